@@ -1,0 +1,91 @@
+// Browser-test fixtures: one sandbox service per worker on a free port, with a fresh database.
+import { test as base, expect } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+export interface FaultSpec {
+  path: string;
+  kind: 'delay' | 'drop' | 'http500' | 'nonJson' | 'noTime' | 'code403' | 'code500';
+  count?: number;
+  ms?: number;
+  message?: string;
+}
+
+export interface Sandbox {
+  url: string;
+  reset(): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  smsCode(phone: string): Promise<string>;
+  api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
+}
+
+async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: string }> {
+  const dir = mkdtempSync(join(tmpdir(), 'qy-e2e-'));
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'sandbox.db'), LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 60_000);
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace(/\/$/, ''));
+      }
+    };
+    proc.stdout!.on('data', onData);
+    proc.stderr!.on('data', onData);
+    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
+  });
+  return { proc, url, dir };
+}
+
+export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: string } }>({
+  sandboxWorker: [
+    async ({}, use) => {
+      const { proc, url, dir } = await startSandbox();
+      await use({ url });
+      proc.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxWorker }, use) => {
+    await use(sandboxWorker.url);
+  },
+  sandbox: async ({ sandboxWorker, request }, use) => {
+    const url = sandboxWorker.url;
+    const sandbox: Sandbox = {
+      url,
+      async reset() {
+        const res = await request.post(`${url}/__sandbox/reset`);
+        expect(res.ok()).toBe(true);
+      },
+      async fault(spec) {
+        const res = await request.post(`${url}/__sandbox/faults`, { data: spec });
+        expect(res.ok()).toBe(true);
+      },
+      async smsCode(phone) {
+        const res = await request.get(`${url}/__sandbox/sms?phone=${encodeURIComponent(phone)}`);
+        const body = (await res.json()) as { code?: string };
+        if (!body.code) throw new Error(`no SMS code for ${phone}`);
+        return body.code;
+      },
+      async api(path, init = {}) {
+        const headers: Record<string, string> = { client: 'APP' };
+        if (init.token) headers.token = init.token;
+        const res = await request.fetch(`${url}${path}`, { method: init.method ?? 'GET', headers, data: init.body });
+        return (await res.json()) as never;
+      },
+    };
+    await sandbox.reset();
+    await use(sandbox);
+  },
+});
+
+export { expect };

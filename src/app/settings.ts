@@ -1,0 +1,35 @@
+// Build-time settings (Vite inlines import.meta.env); each falls back to its sandbox value.
+import {
+  SANDBOX_CONTENT_KEY,
+  SANDBOX_ICP_NUMBER,
+  SANDBOX_LITERATURE_PERMIT,
+  SANDBOX_SERVICE_PHONE,
+  SANDBOX_TELECOM_PERMIT,
+  SANDBOX_WECHAT_APP_ID,
+} from './defaults';
+
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** The origin that serves the app, also inside a worker; empty where there is none (Node tests). */
+function servingOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  return loc?.origin && loc.origin !== 'null' ? loc.origin : '';
+}
+
+export const settings = {
+  /** API base address without a trailing slash; also the host of the agreement pages. */
+  get apiBaseUrl(): string {
+    return pick(env.VITE_API_BASE_URL, servingOrigin()).replace(/\/+$/, '');
+  },
+  /** 44-character Base64 text of the 32-byte chapter key. */
+  contentKey: pick(env.VITE_CONTENT_KEY, SANDBOX_CONTENT_KEY),
+  wechatAppId: pick(env.VITE_WECHAT_APP_ID, SANDBOX_WECHAT_APP_ID),
+  icpNumber: pick(env.VITE_ICP_NUMBER, SANDBOX_ICP_NUMBER),
+  telecomPermit: pick(env.VITE_TELECOM_PERMIT, SANDBOX_TELECOM_PERMIT),
+  literaturePermit: pick(env.VITE_LITERATURE_PERMIT, SANDBOX_LITERATURE_PERMIT),
+  servicePhone: pick(env.VITE_SERVICE_PHONE, SANDBOX_SERVICE_PHONE),
+};
