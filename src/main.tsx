@@ -1,3 +1,19 @@
+// Start-up: open the local store, then install the app root.
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { debugLog } from './platform/log';
+import { SharedUtils } from './store/SharedUtils';
 
-createRoot(document.getElementById('root')!).render(<div>青柚小说</div>);
+export async function main(): Promise<void> {
+  try {
+    await SharedUtils.init();
+  } catch (err) {
+    // The app still starts: every read then answers absent, as before the store is open.
+    debugLog(`local store did not open: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  const host = document.getElementById('root');
+  if (!host) throw new Error('index.html has no #root');
+  createRoot(host).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,57 @@
+// Settings of the sandbox service, read once from the environment with a default for each.
+import { resolve } from 'node:path';
+import { SANDBOX_CONTENT_KEY } from '../src/app/defaults.ts';
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_DB_PATH = 'data/sandbox.db';
+export const DEFAULT_DIST_DIR = 'dist';
+/** A login lasts thirty days unless TOKEN_TTL_S says otherwise. */
+export const DEFAULT_TOKEN_TTL_S = 30 * 24 * 60 * 60;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dbPath: string;
+  distDir: string;
+  /** 44-character Base64 text of the 32-byte chapter key. */
+  contentKey: string;
+  tokenTtlS: number;
+  logLevel: LogLevel;
+}
+
+export class ConfigError extends Error {}
+
+function integer(name: string, raw: string | undefined, fallback: number, min: number, max: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ConfigError(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** Decodes and checks the chapter key; throws a readable error for anything but 32 bytes of Base64. */
+export function contentKeyBytes(keyText: string): Buffer {
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(keyText)) throw new ConfigError('CONTENT_KEY must be 44 characters of Base64 (32 bytes)');
+  return Buffer.from(keyText, 'base64');
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const pick = (name: string, fallback: string) => (env[name] && env[name]!.trim() !== '' ? env[name]!.trim() : fallback);
+  const logLevel = pick('LOG_LEVEL', 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const config: ServerConfig = {
+    port: integer('PORT', env.PORT, DEFAULT_PORT, 0, 65535),
+    host: pick('HOST', DEFAULT_HOST),
+    dbPath: resolve(pick('DB_PATH', DEFAULT_DB_PATH)),
+    distDir: resolve(pick('DIST_DIR', DEFAULT_DIST_DIR)),
+    contentKey: pick('CONTENT_KEY', SANDBOX_CONTENT_KEY),
+    tokenTtlS: integer('TOKEN_TTL_S', env.TOKEN_TTL_S, DEFAULT_TOKEN_TTL_S, 1, 10 * 365 * 24 * 60 * 60),
+    logLevel,
+  };
+  contentKeyBytes(config.contentKey);
+  return config;
+}

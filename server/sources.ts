@@ -1,0 +1,142 @@
+// Reads the public-domain texts of the installed `chinese-poetry` package and cuts each source into chapters.
+// Nothing of the texts is kept in this repository; the seed reads them here each time it builds a database.
+import { readFileSync, readdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import type { SourceKey } from './catalogue';
+
+export interface SourceChapter {
+  name: string;
+  paragraphs: string[];
+}
+
+type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- shapes of a third-party data set
+
+/** Lines of 千字文 joined into one paragraph, so the single chapter reads as verse rather than 250 short lines. */
+const QIANZIWEN_PHRASES_PER_LINE = 4;
+const DAXUE_PARAGRAPHS_PER_CHAPTER = 2;
+const SANZIJING_LINES_PER_CHAPTER = 22;
+
+const NUMERALS = '〇一二三四五六七八九';
+
+/** 1..99 as Chinese numerals, for generated chapter names ("第十二章"). */
+export function chineseNumber(n: number): string {
+  if (n < 10) return NUMERALS[n];
+  const tens = Math.floor(n / 10);
+  const ones = n % 10;
+  return `${tens === 1 ? '' : NUMERALS[tens]}十${ones === 0 ? '' : NUMERALS[ones]}`;
+}
+
+export class PoetrySources {
+  private readonly root: string;
+  private songci: Json[] | null = null;
+  private yuanqu: Json[] | null = null;
+
+  constructor(root?: string) {
+    this.root = root ?? join(dirname(createRequire(import.meta.url).resolve('chinese-poetry/package.json')), 'dist');
+  }
+
+  private read(path: string): Json {
+    return JSON.parse(readFileSync(join(this.root, path), 'utf8'));
+  }
+
+  chapters(source: SourceKey): SourceChapter[] {
+    const chapters = this.raw(source)
+      .map((c) => ({ name: c.name.trim(), paragraphs: clean(c.paragraphs) }))
+      .filter((c) => c.paragraphs.length > 0);
+    if (chapters.length === 0) throw new Error(`chinese-poetry gave no text for ${JSON.stringify(source)}`);
+    return chapters;
+  }
+
+  private raw(source: SourceKey): SourceChapter[] {
+    if (typeof source === 'object') {
+      if ('ci' in source) return this.ciOf(source.ci);
+      return this.quOf(source.qu);
+    }
+    switch (source) {
+      case 'lunyu':
+        return this.read('lunyu/lunyu.json').map((c: Json) => ({ name: c.chapter, paragraphs: c.paragraphs }));
+      case 'mengzi':
+        return this.read('sishuwujing/mengzi.json').map((c: Json) => ({ name: c.chapter, paragraphs: c.paragraphs }));
+      case 'daxue':
+        return numbered(chunk(this.read('sishuwujing/daxue.json').paragraphs, DAXUE_PARAGRAPHS_PER_CHAPTER), '章');
+      case 'zhongyong':
+        return numbered(chunk(this.read('sishuwujing/zhongyong.json').paragraphs, 1), '章');
+      case 'sanzijing':
+        return numbered(chunk(this.read('mengxue/sanzijing-new.json').paragraphs, SANZIJING_LINES_PER_CHAPTER), '节');
+      case 'qianziwen': {
+        const phrases: string[] = this.read('mengxue/qianziwen.json').paragraphs;
+        const lines = chunk(phrases, QIANZIWEN_PHRASES_PER_LINE).map((group) => `${group.join('，')}。`);
+        return [{ name: '千字文', paragraphs: lines }];
+      }
+      case 'dizigui':
+        return this.read('mengxue/dizigui.json').content.map((c: Json) => ({ name: c.chapter, paragraphs: c.paragraphs }));
+      case 'zengguang':
+        return this.read('mengxue/zengguangxianwen.json').content.map((c: Json) => ({ name: c.chapter, paragraphs: c.paragraphs }));
+      case 'youxue':
+        return this.read('mengxue/youxueqionglin.json').content.flatMap((volume: Json) =>
+          volume.content.map((c: Json) => ({ name: `${volume.title}·${c.chapter}`, paragraphs: c.paragraphs })),
+        );
+      case 'guwen':
+        return this.read('mengxue/guwenguanzhi.json').content.flatMap((volume: Json) =>
+          volume.content.map((c: Json) => ({ name: c.chapter, paragraphs: c.paragraphs })),
+        );
+      case 'caocao':
+        return this.read('caocaoshiji/caocao.json').map((c: Json) => ({ name: c.title, paragraphs: c.paragraphs }));
+      case 'tangshi':
+        return this.read('mengxue/tangshisanbaishou.json').content.flatMap((group: Json) =>
+          group.content.map((c: Json) => ({
+            name: c.subchapter ? `${c.chapter}·${String(c.subchapter).split('·').pop()}` : c.chapter,
+            paragraphs: [`${c.author}`, ...c.paragraphs],
+          })),
+        );
+      case 'shijing':
+        return this.read('shijing/shijing.json').map((c: Json) => ({ name: `${c.section}·${c.title}`, paragraphs: c.content }));
+      case 'chuci':
+        return this.read('chuci/chuci.json').map((c: Json) => ({ name: c.title, paragraphs: c.content }));
+      case 'nalan':
+        return this.read('nalanxingde/纳兰性德诗集.json').map((c: Json) => ({ name: c.title, paragraphs: c.para }));
+      case 'youmengying': {
+        const entries: Json[] = this.read('youmengying/youmengying.json');
+        return [{ name: '幽梦影', paragraphs: entries.map((e) => e.content) }];
+      }
+    }
+  }
+
+  private ciOf(author: string): SourceChapter[] {
+    if (this.songci === null) {
+      const dir = join(this.root, 'songci');
+      const files = readdirSync(dir)
+        .map((f) => /^ci\.song\.(\d+)\.json$/.exec(f))
+        .filter((m): m is RegExpExecArray => m !== null)
+        .sort((a, b) => Number(a[1]) - Number(b[1]));
+      this.songci = files.flatMap((m) => this.read(`songci/${m[0]}`) as Json[]);
+    }
+    return this.songci
+      .filter((c) => c.author === author)
+      .map((c, i) => ({ name: `第${i + 1}首·${c.rhythmic}`, paragraphs: c.paragraphs }));
+  }
+
+  private quOf(author: string): SourceChapter[] {
+    this.yuanqu ??= this.read('yuanqu/yuanqu.json') as Json[];
+    return this.yuanqu.filter((c) => c.author === author).map((c) => ({ name: c.title, paragraphs: c.paragraphs }));
+  }
+}
+
+function clean(paragraphs: unknown): string[] {
+  if (!Array.isArray(paragraphs)) return [];
+  return paragraphs
+    .filter((p): p is string => typeof p === 'string')
+    .map((p) => p.replace(/\s+/g, ' ').trim())
+    .filter((p) => p !== '');
+}
+
+function chunk<T>(items: T[], size: number): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
+  return out;
+}
+
+function numbered(groups: string[][], unit: string): SourceChapter[] {
+  return groups.map((paragraphs, i) => ({ name: `第${chineseNumber(i + 1)}${unit}`, paragraphs }));
+}

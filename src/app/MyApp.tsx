@@ -1,0 +1,88 @@
+// The app root: registers the app-wide controllers, starts the start-up loads, draws the screen stack under
+// the toast and loading overlays, and turns incoming app links into the attribution pair and an open book.
+import { Component } from 'react';
+import { LaunchVC } from '../account/LaunchVC';
+import { ShelfController } from '../library/ShelfController';
+import { debugLog } from '../platform/log';
+import { subscribeAppLinks } from '../platform/appLinks';
+import { ReadVC } from '../reader/ReadVC';
+import { attribution } from './attribution';
+import { GlobalController } from './GlobalController';
+import { LoadingOverlay } from './LoadingOverlay';
+import { Nav } from './Nav';
+import { NavHost } from './NavHost';
+import { readAppLink } from './readAppLink';
+import { registry } from './registry';
+import { wireRequest } from './requestWiring';
+import { ToastOverlay } from './ToastOverlay';
+import './global.css';
+
+export const APP_TITLE = '青柚小说';
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** Starts a load the root does not wait for; a failure is only logged. */
+function startLoad(name: string, load: () => Promise<void>): void {
+  load().catch((err: unknown) => debugLog(`${name} failed at start: ${reason(err)}`));
+}
+
+export class MyApp extends Component {
+  /** The subscription to incoming app links; cancelled when the root goes away. */
+  private linkSubscription: (() => void) | null = null;
+
+  constructor(props: object) {
+    super(props);
+    document.title = APP_TITLE;
+    // Before anything can send a request: the client reads the token, device values and toasts through this.
+    wireRequest();
+    registry.put(new ShelfController());
+    const global = registry.put(new GlobalController());
+    startLoad('userInfo', () => global.userInfo());
+    startLoad('package', () => global.package());
+    startLoad('ads', () => global.ads());
+    Nav.replaceAll(<LaunchVC />, { name: 'LaunchVC' });
+  }
+
+  override componentDidMount(): void {
+    this._initDeepLinks();
+  }
+
+  override componentWillUnmount(): void {
+    this.linkSubscription?.();
+    this.linkSubscription = null;
+  }
+
+  private _initDeepLinks(): void {
+    this.linkSubscription = subscribeAppLinks((address) => this._handleDeepLink(address));
+  }
+
+  private _handleDeepLink(address: string): void {
+    const link = readAppLink(address);
+    if (link === null) {
+      debugLog(`app link ignored, not an address: ${address}`);
+      return;
+    }
+    // Every link replaces both values, also with empty text when it lacks a key.
+    attribution.mediaId = link.mediaId;
+    attribution.mediaSource = link.mediaSource;
+    if (link.problem !== null) {
+      debugLog(`app link opens nothing: ${link.problem}`);
+      return;
+    }
+    if (link.openBookId !== null) {
+      void Nav.push(<ReadVC bookId={link.openBookId} />, { name: 'ReadVC' });
+    }
+  }
+
+  override render() {
+    return (
+      <>
+        <NavHost />
+        <LoadingOverlay />
+        <ToastOverlay />
+      </>
+    );
+  }
+}

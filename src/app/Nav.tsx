@@ -1,0 +1,227 @@
+// The app's navigation stack: screens and modal dialogs, tied to the browser history and the Android back key.
+// Our own stack, not a router: screens below the top stay mounted (hidden) so their state and scroll survive,
+// push resolves with the popped screen's result, and a dialog is an entry of the same stack (back closes it).
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactElement } from 'react';
+import { debugLog } from '../platform/log';
+
+/** The dimmed backdrop behind a dialog when the caller names none. */
+export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+/** Key of our marks in `history.state`; the marks carry the stack depth of their history entry. */
+const HISTORY_KEY = 'qyNav';
+
+export interface ScreenOptions {
+  /** The route name, written on the screen's wrapper as `data-route`. */
+  name: string;
+}
+
+export interface DialogOptions {
+  /** A dismissible dialog closes on a tap on the barrier and on back; any dialog closes through `Nav.back`. */
+  dismissible: boolean;
+  /** CSS colour of the barrier. */
+  barrier?: string;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: 'screen' | 'dialog';
+  /** Route name of a screen; dialogs have none. */
+  readonly name: string | undefined;
+  readonly element: ReactElement;
+  readonly dismissible: boolean;
+  readonly barrier: string;
+  readonly settle: (result: unknown) => void;
+}
+
+interface HistoryMark {
+  [HISTORY_KEY]: string;
+  depth: number;
+}
+
+/** Index of the topmost screen; entries below it are hidden, the dialogs above it are shown over it. */
+export function topScreenIndex(entries: readonly NavEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'screen') return i;
+  return -1;
+}
+
+class NavigationStack {
+  private entries: readonly NavEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  /** Tells our history entries from those of an earlier load of the page. */
+  private readonly session = Math.random().toString(36).slice(2);
+  private historyAttached = false;
+  /** Stack depth (length − 1) recorded in the history entry the browser is on. */
+  private historyDepth = 0;
+  /** A `history.go` of ours is under way; its popstate is ours, not the user's. */
+  private traversing = false;
+
+  /** Pushes a screen; resolves with the result given to `back` when it is popped (undefined when replaced). */
+  push = <R,>(element: ReactElement, options: ScreenOptions): Promise<R | undefined> =>
+    this.add<R>('screen', element, options.name, true, DEFAULT_BARRIER);
+
+  /** Opens a modal dialog over the current screen; resolves when it closes. */
+  dialog = <R,>(element: ReactElement, options: DialogOptions): Promise<R | undefined> =>
+    this.add<R>('dialog', element, undefined, options.dismissible, options.barrier ?? DEFAULT_BARRIER);
+
+  /** Closes the top screen or dialog, handing `result` to whoever pushed it. The root screen stays. */
+  back = (result?: unknown): void => {
+    if (this.entries.length <= 1) {
+      debugLog('Nav.back: nothing above the root screen');
+      return;
+    }
+    this.close(this.entries[this.entries.length - 1], result);
+  };
+
+  /** Replaces the whole stack by one screen; back cannot return to the replaced ones. */
+  replaceAll = (element: ReactElement, options: ScreenOptions): void => {
+    const replaced = this.entries;
+    this.entries = [this.entry('screen', element, options.name, true, DEFAULT_BARRIER, () => {})];
+    this.changed();
+    for (const old of replaced) old.settle(undefined);
+  };
+
+  /** Name of the topmost screen (a dialog over it does not count), or undefined before the first screen. */
+  currentRouteName = (): string | undefined => this.entries[topScreenIndex(this.entries)]?.name;
+
+  /**
+   * The system back key: closes the top dialog if it is dismissible (a non-dismissible one stays),
+   * pops the top screen, and reports false at the root so the caller can leave the app.
+   */
+  handleBackKey = (): boolean => {
+    const top = this.entries[this.entries.length - 1];
+    if (top === undefined) return false;
+    if (top.kind === 'dialog' && !top.dismissible) return true;
+    if (this.entries.length <= 1) return false;
+    this.close(top, undefined);
+    return true;
+  };
+
+  /** Closes `id` when it is the top entry and dismissible (a tap on its barrier). */
+  dismissDialog = (id: number): void => {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.id === id && top.dismissible) this.close(top, undefined);
+  };
+
+  contains = (id: number): boolean => this.entries.some((e) => e.id === id);
+
+  /** Whether `id` is shown: the topmost screen, or a dialog over it. */
+  isShown = (id: number): boolean => {
+    const index = this.entries.findIndex((e) => e.id === id);
+    return index >= 0 && index >= topScreenIndex(this.entries);
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly NavEntry[] => this.entries;
+
+  private add<R>(kind: NavEntry['kind'], element: ReactElement, name: string | undefined, dismissible: boolean, barrier: string) {
+    return new Promise<R | undefined>((resolve) => {
+      this.entries = [...this.entries, this.entry(kind, element, name, dismissible, barrier, resolve as (r: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  private entry(
+    kind: NavEntry['kind'],
+    element: ReactElement,
+    name: string | undefined,
+    dismissible: boolean,
+    barrier: string,
+    settle: (result: unknown) => void,
+  ): NavEntry {
+    return { id: this.nextId++, kind, name, element, dismissible, barrier, settle };
+  }
+
+  private close(entry: NavEntry, result: unknown, syncHistory = true): void {
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.changed(syncHistory);
+    entry.settle(result);
+  }
+
+  private changed(syncHistory = true): void {
+    this.attachHistory();
+    for (const listener of [...this.listeners]) listener();
+    if (syncHistory) this.syncHistory();
+  }
+
+  // --- Browser history: one history entry per stack entry above the root. ---
+
+  private attachHistory(): void {
+    if (this.historyAttached || typeof window === 'undefined' || typeof history === 'undefined') return;
+    this.historyAttached = true;
+    history.replaceState(this.mark(0), '');
+    this.historyDepth = 0;
+    window.addEventListener('popstate', this.onPopState);
+  }
+
+  private mark(depth: number): HistoryMark {
+    return { [HISTORY_KEY]: this.session, depth };
+  }
+
+  private readDepth(state: unknown): number | null {
+    if (typeof state !== 'object' || state === null) return null;
+    const mark = state as Partial<HistoryMark>;
+    return mark[HISTORY_KEY] === this.session && typeof mark.depth === 'number' ? mark.depth : null;
+  }
+
+  /** Brings the history to the stack's depth: pushes entries for new screens, steps back over closed ones. */
+  private syncHistory(): void {
+    if (!this.historyAttached || this.traversing) return;
+    const want = Math.max(0, this.entries.length - 1);
+    while (this.historyDepth < want) {
+      this.historyDepth++;
+      history.pushState(this.mark(this.historyDepth), '');
+    }
+    if (this.historyDepth > want) {
+      this.traversing = true;
+      history.go(want - this.historyDepth);
+    }
+  }
+
+  private onPopState = (event: PopStateEvent): void => {
+    const depth = this.readDepth(event.state);
+    if (depth === null) {
+      // An entry from before this load of the page: it stands for our root from now on.
+      history.replaceState(this.mark(0), '');
+      this.historyDepth = 0;
+    } else {
+      this.historyDepth = depth;
+    }
+    if (this.traversing) {
+      this.traversing = false;
+    } else {
+      this.userBack();
+    }
+    this.syncHistory();
+  };
+
+  /** The browser went back to `historyDepth`: close entries down to it, stopping at a non-dismissible dialog. */
+  private userBack(): void {
+    while (this.entries.length - 1 > this.historyDepth) {
+      const top = this.entries[this.entries.length - 1];
+      if (top.kind === 'dialog' && !top.dismissible) break;
+      this.close(top, undefined, false);
+    }
+  }
+}
+
+export const Nav = new NavigationStack();
+
+/** The id of the stack entry a component belongs to; null outside the stack (overlays). */
+export const NavEntryContext = createContext<number | null>(null);
+
+/** A check, for after an await, whether the calling screen is still on the stack. */
+export function useScreenMounted(): () => boolean {
+  const id = useContext(NavEntryContext);
+  return useCallback(() => id === null || Nav.contains(id), [id]);
+}
+
+/** Whether the calling screen is the one on top (a dialog over it leaves it on top); redraws when that changes. */
+export function useIsTopScreen(): boolean {
+  const id = useContext(NavEntryContext);
+  const read = useCallback(() => id === null || Nav.isShown(id), [id]);
+  return useSyncExternalStore(Nav.subscribe, read, read);
+}

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TOAST_FADE_MS, TOAST_SHOWN_MS, toastStore } from './ToastStore';
+
+const onScreen = () => toastStore.snapshot().map((t) => `${t.text}${t.leaving ? ' (leaving)' : ''}`);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.runAllTimers();
+  vi.useRealTimers();
+});
+
+describe('toastStore', () => {
+  it('keeps a toast 2.3 s, fades it for 250 ms, then drops it', () => {
+    toastStore.show('甲');
+    vi.advanceTimersByTime(TOAST_SHOWN_MS - 1);
+    expect(onScreen()).toEqual(['甲']);
+    vi.advanceTimersByTime(1);
+    expect(onScreen()).toEqual(['甲 (leaving)']);
+    vi.advanceTimersByTime(TOAST_FADE_MS);
+    expect(onScreen()).toEqual([]);
+  });
+
+  it('lets a second toast overlap the first, each leaving 2.3 s after it appeared', () => {
+    toastStore.show('甲');
+    vi.advanceTimersByTime(1000);
+    toastStore.show('乙');
+    expect(onScreen()).toEqual(['甲', '乙']);
+    vi.advanceTimersByTime(TOAST_SHOWN_MS - 1000);
+    expect(onScreen()).toEqual(['甲 (leaving)', '乙']);
+    vi.advanceTimersByTime(1000);
+    expect(onScreen()).toEqual(['乙 (leaving)']);
+  });
+
+  it('tells its subscribers of every change', () => {
+    const seen: number[] = [];
+    const stop = toastStore.subscribe(() => seen.push(toastStore.snapshot().length));
+    toastStore.show('甲');
+    vi.advanceTimersByTime(TOAST_SHOWN_MS + TOAST_FADE_MS);
+    stop();
+    expect(seen).toEqual([1, 1, 0]);
+  });
+});

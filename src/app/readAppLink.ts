@@ -1,0 +1,62 @@
+// Reads an incoming app link: the attribution pair it carries and the book it asks to open.
+// Pure, so the link rules are checked without a screen; MyApp applies the outcome.
+import { BookModelData } from '../api/records';
+
+/** The only path whose book is opened in the reader. */
+export const OPEN_APP_PATH = '/openapp';
+
+export interface AppLinkOutcome {
+  /** "media_id" of the link, empty text when the link lacks it (every link replaces both values). */
+  mediaId: string;
+  /** "media_source" of the link, likewise. */
+  mediaSource: string;
+  /** The book to open in the reader; null when the link opens nothing. */
+  openBookId: string | null;
+  /** Why a link that carries an "item" opens nothing; for the debug log. */
+  problem: string | null;
+}
+
+/** Reads `address`; null when it is not an address at all (then nothing about it applies). */
+export function readAppLink(address: string): AppLinkOutcome | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const query = url.searchParams;
+  const outcome: AppLinkOutcome = {
+    mediaId: query.get('media_id') ?? '',
+    mediaSource: query.get('media_source') ?? '',
+    openBookId: null,
+    problem: null,
+  };
+  const item = query.get('item');
+  if (item === null) return outcome;
+
+  // The item is read before the path is looked at: on another path it is read and then dropped.
+  const book = readBook(item);
+  if (typeof book === 'string') {
+    outcome.problem = book;
+    return outcome;
+  }
+  if (url.pathname === OPEN_APP_PATH) outcome.openBookId = book.bookId;
+  return outcome;
+}
+
+/** The book id of an "item", or the reason there is none. */
+function readBook(item: string): { bookId: string } | string {
+  let json: unknown;
+  try {
+    json = JSON.parse(item);
+  } catch {
+    return 'item is not JSON';
+  }
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'item is not a JSON object';
+  try {
+    const bookId = BookModelData.fromJson(json as Record<string, unknown>).bookId;
+    return bookId.trim() === '' ? 'item has an empty bookId' : { bookId };
+  } catch (err) {
+    return `item is not a book (${err instanceof Error ? err.message : String(err)})`;
+  }
+}

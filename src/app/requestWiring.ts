@@ -1,0 +1,34 @@
+// Connects the HTTP client to the main thread: base address, stored token, device values, toasts, debug log.
+// Called by the app root before its first request.
+import { configureRequest, type DeviceValues } from '../api/Request';
+import { debugLog } from '../platform/log';
+import { SharedUtils } from '../store/SharedUtils';
+import { ToastUtils } from '../ui/ToastUtils';
+import { GlobalController } from './GlobalController';
+import { registry } from './registry';
+import { settings } from './settings';
+
+const NO_DEVICE: DeviceValues = { model: '', brand: '', deviceId: '' };
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function wireRequest(): void {
+  configureRequest({
+    baseUrl: () => settings.apiBaseUrl,
+    token: () => SharedUtils.getString(),
+    removeToken: () => {
+      void SharedUtils.remove().catch((err: unknown) => debugLog(`token removal failed: ${reason(err)}`));
+    },
+    storeToken: (token) => SharedUtils.setString(token),
+    // Empty until the app root has registered the controller; empty values are not sent over the defaults.
+    device: () => {
+      if (!registry.isRegistered(GlobalController)) return NO_DEVICE;
+      const global = registry.find(GlobalController);
+      return { model: global.model, brand: global.brand, deviceId: global.deviceId };
+    },
+    toast: (text) => ToastUtils.show(text),
+    log: debugLog,
+  });
+}

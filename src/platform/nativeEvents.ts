@@ -1,0 +1,48 @@
+// The one place that listens to the Android shell's events (back key, opened links) and fans them out.
+// The native listener is attached while anyone subscribes: an attached back-key listener turns off
+// the system's own handling, so it must not stay attached for nobody.
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { debugLog } from './log';
+
+type NativeEvent = 'backButton' | 'appUrlOpen';
+type Payloads = { backButton: void; appUrlOpen: string };
+
+interface Channel<T> {
+  subscribers: Set<(value: T) => void>;
+  handle: Promise<PluginListenerHandle> | null;
+}
+
+const channels: { [E in NativeEvent]: Channel<Payloads[E]> } = {
+  backButton: { subscribers: new Set(), handle: null },
+  appUrlOpen: { subscribers: new Set(), handle: null },
+};
+
+function attach(event: NativeEvent): Promise<PluginListenerHandle> {
+  if (event === 'backButton') {
+    return App.addListener('backButton', () => deliver(channels.backButton, undefined));
+  }
+  return App.addListener('appUrlOpen', (e) => deliver(channels.appUrlOpen, e.url));
+}
+
+function deliver<T>(channel: Channel<T>, value: T): void {
+  for (const cb of [...channel.subscribers]) {
+    try {
+      cb(value);
+    } catch (err) {
+      debugLog(`native event handler failed: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+}
+
+export function onNativeEvent<E extends NativeEvent>(event: E, cb: (value: Payloads[E]) => void): () => void {
+  const channel = channels[event] as Channel<Payloads[E]>;
+  channel.subscribers.add(cb);
+  channel.handle ??= attach(event);
+  return () => {
+    if (!channel.subscribers.delete(cb) || channel.subscribers.size > 0 || !channel.handle) return;
+    const handle = channel.handle;
+    channel.handle = null;
+    handle.then((h) => h.remove()).catch((err: unknown) => debugLog(`native listener removal failed: ${String(err)}`));
+  };
+}

@@ -1,0 +1,16 @@
+// Runs background writes one after another, so a later write always lands after an earlier one
+// even when nobody waits for either.
+import { debugLog } from './log';
+
+export type WriteQueue = (label: string, task: () => Promise<void>) => Promise<void>;
+
+export function writeQueue(): WriteQueue {
+  let tail: Promise<void> = Promise.resolve();
+  return (label, task) => {
+    const done = tail.then(task);
+    // Fire-and-forget callers must not raise unhandled rejections; waiting callers still see the failure.
+    done.catch((err: unknown) => debugLog(`${label} failed: ${err instanceof Error ? err.message : String(err)}`));
+    tail = done.catch(() => undefined);
+    return done;
+  };
+}

@@ -1,0 +1,13 @@
+// One paragraph of a loaded chapter: the title entry or one line of the plain text.
+
+export class ContentDetailModel {
+  constructor(
+    /** The paragraph; for the title, the chapter name followed by "\r\n". */
+    readonly text: string,
+    readonly isTitle: boolean,
+    /** True for the last entry of the chapter only. */
+    readonly isLast: boolean,
+    /** The `chapterId` of the chapter's entry in the chapter list. */
+    readonly chapterId: string,
+  ) {}
+}

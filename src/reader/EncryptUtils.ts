@@ -1,0 +1,118 @@
+// Turns a chapter's `content` (Base64 of AES-256-ECB with PKCS #7 over UTF-8) into its plain text.
+// Stateless: each call builds its key and cipher anew, so calls on several workers never share anything.
+import { ecb } from '@noble/ciphers/aes.js';
+import { settings } from '../app/settings';
+
+const AES_BLOCK = 16;
+const AES_256_KEY_BYTES = 32;
+const INVALID = 0xff;
+const PAD = 0xfe;
+
+/** Malformed cipher text or key: what was wrong, for the debug line of the caller. */
+export class DecryptError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecryptError';
+  }
+}
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DECODE_TABLE = (() => {
+  const table = new Uint8Array(256).fill(INVALID);
+  for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i;
+  table['='.charCodeAt(0)] = PAD;
+  return table;
+})();
+
+const HAS_WHITESPACE = /[\t\n\f\r ]/;
+const WHITESPACES = /[\t\n\f\r ]+/g;
+
+type FromBase64 = (text: string, options?: { lastChunkHandling?: 'strict' }) => Uint8Array;
+const nativeFromBase64 = (Uint8Array as unknown as { fromBase64?: FromBase64 }).fromBase64;
+
+/** RFC 4648 Base64 with "=" padding; ASCII whitespace is skipped, anything else malformed is refused. */
+export function decodeBase64(text: string, what = 'Base64 text'): Uint8Array {
+  if (nativeFromBase64 !== undefined) {
+    try {
+      return nativeFromBase64(text, { lastChunkHandling: 'strict' });
+    } catch {
+      throw new DecryptError(`${what} is not valid Base64`);
+    }
+  }
+  return decodeBase64Table(text, what);
+}
+
+/** The table decoder used where the platform has no native one; exported for tests. */
+export function decodeBase64Table(input: string, what = 'Base64 text'): Uint8Array {
+  const text = HAS_WHITESPACE.test(input) ? input.replace(WHITESPACES, '') : input;
+  const n = text.length;
+  if (n % 4 !== 0) throw new DecryptError(`${what} is not valid Base64 (length ${n} is not a multiple of 4)`);
+  if (n === 0) return new Uint8Array(0);
+  const padding = text.charCodeAt(n - 1) === 61 ? (text.charCodeAt(n - 2) === 61 ? 2 : 1) : 0;
+  const out = new Uint8Array((n / 4) * 3 - padding);
+  const t = DECODE_TABLE;
+  const bad = (at: number) => new DecryptError(`${what} is not valid Base64 (bad character near ${at})`);
+  const whole = padding === 0 ? n : n - 4;
+  let o = 0;
+  for (let i = 0; i < whole; i += 4) {
+    const ca = text.charCodeAt(i);
+    const cb = text.charCodeAt(i + 1);
+    const cc = text.charCodeAt(i + 2);
+    const cd = text.charCodeAt(i + 3);
+    if ((ca | cb | cc | cd) > 0xff) throw bad(i);
+    const a = t[ca];
+    const b = t[cb];
+    const c = t[cc];
+    const d = t[cd];
+    // A table miss (0xff) or "=" inside the text (0xfe) is ≥ 64.
+    if ((a | b | c | d) >= 64) throw bad(i);
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    out[o++] = v >>> 16;
+    out[o++] = (v >>> 8) & 0xff;
+    out[o++] = v & 0xff;
+  }
+  if (padding > 0) {
+    const i = n - 4;
+    const ca = text.charCodeAt(i);
+    const cb = text.charCodeAt(i + 1);
+    const cc = padding === 1 ? text.charCodeAt(i + 2) : 65; // "A" stands for the padded place
+    if ((ca | cb | cc) > 0xff) throw bad(i);
+    const a = t[ca];
+    const b = t[cb];
+    const c = t[cc];
+    if ((a | b | c) >= 64) throw bad(i);
+    const v = (a << 18) | (b << 12) | (c << 6);
+    // Strict: the bits below the last whole byte must be zero, as every encoder writes them.
+    if ((padding === 2 && (v & 0xffff) !== 0) || (padding === 1 && (v & 0xff) !== 0)) {
+      throw new DecryptError(`${what} is not valid Base64 (stray bits before the padding)`);
+    }
+    out[o++] = v >>> 16;
+    if (padding === 1) out[o++] = (v >>> 8) & 0xff;
+  }
+  return out;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+
+export class EncryptUtils {
+  /**
+   * The plain text of `content`. `keyBase64` is the 44-character Base64 text of the 32-byte key,
+   * by default the app's `settings.contentKey`. Malformed UTF-8 becomes U+FFFD; malformed Base64,
+   * a partial block or bad padding throw a DecryptError.
+   */
+  static decryptContent(content: string, keyBase64: string = settings.contentKey): string {
+    const key = decodeBase64(keyBase64, 'content key');
+    if (key.length !== AES_256_KEY_BYTES) throw new DecryptError(`content key has ${key.length} bytes, AES-256 needs ${AES_256_KEY_BYTES}`);
+    const cipherBytes = decodeBase64(content, 'chapter content');
+    if (cipherBytes.length === 0 || cipherBytes.length % AES_BLOCK !== 0) {
+      throw new DecryptError(`chapter content has ${cipherBytes.length} bytes, not a whole number of ${AES_BLOCK}-byte blocks`);
+    }
+    let plain: Uint8Array;
+    try {
+      plain = ecb(key).decrypt(cipherBytes);
+    } catch (err) {
+      throw new DecryptError(`chapter content does not decrypt (bad PKCS #7 padding): ${err instanceof Error ? err.message : String(err)}`);
+    }
+    return utf8.decode(plain);
+  }
+}

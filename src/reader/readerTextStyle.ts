@@ -1,0 +1,51 @@
+// The one definition of the reading text's CSS, used by the pagination measurer and by the horizontal
+// page view alike, so that what is measured and what is drawn cannot disagree.
+
+/** Same stack as the app's global CSS, named here so the measurer does not depend on inheritance. */
+export const READER_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+export const READER_LETTER_SPACING = 4;
+export const READER_LINE_HEIGHT_FACTOR = 2.8;
+/** Free space at the left and right of a horizontal page; the text is `pageWidth` = screen width − 2 × this. */
+export const PAGE_SIDE_PADDING = 20;
+
+/** Plain CSS properties (camelCase, string values) for React `style` and for `Object.assign(el.style, …)`. */
+export interface ReaderTextCss {
+  fontFamily: string;
+  fontSize: string;
+  fontWeight: string;
+  fontStyle: string;
+  letterSpacing: string;
+  lineHeight: string;
+  whiteSpace: string;
+  overflowWrap: string;
+  wordBreak: string;
+  textAlign: string;
+  direction: string;
+  textTransform: string;
+  textIndent: string;
+  textSizeAdjust: string;
+  WebkitTextSizeAdjust: string;
+}
+
+/** The reading text at `fontSize` px: letter spacing 4, line height 2.8 × size, line breaks kept. */
+export function readerTextStyle(fontSize: number): ReaderTextCss {
+  return {
+    fontFamily: READER_FONT_FAMILY,
+    fontSize: `${fontSize}px`,
+    fontWeight: '400',
+    fontStyle: 'normal',
+    letterSpacing: `${READER_LETTER_SPACING}px`,
+    lineHeight: `${READER_LINE_HEIGHT_FACTOR * fontSize}px`,
+    whiteSpace: 'pre-wrap',
+    // A run without break opportunities (a long Latin word) wraps instead of running off the page.
+    overflowWrap: 'break-word',
+    wordBreak: 'normal',
+    textAlign: 'left',
+    direction: 'ltr',
+    textTransform: 'none',
+    textIndent: '0',
+    // Measured and drawn at the same, unscaled size: no font boosting on phones.
+    textSizeAdjust: '100%',
+    WebkitTextSizeAdjust: '100%',
+  };
+}

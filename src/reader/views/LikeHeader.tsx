@@ -1,0 +1,28 @@
+// The "猜你喜欢" heading over the reader's recommendations, with "换一换" to fetch another set.
+import { OWN_TAP_ATTR } from './TouchScroller';
+
+const BAR_COLOR = '#F0706F';
+const HEADER_PADDING = 20;
+const BAR_WIDTH = 2;
+const BAR_HEIGHT = 16;
+const BAR_GAP = 5;
+const HEADER_FONT_SIZE = 16;
+
+export function LikeHeader({ textColor, onRefresh }: { textColor: string; onRefresh: () => void }) {
+  const text = { fontSize: HEADER_FONT_SIZE, fontWeight: 700, color: textColor } as const;
+  return (
+    <div data-testid="like-header" style={{ display: 'flex', alignItems: 'center', padding: HEADER_PADDING }}>
+      <span style={{ width: BAR_WIDTH, height: BAR_HEIGHT, background: BAR_COLOR, marginRight: BAR_GAP, flex: 'none' }} />
+      <span style={text}>猜你喜欢</span>
+      <span style={{ flex: 1 }} />
+      <button
+        type="button"
+        {...{ [OWN_TAP_ATTR]: '' }}
+        onClick={onRefresh}
+        style={{ ...text, background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+      >
+        换一换
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,316 @@
+// @vitest-environment happy-dom
+// The local store over the browser preferences backend (happy-dom's localStorage); a "restart" is a
+// new store opened over the same storage. The token's protected storage is an in-memory stand-in here:
+// the real one is exercised in Chromium by e2e/secureStorage.e2e.ts.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
+import { BROWSER_PREFS_PREFIX, PreferenceStore, browserPreferences } from '../platform/preferences';
+import type { SecureStore } from '../platform/secureStorage';
+import { SharedUtils } from './SharedUtils';
+
+class MemorySecureStore implements SecureStore {
+  readonly items = new Map<string, string>();
+  async get(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.items.set(key, value);
+  }
+  async remove(key: string) {
+    this.items.delete(key);
+  }
+}
+
+let secure: MemorySecureStore;
+
+/** Opens the store as a fresh app start would, over whatever is on the "device". */
+async function start(): Promise<void> {
+  await SharedUtils.init(new PreferenceStore(browserPreferences), secure);
+}
+
+function stored(key: string): string | null {
+  return localStorage.getItem(BROWSER_PREFS_PREFIX + key);
+}
+
+function putStored(key: string, text: string): void {
+  localStorage.setItem(BROWSER_PREFS_PREFIX + key, text);
+}
+
+function bookJson(bookId: string, name = `书${bookId}`): Record<string, unknown> {
+  return {
+    id: `r${bookId}`,
+    createdDate: '2026-01-02 03:04:05',
+    modifiedDate: '2026-01-03 03:04:05',
+    status: 1,
+    bookId,
+    thirdBookId: `t${bookId}`,
+    companyId: 'c1',
+    classId: 'k1',
+    name,
+    qualityState: 0,
+    lengthType: 2,
+    updateTime: '2026-01-04',
+    bookPic: 'https://img.example/cover.png',
+    intro: '简介',
+    author: '作者',
+    words: 120000,
+    isFull: 1,
+    chapterCount: 88,
+    readQuantity: null,
+    price: 9.9,
+    isRecommend: false,
+    isSelected: false,
+  };
+}
+
+const book = (bookId: string, name?: string) => BookModelData.fromJson(bookJson(bookId, name));
+
+function position(chapterId: string, key: string): RecordModelEntity {
+  return RecordModelEntity.create({
+    chapter: ChapterModelEntity.create({ id: `c${chapterId}`, chapterId, chapterName: '第一章', price: 0.5, buyState: 0 }),
+    currentIndex: 3,
+    key,
+  });
+}
+
+/** The shelf as "id:name" texts, which is what the algorithms decide. */
+function shelf(): string[] {
+  return SharedUtils.getShelfBook().map((b) => `${b.bookId}:${b.name}`);
+}
+
+async function seedShelf(entries: string[]): Promise<void> {
+  putStored('shelfs', JSON.stringify(entries.map((e) => bookJson(...(e.split(':') as [string, string])))));
+  await start();
+}
+
+let debug: ReturnType<typeof vi.spyOn>;
+
+beforeEach(async () => {
+  localStorage.clear();
+  secure = new MemorySecureStore();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await start();
+});
+
+afterEach(() => {
+  debug.mockRestore();
+});
+
+function debugLines(): string[] {
+  return debug.mock.calls.map((c: unknown[]) => String(c[0]));
+}
+
+describe('round trips survive a restart', () => {
+  it('token', async () => {
+    await SharedUtils.setString('tok-123');
+    await start();
+    expect(SharedUtils.getString()).toBe('tok-123');
+    expect(secure.items.get('token')).toBe('tok-123');
+    expect(stored('token')).toBeNull();
+  });
+
+  it.each([true, false])('boolean %s', async (value) => {
+    await SharedUtils.setBool('ads', value);
+    await start();
+    expect(SharedUtils.getBool('ads')).toBe(value);
+  });
+
+  it('reader settings', async () => {
+    const config = ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 22.5, index: 4 });
+    await SharedUtils.setConfig(config);
+    await start();
+    expect(ReadConfigModelEntity.toJson(SharedUtils.getConfig())).toEqual({ direction: 'horizontal', fontSize: 22.5, index: 4 });
+  });
+
+  it('reading position under the bare book id', async () => {
+    const pos = position('ch7', 'para-7-12');
+    await SharedUtils.setRecord('b42', pos);
+    await start();
+    expect(JSON.parse(stored('b42')!)).toEqual(RecordModelEntity.toJson(pos));
+    expect(RecordModelEntity.toJson(SharedUtils.getRecord('b42')!)).toEqual(RecordModelEntity.toJson(pos));
+    expect(SharedUtils.getRecord('b43')).toBeNull();
+  });
+
+  it('shelf books, every field', async () => {
+    await SharedUtils.setShelfBook(book('1'));
+    await SharedUtils.setShelfBook(book('2'));
+    await start();
+    expect(SharedUtils.getShelfBook().map((b) => BookModelData.toJson(b))).toEqual([bookJson('2'), bookJson('1')]);
+  });
+
+  it('a read right after an unawaited write sees it, and the writes land in order', async () => {
+    void SharedUtils.setString('first');
+    void SharedUtils.remove();
+    expect(SharedUtils.getString()).toBeNull();
+    void SharedUtils.setBool('agreementStyle', true);
+    expect(SharedUtils.getBool('agreementStyle')).toBe(true);
+    const last = SharedUtils.setBool('agreementStyle', false);
+    await last;
+    await start();
+    expect(SharedUtils.getString()).toBeNull();
+    expect(SharedUtils.getBool('agreementStyle')).toBe(false);
+  });
+});
+
+describe('setShelfBook puts the book first, once', () => {
+  it.each([
+    { before: [], add: '1:A', after: ['1:A'] },
+    { before: ['1:A', '2:B'], add: '3:C', after: ['3:C', '1:A', '2:B'] },
+    { before: ['1:A', '2:B', '3:C'], add: '2:B', after: ['2:B', '1:A', '3:C'] },
+    { before: ['1:A', '2:B'], add: '2:B2', after: ['2:B2', '1:A'] },
+    { before: ['1:A'], add: '1:A', after: ['1:A'] },
+    // Only the first copy goes: the shelf never holds duplicates unless one was stored that way.
+    { before: ['1:A', '2:B', '1:A2'], add: '1:A3', after: ['1:A3', '2:B', '1:A2'] },
+  ])('$before + $add → $after', async ({ before, add, after }) => {
+    await seedShelf(before);
+    const [id, name] = add.split(':');
+    await SharedUtils.setShelfBook(book(id, name));
+    expect(shelf()).toEqual(after);
+    await start();
+    expect(shelf()).toEqual(after);
+  });
+});
+
+describe('removeShelfBook removes every book with one of the ids', () => {
+  it.each([
+    { before: ['1:A', '2:B', '3:C'], ids: ['2'], after: ['1:A', '3:C'] },
+    { before: ['1:A', '2:B', '3:C'], ids: ['3', '1'], after: ['2:B'] },
+    { before: ['1:A', '2:B', '1:A2'], ids: ['1'], after: ['2:B'] },
+    { before: ['1:A', '2:B'], ids: ['9'], after: ['1:A', '2:B'] },
+    { before: ['1:A'], ids: [], after: ['1:A'] },
+    { before: [], ids: ['1'], after: [] },
+  ])('$before − $ids → $after', async ({ before, ids, after }) => {
+    await seedShelf(before);
+    await SharedUtils.removeShelfBook(ids);
+    expect(shelf()).toEqual(after);
+  });
+
+  it('rewrites the shelf even when nothing matched', async () => {
+    // Stored with extra spacing: a rewrite shows up as the compact form.
+    putStored('shelfs', JSON.stringify([bookJson('1')], null, 2));
+    await start();
+    await SharedUtils.removeShelfBook(['9']);
+    expect(stored('shelfs')).toBe(JSON.stringify([bookJson('1')]));
+  });
+});
+
+describe('a book without its required fields cannot be written', () => {
+  it('fails the write and leaves the stored shelf as it was', async () => {
+    await seedShelf(['1:A']);
+    const before = stored('shelfs');
+    const incomplete = BookModelData.create({ bookId: '2', name: 'B' });
+    await expect(SharedUtils.setShelfBook(incomplete)).rejects.toThrow(/required/);
+    expect(shelf()).toEqual(['1:A']);
+    expect(stored('shelfs')).toBe(before);
+  });
+
+  it('a book without a bookId fails too', async () => {
+    await seedShelf(['1:A']);
+    await expect(SharedUtils.setShelfBook(BookModelData.create())).rejects.toThrow();
+    expect(shelf()).toEqual(['1:A']);
+  });
+});
+
+describe('stored texts that do not decode read as absent, once logged, kept until the next write', () => {
+  it.each([
+    { key: 'config', text: '{"direction":"horiz', read: () => ReadConfigModelEntity.toJson(SharedUtils.getConfig()), absent: { direction: 'vertical', fontSize: 16, index: 0 } },
+    { key: 'config', text: '[1,2]', read: () => ReadConfigModelEntity.toJson(SharedUtils.getConfig()), absent: { direction: 'vertical', fontSize: 16, index: 0 } },
+    { key: 'shelfs', text: 'not json', read: () => SharedUtils.getShelfBook(), absent: [] },
+    { key: 'shelfs', text: '{"bookId":"1"}', read: () => SharedUtils.getShelfBook(), absent: [] },
+    { key: 'shelfs', text: '[1,"a"]', read: () => SharedUtils.getShelfBook(), absent: [] },
+    { key: 'shelfs', text: '[{"bookId":"1","name":"残"}]', read: () => SharedUtils.getShelfBook(), absent: [] },
+    { key: 'b7', text: '{"chapter":', read: () => SharedUtils.getRecord('b7'), absent: null },
+    { key: 'b7', text: '"a text"', read: () => SharedUtils.getRecord('b7'), absent: null },
+    { key: 'b7', text: '{"currentIndex":2}', read: () => SharedUtils.getRecord('b7'), absent: null },
+  ])('$key = $text', async ({ key, text, read, absent }) => {
+    putStored(key, text);
+    await start();
+    expect(read()).toEqual(absent);
+    expect(read()).toEqual(absent);
+    expect(debugLines().filter((l) => l.includes(`"${key}"`))).toHaveLength(1);
+    expect(stored(key)).toBe(text);
+  });
+
+  it('the next write replaces the corrupt text', async () => {
+    putStored('shelfs', 'not json');
+    putStored('config', '{oops');
+    putStored('b7', '[]');
+    await start();
+    await SharedUtils.setShelfBook(book('1'));
+    await SharedUtils.setConfig(ReadConfigModelEntity.create({ index: 2 }));
+    await SharedUtils.setRecord('b7', position('c1', 'k1'));
+    await start();
+    expect(shelf()).toEqual(['1:书1']);
+    expect(SharedUtils.getConfig().index).toBe(2);
+    expect(SharedUtils.getRecord('b7')?.key).toBe('k1');
+  });
+
+  it('an unreadable book is left out, the readable ones stay', async () => {
+    putStored('shelfs', JSON.stringify([bookJson('1'), { bookId: '2' }, bookJson('3')]));
+    await start();
+    expect(shelf()).toEqual(['1:书1', '3:书3']);
+  });
+
+  it('an unreadable token means logged out', async () => {
+    const broken: SecureStore = {
+      get: () => Promise.reject(new Error('keystore gone')),
+      set: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
+    await SharedUtils.init(new PreferenceStore(browserPreferences), broken);
+    expect(SharedUtils.getString()).toBeNull();
+    expect(debugLines().some((l) => l.includes('"token"'))).toBe(true);
+  });
+});
+
+describe('logout and restart', () => {
+  it('keeps everything but the token', async () => {
+    await SharedUtils.setString('tok');
+    await SharedUtils.setConfig(ReadConfigModelEntity.create({ fontSize: 20 }));
+    await SharedUtils.setShelfBook(book('1'));
+    await SharedUtils.setRecord('1', position('c9', 'k9'));
+    await SharedUtils.setBool('ads', true);
+    await SharedUtils.setBool('agreementStyle', true);
+    await SharedUtils.remove();
+    await start();
+    expect(SharedUtils.getString()).toBeNull();
+    expect(secure.items.has('token')).toBe(false);
+    expect(SharedUtils.getConfig().fontSize).toBe(20);
+    expect(shelf()).toEqual(['1:书1']);
+    expect(SharedUtils.getRecord('1')?.key).toBe('k9');
+    expect(SharedUtils.getBool('ads')).toBe(true);
+    expect(SharedUtils.getBool('agreementStyle')).toBe(true);
+  });
+
+  it('nothing stored: defaults and absences', () => {
+    expect(ReadConfigModelEntity.toJson(SharedUtils.getConfig())).toEqual({ direction: 'vertical', fontSize: 16, index: 0 });
+    expect(SharedUtils.getString()).toBeNull();
+    expect(SharedUtils.getShelfBook()).toEqual([]);
+    expect(SharedUtils.getMapList()).toBeNull();
+    expect(SharedUtils.getBool('agreementStyle')).toBeNull();
+    expect(SharedUtils.getRecord('1')).toBeNull();
+    expect(debugLines()).toEqual([]);
+  });
+});
+
+describe('before init', () => {
+  it('every read answers absent and every write does nothing', async () => {
+    await SharedUtils.setString('tok');
+    await SharedUtils.setBool('ads', true);
+    putStored('agreementStyle', 'true');
+    vi.resetModules();
+    const { SharedUtils: Fresh } = await import('./SharedUtils');
+    const records = await import('../api/records');
+    expect(Fresh.getString()).toBeNull();
+    expect(Fresh.getBool('ads')).toBeNull();
+    expect(Fresh.getBool('agreementStyle')).toBeNull();
+    expect(records.ReadConfigModelEntity.toJson(Fresh.getConfig())).toEqual({ direction: 'vertical', fontSize: 16, index: 0 });
+    expect(Fresh.getShelfBook()).toEqual([]);
+    await Fresh.setBool('agreementStyle', false);
+    await Fresh.setShelfBook(records.BookModelData.fromJson(bookJson('5')));
+    await Fresh.remove();
+    expect(stored('agreementStyle')).toBe('true');
+    expect(stored('shelfs')).toBeNull();
+    expect(secure.items.get('token')).toBe('tok');
+  });
+});

@@ -1,0 +1,200 @@
+// The app's only access to what it keeps on the device: the token (protected storage), the reader
+// settings, the local shelf, reading positions, the recommendation switch and the consent flag.
+// Reads answer from memory; writes change memory at once and persist behind, so a read right after an
+// unawaited write already sees it. A stored text that no longer decodes reads as absent (one debug line)
+// and stays on the device until the next write replaces it.
+import { BookModelData, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
+import { debugLog } from '../platform/log';
+import { preferences as platformPreferences, type PreferenceStore } from '../platform/preferences';
+import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
+import { writeQueue } from '../platform/writeQueue';
+
+export type JsonMap = { [key: string]: unknown };
+
+const TOKEN_KEY = 'token';
+const CONFIG_KEY = 'config';
+const SHELF_KEY = 'shelfs';
+
+function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export class SharedUtils {
+  /** The opened preferences store; null until `init` has finished. */
+  private static prefs: PreferenceStore | null = null;
+  private static secure: SecureStore | null = null;
+  private static token: string | null = null;
+  private static readonly persistToken = writeQueue();
+  /** The undecodable text last reported per key, so each stored text is reported once. */
+  private static readonly reported = new Map<string, string>();
+
+  /** Opens the preferences store and reads the token into memory. */
+  static async init(prefs: PreferenceStore = platformPreferences, secure: SecureStore = platformSecureStorage): Promise<void> {
+    const [, token] = await Promise.all([prefs.open(), SharedUtils.readToken(secure)]);
+    SharedUtils.token = token;
+    SharedUtils.secure = secure;
+    SharedUtils.reported.clear();
+    SharedUtils.prefs = prefs;
+  }
+
+  private static async readToken(secure: SecureStore): Promise<string | null> {
+    try {
+      return await secure.get(TOKEN_KEY);
+    } catch (err) {
+      debugLog(`SharedUtils: stored "${TOKEN_KEY}" unreadable, logged out (${reason(err)})`);
+      return null;
+    }
+  }
+
+  static getString(): string | null {
+    return SharedUtils.prefs ? SharedUtils.token : null;
+  }
+
+  static async setString(token: string): Promise<void> {
+    const secure = SharedUtils.secure;
+    if (!SharedUtils.prefs || !secure) return;
+    SharedUtils.token = token;
+    return SharedUtils.persistToken(`SharedUtils: write "${TOKEN_KEY}"`, () => secure.set(TOKEN_KEY, token));
+  }
+
+  static async remove(): Promise<void> {
+    const secure = SharedUtils.secure;
+    if (!SharedUtils.prefs || !secure) return;
+    SharedUtils.token = null;
+    return SharedUtils.persistToken(`SharedUtils: remove "${TOKEN_KEY}"`, () => secure.remove(TOKEN_KEY));
+  }
+
+  static getBool(key: string): boolean | null {
+    return SharedUtils.prefs?.getBool(key) ?? null;
+  }
+
+  static async setBool(key: string, value: boolean): Promise<void> {
+    if (!SharedUtils.prefs) return;
+    return SharedUtils.prefs.setBool(key, value);
+  }
+
+  static getMap(key: string): JsonMap | null {
+    const decoded = SharedUtils.decode(key);
+    if (decoded === undefined) return null;
+    if (isJsonMap(decoded)) return decoded;
+    SharedUtils.reportCorrupt(key, 'is no JSON object');
+    return null;
+  }
+
+  static async setMap(key: string, value: JsonMap): Promise<void> {
+    return SharedUtils.writeJson(key, value);
+  }
+
+  static getMapList(): JsonMap[] | null {
+    const decoded = SharedUtils.decode(SHELF_KEY);
+    if (decoded === undefined) return null;
+    if (Array.isArray(decoded) && decoded.every(isJsonMap)) return decoded;
+    SharedUtils.reportCorrupt(SHELF_KEY, 'is no JSON array of objects');
+    return null;
+  }
+
+  static async setMapList(list: JsonMap[]): Promise<void> {
+    return SharedUtils.writeJson(SHELF_KEY, list);
+  }
+
+  /** The local shelf, most recently opened first; a stored book lacking required fields is left out. */
+  static getShelfBook(): BookModelData[] {
+    const books: BookModelData[] = [];
+    let unreadable = 0;
+    for (const json of SharedUtils.getMapList() ?? []) {
+      const book = SharedUtils.readRecord(() => BookModelData.fromJson(json), BookModelData.toJson);
+      if (book) books.push(book);
+      else unreadable++;
+    }
+    if (unreadable > 0) SharedUtils.reportCorrupt(SHELF_KEY, `holds ${unreadable} unreadable book(s)`);
+    return books;
+  }
+
+  /** Puts the book first, once. A book lacking required fields fails the write and leaves the shelf as it was. */
+  static async setShelfBook(book: BookModelData): Promise<void> {
+    if (!SharedUtils.prefs) return;
+    const books = SharedUtils.getShelfBook();
+    const at = books.findIndex((b) => b.bookId === book.bookId);
+    if (at >= 0) books.splice(at, 1);
+    books.unshift(book);
+    // Encoded in full before anything changes, so a bad book cannot leave a half-written shelf.
+    const list = books.map((b) => BookModelData.toJson(b));
+    return SharedUtils.setMapList(list);
+  }
+
+  /** Removes every book with one of the ids; rewrites the shelf even when nothing matched. */
+  static async removeShelfBook(ids: readonly string[]): Promise<void> {
+    if (!SharedUtils.prefs) return;
+    let books = SharedUtils.getShelfBook();
+    for (const id of ids) books = books.filter((b) => b.bookId !== id);
+    return SharedUtils.setMapList(books.map((b) => BookModelData.toJson(b)));
+  }
+
+  static getRecord(bookId: string): RecordModelEntity | null {
+    const json = SharedUtils.getMap(bookId);
+    if (!json) return null;
+    const position = SharedUtils.readRecord(() => RecordModelEntity.fromJson(json), RecordModelEntity.toJson);
+    if (!position) SharedUtils.reportCorrupt(bookId, 'is no complete reading position');
+    return position;
+  }
+
+  static async setRecord(bookId: string, position: RecordModelEntity): Promise<void> {
+    if (!SharedUtils.prefs) return;
+    return SharedUtils.setMap(bookId, RecordModelEntity.toJson(position));
+  }
+
+  /** The reader settings, or fresh defaults when none (or none readable) are stored. */
+  static getConfig(): ReadConfigModelEntity {
+    const json = SharedUtils.getMap(CONFIG_KEY);
+    if (json) {
+      const config = SharedUtils.readRecord(() => ReadConfigModelEntity.fromJson(json), ReadConfigModelEntity.toJson);
+      if (config) return config;
+      SharedUtils.reportCorrupt(CONFIG_KEY, 'is no reader settings record');
+    }
+    return ReadConfigModelEntity.create();
+  }
+
+  static async setConfig(config: ReadConfigModelEntity): Promise<void> {
+    if (!SharedUtils.prefs) return;
+    return SharedUtils.setMap(CONFIG_KEY, ReadConfigModelEntity.toJson(config));
+  }
+
+  /** The decoded JSON under the key; undefined when nothing is stored or the text is not JSON. */
+  private static decode(key: string): unknown {
+    const text = SharedUtils.prefs?.getString(key) ?? null;
+    if (text === null) return undefined;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      SharedUtils.reportCorrupt(key, 'is no JSON');
+      return undefined;
+    }
+  }
+
+  /** A record read from JSON, kept only if it is complete (its writer accepts it). */
+  private static readRecord<T>(read: () => T, write: (value: T) => unknown): T | null {
+    try {
+      const value = read();
+      write(value);
+      return value;
+    } catch {
+      return null;
+    }
+  }
+
+  private static async writeJson(key: string, value: unknown): Promise<void> {
+    if (!SharedUtils.prefs) return;
+    return SharedUtils.prefs.setString(key, JSON.stringify(value));
+  }
+
+  private static reportCorrupt(key: string, what: string): void {
+    const text = SharedUtils.prefs?.getString(key) ?? '';
+    if (SharedUtils.reported.get(key) === text) return;
+    SharedUtils.reported.set(key, text);
+    debugLog(`SharedUtils: stored "${key}" ${what}, ignored`);
+  }
+}

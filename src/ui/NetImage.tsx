@@ -1,0 +1,43 @@
+// A network image (a book cover): nothing is drawn while it loads, and the app's placeholder picture takes its
+// place when it cannot be loaded (or there is no address at all).
+import { useState, type CSSProperties } from 'react';
+import { ImagePath } from './ImagePath';
+
+export const PLACEHOLDER_PATH = 'assets/images/placeholder.png';
+
+export interface NetImageProps {
+  src: string | null | undefined;
+  width?: number | string;
+  height?: number | string;
+  /** How the loaded picture fills the box; the placeholder is always stretched to it. */
+  fit?: CSSProperties['objectFit'];
+  borderRadius?: number;
+  alt?: string;
+  style?: CSSProperties;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt = '', style }: NetImageProps) {
+  const address = src?.trim() ?? '';
+  // The phase belongs to one address: a new address starts loading again.
+  const [state, setState] = useState<{ address: string; phase: Phase }>({ address, phase: 'loading' });
+  const phase: Phase = address === '' ? 'failed' : state.address === address ? state.phase : 'loading';
+  const settle = (next: Phase) => setState({ address, phase: next });
+
+  const box: CSSProperties = { display: 'block', width, height, borderRadius, overflow: 'hidden', flex: 'none', ...style };
+  if (phase === 'failed') {
+    return <img src={ImagePath.src(PLACEHOLDER_PATH)} alt={alt} data-placeholder="" style={{ ...box, objectFit: 'fill' }} />;
+  }
+  return (
+    <img
+      key={address}
+      src={address}
+      alt={alt}
+      decoding="async"
+      onLoad={() => settle('loaded')}
+      onError={() => settle('failed')}
+      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+// The app's short messages and its two confirmation dialogs (logout, agreement prompt).
+// `show` is the one way to show a toast; the dialogs open over a dimmed screen and return at once.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { CustomWebViewVC } from '../account/CustomWebViewVC';
+import { WebViewPageStyle } from '../account/WebViewPageStyle';
+import { Nav } from '../app/Nav';
+import { toastStore } from '../app/ToastStore';
+import { ColorUtils } from './ColorUtils';
+
+const DIALOG_SIDE_INSET = 40;
+const DIALOG_PADDING = 20;
+const DIALOG_RADIUS = 5;
+const TITLE_SIZE = 16;
+const TITLE_TO_MESSAGE = 10;
+const MESSAGE_SIZE = 12;
+const MESSAGE_TO_BUTTONS = 30;
+const BUTTON_GAP = 20;
+const BUTTON_HEIGHT = 40;
+const BUTTON_RADIUS = 5;
+const BUTTON_TEXT_SIZE = 16;
+const CANCEL_RED = '#F44336';
+const CONFIRM_GREEN = '#4CAF50';
+
+const LOGOUT_MESSAGE =
+  '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
+
+export class ToastUtils {
+  /** Shows `text` as a toast (centred, 2.3 s) and returns at once. */
+  static show(text: string): void {
+    toastStore.show(text);
+  }
+
+  /** The logout confirmation. "确定" runs `onConfirm`, which closes the dialog itself. */
+  static showDefaultDialog(onConfirm: () => void): void {
+    void Nav.dialog(ToastUtils._dialog(<>{LOGOUT_MESSAGE}</>, onConfirm), { dismissible: true });
+  }
+
+  /** The prompt to accept the user agreement and the privacy policy; its links open the pages over it. */
+  static showAgreementDialog(onConfirm: () => void): void {
+    const grey = ColorUtils.fromHex('#999999').css;
+    const message = (
+      <>
+        <span style={{ color: grey }}>请阅读并同意青柚小说</span>
+        {ToastUtils._link('《用户协议》', WebViewPageStyle.agreement)}
+        <span style={{ color: grey }}> 和 </span>
+        {ToastUtils._link('《隐私协议》', WebViewPageStyle.privacy)}
+      </>
+    );
+    void Nav.dialog(ToastUtils._dialog(message, onConfirm), { dismissible: true });
+  }
+
+  private static _link(text: string, style: WebViewPageStyle): ReactNode {
+    return (
+      <span
+        role="link"
+        style={{ color: ColorUtils.fromHex('#666666').css, textDecoration: 'underline', cursor: 'pointer' }}
+        onClick={() => void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' })}
+      >
+        {text}
+      </span>
+    );
+  }
+
+  private static _dialog(message: ReactNode, onConfirm: () => void): ReactElement {
+    return (
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: `calc(100% - ${2 * DIALOG_SIDE_INSET}px)`,
+          padding: DIALOG_PADDING,
+          borderRadius: DIALOG_RADIUS,
+          background: '#fff',
+        }}
+      >
+        <div style={{ textAlign: 'center', color: ColorUtils.fromHex('#333333').css, fontSize: TITLE_SIZE, fontWeight: 700 }}>提示</div>
+        <div style={{ marginTop: TITLE_TO_MESSAGE, color: ColorUtils.fromHex('#999999').css, fontSize: MESSAGE_SIZE }}>{message}</div>
+        <div style={{ display: 'flex', gap: BUTTON_GAP, marginTop: MESSAGE_TO_BUTTONS }}>
+          <button type="button" style={ToastUtils._button(CANCEL_RED)} onClick={() => Nav.back()}>
+            取消
+          </button>
+          <button type="button" style={ToastUtils._button(CONFIRM_GREEN)} onClick={() => onConfirm()}>
+            确定
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private static _button(background: string): CSSProperties {
+    return {
+      flex: 1,
+      height: BUTTON_HEIGHT,
+      border: 'none',
+      borderRadius: BUTTON_RADIUS,
+      background: ColorUtils.fromHex(background).css,
+      color: '#fff',
+      fontSize: BUTTON_TEXT_SIZE,
+      fontWeight: 700,
+      padding: 0,
+    };
+  }
+}
