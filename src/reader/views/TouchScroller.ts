@@ -146,7 +146,10 @@ export class TouchScroller {
     if (this.dragging) {
       this.dragging = false;
       this.fling(-this.tracker.velocity(e.timeStamp));
-    } else if (!this.stoppedMotion && !this.downOnOwnTap) {
+    } else if (this.stoppedMotion) {
+      // The touch only stopped a motion: let the physics settle where it is (a page view snaps back).
+      this.fling(0);
+    } else if (!this.downOnOwnTap) {
       this.options.onTap(e);
     }
   }

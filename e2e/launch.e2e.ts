@@ -1,0 +1,78 @@
+// The launch screen as the reader first sees it: the launch picture, and Chinese text in CJK glyphs.
+import { writeFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { lowestTextLine, platformFonts } from './shellGlyphs';
+
+const VIEWPORT = { width: 390, height: 844 };
+const PICTURE_MARGIN = 30;
+const TITLE = '青柚小说';
+/** Refreshed with UPDATE_SCREENSHOTS=1; the committed copy shows what the launch screen looks like. */
+const SCREENSHOT_PATH = 'e2e/screenshots/launch.png';
+
+test.beforeEach(async ({ page }) => {
+  // Hold the page's timers so the launch screen stays as it is first shown (no wait runs out).
+  await page.clock.install();
+});
+
+test('shows the launch picture centred with 30 free on every side', async ({ page }) => {
+  await page.goto('/');
+  const picture = page.locator('[data-route="LaunchVC"] img');
+  await expect(picture).toBeVisible();
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+
+  const box = (await picture.boundingBox())!;
+  const [left, right] = [box.x, VIEWPORT.width - box.x - box.width];
+  const [top, bottom] = [box.y, VIEWPORT.height - box.y - box.height];
+  for (const free of [left, right, top, bottom]) expect(free).toBeGreaterThanOrEqual(PICTURE_MARGIN - 0.5);
+  expect(Math.abs(left - right)).toBeLessThan(1);
+  expect(Math.abs(top - bottom)).toBeLessThan(1);
+  // The picture is as large as the margins allow on at least one axis.
+  expect(Math.min(left, top)).toBeLessThan(PICTURE_MARGIN + 0.5);
+  expect(await page.title()).toBe(TITLE);
+});
+
+test('the launch picture carries its title in real CJK glyphs, not tofu boxes', async ({ page }, testInfo) => {
+  await page.goto('/');
+  const picture = page.locator('[data-route="LaunchVC"] img');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const png = await page.screenshot();
+  writeFileSync(testInfo.outputPath('launch.png'), png);
+  if (process.env.UPDATE_SCREENSHOTS) writeFileSync(SCREENSHOT_PATH, png);
+
+  const scale = await page.evaluate(() => window.devicePixelRatio);
+  const box = (await picture.boundingBox())!;
+  const region = {
+    x: Math.round(box.x * scale),
+    y: Math.round(box.y * scale),
+    width: Math.round(box.width * scale),
+    height: Math.round(box.height * scale),
+  };
+  const line = await lowestTextLine(page, png, region, TITLE.length);
+  expect(line, 'the picture shows a line of text').not.toBeNull();
+  // Four full-width glyphs side by side: about four times as wide as high.
+  expect(line!.box.width / line!.box.height).toBeGreaterThan(3);
+  for (const share of line!.ink) expect(share).toBeGreaterThan(0.15);
+  // Tofu would draw four identical boxes; 青, 柚, 小 and 说 differ in every pair.
+  for (const [i, j, share] of line!.differences) expect(share, `cells ${i} and ${j} differ`).toBeGreaterThan(0.15);
+});
+
+test('Chinese text in the app font is drawn with the CJK face', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="LaunchVC"]')).toBeVisible();
+  // A line of text placed into the app's page inherits the app's font stack, as every screen's text does.
+  await page.evaluate((text) => {
+    const probe = document.createElement('span');
+    probe.id = 'cjk-probe';
+    probe.textContent = text;
+    document.getElementById('root')!.append(probe);
+  }, TITLE);
+  const fonts = await platformFonts(page, '#cjk-probe');
+  expect(fonts).toEqual([{ familyName: 'Noto Sans CJK SC', glyphCount: TITLE.length }]);
+  // Full-width glyphs: each as wide as the font size.
+  const width = await page.evaluate(() => {
+    const probe = document.getElementById('cjk-probe')!;
+    probe.style.fontSize = '40px';
+    return probe.getBoundingClientRect().width;
+  });
+  expect(width).toBeCloseTo(TITLE.length * 40, 0);
+});
