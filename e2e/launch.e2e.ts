@@ -1,13 +1,20 @@
 // The launch screen as the reader first sees it: the launch picture, and Chinese text in CJK glyphs.
 import { writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { lowestTextLine, platformFonts } from './shellGlyphs';
+import { matchTextLine, platformFonts } from './shellGlyphs';
 
 const VIEWPORT = { width: 390, height: 844 };
 const PICTURE_MARGIN = 30;
 const TITLE = '青柚小说';
 /** Refreshed with UPDATE_SCREENSHOTS=1; the committed copy shows what the launch screen looks like. */
 const SCREENSHOT_PATH = 'e2e/screenshots/launch.png';
+/** The picture's title is set in the CJK face, bold. */
+const TITLE_FONT = 'bold {size} "Noto Sans CJK SC"';
+/**
+ * Largest Jaccard distance between a reference glyph and the picture's: the same face drawn by another
+ * rasteriser stays near 0.2, another CJK face or other characters lie above 0.3, tofu boxes near 0.7.
+ */
+const SAME_GLYPH = 0.3;
 
 test.beforeEach(async ({ page }) => {
   // Hold the page's timers so the launch screen stays as it is first shown (no wait runs out).
@@ -47,13 +54,13 @@ test('the launch picture carries its title in real CJK glyphs, not tofu boxes', 
     width: Math.round(box.width * scale),
     height: Math.round(box.height * scale),
   };
-  const line = await lowestTextLine(page, png, region, TITLE.length);
+  const line = await matchTextLine(page, png, region, TITLE, TITLE_FONT);
   expect(line, 'the picture shows a line of text').not.toBeNull();
-  // Four full-width glyphs side by side: about four times as wide as high.
-  expect(line!.box.width / line!.box.height).toBeGreaterThan(3);
-  for (const share of line!.ink) expect(share).toBeGreaterThan(0.15);
-  // Tofu would draw four identical boxes; 青, 柚, 小 and 说 differ in every pair.
-  for (const [i, j, share] of line!.differences) expect(share, `cells ${i} and ${j} differ`).toBeGreaterThan(0.15);
+  for (const glyph of line!.glyphs) expect(glyph.distance, `${glyph.char} is drawn as itself`).toBeLessThan(SAME_GLYPH);
+  // …and in reading order.
+  const xs = line!.glyphs.map((g) => g.x);
+  expect(xs).toEqual([...xs].sort((a, b) => a - b));
+  expect(new Set(xs).size).toBe(TITLE.length);
 });
 
 test('Chinese text in the app font is drawn with the CJK face', async ({ page }) => {

@@ -1,5 +1,6 @@
-// Reads a line of Chinese text back out of a screenshot, to tell real glyphs from tofu boxes: tofu draws the
-// same box for every character, real glyphs differ from one another. Runs in the page (canvas decodes the PNG).
+// Reads a line of Chinese text back out of a screenshot to tell real glyphs from tofu: each character is
+// drawn on its own in the CJK face and looked for in the line. Tofu (empty or hex-code boxes) matches none.
+// Runs in the page, whose canvas decodes the PNG and draws the reference glyphs.
 import type { Page } from '@playwright/test';
 
 export interface Rect {
@@ -9,93 +10,135 @@ export interface Rect {
   height: number;
 }
 
-export interface TextLine {
-  /** The line's inked box, in screenshot pixels. */
-  box: Rect;
-  /** Share of inked pixels in each character cell. */
-  ink: number[];
-  /** Share of differing pixels for each pair of cells, as [i, j, share]. */
-  differences: [number, number, number][];
+export interface GlyphMatch {
+  char: string;
+  /** Left edge of the best match in the screenshot, in screenshot pixels. */
+  x: number;
+  /** Jaccard distance between the reference glyph and the screenshot there: 0 identical, 1 disjoint. */
+  distance: number;
 }
 
-/** Grid on which two character cells are compared; fine enough to see strokes, coarse enough to ignore anti-aliasing. */
-const CELL_GRID = 16;
+export interface TextLineMatch {
+  /** The inked box of the line, in screenshot pixels. */
+  box: Rect;
+  glyphs: GlyphMatch[];
+}
+
+/** Vertical play when a glyph is laid over the line (rasterisers round baselines differently). */
+const VERTICAL_PLAY = 3;
 
 /**
- * Finds the lowest line of ink inside `region` of the screenshot `png` (bands of inked rows separated by
- * blank rows) and cuts it into `chars` equal cells, as full-width CJK glyphs with even spacing stand.
- * Null when the region holds no ink at all.
+ * Finds the lowest line of ink inside `region` of `png` and looks for each character of `text`, drawn alone
+ * in `font` (a canvas font whose size is written "{size}") at the line's height. Null when the region holds no ink.
  */
-export async function lowestTextLine(page: Page, png: Buffer, region: Rect, chars: number): Promise<TextLine | null> {
+export async function matchTextLine(page: Page, png: Buffer, region: Rect, text: string, font: string): Promise<TextLineMatch | null> {
   return page.evaluate(
-    async ({ data, region, chars, grid }) => {
+    async ({ data, region, chars, font, play }) => {
+      type Bitmap = { width: number; height: number; on: Uint8Array };
+      const INK_LEVEL = 200;
+      const toBitmap = (img: ImageData): Bitmap => {
+        const on = new Uint8Array(img.width * img.height);
+        for (let i = 0; i < on.length; i++) {
+          const [r, g, b, a] = [img.data[i * 4], img.data[i * 4 + 1], img.data[i * 4 + 2], img.data[i * 4 + 3]];
+          // Ink: clearly darker than white, over an opaque or a transparent ground.
+          on[i] = a > 128 && Math.min(r, g, b) < INK_LEVEL ? 1 : 0;
+        }
+        return { width: img.width, height: img.height, on };
+      };
+      const inkBox = (bm: Bitmap) => {
+        let [left, top, right, bottom] = [bm.width, bm.height, -1, -1];
+        for (let y = 0; y < bm.height; y++)
+          for (let x = 0; x < bm.width; x++)
+            if (bm.on[y * bm.width + x]) {
+              left = Math.min(left, x);
+              right = Math.max(right, x);
+              top = Math.min(top, y);
+              bottom = Math.max(bottom, y);
+            }
+        return right < 0 ? null : { left, top, right, bottom };
+      };
+
       const image = new Image();
       image.src = `data:image/png;base64,${data}`;
       await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = region.width;
-      canvas.height = region.height;
-      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
-      ctx.drawImage(image, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
-      const { data: px } = ctx.getImageData(0, 0, region.width, region.height);
-      // Ink: clearly darker than the white page in any channel.
-      const inked = (x: number, y: number) => {
-        const i = (y * region.width + x) * 4;
-        return Math.min(px[i], px[i + 1], px[i + 2]) < 200;
-      };
-      const rowInk = (y: number) => {
-        for (let x = 0; x < region.width; x++) if (inked(x, y)) return true;
-        return false;
-      };
-      let bottom = region.height - 1;
-      while (bottom >= 0 && !rowInk(bottom)) bottom--;
+      const shot = document.createElement('canvas');
+      [shot.width, shot.height] = [region.width, region.height];
+      const shotCtx = shot.getContext('2d', { willReadFrequently: true })!;
+      shotCtx.drawImage(image, region.x, region.y, region.width, region.height, 0, 0, region.width, region.height);
+      const pic = toBitmap(shotCtx.getImageData(0, 0, region.width, region.height));
+
+      // The lowest band of inked rows, bounded by blank rows.
+      const rowInked = (y: number) => pic.on.subarray(y * pic.width, (y + 1) * pic.width).some((v) => v === 1);
+      let bottom = pic.height - 1;
+      while (bottom >= 0 && !rowInked(bottom)) bottom--;
       if (bottom < 0) return null;
       let top = bottom;
-      while (top > 0 && rowInk(top - 1)) top--;
-      let left = region.width;
-      let right = -1;
-      for (let y = top; y <= bottom; y++) {
-        for (let x = 0; x < region.width; x++) {
-          if (inked(x, y)) {
+      while (top > 0 && rowInked(top - 1)) top--;
+      let [left, right] = [pic.width, -1];
+      for (let y = top; y <= bottom; y++)
+        for (let x = 0; x < pic.width; x++)
+          if (pic.on[y * pic.width + x]) {
             left = Math.min(left, x);
             right = Math.max(right, x);
           }
-        }
-      }
-      const height = bottom - top + 1;
-      const cellWidth = (right - left + 1) / chars;
-      const cells: boolean[][] = [];
-      const ink: number[] = [];
-      for (let c = 0; c < chars; c++) {
-        const bits: boolean[] = [];
-        let count = 0;
-        for (let gy = 0; gy < grid; gy++) {
-          for (let gx = 0; gx < grid; gx++) {
-            // A grid square counts as inked when any pixel in it is.
-            let on = false;
-            const x0 = Math.floor(left + c * cellWidth + (gx * cellWidth) / grid);
-            const x1 = Math.floor(left + c * cellWidth + ((gx + 1) * cellWidth) / grid);
-            const y0 = Math.floor(top + (gy * height) / grid);
-            const y1 = Math.floor(top + ((gy + 1) * height) / grid);
-            for (let y = y0; y < Math.max(y1, y0 + 1) && !on; y++) for (let x = x0; x < Math.max(x1, x0 + 1) && !on; x++) on = inked(x, y);
-            bits.push(on);
-            if (on) count++;
+      const lineHeight = bottom - top + 1;
+
+      // Reference: every character alone, side by side with room between; first at a trial size to learn
+      // the line's ink height, then at the size that gives the screenshot's line height.
+      const drawReference = (size: number) => {
+        const canvas = document.createElement('canvas');
+        const cell = Math.ceil(size * 1.5);
+        [canvas.width, canvas.height] = [cell * chars.length, cell];
+        const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        ctx.fillStyle = '#000';
+        ctx.font = font.replace('{size}', `${size}px`);
+        ctx.textBaseline = 'alphabetic';
+        chars.forEach((c, i) => ctx.fillText(c, i * cell + size * 0.25, size * 1.15));
+        const bm = toBitmap(ctx.getImageData(0, 0, canvas.width, canvas.height));
+        const boxes = chars.map((_, i) => {
+          const sub: Bitmap = { width: cell, height: cell, on: new Uint8Array(cell * cell) };
+          for (let y = 0; y < cell; y++) for (let x = 0; x < cell; x++) sub.on[y * cell + x] = bm.on[y * bm.width + i * cell + x];
+          return { sub, box: inkBox(sub) };
+        });
+        const tops = boxes.map((b) => b.box?.top ?? Infinity);
+        const bottoms = boxes.map((b) => b.box?.bottom ?? -Infinity);
+        return { boxes, lineTop: Math.min(...tops), lineHeight: Math.max(...bottoms) - Math.min(...tops) + 1 };
+      };
+      const TRIAL = 100;
+      const trial = drawReference(TRIAL);
+      const ref = drawReference(Math.round((TRIAL * lineHeight) / trial.lineHeight));
+
+      const glyphs = chars.map((char, i) => {
+        const { sub, box } = ref.boxes[i];
+        if (!box) return { char, x: -1, distance: 1 };
+        const [w, h] = [box.right - box.left + 1, box.bottom - box.top + 1];
+        const dyBase = top + (box.top - ref.lineTop);
+        let best = { x: -1, distance: 1 };
+        for (let dy = -play; dy <= play; dy++) {
+          for (let x = Math.max(0, left - w); x <= Math.min(pic.width - w, right); x++) {
+            let both = 0;
+            let either = 0;
+            for (let y = 0; y < h; y++) {
+              const py = dyBase + dy + y;
+              if (py < 0 || py >= pic.height) continue;
+              for (let gx = 0; gx < w; gx++) {
+                const a = sub.on[(box.top + y) * sub.width + box.left + gx];
+                const b = pic.on[py * pic.width + x + gx];
+                both += a & b;
+                either += a | b;
+              }
+            }
+            const distance = either === 0 ? 1 : 1 - both / either;
+            if (distance < best.distance) best = { x: region.x + x, distance };
           }
         }
-        cells.push(bits);
-        ink.push(count / (grid * grid));
-      }
-      const differences: [number, number, number][] = [];
-      for (let i = 0; i < chars; i++) {
-        for (let j = i + 1; j < chars; j++) {
-          let diff = 0;
-          for (let k = 0; k < grid * grid; k++) if (cells[i][k] !== cells[j][k]) diff++;
-          differences.push([i, j, diff / (grid * grid)]);
-        }
-      }
-      return { box: { x: region.x + left, y: region.y + top, width: right - left + 1, height }, ink, differences };
+        return { char, ...best };
+      });
+      return { box: { x: region.x + left, y: region.y + top, width: right - left + 1, height: lineHeight }, glyphs };
     },
-    { data: png.toString('base64'), region, chars, grid: CELL_GRID },
+    { data: png.toString('base64'), region, chars: [...text], font, play: VERTICAL_PLAY },
   );
 }
 

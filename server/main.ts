@@ -1,25 +1,22 @@
-// Sandbox service entry: reads its settings from the environment and prints its address.
-// (Minimal first cut: serves the built app; the API lands with the sandbox service.)
-import Fastify from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+// Sandbox service entry: reads its settings from the environment, seeds the database when needed,
+// and prints its address (the browser-test fixture waits for the "listening on" line).
+import { buildServer } from './app';
+import { ConfigError, configFromEnv } from './config';
 
-const port = Number(process.env.PORT ?? 8787);
-const host = process.env.HOST ?? '127.0.0.1';
-const distDir = resolve(process.env.DIST_DIR ?? 'dist');
-
-const app = Fastify({ logger: false });
-if (existsSync(distDir)) {
-  await app.register(fastifyStatic, { root: distDir, wildcard: false });
-  app.setNotFoundHandler((req, reply) => {
-    if (req.method === 'GET' && !req.url.startsWith('/app/') && !req.url.startsWith('/__sandbox/')) {
-      return reply.sendFile('index.html');
-    }
-    return reply.code(404).send({ error: 'not found' });
-  });
+try {
+  const config = configFromEnv();
+  const { app } = await buildServer({ config });
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  console.log(`listening on http://${host}:${port}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+} catch (err) {
+  console.error(err instanceof ConfigError ? `sandbox settings: ${err.message}` : err);
+  process.exit(1);
 }
-app.post('/__sandbox/reset', async () => ({ ok: true }));
-
-const address = await app.listen({ port, host });
-console.log(`listening on ${address}`);

@@ -76,6 +76,13 @@ describe('headers', () => {
     expect([later['model'], later['brand'], later['deviceid']]).toEqual(['M2', 'B2', 'first-id']);
   });
 
+  it('sends a device value that a header cannot hold percent-encoded instead of failing', async () => {
+    installTestContext(server.baseUrl, { device: { model: '华为 Mate\r\n60', brand: 'HUAWEI', deviceId: 'id' } });
+    await Request.get('/app/x');
+    expect(server.requests[0].headers['model']).toBe('%E5%8D%8E%E4%B8%BA%20Mate%0D%0A60');
+    expect(server.requests[0].headers['brand']).toBe('HUAWEI');
+  });
+
   it('lets a logout count for the very next request', async () => {
     const ctx = installTestContext(server.baseUrl, { token: 'tok' });
     await Request.get('/app/a');

@@ -102,6 +102,14 @@ function isJsonContentType(contentType: string | null): boolean {
   return media === 'application/json' || media === 'text/json' || (media.includes('/') && media.endsWith('+json'));
 }
 
+// fetch refuses a header value outside visible ASCII (a model name in Chinese, a line break), which would
+// fail every request of that device; such a value goes out percent-encoded instead.
+const PLAIN_HEADER_VALUE = /^[\x20-\x7e]*$/;
+
+function headerValue(value: string): string {
+  return PLAIN_HEADER_VALUE.test(value) ? value : encodeURIComponent(value);
+}
+
 interface Sent {
   response: Response;
   finalUrl: string;
@@ -179,6 +187,7 @@ async function send<T>(method: 'GET' | 'POST', path: string, query: Query | unde
   if (device.model !== '') headers['model'] = device.model;
   if (device.brand !== '') headers['brand'] = device.brand;
   if (device.deviceId !== '') headers['deviceid'] = device.deviceId;
+  for (const name of Object.keys(headers)) headers[name] = headerValue(headers[name]);
 
   const deadlineMs = Math.max(ctx.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS, ctx.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS);
   const url = buildUrl(ctx.baseUrl(), path, query);

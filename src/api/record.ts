@@ -181,7 +181,9 @@ function defineRecord<S extends Shape>(name: string, fields: S): RecordType<S> {
       }
       default: {
         const value = converter().convert(raw, spec.tag);
-        return value === null ? undefined : { value };
+        if (value === null) return undefined;
+        // JSON text cannot tell -0 from 0, so neither does a record: it must survive being stored.
+        return { value: Object.is(value, -0) ? 0 : value };
       }
     }
   };

@@ -1,6 +1,6 @@
 // Connects the HTTP client to the main thread: base address, stored token, device values, toasts, debug log.
 // Called by the app root before its first request.
-import { configureRequest, type DeviceValues } from '../api/Request';
+import { configureRequest, type DeviceValues, type RequestContext } from '../api/Request';
 import { debugLog } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
@@ -14,7 +14,8 @@ function reason(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-export function wireRequest(): void {
+/** `overrides` replace single values, for tests that point the app at a local service. */
+export function wireRequest(overrides: Partial<RequestContext> = {}): void {
   configureRequest({
     baseUrl: () => settings.apiBaseUrl,
     token: () => SharedUtils.getString(),
@@ -30,5 +31,6 @@ export function wireRequest(): void {
     },
     toast: (text) => ToastUtils.show(text),
     log: debugLog,
+    ...overrides,
   });
 }

@@ -1,4 +1,115 @@
-// The reader screen: hosts the reading view for one book (full version in progress).
-export function ReadVC({ bookId }: { bookId: string }) {
-  return <div data-testid="read-vc" data-book-id={bookId} style={{ position: 'absolute', inset: 0 }} />;
+// The reader screen: owns the reader controller of one open book, loads the book when it opens, and shows
+// the reading view of the chosen direction on the palette's background with the options panel above.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Loading } from '../app/Loading';
+import { Nav, useIsTopScreen, useScreenMounted } from '../app/Nav';
+import { registry } from '../app/registry';
+import { debugLog } from '../platform/log';
+import { HorizontalWidget } from './HorizontalWidget';
+import { OptionVC } from './OptionVC';
+import { ReadConfigUtils } from './ReadConfigUtils';
+import { ReadDirection } from './ReadDirection';
+import { ReaderController } from './ReaderController';
+import { PAGE_SIDE_PADDING } from './readerTextStyle';
+import { VerticalWidget } from './VerticalWidget';
+import { BRIGHTNESS_MIDDLE } from './views/brightness';
+import { BrightnessVeil } from './views/BrightnessVeil';
+import { openReaders } from './views/openReaders';
+import { ReaderScreenContext } from './views/ReaderScreenContext';
+import { safeAreaInsets } from './views/safeArea';
+
+/** Makes `controller` the registered reader controller; an older reader's controller gives way. */
+function register(controller: ReaderController): void {
+  if (registry.isRegistered(ReaderController) && registry.find(ReaderController) === controller) return;
+  registry.delete(ReaderController);
+  registry.put(controller);
 }
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
+  const [controller] = useState(() => {
+    const created = new ReaderController();
+    register(created);
+    return created;
+  });
+  // A newer reader opened over this one (an app link): this screen shows nothing and leaves when on top.
+  const [closed, setClosed] = useState(false);
+  const closedRef = useRef(false);
+  const [brightness, setBrightness] = useState(BRIGHTNESS_MIDDLE);
+  const isTop = useIsTopScreen();
+  const screenMounted = useScreenMounted();
+
+  useLayoutEffect(() => {
+    register(controller);
+    const remove = openReaders.add({
+      close: () => {
+        closedRef.current = true;
+        setClosed(true);
+        registry.delete(ReaderController, controller);
+      },
+    });
+    return () => {
+      remove();
+      registry.delete(ReaderController, controller);
+    };
+  }, [controller]);
+
+  useEffect(() => {
+    if (closed && isTop) Nav.back();
+  }, [closed, isTop]);
+
+  useEffect(() => {
+    const stillShown = () => screenMounted() && !closedRef.current;
+    const _request = async (): Promise<void> => {
+      await Loading.show();
+      try {
+        await controller.setupConfig();
+        try {
+          await controller.detail(bookId);
+        } catch (err) {
+          // Reading does not need the record; the panel shows no name until it is known.
+          debugLog(`bookDetail failed ${bookId}: ${reason(err)}`);
+        }
+        if (!stillShown()) return;
+        const insets = safeAreaInsets();
+        const pageWidth = window.innerWidth - 2 * PAGE_SIDE_PADDING;
+        const pageHeight = window.innerHeight - (insets.top + insets.bottom);
+        await controller.initialize(bookId, pageWidth, pageHeight);
+      } catch (err) {
+        debugLog(`reader start failed ${bookId}: ${reason(err)}`);
+      } finally {
+        // Also after a failure: an indicator left up would hide a reader that still works.
+        await Loading.dismiss();
+      }
+    };
+    void _request();
+  }, [controller, bookId, screenMounted]);
+
+  const config = controller.config;
+  const palette = ReadConfigUtils.entry(config.index);
+  return (
+    <ReaderScreenContext value={controller}>
+      <div
+        data-testid="read-vc"
+        data-book-id={bookId}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: ReadConfigUtils.backColors[palette] }}
+      >
+        {!closed && (
+          <>
+            {config.direction === ReadDirection.vertical ? (
+              <VerticalWidget key="vertical" bookId={bookId} />
+            ) : (
+              <HorizontalWidget key="horizontal" bookId={bookId} />
+            )}
+            <BrightnessVeil value={brightness} />
+            <OptionVC controller={controller} brightness={brightness} onBrightness={setBrightness} />
+          </>
+        )}
+      </div>
+    </ReaderScreenContext>
+  );
+});

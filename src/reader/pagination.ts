@@ -5,6 +5,7 @@
 // prefix itself: the cut n is taken only once n is seen to fit and n + 1 is seen to overflow. Chinese line
 // breaking (no "，" at a line start, "——" and digit runs kept together) often lets the longest fitting prefix
 // run past the last whole line, so the prediction is only a starting point of a bracketing search.
+import { DomTextMeasurer } from './DomTextMeasurer';
 
 /** The text area of one horizontal page and the font size it is drawn at. */
 export interface PageGeometry {
@@ -36,6 +37,8 @@ export interface SliceOptions {
   sliceMs?: number;
   now?: () => number;
   yieldToMain?: () => Promise<void>;
+  /** Code units laid out at once to predict the cuts of the next pages. */
+  predictionUnits?: number;
 }
 
 /** Work at most this long before yielding, well inside one 16 ms frame. */
@@ -94,9 +97,10 @@ export async function calculatePages(
   let windowEnd = 0;
   let prediction: TextLayout | null = null;
   let lastPage = 0;
+  const stretch = options.predictionUnits ?? PREDICTION_WINDOW_UNITS;
   const layWindow = (from: number, minUnits: number) => {
     windowStart = from;
-    windowEnd = Math.min(total, from + Math.max(PREDICTION_WINDOW_UNITS, minUnits, PREDICTION_MIN_PAGES * lastPage));
+    windowEnd = Math.min(total, from + Math.max(stretch, minUnits, PREDICTION_MIN_PAGES * lastPage));
     prediction = predictor.layout(text.slice(windowStart, windowEnd));
   };
 
@@ -170,7 +174,6 @@ export const domPaginate: Paginator = async (text, page) => {
   if (text.length === 0) return [];
   // Without a page (not opened yet), the text stays one page rather than a page per code unit.
   if (!(page.width > 0 && page.height > 0)) return [text];
-  const { DomTextMeasurer } = await import('./DomTextMeasurer');
   const predictor = new DomTextMeasurer(page.width, page.fontSize);
   const prover = new DomTextMeasurer(page.width, page.fontSize);
   try {

@@ -1,6 +1,8 @@
 // The app's own collaborators of ReaderController, loaded on first use so that tests with fakes never
 // load the DOM-bound modules (indicator, toast, workers, the DOM measurer).
+import { requestContext } from '../api/Request';
 import { RequestService } from '../api/RequestService';
+import { attribution } from '../app/attribution';
 import { Loading } from '../app/Loading';
 import { registry } from '../app/registry';
 import { settings } from '../app/settings';
@@ -11,16 +13,39 @@ import { ToastUtils } from '../ui/ToastUtils';
 import { inProcessChapterBackground, type ChapterBackground } from './ChapterBackground';
 import { domPaginate } from './pagination';
 import type { ReaderDeps } from './ReaderController';
-import { WorkerChapterBackground } from './WorkerChapterBackground';
+import { WorkerChapterBackground, type MainThreadRequest } from './WorkerChapterBackground';
+
+/** The main thread's request values, copied for a worker, and the worker's toasts and log lines applied here. */
+const mainThreadRequest: MainThreadRequest = {
+  snapshot: () => {
+    const ctx = requestContext();
+    return {
+      baseUrl: ctx.baseUrl(),
+      token: ctx.token(),
+      device: { ...ctx.device() },
+      mediaId: attribution.mediaId,
+      mediaSource: attribution.mediaSource,
+    };
+  },
+  apply: (effect) => {
+    const ctx = requestContext();
+    if (effect.kind === 'removeToken') ctx.removeToken();
+    else if (effect.kind === 'toast') ctx.toast(effect.text ?? '');
+    else ctx.log(effect.text ?? '');
+  },
+  contentKey: () => settings.contentKey,
+};
 
 let background: ChapterBackground | null = null;
 
-/** One pool of chapter workers for the app; browsers without workers run the steps in-process. */
+/** One pool of chapter workers for the app; where there are no workers the steps run in-process. */
 function sharedBackground(): ChapterBackground {
-  background ??=
-    typeof Worker === 'undefined'
-      ? inProcessChapterBackground(RequestService, settings.contentKey)
-      : new WorkerChapterBackground();
+  if (background === null) {
+    background =
+      typeof Worker === 'undefined'
+        ? inProcessChapterBackground(RequestService, settings.contentKey)
+        : new WorkerChapterBackground(mainThreadRequest);
+  }
   return background;
 }
 

@@ -248,7 +248,7 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
       <div ref={footerBandRef} style={{ ...bandStyle, bottom: 0, transform: `translateY(${TRIGGER_DISTANCE}px)` }}>
         {footerIcon && <RefreshIcon kind={footerIcon} pointing="up" arrowRef={footerArrowRef} />}
       </div>
-      <div ref={scrollerRef} style={scrollerStyle}>
+      <div ref={scrollerRef} style={scrollerStyle} data-refresh-scroller="">
         <div style={contentStyle}>{children}</div>
         {noMore && (
           <div style={endBandStyle} data-refresh-end="">

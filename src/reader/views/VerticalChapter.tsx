@@ -1,6 +1,6 @@
 // One chapter of the vertical view: its title and paragraphs one below the other, and the lock panel's
 // place over its first screen when it is locked. Off screen it costs no layout or paint.
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { ContentDetailModel } from '../ContentDetailModel';
 import type { ContentModel } from '../ContentModel';
 import { paragraphKey } from '../keys';
@@ -94,7 +94,7 @@ function Paragraph({
       data-testid={p.isTitle ? 'chapter-title' : 'paragraph'}
       data-position={position}
       style={{
-        ...readerTextStyle(size),
+        ...(readerTextStyle(size) as CSSProperties),
         fontWeight: p.isTitle ? 700 : 400,
         color: textColor,
         padding: `0 ${PARAGRAPH_SIDE_PADDING}px ${p.isLast ? CHAPTER_END_GAP : 0}px`,

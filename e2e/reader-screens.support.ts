@@ -1,0 +1,155 @@
+// Page helpers for the reader-screen browser tests: open a book through its app link, touch gestures
+// sent as real touch input (Chrome DevTools Protocol), and what the reader sees on screen.
+import type { CDPSession, Page } from '@playwright/test';
+import type { Sandbox } from './fixtures';
+
+export const VIEWPORT = { width: 390, height: 844 };
+/** Where the browser build keeps its preferences (src/platform/preferences.ts). */
+const PREFS_PREFIX = 'qingyou.prefs.';
+
+interface Envelope<T> {
+  code: string;
+  data: T;
+}
+
+export interface ChapterEntry {
+  id: string;
+  chapterName: string;
+  buyState: number;
+}
+
+export async function bookJson(sandbox: Sandbox, bookId: string): Promise<Record<string, unknown>> {
+  const env = await sandbox.api<Envelope<Record<string, unknown>>>(`/app/getBookInfo/${bookId}`);
+  if (env.code !== '200') throw new Error(`no book ${bookId}`);
+  return env.data;
+}
+
+export async function chapterList(sandbox: Sandbox, bookId: string): Promise<ChapterEntry[]> {
+  const env = await sandbox.api<Envelope<ChapterEntry[]>>(`/app/getBookChapterList?pageNo=1&pageSize=999&bookId=${bookId}`);
+  return env.data;
+}
+
+/** The app link that opens the book in the reader. */
+export async function openAppLink(sandbox: Sandbox, bookId: string): Promise<string> {
+  return `/openapp?item=${encodeURIComponent(JSON.stringify(await bookJson(sandbox, bookId)))}`;
+}
+
+export class Reader {
+  private cdp: CDPSession | null = null;
+
+  constructor(readonly page: Page) {}
+
+  static async open(page: Page, sandbox: Sandbox, bookId: string): Promise<Reader> {
+    await page.goto(await openAppLink(sandbox, bookId));
+    const reader = new Reader(page);
+    await reader.waitReady();
+    return reader;
+  }
+
+  /** The reader is up, a chapter is drawn and the loading indicator is gone. */
+  async waitReady(): Promise<void> {
+    await this.page.locator('[data-route="ReadVC"] [data-testid="read-vc"]').waitFor();
+    await this.page.locator('[data-testid="vertical-chapter"], [data-testid="horizontal-chapter"]').first().waitFor();
+    await this.page.locator('[data-loading]').waitFor({ state: 'detached' });
+  }
+
+  private async session(): Promise<CDPSession> {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    return this.cdp;
+  }
+
+  /** A finger put down at `from`, moved to `to` in `steps` moves `stepMs` apart, and lifted. */
+  async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, stepMs = 16): Promise<void> {
+    const cdp = await this.session();
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps;
+      const y = from.y + ((to.y - from.y) * i) / steps;
+      await this.page.waitForTimeout(stepMs);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** A slow drag that ends at rest, so it moves the content by exactly what the physics give. */
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+    const cdp = await this.session();
+    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
+    const steps = 20;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
+      });
+    }
+    // The finger rests before lifting: no fling.
+    await this.page.waitForTimeout(120);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async tap(x: number, y: number): Promise<void> {
+    await this.page.touchscreen.tap(x, y);
+  }
+
+  async tapMiddle(): Promise<void> {
+    await this.tap(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  }
+
+  /** Scroll offset of the vertical view. */
+  scrollTop(): Promise<number> {
+    return this.page.locator('[data-testid="vertical-scroll"]').evaluate((el) => el.scrollTop);
+  }
+
+  /** Chapter ids of the vertical or horizontal window, in order. */
+  chapterIds(): Promise<string[]> {
+    return this.page
+      .locator('[data-testid="vertical-chapter"], [data-testid="horizontal-chapter"]')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-chapter-id') ?? ''));
+  }
+
+  /** The first paragraph whose box reaches below the top of the screen, and its top. */
+  topParagraph(): Promise<{ chapterId: string; position: number; text: string; top: number } | null> {
+    return this.page.evaluate(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-testid="vertical-chapter"] > [data-position]')) {
+        const box = el.getBoundingClientRect();
+        if (box.bottom > 0 && box.height > 0) {
+          const chapter = el.closest('[data-chapter-id]')!.getAttribute('data-chapter-id')!;
+          return { chapterId: chapter, position: Number(el.dataset.position), text: el.textContent ?? '', top: box.top };
+        }
+      }
+      return null;
+    });
+  }
+
+  /** Left edge of the horizontal page on screen, with its chapter and position. */
+  pageOnScreen(): Promise<{ chapterId: string; position: number; text: string; left: number } | null> {
+    return this.page.evaluate((width) => {
+      for (const el of document.querySelectorAll<HTMLElement>('[data-testid="page"]')) {
+        const box = el.getBoundingClientRect();
+        if (box.left > -width / 2 && box.left < width / 2) {
+          const chapter = el.closest('[data-chapter-id]')!.getAttribute('data-chapter-id')!;
+          return { chapterId: chapter, position: Number(el.dataset.position), text: el.textContent ?? '', left: box.left };
+        }
+      }
+      return null;
+    }, VIEWPORT.width);
+  }
+
+  /** The stored reading position of `bookId`, as the browser's preferences store keeps it. */
+  storedRecord(bookId: string): Promise<{ chapter: { id: string; chapterName: string }; key: string } | null> {
+    return this.page.evaluate((key) => {
+      const text = localStorage.getItem(key);
+      return text === null ? null : (JSON.parse(text) as never);
+    }, PREFS_PREFIX + bookId);
+  }
+
+  /** The stored reader settings. */
+  storedConfig(): Promise<{ direction: string; fontSize: number; index: number } | null> {
+    return this.page.evaluate((key) => {
+      const text = localStorage.getItem(key);
+      return text === null ? null : (JSON.parse(text) as never);
+    }, PREFS_PREFIX + 'config');
+  }
+}

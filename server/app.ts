@@ -1,0 +1,217 @@
+// The sandbox service: one Fastify instance serving the API under /app, the sandbox controls, covers,
+// agreement pages and the built app. `buildServer` is also what the service's own tests start.
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Accounts } from './Accounts';
+import { configFromEnv, contentKeyBytes, type ServerConfig } from './config';
+import { isLoopback, type SandboxContext } from './context';
+import { openSandboxDatabase } from './database';
+import {
+  CODE_BAD_REQUEST,
+  CODE_LOGIN_EXPIRED,
+  CODE_NOT_FOUND,
+  CODE_SERVER_ERROR,
+  LOGIN_EXPIRED_MESSAGE,
+  Refusal,
+  SERVER_ERROR_MESSAGE,
+  envelope,
+} from './envelope';
+import { FaultBoard, type Fault } from './FaultBoard';
+import { Orders } from './Orders';
+import { accountRoutes } from './routes/accountRoutes';
+import { libraryRoutes } from './routes/libraryRoutes';
+import { orderRoutes } from './routes/orderRoutes';
+import { readerRoutes } from './routes/readerRoutes';
+import { sandboxRoutes } from './routes/sandboxRoutes';
+import { siteRoutes } from './routes/siteRoutes';
+import { systemClock, type Clock } from './time';
+
+/** Bodies are small JSON objects; anything bigger is refused before it is parsed. */
+export const BODY_LIMIT_BYTES = 16 * 1024;
+const NON_JSON_BODY = '<html><body>502 Bad Gateway</body></html>';
+
+export interface BuildOptions {
+  /** Settings over those of the environment. */
+  config?: Partial<ServerConfig>;
+  clock?: Clock;
+}
+
+export interface SandboxServer {
+  app: FastifyInstance;
+  db: Database.Database;
+  config: ServerConfig;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The answer of this request goes out without "time" (fault "noTime"). */
+    dropTime: boolean;
+  }
+}
+
+const HTTP_STATUS_OF_CODE: Record<string, number> = { '400': 400, '403': 403, '404': 404, '409': 409, '429': 429 };
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0];
+}
+
+function isApi(req: FastifyRequest): boolean {
+  return pathOf(req).startsWith('/app/');
+}
+
+function isSandbox(req: FastifyRequest): boolean {
+  return pathOf(req).startsWith('/__sandbox/');
+}
+
+/** Refusal message for errors Fastify raises before a handler runs. */
+function requestErrorMessage(error: FastifyError): string | null {
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的请求格式';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '请求格式错误';
+    default:
+      return error instanceof SyntaxError || error.statusCode === 400 ? '请求格式错误' : null;
+  }
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<SandboxServer> {
+  const config: ServerConfig = { ...configFromEnv(), ...options.config };
+  const clock = options.clock ?? systemClock;
+  const db = openSandboxDatabase(config.dbPath);
+  const accounts = new Accounts(db, clock, config.tokenTtlS * 1000);
+  const ctx: SandboxContext = {
+    db,
+    config,
+    clock,
+    contentKey: contentKeyBytes(config.contentKey),
+    accounts,
+    faults: new FaultBoard(),
+    guessLikeRound: 0,
+    paySecret: randomBytes(32),
+  };
+  const orders = new Orders(db, accounts, clock, ctx.paySecret);
+
+  const app = Fastify({
+    logger: { level: config.logLevel },
+    // One line per request would drown the SMS codes and errors; failures log their own line.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT_BYTES,
+    // A path id is decoded once by the router and then checked like any other text.
+    routerOptions: { maxParamLength: 200 },
+    // A path Fastify cannot even decode ("%E8%AF") still gets an envelope on the API.
+    frameworkErrors: (error, req, reply) => {
+      if (req.url.startsWith('/app/')) return reply.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      return reply.code(400).type('text/plain; charset=utf-8').send(error.message);
+    },
+  });
+  app.decorateRequest('dropTime', false);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // JSON bodies; an empty one (a POST "with no body" that still names JSON) counts as no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (isSandbox(req)) {
+      // Nobody but this machine may reset the data or pay orders.
+      if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send('未找到');
+      return;
+    }
+    if (isApi(req)) {
+      // Token travels in a header, never a cookie, so any origin may call (the Android shell's origin differs).
+      reply.header('access-control-allow-origin', '*');
+      if (req.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST')
+          .header('access-control-allow-headers', 'token, client, model, brand, deviceid, content-type')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    }
+    const fault = ctx.faults.take(pathOf(req));
+    if (fault) return applyFault(fault, req, reply);
+  });
+
+  async function applyFault(fault: Fault, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+    switch (fault.kind) {
+      case 'delay':
+        await sleep(fault.ms);
+        return;
+      case 'drop':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return reply;
+      case 'http500':
+        return reply.code(500).send(envelope(CODE_SERVER_ERROR, fault.message || SERVER_ERROR_MESSAGE, clock()));
+      case 'nonJson':
+        return reply.code(200).type('text/html; charset=utf-8').send(NON_JSON_BODY);
+      case 'noTime':
+        req.dropTime = true;
+        return;
+      case 'code403':
+        return reply.code(200).send(envelope(CODE_LOGIN_EXPIRED, fault.message || LOGIN_EXPIRED_MESSAGE, clock()));
+      case 'code500':
+        return reply.code(200).send(envelope(CODE_SERVER_ERROR, fault.message || SERVER_ERROR_MESSAGE, clock()));
+    }
+  }
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!req.dropTime || typeof payload !== 'string') return payload;
+    try {
+      const json = JSON.parse(payload) as Record<string, unknown>;
+      delete json.time;
+      return JSON.stringify(json);
+    } catch {
+      return payload;
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const refusal =
+      error instanceof Refusal
+        ? error
+        : requestErrorMessage(error) !== null
+          ? new Refusal(CODE_BAD_REQUEST, requestErrorMessage(error)!)
+          : null;
+    if (!refusal) req.log.error({ err: error, url: pathOf(req) }, 'request failed');
+    if (isApi(req)) {
+      // The client reads every API answer as an envelope, failures included.
+      return reply.code(200).send(envelope(refusal?.code ?? CODE_SERVER_ERROR, refusal?.message ?? SERVER_ERROR_MESSAGE, clock()));
+    }
+    if (refusal) return reply.code(HTTP_STATUS_OF_CODE[refusal.code] ?? 400).send({ error: refusal.message });
+    return reply.code(500).send({ error: SERVER_ERROR_MESSAGE });
+  });
+
+  accountRoutes(app, ctx);
+  libraryRoutes(app, ctx);
+  readerRoutes(app, ctx);
+  orderRoutes(app, ctx, orders);
+  sandboxRoutes(app, ctx, orders);
+  const siteFallback = await siteRoutes(app, ctx);
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) return reply.code(200).send(envelope(CODE_NOT_FOUND, '接口不存在', clock()));
+    if (isSandbox(req)) return reply.code(404).send({ error: '未找到' });
+    return siteFallback(req, reply);
+  });
+
+  return { app, db, config };
+}

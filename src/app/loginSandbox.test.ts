@@ -1,0 +1,119 @@
+// Login end to end against the sandbox service over HTTP: the SMS code it issued, the profile it answers,
+// and a logout that clears the token and nothing else of what the device keeps.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { buildServer, type SandboxServer } from '../../server/app';
+import { ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
+import { RequestService } from '../api/RequestService';
+import { ShelfController } from '../library/ShelfController';
+import { PreferenceStore, type PreferencesBackend } from '../platform/preferences';
+import type { SecureStore } from '../platform/secureStorage';
+import { SharedUtils } from '../store/SharedUtils';
+import { GlobalController, platformGlobalEnv } from './GlobalController';
+import { registry } from './registry';
+import { wireRequest } from './requestWiring';
+
+const PHONE = '13812345678';
+
+const memoryBackend = (): PreferencesBackend & { values: Map<string, string> } => {
+  const values = new Map<string, string>();
+  return {
+    values,
+    loadAll: async () => new Map(values),
+    set: async (key, value) => void values.set(key, value),
+    remove: async (key) => void values.delete(key),
+  };
+};
+
+const memorySecure = (): SecureStore & { items: Map<string, string> } => {
+  const items = new Map<string, string>();
+  return {
+    items,
+    get: async (key) => items.get(key) ?? null,
+    set: async (key, value) => void items.set(key, value),
+    remove: async (key) => void items.delete(key),
+  };
+};
+
+let dir: string;
+let sandbox: SandboxServer;
+let baseUrl: string;
+const toasts: string[] = [];
+
+beforeAll(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  dir = mkdtempSync(join(tmpdir(), 'qingyou-login-'));
+  sandbox = await buildServer({ config: { dbPath: join(dir, 'sandbox.db'), distDir: join(dir, 'no-dist'), logLevel: 'silent' } });
+  await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
+  baseUrl = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await sandbox.app.close();
+  rmSync(dir, { recursive: true, force: true });
+  vi.restoreAllMocks();
+});
+
+it('logs in with the SMS code the service issued, loads the profile, and logout clears only the token', async () => {
+  const secure = memorySecure();
+  await SharedUtils.init(new PreferenceStore(memoryBackend()), secure);
+  await SharedUtils.setConfig(ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 20 }));
+  await SharedUtils.setRecord('b-1', RecordModelEntity.create({ chapter: ChapterModelEntity.create({ id: 'c-1', price: 0 }), key: 'k' }));
+  await SharedUtils.setBool('ads', true);
+
+  registry.put(new ShelfController());
+  const global = registry.put(
+    new GlobalController(RequestService, {
+      ...platformGlobalEnv,
+      deviceInfo: async () => ({ model: 'Pixel 8', brand: 'Google' }),
+      androidId: async () => 'a1b2c3d4',
+    }),
+  );
+  wireRequest({ baseUrl: () => baseUrl, toast: (text) => toasts.push(text) });
+  await global.deviceInfo();
+  // The same report again, waited for, to see what the service received.
+  expect(await RequestService.startApp()).toBe(true);
+  const { events } = (await (await fetch(`${baseUrl}/__sandbox/events?kind=startApp`)).json()) as {
+    events: { model: string; brand: string; deviceId: string; client: string }[];
+  };
+  expect(events.at(-1)).toMatchObject({ model: 'Pixel 8', brand: 'Google', deviceId: 'a1b2c3d4', client: 'APP' });
+
+  expect(await RequestService.sendCode(PHONE)).toBe(true);
+  const sms = (await (await fetch(`${baseUrl}/__sandbox/sms?phone=${PHONE}`)).json()) as { code: string };
+  expect(sms.code).toMatch(/^\d{6}$/);
+
+  expect(await global.login(PHONE, sms.code)).toBe(true);
+  expect(global.isLogin).toBe(true);
+  expect(global.user.phone).toBe(PHONE);
+  expect(global.user.userNumber).toBeGreaterThan(0);
+  const token = SharedUtils.getString();
+  expect(token).toBeTruthy();
+  expect(secure.items.get('token')).toBe(token);
+
+  await global.logout();
+  expect(global.isLogin).toBe(false);
+  expect(SharedUtils.getString()).toBeNull();
+  expect(secure.items.has('token')).toBe(false);
+  expect(SharedUtils.getConfig().direction).toBe('horizontal');
+  expect(SharedUtils.getRecord('b-1')?.key).toBe('k');
+  expect(SharedUtils.getBool('ads')).toBe(true);
+  expect(await RequestService.userInfo()).toBeNull();
+  expect(toasts).toEqual([]);
+});
+
+it('a wrong code is refused with the service message as a toast and no login', async () => {
+  toasts.length = 0;
+  const phone = '13900000000';
+  const global = registry.find(GlobalController);
+  expect(await RequestService.sendCode(phone)).toBe(true);
+  const { code } = (await (await fetch(`${baseUrl}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
+  const wrong = code === '000000' ? '111111' : '000000';
+  expect(await global.login(phone, wrong)).toBe(false);
+  expect(global.isLogin).toBe(false);
+  expect(SharedUtils.getString()).toBeNull();
+  expect(toasts).toHaveLength(1);
+  expect(toasts[0]).not.toBe('');
+});

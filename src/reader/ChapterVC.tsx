@@ -1,0 +1,142 @@
+// The chapter list inside the reader: a panel sliding in from the left over 0.7 of the screen, every
+// chapter with its lock mark, the rest of the width a veil that closes it. Choosing a chapter rebuilds
+// the window around it and returns to reading at its start.
+import { observer } from 'mobx-react-lite';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Loading } from '../app/Loading';
+import { Nav } from '../app/Nav';
+import { registry } from '../app/registry';
+import type { ChapterModelEntity } from '../api/records';
+import { debugLog } from '../platform/log';
+import { ReadConfigUtils } from './ReadConfigUtils';
+import { ReaderController } from './ReaderController';
+import { chapterJump } from './views/chapterJump';
+import { TintedIcon } from './views/TintedIcon';
+
+export const SLIDE_MS = 300;
+const PANEL_SHARE = 0.7;
+const NAME_SIZE = 16;
+const NAME_PAD_X = 20;
+const NAME_PAD_Y = 10;
+const LOCK_SIZE = 20;
+const LOCK_GAP = 20;
+const DIVIDER = 0.1;
+const DIVIDER_MARGIN = 10;
+/** Guessed height of a row until it is laid out (off-screen rows are not laid out). */
+const ROW_GUESS = 65;
+const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+
+export const ChapterVC = observer(function ChapterVC() {
+  const [controller] = useState(() => registry.find(ReaderController));
+  const rowRef = useRef<HTMLDivElement>(null);
+  const closing = useRef(false);
+  const palette = ReadConfigUtils.entry(controller.config.index);
+  const back = ReadConfigUtils.backColors[palette];
+  const color = ReadConfigUtils.textColors[palette];
+
+  useEffect(() => {
+    // `_controller` / `_offsetAnimation`: the row slides in from (−1, 0) to (0, 0) of its own size.
+    const slide = rowRef.current?.animate([{ transform: 'translateX(-100%)' }, { transform: 'none' }], {
+      duration: SLIDE_MS,
+      easing: EASE_IN_OUT,
+    });
+    return () => slide?.cancel();
+  }, []);
+
+  /** Runs the slide backwards, then closes the dialog. */
+  const _hideDialogWithAnimation = async (): Promise<void> => {
+    if (closing.current) return;
+    closing.current = true;
+    const slide = rowRef.current?.animate([{ transform: 'none' }, { transform: 'translateX(-100%)' }], {
+      duration: SLIDE_MS,
+      easing: EASE_IN_OUT,
+      fill: 'forwards',
+    });
+    await slide?.finished.catch(() => undefined);
+    Nav.back();
+  };
+
+  const choose = async (index: number): Promise<void> => {
+    if (closing.current) return;
+    chapterJump.request(controller);
+    try {
+      await controller.pickerChapter(index);
+    } catch (err) {
+      // The window stays as it was; the indicator must not stay up over it.
+      chapterJump.cancel(controller);
+      debugLog(`pickerChapter failed: ${String(err)}`);
+      await Loading.dismiss();
+    }
+    void _hideDialogWithAnimation();
+    controller.optionToggle();
+  };
+
+  return (
+    <div
+      ref={rowRef}
+      data-testid="chapter-vc"
+      style={{ position: 'absolute', inset: 0, display: 'flex' }}
+    >
+      <div
+        data-testid="chapter-panel"
+        style={{
+          width: `${PANEL_SHARE * 100}%`,
+          height: '100%',
+          background: back,
+          boxSizing: 'border-box',
+          padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom) env(safe-area-inset-left)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div data-testid="chapter-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <ChapterRows chapters={controller.chapters} color={color} onChoose={(i) => void choose(i)} />
+        </div>
+      </div>
+      <div data-testid="chapter-veil" style={{ flex: 1, height: '100%' }} onClick={() => void _hideDialogWithAnimation()} />
+    </div>
+  );
+});
+
+const ChapterRows = memo(function ChapterRows({
+  chapters,
+  color,
+  onChoose,
+}: {
+  chapters: readonly ChapterModelEntity[];
+  color: string;
+  onChoose: (index: number) => void;
+}) {
+  return (
+    <>
+      {chapters.map((chapter, i) => (
+        <div key={chapter.id || i} style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${ROW_GUESS}px` }}>
+          {i > 0 && <div style={{ margin: DIVIDER_MARGIN, borderTop: `${DIVIDER}px solid ${color}` }} />}
+          <div
+            role="button"
+            tabIndex={0}
+            data-testid="chapter-row"
+            data-index={i}
+            data-locked={chapter.buyState === 1 ? 'true' : 'false'}
+            onClick={() => onChoose(i)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onChoose(i);
+            }}
+            style={{ display: 'flex', alignItems: 'center', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+          >
+            <span
+              data-testid="chapter-name"
+              style={{ flex: 1, minWidth: 0, padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`, fontSize: NAME_SIZE, fontWeight: 700, color }}
+            >
+              {chapter.chapterName}
+            </span>
+            <span style={{ width: LOCK_SIZE, height: LOCK_SIZE, flex: 'none' }}>
+              {chapter.buyState === 1 && <TintedIcon name="lock-icon" size={LOCK_SIZE} color={color} />}
+            </span>
+            <span style={{ width: LOCK_GAP, flex: 'none' }} />
+          </div>
+        </div>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,259 @@
+// What the horizontal view keeps outside React: the strip's offset from its origin (the start of the
+// after list), page turns by tap with `tapBusy`, swipes through PageSnapPhysics, and the position
+// reports that store the page on screen and extend the chapter window.
+import { runInAction } from 'mobx';
+import { RecordModelEntity, type ChapterModelEntity } from '../../api/records';
+import { debugLog } from '../../platform/log';
+import { SharedUtils } from '../../store/SharedUtils';
+import type { ContentModel } from '../ContentModel';
+import { pageKey } from '../keys';
+import type { ChapterWindow, ReaderController } from '../ReaderController';
+import type { ViewHandle } from '../ViewHandle';
+import { delay, easeInOut } from './animate';
+import { chapterJump } from './chapterJump';
+import { PageSnapPhysics } from './PageSnapPhysics';
+import { TouchScroller } from './TouchScroller';
+
+/** A tap in the left or right third turns the page over this time. */
+export const PAGE_TURN_MS = 300;
+/** After a tap's turn, further taps are ignored this long. */
+export const TAP_REST_MS = 300;
+/** A page whose left edge is less than this far into the screen does not count as shown. */
+export const VISIBLE_MARGIN = 40;
+
+function isEmpty(w: ChapterWindow | null): boolean {
+  return w === null || w.every((list) => list.length === 0);
+}
+
+/** Pages of the part before the origin, and all chapters in strip order. */
+function layout(w: ChapterWindow): { beforePages: number; models: ContentModel[] } {
+  const before = [...w[0], ...w[1]];
+  return { beforePages: before.reduce((n, m) => n + m.horizontalList.length, 0), models: [...before, ...w[2]] };
+}
+
+/** Where in the text the screen is: a chapter and a code-unit position in its pages. */
+interface Place {
+  chapterId: string;
+  at: number;
+  /** Part of a page the strip is moved past that page's start (during a drag). */
+  fraction: number;
+}
+
+export class HorizontalStripState {
+  lastOffset = 0;
+  shownChapter: ChapterModelEntity | null = null;
+  tapBusy = false;
+  /** Offset from the origin; 0 shows the first page of the after list. */
+  private offset = 0;
+  private strip: HTMLElement | null = null;
+  private touch: TouchScroller | null = null;
+  private shownWindow: ChapterWindow | null = null;
+  private hasEndPage = false;
+  private stored: { chapter: ChapterModelEntity; key: string } | null = null;
+  private alive = false;
+
+  constructor(
+    private readonly controller: ReaderController,
+    private readonly bookId: string,
+    readonly centreKey: ViewHandle,
+    /** The strip's frame, one page wide. */
+    readonly viewportKey: ViewHandle,
+  ) {}
+
+  private get currentBookId(): string {
+    return this.controller.bookId || this.bookId;
+  }
+
+  /** Width of one page: the view's width. */
+  pageWidth(): number {
+    return this.viewportKey.el?.clientWidth ?? 0;
+  }
+
+  bounds(): { min: number; max: number } {
+    const w = this.shownWindow;
+    if (!w) return { min: 0, max: 0 };
+    const { beforePages, models } = layout(w);
+    const all = models.reduce((n, m) => n + m.horizontalList.length, 0) + (this.hasEndPage ? 1 : 0);
+    const size = this.pageWidth();
+    const min = -beforePages * size;
+    return { min, max: Math.max(min, (all - beforePages - 1) * size) };
+  }
+
+  attach(strip: HTMLElement): void {
+    const viewport = this.viewportKey.el;
+    if (!viewport) return;
+    this.alive = true;
+    this.strip = strip;
+    this.touch = new TouchScroller(
+      viewport,
+      { get: () => this.offset, set: (v) => this.moveTo(v), min: () => this.bounds().min, max: () => this.bounds().max },
+      {
+        axis: 'x',
+        physics: new PageSnapPhysics(
+          () => this.pageWidth(),
+          () => this.bounds(),
+        ),
+        onTap: (e) => void this._handleTap(e.clientX),
+      },
+    );
+    this.apply();
+  }
+
+  detach(): void {
+    this.alive = false;
+    this.touch?.dispose();
+    this.touch = null;
+  }
+
+  private apply(): void {
+    if (this.strip) this.strip.style.transform = `translate3d(${-this.offset}px, 0, 0)`;
+  }
+
+  private moveTo(value: number): void {
+    if (value === this.offset) return;
+    this.offset = value;
+    this.apply();
+    this._findVisibleItems();
+  }
+
+  // ---- the window on screen ----
+
+  /** Runs after every drawn change of the window or of the end page. */
+  windowDrawn(next: ChapterWindow, hasEndPage: boolean): void {
+    const prev = this.shownWindow;
+    const place = prev && !isEmpty(prev) ? this.placeIn(prev) : null;
+    this.shownWindow = next;
+    this.hasEndPage = hasEndPage;
+    if (isEmpty(next)) {
+      this.touch?.stop();
+      this.offset = 0;
+      this.lastOffset = 0;
+      this.shownChapter = null;
+      this.stored = null;
+      this.apply();
+      return;
+    }
+    const before = prev?.[2][0] ?? null;
+    const first = next[2][0] ?? null;
+    const rebuilt = isEmpty(prev) || first?.chapterModelEntity.id !== before?.chapterModelEntity.id;
+    // The reader chose a chapter (list, previous, next): its first page comes on screen.
+    const jumped = first !== before && chapterJump.take(this.controller);
+    let target = 0;
+    if (!rebuilt && !jumped && place) target = this.offsetOf(place, next) ?? this.offset;
+    const { min, max } = this.bounds();
+    target = Math.min(Math.max(target, min), max);
+    if (target !== this.offset) {
+      this.touch?.stop();
+      this.offset = target;
+      this.apply();
+    }
+    this._findVisibleItems();
+  }
+
+  /** The place on screen in window `w` at the current offset. */
+  private placeIn(w: ChapterWindow): Place | null {
+    const size = this.pageWidth();
+    if (size <= 0) return null;
+    const { beforePages, models } = layout(w);
+    const exact = beforePages + this.offset / size;
+    let page = Math.floor(exact + 1e-6);
+    const fraction = exact - page;
+    for (const model of models) {
+      const pages = model.horizontalList;
+      if (page < pages.length) {
+        const at = pages.slice(0, page).reduce((n, p) => n + p.length, 0);
+        return { chapterId: model.chapterModelEntity.id, at, fraction };
+      }
+      page -= pages.length;
+    }
+    return null;
+  }
+
+  /** The offset that shows `place` in window `w`: the page of that chapter holding its text position. */
+  private offsetOf(place: Place, w: ChapterWindow): number | null {
+    const { beforePages, models } = layout(w);
+    let index = 0;
+    for (const model of models) {
+      const pages = model.horizontalList;
+      if (model.chapterModelEntity.id === place.chapterId) {
+        let start = 0;
+        let q = 0;
+        while (q < pages.length - 1 && start + pages[q].length <= place.at) start += pages[q++].length;
+        return (index + q - beforePages + place.fraction) * this.pageWidth();
+      }
+      index += pages.length;
+    }
+    return null;
+  }
+
+  // ---- taps ----
+
+  async _handleTap(x: number): Promise<void> {
+    if (this.tapBusy) return;
+    this.tapBusy = true;
+    const width = window.innerWidth;
+    try {
+      const { min, max } = this.bounds();
+      const size = this.pageWidth();
+      if (x < width / 3) {
+        if (this.offset > min) await this.touch?.animateBy(-size, PAGE_TURN_MS, easeInOut);
+      } else if (x < (2 * width) / 3) {
+        this.controller.optionToggle();
+      } else if (this.offset < max) {
+        await this.touch?.animateBy(size, PAGE_TURN_MS, easeInOut);
+      }
+    } catch (err) {
+      debugLog(`page turn failed: ${String(err)}`);
+    } finally {
+      await delay(TAP_REST_MS);
+      this.tapBusy = false;
+    }
+  }
+
+  // ---- position report ----
+
+  /** Finds the chapter and page on screen, stores them and extends the window. */
+  _findVisibleItems(): void {
+    const w = this.shownWindow;
+    if (!w || !this.alive) return;
+    const offset = this.offset;
+    const right = window.innerWidth - VISIBLE_MARGIN;
+    let chapter: ContentModel | null = null;
+    let key: string | null = null;
+    for (const model of layout(w).models) {
+      const el = this.controller.chapterKeys.get(model.chapterModelEntity.id)?.el;
+      if (!el) continue;
+      const box = el.getBoundingClientRect();
+      // A page lies inside its chapter's box, so only chapters on screen can hold the visible page.
+      if (!(box.left < right && box.right > 0)) continue;
+      chapter = model;
+      const pages = model.horizontalList;
+      for (let q = 0; q < pages.length; q++) {
+        const k = pageKey(pages[q], q);
+        const pageBox = this.controller.pageKeys.get(k)?.el?.getBoundingClientRect();
+        if (pageBox && pageBox.left < right && pageBox.right > 0) key = k;
+      }
+    }
+    if (!chapter || key === null) return;
+    const detail = chapter.chapterModelEntity;
+    if (detail !== this.shownChapter && detail.buyState === 1) this.controller.readToBill(detail.chapterId);
+    this.shownChapter = detail;
+    this.store(detail, key);
+    const index = this.controller.chapters.findIndex((c) => c.id === detail.id);
+    if (this.controller.chapterIndex !== index) runInAction(() => (this.controller.chapterIndex = index));
+    if (index >= 0) {
+      if (this.lastOffset < offset) void this.controller.scrollToNextChapter(index);
+      else if (this.lastOffset > offset) void this.controller.scrollToPreviousChapter(index);
+    }
+    this.lastOffset = offset;
+  }
+
+  private store(chapter: ChapterModelEntity, key: string): void {
+    if (this.stored && this.stored.chapter === chapter && this.stored.key === key) return;
+    this.stored = { chapter, key };
+    const bookId = this.currentBookId;
+    SharedUtils.setRecord(bookId, RecordModelEntity.create({ chapter, key })).catch((err: unknown) =>
+      debugLog(`阅读位置保存失败 ${bookId}: ${String(err)}`),
+    );
+  }
+}
