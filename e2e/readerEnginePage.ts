@@ -126,6 +126,6 @@ async function longestBlock<T>(run: () => Promise<T>): Promise<{ result: T; long
   return { result, longestMs: longest };
 }
 
-const api = { reference, ours, pageHeights, fullLayout, longestBlock, decrypt: EncryptUtils.decryptContent };
+const api = { reference, ours, pageHeights, fullLayout, longestBlock, decrypt: EncryptUtils.decryptContent, calculatePages, DomTextMeasurer };
 (globalThis as { readerEngine?: typeof api }).readerEngine = api;
 export type ReaderEngineApi = typeof api;

@@ -1,5 +1,5 @@
 // The launch screen as the reader first sees it: the launch picture, and Chinese text in CJK glyphs.
-import { writeFileSync } from 'node:fs';
+import { writeFileSync, readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { matchTextLine, platformFonts } from './shellGlyphs';
 
@@ -17,7 +17,7 @@ const TITLE_FONT = 'bold {size} "Noto Sans CJK SC"';
 const SAME_GLYPH = 0.3;
 
 test.beforeEach(async ({ page }) => {
-  await page.route('**/launch_icon.png', (route) => route.fulfill({ body: require('node:fs').readFileSync(process.env.PIC!), contentType: 'image/png' }));
+  await page.route('**/launch_icon.png', (route) => route.fulfill({ body: readFileSync(process.env.PIC!), contentType: 'image/png' }));
   // Hold the page's timers so the launch screen stays as it is first shown (no wait runs out).
   await page.clock.install();
 });

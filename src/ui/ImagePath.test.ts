@@ -66,6 +66,7 @@ describe('rendered images', () => {
       }
     };
     walk('src');
+    expect(named.has('placeholder')).toBe(true);
     const missing = [...named].filter((name) => !existsSync(join(PNG_DIR, `${name}.png`)));
     expect(missing).toEqual([]);
   });

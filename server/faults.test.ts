@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BOOK } from './catalogue';
+import { pathMatches } from './FaultBoard';
+import { startHarness, type Harness } from './testing/sandboxHarness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(() => h.close());
+beforeEach(() => h.reset());
+
+const BOOK_PATH = `/app/getBookInfo/${BOOK.lunyu}`;
+
+describe('pathMatches', () => {
+  it.each([
+    ['/app/getBookInfo', '/app/getBookInfo/10001', true],
+    ['/app/getBookInfo/', '/app/getBookInfo/10001', true],
+    ['/app/getBookInfo', '/app/getBookInfo', true],
+    ['/app/getBookChapter', '/app/getBookChapterList', false],
+    ['/app/getBookChapterInfo', '/app/getBookChapterList', false],
+    ['/app/getBook*', '/app/getBookChapterList', true],
+    ['/app/*/10001', '/app/getBookInfo/10001', true],
+    ['/app/*/10001', '/app/getBookInfo/100011', false],
+    ['/app/get.ookInfo', '/app/getBookInfo', false],
+  ])('%s against %s: %s', (pattern, path, expected) => {
+    expect(pathMatches(pattern, path)).toBe(expected);
+  });
+});
+
+describe('faults', () => {
+  it('drop closes the connection without an answer', async () => {
+    await h.fault({ path: BOOK_PATH, kind: 'drop' });
+    await expect(h.raw(BOOK_PATH)).rejects.toThrow();
+    expect((await h.call(BOOK_PATH)).code).toBe('200');
+  });
+
+  it('http500 answers HTTP 500', async () => {
+    await h.fault({ path: BOOK_PATH, kind: 'http500' });
+    expect((await h.raw(BOOK_PATH)).status).toBe(500);
+  });
+
+  it('nonJson answers a page that is not JSON', async () => {
+    await h.fault({ path: BOOK_PATH, kind: 'nonJson' });
+    const res = await h.raw(BOOK_PATH);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    const text = await res.text();
+    expect(() => JSON.parse(text)).toThrow();
+  });
+
+  it('noTime answers the real envelope without "time"', async () => {
+    await h.fault({ path: BOOK_PATH, kind: 'noTime' });
+    const answer = await h.call<{ name: string }>(BOOK_PATH);
+    expect(answer.code).toBe('200');
+    expect(answer.data!.name).toBe('论语');
+    expect(answer).not.toHaveProperty('time');
+  });
+
+  it.each([
+    ['code403', undefined, '403'],
+    ['code500', '书城维护中', '500'],
+  ])('%s answers that code without data', async (kind, message, code) => {
+    await h.fault({ path: BOOK_PATH, kind, message });
+    const answer = await h.call(BOOK_PATH);
+    expect(answer).toMatchObject({ code, status: false });
+    if (message) expect(answer.message).toBe(message);
+    expect(answer.data).toBeUndefined();
+    expect(typeof answer.time).toBe('number');
+  });
+
+  it('delay holds the answer back at least the given time', async () => {
+    await h.fault({ path: BOOK_PATH, kind: 'delay', ms: 300 });
+    const started = performance.now();
+    const answer = await h.call(BOOK_PATH);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(answer.code).toBe('200');
+  });
+
+  it('a fault hits `count` requests of its path and nothing else', async () => {
+    await h.fault({ path: '/app/getBookInfo', kind: 'code500', count: 2 });
+    expect((await h.call('/app/hotSearch')).code).toBe('200');
+    expect((await h.call(BOOK_PATH)).code).toBe('500');
+    expect((await h.call(`/app/getBookInfo/${BOOK.mengzi}`)).code).toBe('500');
+    expect((await h.call(BOOK_PATH)).code).toBe('200');
+  });
+
+  it('reset clears pending faults', async () => {
+    await h.fault({ path: BOOK_PATH, kind: 'code500', count: 5 });
+    await h.reset();
+    expect((await h.call(BOOK_PATH)).code).toBe('200');
+  });
+
+  it.each([
+    ['no path', { kind: 'drop' }],
+    ['a path without "/"', { path: 'app', kind: 'drop' }],
+    ['an unknown kind', { path: BOOK_PATH, kind: 'explode' }],
+    ['a count of 0', { path: BOOK_PATH, kind: 'drop', count: 0 }],
+    ['a delay of ten minutes', { path: BOOK_PATH, kind: 'delay', ms: 600000 }],
+  ])('refuses %s', async (_name, spec) => {
+    const res = await h.raw('/__sandbox/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('sandbox controls', () => {
+  it.each([
+    ['POST', '/__sandbox/reset'],
+    ['GET', '/__sandbox/sms?phone=13800000000'],
+    ['POST', '/__sandbox/orders/QY1/pay'],
+    ['POST', '/__sandbox/faults'],
+  ] as const)('%s %s answers nobody but loopback', async (method, url) => {
+    const res = await h.server.app.inject({ method, url, remoteAddress: '192.168.1.20' });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('the SMS inbox answers 404 for a phone without a code', async () => {
+    expect((await h.raw('/__sandbox/sms?phone=13800000000')).status).toBe(404);
+  });
+});
