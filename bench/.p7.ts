@@ -27,12 +27,20 @@ const res = await page.evaluate(`(async () => {
     out[name] = (performance.now() - t).toFixed(1) + 'ms y=' + yields;
     p.dispose(); q.dispose();
   };
-  await run('default', { countYields: true });
-  await run('noYield', { sliceMs: 1e9 });
-  await run('noYield', { sliceMs: 1e9 });
-  await run('win1024', { sliceMs: 1e9, predictionUnits: 1024 });
-  await run('win12000', { sliceMs: 1e9, predictionUnits: 12000 });
-  await run('default2', { countYields: true });
+  const wrap = (m, stats) => ({ layout: (t) => { const s = performance.now(); const l = m.layout(t); const d = performance.now() - s; stats.push([t.length, d, stats.after]); stats.after = false; return { height: l.height, lineHeight: l.lineHeight, lineOf: (i) => { const s2 = performance.now(); const r = l.lineOf(i); stats.q += performance.now() - s2; return r; } }; }, dispose: () => m.dispose() });
+  for (const mode of ['none', 'sched', 'raf', 'none', 'sched']) {
+    const stats = []; stats.q = 0;
+    const p = wrap(new e.DomTextMeasurer(350, 16), stats), q = wrap(new e.DomTextMeasurer(350, 16), stats);
+    const o = mode === 'none' ? { sliceMs: 1e9 } : { sliceMs: 0, yieldToMain: async () => { stats.after = true; if (mode === 'raf') await new Promise((r) => requestAnimationFrame(() => r())); else await scheduler.yield(); } };
+    const t = performance.now();
+    await e.calculatePages(text, 844, p, q, o);
+    const total = performance.now() - t;
+    const lay = stats.reduce((a, x) => a + x[1], 0);
+    const afterY = stats.filter((x) => x[2]); const notY = stats.filter((x) => !x[2] && x[0] < 1000);
+    const perChar = (arr) => (arr.reduce((a, x) => a + x[1], 0) / Math.max(1, arr.reduce((a, x) => a + x[0], 0)) * 1000).toFixed(2);
+    out[mode + Object.keys(out).length] = 'total ' + total.toFixed(1) + ' layout ' + lay.toFixed(1) + ' query ' + stats.q.toFixed(1) + ' n=' + stats.length + ' us/char afterYield ' + perChar(afterY) + ' other ' + perChar(notY);
+    p.dispose(); q.dispose();
+  }
   return out;
 })()`);
 console.log(res);

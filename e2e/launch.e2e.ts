@@ -16,9 +16,13 @@ const TITLE_FONT = 'bold {size} "Noto Sans CJK SC"';
  */
 const SAME_GLYPH = 0.3;
 
+/** Any fixed moment: the page's clock is ours in these tests. */
+const CLOCK_START = new Date('2026-03-01T08:00:00Z').getTime();
+
 test.beforeEach(async ({ page }) => {
-  // Hold the page's timers so the launch screen stays as it is first shown (no wait runs out).
-  await page.clock.install();
+  // Stop the page's clock, so the launch screen stays as it is first shown (no wait of its runs out).
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1);
 });
 
 test('shows the launch picture centred with 30 free on every side', async ({ page }) => {

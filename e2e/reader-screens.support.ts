@@ -6,6 +6,8 @@ import type { Sandbox } from './fixtures';
 export const VIEWPORT = { width: 390, height: 844 };
 /** Where the browser build keeps its preferences (src/platform/preferences.ts). */
 const PREFS_PREFIX = 'qingyou.prefs.';
+/** Frames without movement after which a motion counts as ended. */
+const STILL_FRAMES = 10;
 
 interface Envelope<T> {
   code: string;
@@ -95,6 +97,49 @@ export class Reader {
 
   async tapMiddle(): Promise<void> {
     await this.tap(VIEWPORT.width / 2, VIEWPORT.height / 2);
+  }
+
+  /** Waits until the reading view has not moved for a few frames (a fling or snap has ended). */
+  async settle(): Promise<void> {
+    await this.page.evaluate(
+      (frames) =>
+        new Promise<void>((resolve) => {
+          const read = () => {
+            const scroll = document.querySelector<HTMLElement>('[data-testid="vertical-scroll"]');
+            if (scroll) return String(scroll.scrollTop);
+            return document.querySelector<HTMLElement>('[data-testid="horizontal-strip"]')?.style.transform ?? '';
+          };
+          let last = read();
+          let still = 0;
+          const step = () => {
+            const now = read();
+            if (now === last) still++;
+            else {
+              still = 0;
+              last = now;
+            }
+            if (still >= frames) resolve();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      STILL_FRAMES,
+    );
+  }
+
+  /** The paragraph the vertical view reports: the last one reaching into the screen from above its bottom. */
+  bottomParagraph(): Promise<{ chapterId: string; position: number; text: string } | null> {
+    return this.page.evaluate((height) => {
+      let found: { chapterId: string; position: number; text: string } | null = null;
+      for (const el of document.querySelectorAll<HTMLElement>('[data-testid="vertical-chapter"] > [data-position]')) {
+        const box = el.getBoundingClientRect();
+        if (box.top < height && box.bottom > 0) {
+          const chapter = el.closest('[data-chapter-id]')!.getAttribute('data-chapter-id')!;
+          found = { chapterId: chapter, position: Number(el.dataset.position), text: el.textContent ?? '' };
+        }
+      }
+      return found;
+    }, VIEWPORT.height);
   }
 
   /** Scroll offset of the vertical view. */

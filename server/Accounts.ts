@@ -43,6 +43,7 @@ function sameCode(a: string, b: string): boolean {
 
 export class Accounts {
   private readonly latestCodeOf;
+  private readonly lastSentAt;
   private readonly insertCode;
   private readonly spendCode;
   private readonly failCode;
@@ -56,12 +57,15 @@ export class Accounts {
   private readonly setVip;
 
   constructor(
-    db: Database.Database,
+    private readonly db: Database.Database,
     private readonly clock: Clock,
     private readonly tokenTtlMs: number,
   ) {
     this.latestCodeOf = db.prepare<[string], CodeRow>(
       'SELECT id, code, created_at, expires_at, failed_attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+    );
+    this.lastSentAt = db.prepare<[string], { created_at: number }>(
+      'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     );
     this.insertCode = db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)');
     this.spendCode = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?');
@@ -78,20 +82,19 @@ export class Accounts {
     );
     this.expireSessions = db.prepare('UPDATE sessions SET expires_at = ?');
     this.setVip = db.prepare('UPDATE users SET vip_expire_at = ?, modified_at = ? WHERE id = ?');
-    this.db = db;
   }
-
-  private readonly db: Database.Database;
 
   /** Makes a fresh code for the phone; refused while the last one is younger than a minute. */
   sendCode(phone: string): string {
     const now = this.clock();
-    const last = this.latestCodeOf.get(phone);
-    if (last && now - last.created_at < SMS_RESEND_MS) {
-      const wait = Math.ceil((SMS_RESEND_MS - (now - last.created_at)) / 1000);
+    // Counted from the last code sent, used or not.
+    const sent = this.lastSentAt.get(phone);
+    if (sent && now - sent.created_at < SMS_RESEND_MS) {
+      const wait = Math.ceil((SMS_RESEND_MS - (now - sent.created_at)) / 1000);
       throw new Refusal(CODE_TOO_MANY, `验证码发送过于频繁，请${wait}秒后再试`);
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const last = this.latestCodeOf.get(phone);
     this.db.transaction(() => {
       // Only the newest code of a phone counts.
       if (last) this.spendCode.run(now, last.id);

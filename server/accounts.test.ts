@@ -174,3 +174,11 @@ describe('events', () => {
     expect((await h.call('/app/readToPay', { body: { bookId: '10001' } })).code).toBe('400');
   });
 });
+
+describe('resend limit', () => {
+  it('counts from the last code sent, also when it was used', async () => {
+    await h.login(PHONE);
+    const again = await h.call('/app/sendSmsCode', { body: { phone: PHONE } });
+    expect(again.code).toBe('429');
+  });
+});

@@ -107,8 +107,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     routerOptions: { maxParamLength: 200 },
     // A path Fastify cannot even decode ("%E8%AF") still gets an envelope on the API.
     frameworkErrors: (error, req, reply) => {
-      if (req.url.startsWith('/app/')) return reply.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
-      return reply.code(400).type('text/plain; charset=utf-8').send(error.message);
+      const answer = reply as FastifyReply;
+      if (req.url.startsWith('/app/')) return answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      return answer.code(400).type('text/plain; charset=utf-8').send(error.message);
     },
   });
   app.decorateRequest('dropTime', false);

@@ -69,11 +69,16 @@ describe('faults', () => {
     expect(typeof answer.time).toBe('number');
   });
 
-  it('delay holds the answer back at least the given time', async () => {
-    await h.fault({ path: BOOK_PATH, kind: 'delay', ms: 300 });
-    const started = performance.now();
-    const answer = await h.call(BOOK_PATH);
-    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+  it('delay holds the answer back while later requests are answered', async () => {
+    await h.fault({ path: BOOK_PATH, kind: 'delay', ms: 500 });
+    const finished: string[] = [];
+    const delayed = h.call(BOOK_PATH).then((a) => {
+      finished.push('delayed');
+      return a;
+    });
+    await h.call('/app/hotSearch').then(() => finished.push('other'));
+    const answer = await delayed;
+    expect(finished).toEqual(['other', 'delayed']);
     expect(answer.code).toBe('200');
   });
 

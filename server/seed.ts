@@ -6,10 +6,11 @@
 //   10001 论语 (20 ch.)   10002 孟子 (14)      10003 大学 (8, all free, readQuantity null)   10004 中庸 (39)
 //   10005 三字经 (6)      10006 千字文 (1 chapter, free)   10007 弟子规 (8)   10008 增广贤文 (2)
 //   10009 幼学琼林 (33, 连载中)   10010 古文观止 (222)   10011 曹操诗集 (26)   10012 唐诗三百首 (320)
-//   10013 诗经 (305)      10014 楚辞 (65)      10015 稼轩词 (629 chapters)   10016 东坡词   10017 漱玉词
-//   10018 乐章集   10019 珠玉词   10020 六一词   10021 淮海词   10022 白石道人歌曲   10023 清真集
-//   10024 放翁词   10025 纳兰词   10026 关汉卿散曲 (连载中)   10027 马致远散曲 (cover address broken)
-//   10028 幽梦影 (1 free chapter of more than 10,000 code units)
+//   10013 诗经 (305)      10014 楚辞 (65)      10015 稼轩词 (629 chapters, the 500+ book)   10016 东坡词 (362)
+//   10017 漱玉词 (52)     10018 乐章集 (213)   10019 珠玉词 (140)   10020 六一词 (242)   10021 淮海词 (90)
+//   10022 白石道人歌曲 (87)   10023 清真集 (186)   10024 放翁词 (145)   10025 纳兰词 (258)
+//   10026 关汉卿散曲 (706, 连载中)   10027 马致远散曲 (387, cover address broken: 404)
+//   10028 幽梦影 (1 free chapter of 11,168 code units)
 //   Paid: every chapter after the book's `freeChapters` (catalogue.ts; 论语 from chapter 6, 稼轩词 from 21);
 //   大学, 千字文 and 幽梦影 have none. Chapter record id = bookId * 10000 + order ("100010001"),
 //   chapterId = "ch-<bookId>-<order, 4 digits>". Banners: 论语, 诗经, 稼轩词. Shelf recommendations:

@@ -10,7 +10,8 @@ export interface SourceChapter {
   paragraphs: string[];
 }
 
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any -- shapes of a third-party data set
+// The package's files differ in shape from one collection to the next; each reader below knows its own.
+type Json = any;
 
 /** Lines of 千字文 joined into one paragraph, so the single chapter reads as verse rather than 250 short lines. */
 const QIANZIWEN_PHRASES_PER_LINE = 4;

@@ -66,26 +66,26 @@ export function coverUrl(origin: string, book: Pick<BookRow, 'book_id' | 'broken
 
 export function bookRecord(row: BookRow, origin: string): BookModelData {
   return BookModelData.create({
-      id: row.id,
-      createdDate: row.created_date,
-      modifiedDate: row.modified_date,
-      status: row.status,
-      bookId: row.book_id,
-      thirdBookId: row.third_book_id,
-      companyId: row.company_id,
-      classId: row.class_id,
-      name: row.name,
-      qualityState: row.quality_state,
-      lengthType: row.length_type,
-      updateTime: row.update_time,
-      bookPic: coverUrl(origin, row),
-      intro: row.intro,
-      author: row.author,
-      words: row.words,
-      isFull: row.is_full,
-      chapterCount: row.chapter_count,
-      readQuantity: row.read_quantity,
-      price: row.price,
+    id: row.id,
+    createdDate: row.created_date,
+    modifiedDate: row.modified_date,
+    status: row.status,
+    bookId: row.book_id,
+    thirdBookId: row.third_book_id,
+    companyId: row.company_id,
+    classId: row.class_id,
+    name: row.name,
+    qualityState: row.quality_state,
+    lengthType: row.length_type,
+    updateTime: row.update_time,
+    bookPic: coverUrl(origin, row),
+    intro: row.intro,
+    author: row.author,
+    words: row.words,
+    isFull: row.is_full,
+    chapterCount: row.chapter_count,
+    readQuantity: row.read_quantity,
+    price: row.price,
   });
 }
 
@@ -118,15 +118,15 @@ export function chapterJson(row: ChapterRow, third: string, buyState: 0 | 1, con
 
 export function channelRecord(row: { id: string; value: string; name: string; en_name: string }): FirstTagModelBookSex {
   return FirstTagModelBookSex.create({
-      id: row.id,
-      createdDate: '2026-01-05 09:00:00',
-      modifiedDate: '2026-01-05 09:00:00',
-      status: 1,
-      code: 'bookSex',
-      name: row.name,
-      enName: row.en_name,
-      value: row.value,
-      builtin: 1,
+    id: row.id,
+    createdDate: '2026-01-05 09:00:00',
+    modifiedDate: '2026-01-05 09:00:00',
+    status: 1,
+    code: 'bookSex',
+    name: row.name,
+    enName: row.en_name,
+    value: row.value,
+    builtin: 1,
   });
 }
 

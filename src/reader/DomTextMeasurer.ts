@@ -47,39 +47,29 @@ export class DomTextMeasurer implements TextMeasurer {
     const top = box.top;
     const length = text.length;
     const lineHeight = this.lineHeight;
-    const check = () => {
-      if (generation !== this.generation) throw new Error('text layout used after its measurer laid out another text');
-    };
-    /** Line index of code unit i (from the last box of its range: a "\r" opening an empty line has two). */
-    const lineOf = (i: number): number => {
-      for (let j = i; j < length; j++) {
-        this.range.setStart(this.node, j);
-        this.range.setEnd(this.node, j + 1);
-        const rects = this.range.getClientRects();
-        if (rects.length > 0) {
-          const r = rects[rects.length - 1];
-          return Math.floor(((r.top + r.bottom) / 2 - top) / lineHeight);
-        }
-      }
-      return Math.max(0, Math.round(box.height / lineHeight) - 1);
-    };
+    const lastLine = Math.max(0, Math.round(box.height / lineHeight) - 1);
+    const known = new Map<number, number>();
     return {
       height: box.height,
-      lineTop: (index) => {
-        check();
-        return index >= length ? box.height : lineOf(index) * lineHeight;
-      },
-      firstUnitBelow: (limit) => {
-        check();
-        // Line bottoms grow with the code unit's index: binary search for the first below `limit`.
-        let lo = 0;
-        let hi = length;
-        while (lo < hi) {
-          const mid = (lo + hi) >>> 1;
-          if ((lineOf(mid) + 1) * lineHeight > limit) hi = mid;
-          else lo = mid + 1;
+      lineHeight,
+      lineOf: (index) => {
+        if (generation !== this.generation) throw new Error('text layout used after its measurer laid out another text');
+        const cached = known.get(index);
+        if (cached !== undefined) return cached;
+        let line = lastLine;
+        // The last box of the unit's range: a "\r" that opens an empty line has one box on each line.
+        for (let j = index; j < length; j++) {
+          this.range.setStart(this.node, j);
+          this.range.setEnd(this.node, j + 1);
+          const rects = this.range.getClientRects();
+          if (rects.length > 0) {
+            const r = rects[rects.length - 1];
+            line = Math.floor(((r.top + r.bottom) / 2 - top) / lineHeight);
+            break;
+          }
         }
-        return lo;
+        known.set(index, line);
+        return line;
       },
     };
   }

@@ -76,12 +76,8 @@ export class GridTextMeasurer implements TextMeasurer {
     const height = text.length === 0 ? 0 : (line[text.length - 1] + 1) * lh;
     return {
       height,
-      lineTop: (index) => (index >= text.length ? height : line[index] * lh),
-      firstUnitBelow: (limit) => {
-        let i = 0;
-        while (i < text.length && (line[i] + 1) * lh <= limit) i++;
-        return i;
-      },
+      lineHeight: lh,
+      lineOf: (index) => line[index],
     };
   }
 

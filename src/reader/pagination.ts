@@ -20,10 +20,10 @@ export type Paginator = (text: string, page: PageGeometry) => Promise<string[]>;
 export interface TextLayout {
   /** Height of the laid-out text. */
   readonly height: number;
-  /** Top of the line that holds code unit `index`, from the top of the text. */
-  lineTop(index: number): number;
-  /** The first code unit on a line whose bottom is below `limit`; the text's length when there is none. */
-  firstUnitBelow(limit: number): number;
+  /** Height of one line (every line of the reading style has the same). */
+  readonly lineHeight: number;
+  /** The line (from 0) that holds code unit `index`; grows with `index`. */
+  lineOf(index: number): number;
 }
 
 /** Lays out texts in the reader's text style at one width and font size. */
@@ -68,9 +68,47 @@ export function yieldToMain(): Promise<void> {
 }
 
 /**
- * The pages of `text`. `predictor` and `prover` are two measurers of the same style (the prediction
- * layout must stay valid while prefixes are proved); they may be one object in logic tests only if it
- * keeps layouts independent.
+ * The first code unit at or after `from` whose line is at least `line`; the text's length when there is none.
+ * Starts at `guess` and gallops outwards, so a good guess costs two look-ups.
+ */
+export function firstUnitOnLine(layout: TextLayout, length: number, line: number, from: number, guess: number): number {
+  let below = from - 1; // largest index known to be on an earlier line (from − 1: none known)
+  let atOrAfter = length; // smallest index known to be on `line` or later (length: none known)
+  const g = Math.min(Math.max(guess, from), length - 1);
+  if (g < from) return length;
+  let step = 1;
+  if (layout.lineOf(g) >= line) {
+    atOrAfter = g;
+    for (let i = g - 1; i > below; i = atOrAfter - step) {
+      if (layout.lineOf(i) >= line) atOrAfter = i;
+      else {
+        below = i;
+        break;
+      }
+      step *= 2;
+    }
+  } else {
+    below = g;
+    for (let i = g + 1; i < atOrAfter; i = below + step) {
+      if (layout.lineOf(i) < line) below = i;
+      else {
+        atOrAfter = i;
+        break;
+      }
+      step *= 2;
+    }
+  }
+  while (atOrAfter - below > 1) {
+    const mid = (below + atOrAfter) >>> 1;
+    if (layout.lineOf(mid) >= line) atOrAfter = mid;
+    else below = mid;
+  }
+  return atOrAfter;
+}
+
+/**
+ * The pages of `text`. `predictor` and `prover` are two measurers of the same style: the prediction
+ * layout must stay valid while prefixes are proved in the other.
  */
 export async function calculatePages(
   text: string,
@@ -85,6 +123,7 @@ export async function calculatePages(
   const now = options.now ?? defaultNow;
   const budget = options.sliceMs ?? SLICE_BUDGET_MS;
   const giveTurn = options.yieldToMain ?? yieldToMain;
+  const stretch = options.predictionUnits ?? PREDICTION_WINDOW_UNITS;
   let sliceStart = now();
   const pause = async () => {
     if (now() - sliceStart < budget) return;
@@ -92,37 +131,45 @@ export async function calculatePages(
     sliceStart = now();
   };
 
-  // The prediction layout: text[windowStart, windowEnd), laid out from a page start (so a line start).
+  // The prediction layout: text[windowStart, windowEnd), laid out from a page start (so from a line start).
   let windowStart = 0;
   let windowEnd = 0;
+  let windowLastLine = 0;
   let prediction: TextLayout | null = null;
   let lastPage = 0;
-  const stretch = options.predictionUnits ?? PREDICTION_WINDOW_UNITS;
-  const layWindow = (from: number, minUnits: number) => {
+  const layWindow = (from: number, minUnits: number): TextLayout => {
     windowStart = from;
     windowEnd = Math.min(total, from + Math.max(stretch, minUnits, PREDICTION_MIN_PAGES * lastPage));
-    prediction = predictor.layout(text.slice(windowStart, windowEnd));
+    const layout = predictor.layout(text.slice(windowStart, windowEnd));
+    windowLastLine = layout.lineOf(windowEnd - windowStart - 1);
+    prediction = layout;
+    return layout;
   };
 
   /** Predicted length of the page starting at `start`. */
   const predict = (start: number): number => {
-    for (let attempt = 0; ; attempt++) {
-      if (prediction === null || start < windowStart || start >= windowEnd) layWindow(start, 0);
-      const layout = prediction as unknown as TextLayout;
-      const local = start - windowStart;
-      const top = layout.lineTop(local);
-      const end = windowStart + layout.firstUnitBelow(top + pageHeight);
-      if (end >= windowEnd && windowEnd < total && attempt === 0) {
-        // The page may reach past the stretch: lay out a longer one from this page's start.
-        layWindow(start, 2 * (windowEnd - start));
-        continue;
-      }
-      // A page that starts inside a line of the prediction has that much more room on its first line,
-      // up to the next hard line break, where both layouts meet again.
-      const lineStart = windowStart + layout.firstUnitBelow(top);
-      const shift = start > lineStart && text.lastIndexOf('\n', end - 1) < start ? start - lineStart : 0;
-      return Math.max(1, Math.min(total - start, end + shift - start));
+    let layout = prediction !== null && start >= windowStart && start < windowEnd ? (prediction as TextLayout) : layWindow(start, 0);
+    // The first line whose bottom is below the page: every page has the same number of lines.
+    const pageLines = Math.floor(pageHeight / layout.lineHeight);
+    let local = start - windowStart;
+    let startLine = layout.lineOf(local);
+    if (startLine + pageLines > windowLastLine && windowEnd < total) {
+      // The page may reach past the stretch: lay out a longer one from this page's start.
+      layout = layWindow(start, 2 * (windowEnd - start));
+      local = 0;
+      startLine = 0;
     }
+    const length = windowEnd - windowStart;
+    if (startLine + pageLines > windowLastLine) return total - start; // the rest looks like one page
+    const guess = lastPage > 0 ? local + lastPage : local + 1;
+    const end = windowStart + firstUnitOnLine(layout, length, startLine + pageLines, local + 1, guess);
+    // A page that starts inside a line of the prediction has that much more room on its first line,
+    // up to the next hard line break, where both layouts meet again.
+    let shift = 0;
+    if (local > 0 && layout.lineOf(local - 1) === startLine && text.lastIndexOf('\n', end - 1) < start) {
+      shift = local - firstUnitOnLine(layout, length, startLine, 0, local);
+    }
+    return Math.max(1, Math.min(total - start, end + shift - start));
   };
 
   let start = 0;
@@ -154,7 +201,9 @@ export async function calculatePages(
         fits = probe;
       } else {
         overflows = probe;
-        const crossing = layout.firstUnitBelow(pageHeight);
+        // Where this prefix itself crosses the page bottom: the cut is there or just after.
+        const pageLines = Math.floor(pageHeight / layout.lineHeight);
+        const crossing = firstUnitOnLine(layout, probe, pageLines, 0, probe - 1);
         pending = [crossing + 1, crossing];
         step = 1;
       }

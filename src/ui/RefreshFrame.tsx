@@ -92,15 +92,19 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
       el.style.transition = transition;
       el.style.transform = transform;
     }
+    turnArrows();
+  };
+
+  /** The arrow turns half a circle over the trigger distance: pointing the other way means "release now". */
+  const turnArrows = () => {
+    const offset = live.current.offset;
     const turn = Math.min(1, Math.abs(offset) / TRIGGER_DISTANCE) * 180;
     if (headerArrowRef.current) headerArrowRef.current.style.transform = `rotate(${offset > 0 ? turn : 0}deg)`;
     if (footerArrowRef.current) footerArrowRef.current.style.transform = `rotate(${180 + (offset < 0 ? turn : 0)}deg)`;
   };
 
-  // The arrow element appears with the phase change; give it the current turn at once.
-  useLayoutEffect(() => {
-    place(live.current.offset, false);
-  }, [header, footer]);
+  // An arrow element appears with a phase change; give it the current turn before it is painted.
+  useLayoutEffect(turnArrows, [header, footer]);
 
   useEffect(() => {
     return controller.bind({

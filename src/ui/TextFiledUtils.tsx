@@ -74,7 +74,7 @@ export const TextFiledUtils = observer(function TextFiledUtils(props: TextFiledU
     alignItems: 'center',
     height: props.height,
     background: cssColor(props.backgroundColor),
-    borderRadius: typeof props.borderRadius === 'number' ? props.borderRadius : props.borderRadius,
+    borderRadius: props.borderRadius,
     overflow: 'hidden',
     boxSizing: 'border-box',
   };

@@ -93,7 +93,7 @@ export class HorizontalStripState {
           () => this.pageWidth(),
           () => this.bounds(),
         ),
-        onTap: (e) => void this._handleTap(e.clientX),
+        onTap: (x) => void this._handleTap(x),
       },
     );
     this.apply();

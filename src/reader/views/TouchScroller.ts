@@ -7,6 +7,8 @@ import { VelocityTracker } from './VelocityTracker';
 
 /** Finger travel (px) after which a touch is a drag, not a tap. */
 export const TOUCH_SLOP = 18;
+/** The click of a tap follows its release within this time. */
+const TAP_CLICK_MS = 800;
 
 /** The offset a scroller moves: read, written and bounded by the view that owns it. */
 export interface ScrollTarget {
@@ -19,8 +21,12 @@ export interface ScrollTarget {
 export interface TouchScrollerOptions {
   axis: 'x' | 'y';
   physics: ScrollPhysics;
-  /** A touch released without dragging; not called for a touch that only stopped a motion. */
-  onTap(e: PointerEvent): void;
+  /**
+   * A touch released without dragging, at screen position (x, y); not called for a touch that only
+   * stopped a motion. Called on the click that follows the release, so that a panel the tap opens does
+   * not receive the same tap.
+   */
+  onTap(x: number, y: number): void;
 }
 
 /** Elements that take their own taps (buttons, cells, the lock panel) carry this attribute. */
@@ -33,6 +39,8 @@ export class TouchScroller {
   private dragging = false;
   private stoppedMotion = false;
   private downOnOwnTap = false;
+  /** Time of a release that counts as a tap, until its click arrives. */
+  private tapAt: number | null = null;
   private readonly tracker = new VelocityTracker();
   private motion: Animation | null = null;
   /** The running motion is a fling (a touch that stops it is no tap), not a programmatic move. */
@@ -48,11 +56,14 @@ export class TouchScroller {
     const move = (e: PointerEvent) => this.onMove(e);
     const up = (e: PointerEvent) => this.onUp(e);
     const cancel = (e: PointerEvent) => this.onCancel(e);
+    const click = (e: MouseEvent) => this.onClick(e);
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', cancel);
+    el.addEventListener('click', click);
     this.cleanup = () => {
+      el.removeEventListener('click', click);
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);
@@ -108,6 +119,7 @@ export class TouchScroller {
   private onDown(e: PointerEvent): void {
     if (this.pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     this.pointerId = e.pointerId;
+    this.tapAt = null;
     this.stoppedMotion = this.motion !== null && this.motionIsFling;
     this.stop();
     this.dragging = false;
@@ -150,8 +162,14 @@ export class TouchScroller {
       // The touch only stopped a motion: let the physics settle where it is (a page view snaps back).
       this.fling(0);
     } else if (!this.downOnOwnTap) {
-      this.options.onTap(e);
+      this.tapAt = e.timeStamp;
     }
+  }
+
+  private onClick(e: MouseEvent): void {
+    const tapped = this.tapAt !== null && e.timeStamp - this.tapAt < TAP_CLICK_MS;
+    this.tapAt = null;
+    if (tapped) this.options.onTap(e.clientX, e.clientY);
   }
 
   private onCancel(e: PointerEvent): void {

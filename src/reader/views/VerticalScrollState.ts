@@ -51,6 +51,7 @@ export class VerticalScrollState {
   /** Bumped to abandon a running restore. */
   private restoreRun = 0;
   private alive = false;
+  private wanted: number | null = null;
 
   constructor(
     private readonly controller: ReaderController,
@@ -76,14 +77,12 @@ export class VerticalScrollState {
     this.touch = new TouchScroller(
       scroller,
       {
-        get: () => scroller.scrollTop,
-        set: (v) => {
-          scroller.scrollTop = v;
-        },
+        get: () => this.scrollTop(),
+        set: (v) => this.setScrollTop(v),
         min: () => 0,
         max: () => scroller.scrollHeight - scroller.clientHeight,
       },
-      { axis: 'y', physics: new CustomSctollPhysics(), onTap: (e) => this._handleTap(e.clientY) },
+      { axis: 'y', physics: new CustomSctollPhysics(), onTap: (_x, y) => this._handleTap(y) },
     );
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     // Chapters above the screen change height when first laid out or when the font size changes.
@@ -103,6 +102,23 @@ export class VerticalScrollState {
 
   // ---- offsets ----
 
+  /**
+   * The scroll position as last set by this view, while the element still agrees with it: the element
+   * rounds to device pixels, and motions applied frame by frame would otherwise lose the fractions.
+   */
+  private scrollTop(): number {
+    const actual = this.scroller?.scrollTop ?? 0;
+    return this.wanted !== null && Math.abs(actual - this.wanted) < 1 ? this.wanted : actual;
+  }
+
+  private setScrollTop(value: number): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    this.wanted = Math.min(Math.max(value, 0), max);
+    scroller.scrollTop = this.wanted;
+  }
+
   private contentY(el: HTMLElement): number {
     const content = this.content;
     return content ? el.getBoundingClientRect().top - content.getBoundingClientRect().top : 0;
@@ -115,7 +131,7 @@ export class VerticalScrollState {
 
   /** Offset from the origin: 0 shows the top of the after list, negative values the before list. */
   offset(): number {
-    return (this.scroller?.scrollTop ?? 0) - this.origin();
+    return this.scrollTop() - this.origin();
   }
 
   private onScroll = (): void => {
@@ -151,7 +167,7 @@ export class VerticalScrollState {
     const y = this.contentY(anchor.el);
     const moved = y - anchor.y;
     anchor.y = y;
-    if (Math.abs(moved) > 0.01) scroller.scrollTop += moved;
+    if (Math.abs(moved) > 0.01) this.setScrollTop(this.scrollTop() + moved);
   }
 
   private paragraphEl(model: ContentModel, position: number): HTMLElement | null {
@@ -202,18 +218,20 @@ export class VerticalScrollState {
     const rebuilt = isEmpty(prev) || first?.chapterModelEntity.id !== before?.chapterModelEntity.id;
     // The reader chose a chapter (list, previous, next): its start comes on screen, not the old offset.
     const jumped = first !== before && chapterJump.take(this.controller);
-    if (rebuilt || jumped) this.showOrigin();
+    if (rebuilt || jumped) this.showOrigin(!isEmpty(prev));
     else this.keepAnchor();
   }
 
-  /** Brings the top of the after list (the current chapter's title) to the top of the view. */
-  private showOrigin(): void {
-    const scroller = this.scroller;
-    if (!scroller) return;
+  /**
+   * Brings the top of the after list (the current chapter's title) to the top of the view. After a
+   * rebuild the position is reported at once, since the view may not have moved at all.
+   */
+  private showOrigin(report: boolean): void {
+    if (!this.scroller) return;
     this.touch?.stop();
-    scroller.scrollTop = this.origin();
+    this.setScrollTop(this.origin());
     this.pickAnchor();
-    if (this.listening) this._findVisibleItems();
+    if (report && this.listening) this._findVisibleItems();
   }
 
   /** The window was emptied (another book loads into this controller): restore again once it is back. */
@@ -224,7 +242,7 @@ export class VerticalScrollState {
     this.stored = null;
     this.anchor = null;
     this.touch?.stop();
-    if (this.scroller) this.scroller.scrollTop = 0;
+    this.setScrollTop(0);
     this.scheduleRestore();
   }
 
@@ -307,13 +325,13 @@ export class VerticalScrollState {
 
   _next(): void {
     const scroller = this.scroller;
-    if (!scroller || scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight) return;
+    if (!scroller || this.scrollTop() >= scroller.scrollHeight - scroller.clientHeight - 0.5) return;
     void this.touch?.animateBy(this.viewHeight(), PAGE_SCROLL_MS, easeInOut);
   }
 
   _last(): void {
     const scroller = this.scroller;
-    if (!scroller || scroller.scrollTop <= 0 || !this.alive) return;
+    if (!scroller || this.scrollTop() <= 0 || !this.alive) return;
     void this.touch?.animateBy(-this.viewHeight(), PAGE_SCROLL_MS, easeInOut);
   }
 

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+// The page frame on the real navigation stack: a bar only with a title, a back control only above another screen.
+import { act, createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Nav } from '../app/Nav';
+import { NavHost } from '../app/NavHost';
+import { CustomScaffold } from './CustomScaffold';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+  act(() => root.render(createElement(NavHost)));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const page = (title: string, text = 'body') => createElement(CustomScaffold, { title }, createElement('p', null, text));
+const route = (name: string) => host.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+const backControl = (name: string) => route(name).querySelector('button[aria-label="返回"]');
+
+describe('CustomScaffold', () => {
+  it('draws no bar for the title ""', () => {
+    act(() => Nav.replaceAll(page('', 'launch'), { name: 'Launch' }));
+    expect(route('Launch').querySelector('header')).toBeNull();
+    expect(route('Launch').textContent).toBe('launch');
+  });
+
+  it('draws a theme-coloured bar with the title, and no back control on the only screen', () => {
+    act(() => Nav.replaceAll(page('书城'), { name: 'Store' }));
+    const bar = route('Store').querySelector('header')!;
+    expect(bar.querySelector('h1')!.textContent).toBe('书城');
+    expect(bar.style.background).toMatch(/#5cb0a9|rgb\(92, 176, 169\)/i);
+    expect(backControl('Store')).toBeNull();
+  });
+
+  it('shows the back control above another screen, and it closes that screen', async () => {
+    act(() => Nav.replaceAll(page('书城'), { name: 'Store' }));
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = Nav.push(page('设置'), { name: 'Setting' });
+    });
+    expect(backControl('Store')).toBeNull();
+    const back = backControl('Setting') as HTMLButtonElement;
+    expect(back).not.toBeNull();
+    act(() => back.click());
+    await act(async () => {
+      await closed;
+    });
+    expect(route('Setting')).toBeNull();
+    expect(Nav.currentRouteName()).toBe('Store');
+  });
+});
