@@ -75,14 +75,19 @@ for (const [name, gesture] of [
     const chapters = await chapterList(sandbox, BOOK);
     await storePositionAt(page, BOOK, chapters[3] as ChapterEntry & Record<string, unknown>);
     // Chapter 1 arrives late, so the text on screen can be measured before and after it is inserted.
-    await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'delay', ms: 2500, count: 1 });
+    await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'delay', ms: 4000, count: 1 });
     const reader = await Reader.open(page, sandbox, BOOK);
     await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[3].id);
     await reader.settle();
     expect(await reader.chapterIds()).toEqual([chapters[2].id, chapters[3].id, chapters[4].id]);
 
-    if (gesture === 'drag') await reader.drag({ x: 200, y: 300 }, { x: 200, y: 600 });
-    else for (let i = 0; i < 6 && (await reader.scrollTop()) > 0; i++) await reader.swipe({ x: 200, y: 150 }, { x: 200, y: 750 }, 6, 8);
+    if (gesture === 'drag') {
+      // The chapter at the bottom of the screen is the one reported: drag until it is chapter 2.
+      for (let i = 0; i < 10 && (await reader.bottomParagraph())?.chapterId !== chapters[2].id; i++) {
+        await reader.drag({ x: 200, y: 200 }, { x: 200, y: 600 });
+        await reader.settle();
+      }
+    } else for (let i = 0; i < 6 && (await reader.scrollTop()) > 0; i++) await reader.swipe({ x: 200, y: 150 }, { x: 200, y: 750 }, 6, 8);
     await reader.settle();
     const before = (await reader.topParagraph())!;
     expect(before.chapterId).toBe(chapters[2].id);

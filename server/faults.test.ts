@@ -119,6 +119,23 @@ describe('sandbox controls', () => {
     expect(res.statusCode).toBe(404);
   });
 
+  it('reset restores the seed: no users, orders or counts left over', async () => {
+    const token = await h.login('13800000009');
+    await h.call('/app/readBook', { body: { id: BOOK.daxue }, token });
+    await h.call('/app/addSearchNumber', { body: { id: BOOK.daxue } });
+    const order = await h.call<{ orderNo: string }>('/app/createOrder', { body: { bookId: BOOK.lunyu, payType: 1, vipId: '1', orderType: 2 }, token });
+    await h.raw(`/__sandbox/orders/${order.data!.orderNo}/pay`, { method: 'POST' });
+    await h.reset();
+    expect((await h.call('/app/getUserInfo', { token })).code).toBe('403');
+    expect((await h.call<{ readQuantity: number | null }>(`/app/getBookInfo/${BOOK.daxue}`)).data!.readQuantity).toBeNull();
+    for (const table of ['users', 'sessions', 'orders', 'shelf', 'events', 'sms_codes']) {
+      expect(h.server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get(), table).toEqual({ n: 0 });
+    }
+    // Ids start again, so a test sees the same numbers whatever ran before it.
+    await h.login('13800000009');
+    expect(h.server.db.prepare('SELECT id FROM users').all()).toEqual([{ id: 1 }]);
+  });
+
   it('the SMS inbox answers 404 for a phone without a code', async () => {
     expect((await h.raw('/__sandbox/sms?phone=13800000000')).status).toBe(404);
   });

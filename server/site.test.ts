@@ -44,6 +44,22 @@ describe('site', () => {
     expect((await h.raw('/assets/missing.js')).status).toBe(404);
   });
 
+  it('an unknown API path still answers an envelope with the app being served', async () => {
+    const res = await h.raw('/app/noSuchThing');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ code: '404', status: false });
+  });
+
+  it.each([['/..%2f..%2fetc%2fpasswd'], ['/assets/..%2f..%2f..%2fpackage.json'], ['/%2e%2e/%2e%2e/etc/passwd']])(
+    '%s reads nothing outside the build',
+    async (path) => {
+      const res = await h.raw(path);
+      const text = await res.text();
+      expect(text).not.toMatch(/root:|"name":/);
+      if (res.status === 200) expect(text).toBe(INDEX);
+    },
+  );
+
   it.each([
     [`/covers/${BOOK.lunyu}.svg`, 200],
     [`/covers/${BROKEN_COVER_BOOK_ID}.svg`, 404],

@@ -110,7 +110,9 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
     return controller.bind({
       finishRefresh(ok) {
         if (live.current.header !== 'busy') return;
-        setHeader(ok ? 'done' : 'failed');
+        // Before the redraw too, so a second finish in the same turn is ignored.
+        live.current.header = ok ? 'done' : 'failed';
+        setHeader(live.current.header);
         if (ok) setNoMore(false);
         later(HEADER_HOLD_MS, () => {
           place(0, true);
@@ -119,7 +121,8 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
       },
       finishLoad(ok, none) {
         if (live.current.footer !== 'busy') return;
-        setFooter(ok ? 'done' : 'failed');
+        live.current.footer = ok ? 'done' : 'failed';
+        setFooter(live.current.footer);
         if (ok && none) setNoMore(true);
         later(FOOTER_HOLD_MS, () => {
           // After the new rows are drawn: scroll them into the band's place rather than jump back.
