@@ -154,12 +154,12 @@ export class Reader {
       .evaluateAll((els) => els.map((el) => el.getAttribute('data-chapter-id') ?? ''));
   }
 
-  /** The first paragraph whose box reaches below the top of the screen, and its top. */
+  /** The first paragraph reaching more than a pixel below the top of the screen, and its top. */
   topParagraph(): Promise<{ chapterId: string; position: number; text: string; top: number } | null> {
     return this.page.evaluate(() => {
       for (const el of document.querySelectorAll<HTMLElement>('[data-testid="vertical-chapter"] > [data-position]')) {
         const box = el.getBoundingClientRect();
-        if (box.bottom > 0 && box.height > 0) {
+        if (box.bottom > 1) {
           const chapter = el.closest('[data-chapter-id]')!.getAttribute('data-chapter-id')!;
           return { chapterId: chapter, position: Number(el.dataset.position), text: el.textContent ?? '', top: box.top };
         }

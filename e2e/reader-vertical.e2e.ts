@@ -58,6 +58,7 @@ test('scrolling into the next chapter loads the one after it, and a reload conti
 
   await page.reload();
   await reader.waitReady();
+
   // The stored paragraph (the one at the bottom of the screen) is brought to the top.
   await expect
     .poll(async () => {

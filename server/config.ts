@@ -1,11 +1,14 @@
 // Settings of the sandbox service, read once from the environment with a default for each.
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { SANDBOX_CONTENT_KEY } from '../src/app/defaults.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
-export const DEFAULT_DB_PATH = 'data/sandbox.db';
-export const DEFAULT_DIST_DIR = 'dist';
+/** Default paths are taken from the project folder, so the service finds them from any working directory. */
+const PROJECT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_DB_PATH = resolve(PROJECT_DIR, 'data/sandbox.db');
+export const DEFAULT_DIST_DIR = resolve(PROJECT_DIR, 'dist');
 /** A login lasts thirty days unless TOKEN_TTL_S says otherwise. */
 export const DEFAULT_TOKEN_TTL_S = 30 * 24 * 60 * 60;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;

@@ -9,7 +9,10 @@ const HOST_STYLE: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidd
 const SCREEN_STYLE: CSSProperties = { position: 'absolute', inset: 0, overflow: 'auto' };
 // visibility (not display: none) keeps the layout, so scroll offsets survive while hidden.
 const HIDDEN_SCREEN_STYLE: CSSProperties = { ...SCREEN_STYLE, visibility: 'hidden' };
+/** The barrier fades in as a dialog opens. */
+const DIALOG_FADE_MS = 150;
 const DIALOG_STYLE: CSSProperties = {
+  animation: `qy-fade-in ${DIALOG_FADE_MS}ms ease-out`,
   position: 'absolute',
   inset: 0,
   display: 'flex',
@@ -45,7 +48,6 @@ export function NavHost() {
               </div>
             ) : (
               <div
-                className="qy-dialog-barrier"
                 data-dialog=""
                 role="dialog"
                 aria-modal="true"

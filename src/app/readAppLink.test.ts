@@ -11,7 +11,7 @@ describe('readAppLink', () => {
     ['/openapp without "item" only sets the pair', 'https://qy.example/openapp?media_id=42&media_source=feed', '42', 'feed', null],
     ['another path with a book sets the pair and opens nothing', `https://qy.example/elsewhere?item=${item(BOOK)}&media_id=1&media_source=ad`, '1', 'ad', null],
     ['"media_id" only leaves mediaSource empty', `https://qy.example/openapp?item=${item(BOOK)}&media_id=42`, '42', '', 'b-17'],
-    ['no keys at all empty both values', 'https://qy.example/openapp', '', '', null],
+    ['a link without the keys empties both values', 'https://qy.example/openapp', '', '', null],
     ['a trailing slash is another path', `https://qy.example/openapp/?item=${item(BOOK)}`, '', '', null],
     ['the path is matched with its case', `https://qy.example/OpenApp?item=${item(BOOK)}`, '', '', null],
     ['a numeric bookId is read as its text', `https://qy.example/openapp?item=${item({ bookId: 93 })}`, '', '', '93'],

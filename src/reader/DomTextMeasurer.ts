@@ -3,17 +3,40 @@
 import type { TextLayout, TextMeasurer } from './pagination';
 import { readerTextStyle } from './readerTextStyle';
 
-/** Any one-line text, to learn the line height the engine really uses (it snaps to layout units). */
-const ONE_LINE_SAMPLE = '字';
+/** A full-width character: its line gives the line height the engine really uses (snapped to layout
+ * units) and its advance stands for every CJK character. */
+const WIDE_SAMPLE = '字';
+
+/** Measured advances by font size (they do not depend on the width), kept for the whole session. */
+const advanceCache = new Map<number, Map<string, number>>();
+
+/** CJK ideographs, kana, Hangul, full-width forms and surrogates: assumed as wide as the sample. */
+function isWide(code: number): boolean {
+  return (
+    (code >= 0x2e80 && code <= 0x9fff) ||
+    (code >= 0xac00 && code <= 0xd7af) ||
+    (code >= 0xd800 && code <= 0xdfff) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xfe30 && code <= 0xfe4f) ||
+    (code >= 0xff00 && code <= 0xff60) ||
+    (code >= 0xffe0 && code <= 0xffe6)
+  );
+}
 
 export class DomTextMeasurer implements TextMeasurer {
   private readonly el: HTMLDivElement;
   private readonly node: Text;
   private readonly range: Range;
-  private readonly lineHeight: number;
+  /** Height of one line of the reading text. */
+  readonly lineHeight: number;
+  private readonly wideAdvance: number;
   private generation = 0;
 
-  constructor(width: number, fontSize: number, doc: Document = document) {
+  constructor(
+    width: number,
+    private readonly fontSize: number,
+    doc: Document = document,
+  ) {
     this.el = doc.createElement('div');
     this.el.setAttribute('aria-hidden', 'true');
     Object.assign(this.el.style, readerTextStyle(fontSize), {
@@ -36,8 +59,40 @@ export class DomTextMeasurer implements TextMeasurer {
     this.el.appendChild(this.node);
     doc.body.appendChild(this.el);
     this.range = doc.createRange();
-    this.node.data = ONE_LINE_SAMPLE;
+    this.node.data = WIDE_SAMPLE;
     this.lineHeight = this.el.getBoundingClientRect().height || fontSize * 2.8;
+    this.range.selectNodeContents(this.node);
+    this.wideAdvance = this.range.getBoundingClientRect().width || fontSize;
+  }
+
+  /** The advance of every code unit of `text` (letter spacing included), for predicting line breaks. */
+  advances(text: string): (unit: string) => number {
+    let known = advanceCache.get(this.fontSize);
+    if (known === undefined) {
+      known = new Map();
+      advanceCache.set(this.fontSize, known);
+    }
+    const missing = new Set<string>();
+    for (let i = 0; i < text.length; i++) {
+      const code = text.charCodeAt(i);
+      if (code === 10 || code === 13 || isWide(code)) continue;
+      const unit = text[i];
+      if (!known.has(unit)) missing.add(unit);
+    }
+    if (missing.size > 0) {
+      const units = [...missing];
+      // One unit per line, so each is measured on its own.
+      this.node.data = units.join('\n');
+      this.generation++;
+      units.forEach((unit, k) => {
+        this.range.setStart(this.node, 2 * k);
+        this.range.setEnd(this.node, 2 * k + 1);
+        known.set(unit, this.range.getBoundingClientRect().width);
+      });
+    }
+    const wide = this.wideAdvance;
+    const table = known;
+    return (unit) => table.get(unit) ?? wide;
   }
 
   layout(text: string): TextLayout {

@@ -1,10 +1,11 @@
 // Cuts a chapter's text into horizontal pages: each page is the longest prefix of the rest of the text whose
 // height, laid out in the reader's text style at the page width, is at most the page height.
-// Instead of growing by fixed chunks and shortening one code unit per layout, the cut is predicted from one
-// layout of a stretch of the rest (line positions from the layout engine) and then proved by laying out the
-// prefix itself: the cut n is taken only once n is seen to fit and n + 1 is seen to overflow. Chinese line
-// breaking (no "，" at a line start, "——" and digit runs kept together) often lets the longest fitting prefix
-// run past the last whole line, so the prediction is only a starting point of a bracketing search.
+// Instead of growing by fixed chunks and shortening one code unit per layout, the cut is predicted (a quick
+// line model of measured advances) and then proved by laying out the prefix itself: the cut n is taken only
+// once n is seen to fit and n + 1 is seen to overflow. Chinese line breaking (no "，" at a line start, "——"
+// and digit runs kept together) often lets the longest fitting prefix run past the last whole line, so a
+// wrong guess is corrected by a bracketing search that reads line positions from the overflowing layout.
+import { AdvanceLineModel } from './AdvanceLineModel';
 import { DomTextMeasurer } from './DomTextMeasurer';
 
 /** The text area of one horizontal page and the font size it is drawn at. */
@@ -37,16 +38,10 @@ export interface SliceOptions {
   sliceMs?: number;
   now?: () => number;
   yieldToMain?: () => Promise<void>;
-  /** Code units laid out at once to predict the cuts of the next pages. */
-  predictionUnits?: number;
 }
 
 /** Work at most this long before yielding, well inside one 16 ms frame. */
 export const SLICE_BUDGET_MS = 8;
-/** Code units laid out at once to predict the cuts of the next pages. */
-export const PREDICTION_WINDOW_UNITS = 4096;
-/** The prediction stretch covers at least this many pages of the previous page's length. */
-const PREDICTION_MIN_PAGES = 3;
 
 const defaultNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -106,15 +101,18 @@ export function firstUnitOnLine(layout: TextLayout, length: number, line: number
   return atOrAfter;
 }
 
+/** A guess of the length of the page that starts at `start`; any guess gives the same pages. */
+export type CutPredictor = (start: number, lastPage: number) => number;
+
 /**
- * The pages of `text`. `predictor` and `prover` are two measurers of the same style: the prediction
- * layout must stay valid while prefixes are proved in the other.
+ * The pages of `text`: each the longest prefix of the rest whose layout by `prover` is at most
+ * `pageHeight` high. `predict` only chooses which prefixes are laid out first.
  */
 export async function calculatePages(
   text: string,
   pageHeight: number,
-  predictor: TextMeasurer,
   prover: TextMeasurer,
+  predict: CutPredictor,
   options: SliceOptions = {},
 ): Promise<string[]> {
   const total = text.length;
@@ -123,7 +121,6 @@ export async function calculatePages(
   const now = options.now ?? defaultNow;
   const budget = options.sliceMs ?? SLICE_BUDGET_MS;
   const giveTurn = options.yieldToMain ?? yieldToMain;
-  const stretch = options.predictionUnits ?? PREDICTION_WINDOW_UNITS;
   let sliceStart = now();
   const pause = async () => {
     if (now() - sliceStart < budget) return;
@@ -131,53 +128,14 @@ export async function calculatePages(
     sliceStart = now();
   };
 
-  // The prediction layout: text[windowStart, windowEnd), laid out from a page start (so from a line start).
-  let windowStart = 0;
-  let windowEnd = 0;
-  let windowLastLine = 0;
-  let prediction: TextLayout | null = null;
   let lastPage = 0;
-  const layWindow = (from: number, minUnits: number): TextLayout => {
-    windowStart = from;
-    windowEnd = Math.min(total, from + Math.max(stretch, minUnits, PREDICTION_MIN_PAGES * lastPage));
-    const layout = predictor.layout(text.slice(windowStart, windowEnd));
-    windowLastLine = layout.lineOf(windowEnd - windowStart - 1);
-    prediction = layout;
-    return layout;
-  };
-
-  /** Predicted length of the page starting at `start`. */
-  const predict = (start: number): number => {
-    let layout = prediction !== null && start >= windowStart && start < windowEnd ? (prediction as TextLayout) : layWindow(start, 0);
-    // The first line whose bottom is below the page: every page has the same number of lines.
-    const pageLines = Math.floor(pageHeight / layout.lineHeight);
-    let local = start - windowStart;
-    let startLine = layout.lineOf(local);
-    if (startLine + pageLines > windowLastLine && windowEnd < total) {
-      // The page may reach past the stretch: lay out a longer one from this page's start.
-      layout = layWindow(start, 2 * (windowEnd - start));
-      local = 0;
-      startLine = 0;
-    }
-    const length = windowEnd - windowStart;
-    if (startLine + pageLines > windowLastLine) return total - start; // the rest looks like one page
-    const guess = lastPage > 0 ? local + lastPage : local + 1;
-    const end = windowStart + firstUnitOnLine(layout, length, startLine + pageLines, local + 1, guess);
-    // A page that starts inside a line of the prediction has that much more room on its first line,
-    // up to the next hard line break, where both layouts meet again.
-    let shift = 0;
-    if (local > 0 && layout.lineOf(local - 1) === startLine && text.lastIndexOf('\n', end - 1) < start) {
-      shift = local - firstUnitOnLine(layout, length, startLine, 0, local);
-    }
-    return Math.max(1, Math.min(total - start, end + shift - start));
-  };
-
   let start = 0;
   while (start < total) {
     const rest = total - start;
     let fits = 0; // longest length seen to fit
     let overflows = rest + 1; // shortest length seen to overflow (rest + 1: none seen)
-    const guess = predict(start);
+    const guess = Math.max(1, Math.min(rest, Math.floor(predict(start, lastPage)) || 1));
+    // The guess is proved from both sides: it fits, and one unit more does not.
     let pending = guess >= rest ? [rest] : [guess + 1, guess];
     let step = 1;
     for (;;) {
@@ -203,7 +161,7 @@ export async function calculatePages(
         overflows = probe;
         // Where this prefix itself crosses the page bottom: the cut is there or just after.
         const pageLines = Math.floor(pageHeight / layout.lineHeight);
-        const crossing = firstUnitOnLine(layout, probe, pageLines, 0, probe - 1);
+        const crossing = firstUnitOnLine(layout, probe, pageLines, 0, Math.min(probe - 1, Math.max(0, guess)));
         pending = [crossing + 1, crossing];
         step = 1;
       }
@@ -223,12 +181,12 @@ export const domPaginate: Paginator = async (text, page) => {
   if (text.length === 0) return [];
   // Without a page (not opened yet), the text stays one page rather than a page per code unit.
   if (!(page.width > 0 && page.height > 0)) return [text];
-  const predictor = new DomTextMeasurer(page.width, page.fontSize);
   const prover = new DomTextMeasurer(page.width, page.fontSize);
   try {
-    return await calculatePages(text, page.height, predictor, prover);
+    const model = new AdvanceLineModel(page.width, prover.advances(text));
+    const pageLines = Math.floor(page.height / prover.lineHeight);
+    return await calculatePages(text, page.height, prover, (start) => model.predictCut(text, start, pageLines));
   } finally {
-    predictor.dispose();
     prover.dispose();
   }
 };
