@@ -1,6 +1,6 @@
 // Bundled by the reader-engine browser test and benchmark and injected into a bare page: the app's own
 // pagination next to the reference procedure, which keeps its own, equally styled element.
-import { calculatePages } from '../src/reader/pagination';
+import { calculatePages, domPaginate } from '../src/reader/pagination';
 import { DomTextMeasurer } from '../src/reader/DomTextMeasurer';
 import { readerTextStyle } from '../src/reader/readerTextStyle';
 import { EncryptUtils } from '../src/reader/EncryptUtils';
@@ -74,15 +74,9 @@ async function reference(text: string, g: Geometry, pauseMs: number): Promise<st
   }
 }
 
-async function ours(text: string, g: Geometry): Promise<string[]> {
-  const predictor = new DomTextMeasurer(g.width, g.fontSize);
-  const prover = new DomTextMeasurer(g.width, g.fontSize);
-  try {
-    return await calculatePages(text, g.height, predictor, prover);
-  } finally {
-    predictor.dispose();
-    prover.dispose();
-  }
+/** The app's own paginator, as the reader controller calls it. */
+function ours(text: string, g: Geometry): Promise<string[]> {
+  return domPaginate(text, g);
 }
 
 /** Heights of the pages laid out one by one in the reference element. */

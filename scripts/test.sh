@@ -1,9 +1,15 @@
 #!/usr/bin/env bash
-# The whole suite: typecheck, unit and integration tests, then the browser tests.
-set -euo pipefail
+# The whole suite: typecheck, unit and integration tests, then the browser tests; ends with one summary line.
+set -uo pipefail
 cd "$(dirname "$0")/.."
+mkdir -p .tmp
 
-bash scripts/ensure-browser.sh
-npm run typecheck
-npx vitest run
-npx playwright test
+bash scripts/ensure-browser.sh || exit 1
+npm run typecheck || exit 1
+
+status=0
+npx vitest run --reporter=default --reporter=json --outputFile=.tmp/vitest-results.json || status=1
+PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/playwright-results.json npx playwright test --reporter=list,json || status=1
+
+node scripts/test-summary.mjs .tmp/vitest-results.json .tmp/playwright-results.json || status=1
+exit $status

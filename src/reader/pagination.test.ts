@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { AdvanceLineModel } from './AdvanceLineModel';
 import { GridTextMeasurer } from './GridTextMeasurer';
-import { calculatePages, type TextMeasurer } from './pagination';
+import { calculatePages, type CutPredictor, type TextMeasurer } from './pagination';
 
 const LINE = 10;
 
@@ -41,12 +42,15 @@ function referencePages(text: string, pageHeight: number, measurer: TextMeasurer
   }
 }
 
-async function ours(text: string, columns: number, pageHeight: number, predictionUnits?: number) {
+/** The line model with one column per code unit, as the app predicts with measured advances. */
+function modelPredictor(text: string, columns: number, pageHeight: number): CutPredictor {
+  const model = new AdvanceLineModel(columns, () => 1);
+  return (start) => model.predictCut(text, start, Math.floor(pageHeight / LINE));
+}
+
+async function ours(text: string, columns: number, pageHeight: number, predict = modelPredictor(text, columns, pageHeight)) {
   const prover = new GridTextMeasurer(columns, LINE);
-  const pages = await calculatePages(text, pageHeight, new GridTextMeasurer(columns, LINE), prover, {
-    predictionUnits,
-    yieldToMain: async () => {},
-  });
+  const pages = await calculatePages(text, pageHeight, prover, predict, { yieldToMain: async () => {} });
   return { pages, layouts: prover.layouts };
 }
 
@@ -75,15 +79,32 @@ describe('calculatePages', () => {
         fc.integer({ min: 2, max: 14 }),
         fc.integer({ min: 1, max: 9 }),
         fc.integer({ min: 0, max: LINE - 1 }),
-        fc.constantFrom(undefined, 40),
-        async (text, columns, lines, extra, predictionUnits) => {
+        async (text, columns, lines, extra) => {
           const pageHeight = lines * LINE + extra;
-          const { pages } = await ours(text, columns, pageHeight, predictionUnits);
+          const { pages } = await ours(text, columns, pageHeight);
           expect(pages).toEqual(referencePages(text, pageHeight, new GridTextMeasurer(columns, LINE)));
           expect(pages.join('')).toBe(text);
         },
       ),
       { numRuns: 400 },
+    );
+  });
+
+  it('gives the same pages whatever the guesses, since every cut is proved by layouts', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        chapterText,
+        fc.integer({ min: 2, max: 14 }),
+        fc.integer({ min: 1, max: 6 }),
+        fc.array(fc.integer({ min: -3, max: 400 }), { minLength: 1, maxLength: 8 }),
+        async (text, columns, lines, guesses) => {
+          let k = 0;
+          const wild: CutPredictor = () => guesses[k++ % guesses.length];
+          const { pages } = await ours(text, columns, lines * LINE, wild);
+          expect(pages).toEqual(referencePages(text, lines * LINE, new GridTextMeasurer(columns, LINE)));
+        },
+      ),
+      { numRuns: 300 },
     );
   });
 
@@ -93,7 +114,7 @@ describe('calculatePages', () => {
     const { pages, layouts } = await ours(text, 17, 18 * LINE);
     expect(pages.join('')).toBe(text);
     expect(pages.length).toBeGreaterThan(10);
-    expect(layouts / pages.length).toBeLessThan(4);
+    expect(layouts / pages.length).toBeLessThan(3);
   });
 
   it('gives the interface thread a turn whenever a slice has used its budget', async () => {
@@ -109,7 +130,7 @@ describe('calculatePages', () => {
       dispose: () => {},
     });
     const text = '春风又绿江南岸，明月何时照我还。\r\n'.repeat(40);
-    const pages = await calculatePages(text, 4 * LINE, slow(new GridTextMeasurer(9, LINE)), slow(new GridTextMeasurer(9, LINE)), {
+    const pages = await calculatePages(text, 4 * LINE, slow(new GridTextMeasurer(9, LINE)), () => 1, {
       sliceMs: 8,
       now: () => clock,
       yieldToMain: async () => {
