@@ -4,6 +4,7 @@ import { calculatePages, domPaginate } from '../src/reader/pagination';
 import { DomTextMeasurer } from '../src/reader/DomTextMeasurer';
 import { readerTextStyle } from '../src/reader/readerTextStyle';
 import { EncryptUtils } from '../src/reader/EncryptUtils';
+import { AdvanceLineModel } from '../src/reader/AdvanceLineModel';
 
 export interface Geometry {
   width: number;
@@ -120,6 +121,6 @@ async function longestBlock<T>(run: () => Promise<T>): Promise<{ result: T; long
   return { result, longestMs: longest };
 }
 
-const api = { reference, ours, pageHeights, fullLayout, longestBlock, decrypt: EncryptUtils.decryptContent, calculatePages, DomTextMeasurer };
+const api = { reference, ours, pageHeights, fullLayout, longestBlock, decrypt: EncryptUtils.decryptContent, calculatePages, DomTextMeasurer, AdvanceLineModel };
 (globalThis as { readerEngine?: typeof api }).readerEngine = api;
 export type ReaderEngineApi = typeof api;

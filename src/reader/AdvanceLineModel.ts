@@ -1,16 +1,16 @@
-// A quick model of how the reading text breaks into lines, from measured character advances and the main
-// Chinese line-breaking rules. It only predicts where a page ends, so that the layout engine is asked about
-// the right prefixes first; every cut is still proved by laying out the prefix itself, so a wrong guess costs
-// a few more layouts, never a wrong page.
+// A quick model of how one text breaks into lines, from measured character advances and the main Chinese
+// line-breaking rules. It only predicts where a page ends, so that the layout engine is asked about the right
+// prefixes first; every cut is still proved by laying out the prefix itself, so a wrong guess costs a few
+// more layouts, never a wrong page.
 
 /** Never at a line start: closing punctuation, and the hanging line-break characters. */
-const NO_BREAK_BEFORE = new Set(
-  Array.from('，。、；：！？）》」』】〕〉〗”’…‥·．,.;:!?)]}%\r\n'),
-);
+const NO_BREAK_BEFORE = new Set(Array.from('，。、；：！？）》」』】〕〉〗”’…‥·．,.;:!?)]}%\r\n'));
 /** Never at a line end: opening punctuation. */
 const NO_BREAK_AFTER = new Set(Array.from('（《「『【〔〈〖“‘([{'));
 /** Kept together in pairs: "——", "……". */
 const KEPT_PAIRS = new Set(['—', '…']);
+const LF = 10;
+const CR = 13;
 
 function isAsciiWordChar(code: number): boolean {
   return (code >= 48 && code <= 57) || (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
@@ -30,42 +30,24 @@ export function canBreakBefore(text: string, i: number): boolean {
 }
 
 export class AdvanceLineModel {
+  private readonly advance: Float64Array;
+  private readonly breakable: Uint8Array;
+
   constructor(
+    private readonly text: string,
     /** Width available to a line. */
     private readonly width: number,
-    /** Advance of one code unit, letter spacing included; "\r" and "\n" take none. */
-    private readonly advance: (unit: string) => number,
-  ) {}
-
-  /** Start of each line of text[start, end), as the model lays it out, until `maxLines` lines are known. */
-  lineStarts(text: string, start: number, end: number, maxLines: number): number[] {
-    const starts = [start];
-    let lineStart = start;
-    let used = 0;
-    for (let i = start; i < end && starts.length <= maxLines; i++) {
-      const c = text[i];
-      if (c === '\n') {
-        if (i + 1 < end) starts.push(i + 1);
-        lineStart = i + 1;
-        used = 0;
-        continue;
-      }
-      if (c === '\r') continue;
-      const w = this.advance(c);
-      if (used + w <= this.width || i === lineStart) {
-        used += w;
-        continue;
-      }
-      // Overflow: the line ends at the last break opportunity; without one the run breaks here.
-      let b = i;
-      while (b > lineStart && !canBreakBefore(text, b)) b--;
-      if (b === lineStart) b = i;
-      starts.push(b);
-      lineStart = b;
-      used = 0;
-      for (let j = b; j <= i; j++) if (text[j] !== '\r' && text[j] !== '\n') used += this.advance(text[j]);
+    /** Advance of one code unit, letter spacing included. */
+    advanceOf: (unit: string) => number,
+  ) {
+    const n = text.length;
+    this.advance = new Float64Array(n);
+    this.breakable = new Uint8Array(n);
+    for (let i = 0; i < n; i++) {
+      const code = text.charCodeAt(i);
+      this.advance[i] = code === LF || code === CR ? 0 : advanceOf(text[i]);
+      this.breakable[i] = i > 0 && canBreakBefore(text, i) ? 1 : 0;
     }
-    return starts;
   }
 
   /**
@@ -73,43 +55,59 @@ export class AdvanceLineModel {
    * start of the first line that does not fit, a few more units may still fit at the end of the last
    * line when the text ends there (a "，" or a digit run that moved them down is cut off).
    */
-  predictCut(text: string, start: number, lines: number): number {
-    const rest = text.length - start;
-    if (lines < 1) return 1;
-    // Enough text for the page and a little more: pages rarely hold more than this many units.
-    const horizon = Math.min(text.length, start + Math.max(64, Math.ceil((lines + 1) * (this.width / this.minAdvance(text, start)) + 2)));
-    const starts = this.lineStarts(text, start, horizon, lines);
-    if (starts.length <= lines) return horizon >= text.length ? rest : horizon - start;
-    const firstOut = starts[lines];
-    const lastLine = starts[lines - 1];
-    let n = firstOut - start;
-    for (let extra = 1; extra <= 4 && firstOut + extra <= text.length; extra++) {
-      if (!this.fitsOneLine(text, lastLine, firstOut + extra)) break;
-      n = firstOut + extra - start;
+  predictCut(start: number, lines: number): number {
+    const total = this.text.length;
+    const rest = total - start;
+    if (lines < 1 || rest <= 1) return Math.max(1, Math.min(rest, 1));
+    const { advance, breakable, width, text } = this;
+    let line = 0;
+    let lineStart = start;
+    let used = 0;
+    let i = start;
+    for (; i < total; i++) {
+      const code = text.charCodeAt(i);
+      if (code === LF) {
+        if (i + 1 >= total) return rest;
+        line++;
+        // A page that ends with a hard line break cannot take more of the text.
+        if (line === lines) return i + 1 - start;
+        lineStart = i + 1;
+        used = 0;
+        continue;
+      }
+      const w = advance[i];
+      if (used + w <= width || i === lineStart) {
+        used += w;
+        continue;
+      }
+      // Overflow: the line ends at the last break opportunity; without one the run breaks here.
+      let b = i;
+      while (b > lineStart && breakable[b] === 0) b--;
+      if (b === lineStart) b = i;
+      line++;
+      if (line === lines) {
+        i = b;
+        break;
+      }
+      lineStart = b;
+      used = 0;
+      for (let j = b; j <= i; j++) used += advance[j];
+    }
+    if (i >= total) return rest;
+    // i is the first unit of the first line below the page; `lineStart` starts the page's last line.
+    let n = i - start;
+    let lastUsed = 0;
+    for (let j = lineStart; j < i; j++) lastUsed += advance[j];
+    for (let extra = 0; extra < 4 && i + extra < total; extra++) {
+      const code = text.charCodeAt(i + extra);
+      if (code === LF) {
+        n = i + extra + 1 - start;
+        break;
+      }
+      lastUsed += advance[i + extra];
+      if (lastUsed > width) break;
+      n = i + extra + 1 - start;
     }
     return Math.max(1, Math.min(rest, n));
-  }
-
-  /** Whether text[from, to) fits on one line when the text ends at `to`. */
-  private fitsOneLine(text: string, from: number, to: number): boolean {
-    let used = 0;
-    for (let i = from; i < to; i++) {
-      const c = text[i];
-      if (c === '\n') return i === to - 1;
-      if (c === '\r') continue;
-      used += this.advance(c);
-      if (used > this.width) return false;
-    }
-    return true;
-  }
-
-  private minAdvance(text: string, start: number): number {
-    // A sample of the text ahead is enough to bound how many units a line can hold.
-    let min = Infinity;
-    for (let i = start; i < Math.min(text.length, start + 256); i++) {
-      const c = text[i];
-      if (c !== '\r' && c !== '\n') min = Math.min(min, this.advance(c));
-    }
-    return Number.isFinite(min) && min > 0 ? min : 1;
   }
 }

@@ -44,8 +44,8 @@ function referencePages(text: string, pageHeight: number, measurer: TextMeasurer
 
 /** The line model with one column per code unit, as the app predicts with measured advances. */
 function modelPredictor(text: string, columns: number, pageHeight: number): CutPredictor {
-  const model = new AdvanceLineModel(columns, () => 1);
-  return (start) => model.predictCut(text, start, Math.floor(pageHeight / LINE));
+  const model = new AdvanceLineModel(text, columns, () => 1);
+  return (start) => model.predictCut(start, Math.floor(pageHeight / LINE));
 }
 
 async function ours(text: string, columns: number, pageHeight: number, predict = modelPredictor(text, columns, pageHeight)) {

@@ -183,9 +183,9 @@ export const domPaginate: Paginator = async (text, page) => {
   if (!(page.width > 0 && page.height > 0)) return [text];
   const prover = new DomTextMeasurer(page.width, page.fontSize);
   try {
-    const model = new AdvanceLineModel(page.width, prover.advances(text));
+    const model = new AdvanceLineModel(text, page.width, prover.advances(text));
     const pageLines = Math.floor(page.height / prover.lineHeight);
-    return await calculatePages(text, page.height, prover, (start) => model.predictCut(text, start, pageLines));
+    return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines));
   } finally {
     prover.dispose();
   }
