@@ -6,6 +6,9 @@ import { debugLog } from '../platform/log';
 
 /** The dimmed backdrop behind a dialog when the caller names none. */
 export const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+/** How long a step back of ours may take before we look at the history ourselves. */
+const TRAVERSE_WATCHDOG_MS = 500;
+
 /** Key of our marks in `history.state`; the marks carry the stack depth of their history entry. */
 const HISTORY_KEY = 'qyNav';
 
@@ -54,6 +57,7 @@ class NavigationStack {
   private historyDepth = 0;
   /** A `history.go` of ours is under way; its popstate is ours, not the user's. */
   private traversing = false;
+  private traverseWatchdog: ReturnType<typeof setTimeout> | null = null;
 
   /** Pushes a screen; resolves with the result given to `back` when it is popped (undefined when replaced). */
   push = <R,>(element: ReactElement, options: ScreenOptions): Promise<R | undefined> =>
@@ -178,8 +182,19 @@ class NavigationStack {
     if (this.historyDepth > want) {
       this.traversing = true;
       history.go(want - this.historyDepth);
+      // A frame's own entries (a cross-origin agreement page) can swallow the step without a popstate
+      // reaching us; then read where the history stands and try again once the frame is gone.
+      this.traverseWatchdog = setTimeout(this.onTraverseLost, TRAVERSE_WATCHDOG_MS);
     }
   }
+
+  private onTraverseLost = (): void => {
+    this.traverseWatchdog = null;
+    if (!this.traversing) return;
+    this.traversing = false;
+    this.historyDepth = this.readDepth(history.state) ?? this.historyDepth;
+    this.syncHistory();
+  };
 
   private onPopState = (event: PopStateEvent): void => {
     const depth = this.readDepth(event.state);
@@ -189,6 +204,10 @@ class NavigationStack {
       this.historyDepth = 0;
     } else {
       this.historyDepth = depth;
+    }
+    if (this.traverseWatchdog !== null) {
+      clearTimeout(this.traverseWatchdog);
+      this.traverseWatchdog = null;
     }
     if (this.traversing) {
       this.traversing = false;

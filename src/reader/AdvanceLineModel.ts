@@ -3,12 +3,18 @@
 // prefixes first; every cut is still proved by laying out the prefix itself, so a wrong guess costs a few
 // more layouts, never a wrong page.
 
+function codeTable(chars: string): Uint8Array {
+  const table = new Uint8Array(0x10000);
+  for (let i = 0; i < chars.length; i++) table[chars.charCodeAt(i)] = 1;
+  return table;
+}
+
 /** Never at a line start: closing punctuation, and the hanging line-break characters. */
-const NO_BREAK_BEFORE = new Set(Array.from('，。、；：！？）》」』】〕〉〗”’…‥·．,.;:!?)]}%\r\n'));
+const NO_BREAK_BEFORE = codeTable('，。、；：！？）》」』】〕〉〗”’…‥·．,.;:!?)]}%\r\n');
 /** Never at a line end: opening punctuation. */
-const NO_BREAK_AFTER = new Set(Array.from('（《「『【〔〈〖“‘([{'));
+const NO_BREAK_AFTER = codeTable('（《「『【〔〈〖“‘([{');
 /** Kept together in pairs: "——", "……". */
-const KEPT_PAIRS = new Set(['—', '…']);
+const KEPT_PAIRS = codeTable('—…');
 const LF = 10;
 const CR = 13;
 
@@ -18,15 +24,14 @@ function isAsciiWordChar(code: number): boolean {
 
 /** Whether a line may start at unit `i` of `text` (a break between i − 1 and i). */
 export function canBreakBefore(text: string, i: number): boolean {
-  const prev = text[i - 1];
-  const cur = text[i];
-  if (prev === '\n') return true;
-  if (NO_BREAK_BEFORE.has(cur) || NO_BREAK_AFTER.has(prev)) return false;
-  if (prev === cur && KEPT_PAIRS.has(cur)) return false;
-  if (isAsciiWordChar(prev.charCodeAt(0)) && isAsciiWordChar(cur.charCodeAt(0))) return false;
+  const prev = text.charCodeAt(i - 1);
+  const cur = text.charCodeAt(i);
+  if (prev === LF) return true;
+  if (NO_BREAK_BEFORE[cur] === 1 || NO_BREAK_AFTER[prev] === 1) return false;
+  if (prev === cur && KEPT_PAIRS[cur] === 1) return false;
+  if (isAsciiWordChar(prev) && isAsciiWordChar(cur)) return false;
   // A low surrogate belongs to the unit before it.
-  const code = cur.charCodeAt(0);
-  return !(code >= 0xdc00 && code <= 0xdfff);
+  return !(cur >= 0xdc00 && cur <= 0xdfff);
 }
 
 export class AdvanceLineModel {
@@ -37,15 +42,15 @@ export class AdvanceLineModel {
     private readonly text: string,
     /** Width available to a line. */
     private readonly width: number,
-    /** Advance of one code unit, letter spacing included. */
-    advanceOf: (unit: string) => number,
+    /** Advance of one code unit (by its code), letter spacing included. */
+    advanceOf: (code: number) => number,
   ) {
     const n = text.length;
     this.advance = new Float64Array(n);
     this.breakable = new Uint8Array(n);
     for (let i = 0; i < n; i++) {
       const code = text.charCodeAt(i);
-      this.advance[i] = code === LF || code === CR ? 0 : advanceOf(text[i]);
+      this.advance[i] = code === LF || code === CR ? 0 : advanceOf(code);
       this.breakable[i] = i > 0 && canBreakBefore(text, i) ? 1 : 0;
     }
   }

@@ -7,8 +7,8 @@ import { readerTextStyle } from './readerTextStyle';
  * units) and its advance stands for every CJK character. */
 const WIDE_SAMPLE = '字';
 
-/** Measured advances by font size (they do not depend on the width), kept for the whole session. */
-const advanceCache = new Map<number, Map<string, number>>();
+/** Measured advances by font size and code (they do not depend on the width), kept for the session. */
+const advanceCache = new Map<number, Map<number, number>>();
 
 /** CJK ideographs, kana, Hangul, full-width forms and surrogates: assumed as wide as the sample. */
 function isWide(code: number): boolean {
@@ -65,34 +65,32 @@ export class DomTextMeasurer implements TextMeasurer {
     this.wideAdvance = this.range.getBoundingClientRect().width || fontSize;
   }
 
-  /** The advance of every code unit of `text` (letter spacing included), for predicting line breaks. */
-  advances(text: string): (unit: string) => number {
+  /** The advance of every code unit of `text` by its code (letter spacing included), to predict breaks. */
+  advances(text: string): (code: number) => number {
     let known = advanceCache.get(this.fontSize);
     if (known === undefined) {
       known = new Map();
       advanceCache.set(this.fontSize, known);
     }
-    const missing = new Set<string>();
+    const missing = new Set<number>();
     for (let i = 0; i < text.length; i++) {
       const code = text.charCodeAt(i);
-      if (code === 10 || code === 13 || isWide(code)) continue;
-      const unit = text[i];
-      if (!known.has(unit)) missing.add(unit);
+      if (code !== 10 && code !== 13 && !isWide(code) && !known.has(code)) missing.add(code);
     }
     if (missing.size > 0) {
-      const units = [...missing];
+      const codes = [...missing];
       // One unit per line, so each is measured on its own.
-      this.node.data = units.join('\n');
+      this.node.data = codes.map((c) => String.fromCharCode(c)).join('\n');
       this.generation++;
-      units.forEach((unit, k) => {
+      codes.forEach((code, k) => {
         this.range.setStart(this.node, 2 * k);
         this.range.setEnd(this.node, 2 * k + 1);
-        known.set(unit, this.range.getBoundingClientRect().width);
+        known.set(code, this.range.getBoundingClientRect().width);
       });
     }
     const wide = this.wideAdvance;
     const table = known;
-    return (unit) => table.get(unit) ?? wide;
+    return (code) => (isWide(code) ? wide : (table.get(code) ?? wide));
   }
 
   layout(text: string): TextLayout {
