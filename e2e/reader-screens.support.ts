@@ -36,6 +36,20 @@ export async function openAppLink(sandbox: Sandbox, bookId: string): Promise<str
   return `/openapp?item=${encodeURIComponent(JSON.stringify(await bookJson(sandbox, bookId)))}`;
 }
 
+/** Seeds the reader settings before the app starts (first load of the page only). */
+export async function seedConfig(page: Page, config: { direction?: string; fontSize?: number; index?: number }): Promise<void> {
+  const value = JSON.stringify({ direction: 'vertical', fontSize: 16, index: 0, ...config });
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem('qy-config-seeded')) {
+        localStorage.setItem(k, v);
+        sessionStorage.setItem('qy-config-seeded', '1');
+      }
+    },
+    [PREFS_PREFIX + 'config', value] as const,
+  );
+}
+
 export class Reader {
   private cdp: CDPSession | null = null;
 

@@ -101,18 +101,21 @@ export class EncryptUtils {
    * a partial block or bad padding throw a DecryptError.
    */
   static decryptContent(content: string, keyBase64: string = settings.contentKey): string {
+    return utf8.decode(EncryptUtils.decryptBytes(content, keyBase64));
+  }
+
+  /** The plain bytes of `content`, padding removed; the same failures as `decryptContent`. */
+  static decryptBytes(content: string, keyBase64: string = settings.contentKey): Uint8Array {
     const key = decodeBase64(keyBase64, 'content key');
     if (key.length !== AES_256_KEY_BYTES) throw new DecryptError(`content key has ${key.length} bytes, AES-256 needs ${AES_256_KEY_BYTES}`);
     const cipherBytes = decodeBase64(content, 'chapter content');
     if (cipherBytes.length === 0 || cipherBytes.length % AES_BLOCK !== 0) {
       throw new DecryptError(`chapter content has ${cipherBytes.length} bytes, not a whole number of ${AES_BLOCK}-byte blocks`);
     }
-    let plain: Uint8Array;
     try {
-      plain = ecb(key).decrypt(cipherBytes);
+      return ecb(key).decrypt(cipherBytes);
     } catch (err) {
       throw new DecryptError(`chapter content does not decrypt (bad PKCS #7 padding): ${err instanceof Error ? err.message : String(err)}`);
     }
-    return utf8.decode(plain);
   }
 }

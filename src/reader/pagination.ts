@@ -41,7 +41,7 @@ export interface SliceOptions {
 }
 
 /** Work at most this long before yielding, well inside one 16 ms frame. */
-export const SLICE_BUDGET_MS = 8;
+export const SLICE_BUDGET_MS = 10;
 
 const defaultNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 

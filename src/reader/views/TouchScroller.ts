@@ -39,8 +39,11 @@ export class TouchScroller {
   private dragging = false;
   private stoppedMotion = false;
   private downOnOwnTap = false;
-  /** Time of a release that counts as a tap, until its click arrives. */
-  private tapAt: number | null = null;
+  /**
+   * Releases waiting for their click, oldest first, and whether each counts as a tap. Quick taps can
+   * release again before the click of the one before arrives; a mouse clicks after a drag too, touch not.
+   */
+  private pending: { at: number; tap: boolean }[] = [];
   private readonly tracker = new VelocityTracker();
   private motion: Animation | null = null;
   /** The running motion is a fling (a touch that stops it is no tap), not a programmatic move. */
@@ -119,7 +122,6 @@ export class TouchScroller {
   private onDown(e: PointerEvent): void {
     if (this.pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     this.pointerId = e.pointerId;
-    this.tapAt = null;
     this.stoppedMotion = this.motion !== null && this.motionIsFling;
     this.stop();
     this.dragging = false;
@@ -155,21 +157,21 @@ export class TouchScroller {
   private onUp(e: PointerEvent): void {
     if (e.pointerId !== this.pointerId) return;
     this.pointerId = null;
+    const wasDrag = this.dragging;
     if (this.dragging) {
       this.dragging = false;
       this.fling(-this.tracker.velocity(e.timeStamp));
     } else if (this.stoppedMotion) {
       // The touch only stopped a motion: let the physics settle where it is (a page view snaps back).
       this.fling(0);
-    } else if (!this.downOnOwnTap) {
-      this.tapAt = e.timeStamp;
     }
+    const tap = !wasDrag && !this.stoppedMotion && !this.downOnOwnTap;
+    if (tap || e.pointerType === 'mouse') this.pending.push({ at: e.timeStamp, tap });
   }
 
   private onClick(e: MouseEvent): void {
-    const tapped = this.tapAt !== null && e.timeStamp - this.tapAt < TAP_CLICK_MS;
-    this.tapAt = null;
-    if (tapped) this.options.onTap(e.clientX, e.clientY);
+    this.pending = this.pending.filter((p) => e.timeStamp - p.at < TAP_CLICK_MS);
+    if (this.pending.shift()?.tap) this.options.onTap(e.clientX, e.clientY);
   }
 
   private onCancel(e: PointerEvent): void {

@@ -1,0 +1,66 @@
+// The app's pagination in Chromium on chapters seeded by the sandbox service, against the procedure as the
+// product describes it (chunks of 90 code units, then one unit shorter per layout), kept in the test.
+import { expect, test } from './fixtures';
+import { readerEngineScript, seededChapters, type SeededChapter } from './readerEngine.support';
+import type { Geometry, ReaderEngineApi } from './readerEnginePage';
+
+const FONT_SIZES = [16, 23, 30];
+/** The horizontal page keeps 20 free at its left and right. */
+const PAGE_SIDE_FREE = 40;
+/** Books whose first free chapters cover short and long chapters, quotes, "——"-free verse and digit titles. */
+const BOOKS: [bookId: string, chapters: number][] = [
+  ['10028', 1], // 幽梦影: one chapter of more than 10,000 code units
+  ['10002', 1], // 孟子: about 3,200 units with 「」 quotes
+  ['10014', 1], // 楚辞 离骚
+  ['10001', 2], // 论语 with “” quotes
+  ['10015', 2], // 稼轩词: titles with digits
+];
+
+test.describe('pagination', () => {
+  test('cuts seeded chapters into exactly the pages of the reference procedure', async ({ page, sandbox }) => {
+    test.setTimeout(180_000);
+    const chapters: SeededChapter[] = [];
+    for (const [bookId, count] of BOOKS) chapters.push(...(await seededChapters(sandbox.url, bookId, count)));
+    expect(chapters.length).toBe(7);
+    expect(Math.max(...chapters.map((c) => c.text.length))).toBeGreaterThan(10_000);
+
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: await readerEngineScript() });
+    const viewport = page.viewportSize();
+    if (viewport === null) throw new Error('the phone viewport is not set');
+
+    for (const fontSize of FONT_SIZES) {
+      const g: Geometry = { width: viewport.width - PAGE_SIDE_FREE, height: viewport.height, fontSize };
+      for (const chapter of chapters) {
+        const result = await page.evaluate(
+          async ({ text, g }) => {
+            const engine = (globalThis as unknown as { readerEngine: ReaderEngineApi }).readerEngine;
+            const ours = await engine.ours(text, g);
+            const reference = await engine.reference(text, g, 0);
+            return { ours, reference, heights: engine.pageHeights(ours, g) };
+          },
+          { text: chapter.text, g },
+        );
+        const where = `${chapter.chapterName} at ${fontSize}`;
+        expect(result.ours, where).toEqual(result.reference);
+        expect(result.ours.join(''), where).toBe(chapter.text);
+        expect(result.ours.every((p) => p.length > 0), where).toBe(true);
+        expect(Math.max(...result.heights), where).toBeLessThanOrEqual(g.height);
+        if (chapter.text.length > 2_000) expect(result.ours.length, where).toBeGreaterThan(3);
+      }
+    }
+  });
+
+  test('decrypts the seeded chapters as the server enciphered them', async ({ page, sandbox }) => {
+    const chapters = await seededChapters(sandbox.url, '10001', 2);
+    await page.setContent('<!doctype html><html><body></body></html>');
+    await page.addScriptTag({ content: await readerEngineScript() });
+    for (const chapter of chapters) {
+      const plain = await page.evaluate(
+        ({ content }) => (globalThis as unknown as { readerEngine: ReaderEngineApi }).readerEngine.decrypt(content),
+        { content: chapter.content },
+      );
+      expect(`${chapter.chapterName}\r\n${plain}`).toBe(chapter.text);
+    }
+  });
+});

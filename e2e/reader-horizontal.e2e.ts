@@ -1,0 +1,125 @@
+// The horizontal page view as a reader sees it: taps by thirds, swipes across chapters, the ends of the
+// strip, and pages that fit their screen at every font size.
+import { expect, test } from './fixtures';
+import { chapterList, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+
+/** 论语: several pages per chapter. */
+const BOOK = '10001';
+/** 千字文: a single chapter. */
+const ONE_CHAPTER_BOOK = '10006';
+const RIGHT = { x: VIEWPORT.width - 40, y: VIEWPORT.height / 2 };
+const LEFT = { x: 40, y: VIEWPORT.height / 2 };
+
+test.beforeEach(async ({ page }) => {
+  await seedConfig(page, { direction: 'horizontal' });
+});
+
+test('three quick taps in the right third turn exactly one page', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[0].id, position: 0, left: 0 });
+  for (let i = 0; i < 3; i++) await reader.tap(RIGHT.x, RIGHT.y);
+  await reader.settle();
+  const shown = (await reader.pageOnScreen())!;
+  expect(shown).toMatchObject({ chapterId: chapters[0].id, position: 1 });
+  expect(Math.abs(shown.left)).toBeLessThan(0.5);
+});
+
+test('a tap in the left third on the first page does nothing, the middle third toggles the options', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await reader.tap(LEFT.x, LEFT.y);
+  await reader.settle();
+  expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[0].id, position: 0, left: 0 });
+  await reader.tapMiddle();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
+  await page.locator('[data-testid="option-middle"]').tap();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
+});
+
+test('swiping onto the next chapter stores its first page and loads the chapter after it', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  for (let i = 0; i < 40 && (await reader.pageOnScreen())?.chapterId !== chapters[1].id; i++) {
+    await reader.swipe({ x: 300, y: 400 }, { x: 100, y: 400 }, 6, 12);
+    await reader.settle();
+  }
+  const shown = (await reader.pageOnScreen())!;
+  expect(shown).toMatchObject({ chapterId: chapters[1].id, position: 0 });
+  expect(Math.abs(shown.left)).toBeLessThan(0.5);
+  await expect(page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[2].id}"]`)).toHaveCount(1);
+  await expect.poll(async () => (await reader.storedRecord(BOOK))?.chapter.id).toBe(chapters[1].id);
+  const record = (await reader.storedRecord(BOOK))!;
+  expect(record.key).toBe(`${shown.text}0`);
+
+  // A swipe back returns to the last page of the chapter before.
+  await reader.swipe({ x: 100, y: 400 }, { x: 300, y: 400 }, 6, 12);
+  await reader.settle();
+  const back = (await reader.pageOnScreen())!;
+  expect(back.chapterId).toBe(chapters[0].id);
+  expect(back.position).toBe((await page.locator(`[data-chapter-id="${chapters[0].id}"] [data-testid="page"]`).count()) - 1);
+});
+
+test('on the end page of recommendations a tap in the right third does nothing', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, ONE_CHAPTER_BOOK);
+  const endPage = page.locator('[data-testid="like-page"]');
+  await expect(endPage.locator('[data-testid="like-item"]').first()).toBeAttached();
+  await expect(endPage.locator('[data-testid="like-header"]')).toContainText('猜你喜欢');
+  const pages = await page.locator('[data-testid="page"]').count();
+  for (let i = 0; i < pages; i++) {
+    await reader.tap(RIGHT.x, RIGHT.y);
+    await reader.settle();
+  }
+  await expect.poll(async () => (await endPage.boundingBox())?.x).toBe(0);
+  await reader.tap(RIGHT.x, RIGHT.y);
+  await reader.settle();
+  expect((await endPage.boundingBox())?.x).toBe(0);
+});
+
+test('a larger font size lays the chapters out again and every page still fits its screen', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  const chapter = page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[0].id}"]`);
+  const textOf = () => chapter.locator('[data-testid="page-text"]').allTextContents();
+  const before = await textOf();
+
+  await reader.tapMiddle();
+  for (let i = 0; i < 8; i++) await page.locator('[data-testid="font-up"]').tap();
+  await expect(page.locator('[data-testid="font-size"]')).toHaveText('24');
+  await page.locator('[data-testid="option-middle"]').tap();
+
+  await expect.poll(async () => (await textOf()).length).toBeGreaterThan(before.length);
+  // Same text, cut into more pages.
+  expect((await textOf()).join('')).toBe(before.join(''));
+  const boxes = await page.locator('[data-testid="page"]').evaluateAll((pages) =>
+    pages.map((p) => {
+      const text = p.querySelector<HTMLElement>('[data-testid="page-text"]')!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = [...range.getClientRects()];
+      const page = p.getBoundingClientRect();
+      return {
+        fontSize: getComputedStyle(text).fontSize,
+        overflowX: text.scrollWidth - text.clientWidth,
+        top: Math.min(...lines.map((r) => r.top)) - page.top,
+        bottom: Math.max(...lines.map((r) => r.bottom)) - page.top,
+        left: Math.min(...lines.map((r) => r.left)) - page.left,
+        right: page.right - Math.max(...lines.map((r) => r.right)),
+        height: page.height,
+        width: page.width,
+      };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(0);
+  for (const b of boxes) {
+    expect(b.fontSize).toBe('24px');
+    expect(b.width).toBe(VIEWPORT.width);
+    expect(b.height).toBe(VIEWPORT.height);
+    expect(b.top).toBeGreaterThanOrEqual(0);
+    expect(b.bottom).toBeLessThanOrEqual(b.height + 0.5);
+    expect(b.left).toBeGreaterThanOrEqual(20 - 0.5);
+    // Letter spacing trails the last glyph of a line, so the right edge may use it.
+    expect(b.right).toBeGreaterThanOrEqual(20 - 4 - 0.5);
+    expect(b.overflowX).toBeLessThanOrEqual(0);
+  }
+});
