@@ -31,6 +31,7 @@ test('a tap in the left third on the first page does nothing, the middle third t
   await reader.tap(LEFT.x, LEFT.y);
   await reader.settle();
   expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[0].id, position: 0, left: 0 });
+  await reader.waitTapFree();
   await reader.tapMiddle();
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
   await page.locator('[data-testid="option-middle"]').tap();
@@ -69,6 +70,7 @@ test('on the end page of recommendations a tap in the right third does nothing',
   for (let i = 0; i < pages; i++) {
     await reader.tap(RIGHT.x, RIGHT.y);
     await reader.settle();
+    await reader.waitTapFree();
   }
   await expect.poll(async () => (await endPage.boundingBox())?.x).toBe(0);
   await reader.tap(RIGHT.x, RIGHT.y);

@@ -109,6 +109,11 @@ export class Reader {
     await this.page.touchscreen.tap(x, y);
   }
 
+  /** Waits until a tap page turn and its rest are over, so the next tap counts. */
+  async waitTapFree(): Promise<void> {
+    await this.page.locator('[data-testid="horizontal-viewport"]:not([data-tap-busy="true"])').waitFor();
+  }
+
   async tapMiddle(): Promise<void> {
     await this.tap(VIEWPORT.width / 2, VIEWPORT.height / 2);
   }

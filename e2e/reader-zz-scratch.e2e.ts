@@ -7,9 +7,9 @@ test('scratch', async ({ page, sandbox }) => {
   await page.evaluate(() => {
     const el = document.querySelector('[data-testid="horizontal-viewport"]')!;
     for (const t of ['pointerdown', 'pointerup', 'pointercancel', 'click'])
-      el.addEventListener(t, (e: any) => console.log(`${t} ${e.clientX} ${e.pointerType} ${(e.target as HTMLElement).dataset.testid}`), true);
+      el.addEventListener(t, (e: any) => console.log(`${t} ${e.clientX} ${e.pointerType} ${performance.now().toFixed(0)} ${(document.querySelector('[data-testid="horizontal-strip"]') as HTMLElement).style.transform}`), true);
   });
-  await reader.tap(350, 422);
-  await page.waitForTimeout(800);
-  console.log(await page.locator('[data-testid="horizontal-strip"]').evaluate((e) => (e as HTMLElement).style.transform));
+  for (let i = 0; i < 3; i++) await reader.tap(350, 422);
+  for (let i = 0; i < 10; i++) { await page.waitForTimeout(100); console.log(await page.locator('[data-testid="horizontal-strip"]').evaluate((e) => (e as HTMLElement).style.transform)); }
+  console.log(JSON.stringify(await reader.pageOnScreen()));
 });

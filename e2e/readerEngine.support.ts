@@ -6,22 +6,37 @@ import { build } from 'esbuild';
 import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
 
 const ENTRY = fileURLToPath(new URL('./readerEnginePage.ts', import.meta.url));
+const WORKER_ENTRY = fileURLToPath(new URL('../src/reader/chapterWorker.ts', import.meta.url));
 
-let bundled: Promise<string> | null = null;
+const bundles = new Map<string, Promise<string>>();
+
+function bundle(entry: string): Promise<string> {
+  let code = bundles.get(entry);
+  if (code === undefined) {
+    code = build({
+      entryPoints: [entry],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      // As the app's build sees them with no settings given: the sandbox defaults.
+      define: { 'import.meta.env': '{}', 'import.meta.url': '"about:blank"' },
+      logLevel: 'error',
+    }).then((r) => r.outputFiles[0].text);
+    bundles.set(entry, code);
+  }
+  return code;
+}
 
 /** The in-page module as one script that sets `globalThis.readerEngine`. */
 export function readerEngineScript(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [ENTRY],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    define: { 'import.meta.env': '{}' },
-    logLevel: 'error',
-  }).then((r) => r.outputFiles[0].text);
-  return bundled;
+  return bundle(ENTRY);
+}
+
+/** The app's chapter worker as one classic worker script. */
+export function chapterWorkerScript(): Promise<string> {
+  return bundle(WORKER_ENTRY);
 }
 
 interface Envelope<T> {

@@ -5,6 +5,8 @@ import { DomTextMeasurer } from '../src/reader/DomTextMeasurer';
 import { readerTextStyle } from '../src/reader/readerTextStyle';
 import { EncryptUtils } from '../src/reader/EncryptUtils';
 import { AdvanceLineModel } from '../src/reader/AdvanceLineModel';
+import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
+import { WorkerChapterBackground } from '../src/reader/WorkerChapterBackground';
 
 export interface Geometry {
   width: number;
@@ -121,6 +123,20 @@ async function longestBlock<T>(run: () => Promise<T>): Promise<{ result: T; long
   return { result, longestMs: longest };
 }
 
-const api = { reference, ours, pageHeights, fullLayout, longestBlock, decrypt: EncryptUtils.decryptContent, calculatePages, DomTextMeasurer, AdvanceLineModel };
+/** The app's chapter workers, spawned from a bundled worker script (`workerCode`), against this origin. */
+function chapterWorkers(workerCode: string): WorkerChapterBackground {
+  const url = URL.createObjectURL(new Blob([workerCode], { type: 'text/javascript' }));
+  return new WorkerChapterBackground(
+    {
+      snapshot: () => ({ baseUrl: location.origin, token: null, device: { model: '', brand: '', deviceId: '' }, mediaId: '', mediaSource: '' }),
+      apply: () => {},
+      contentKey: () => SANDBOX_CONTENT_KEY,
+    },
+    undefined,
+    () => new Worker(url),
+  );
+}
+
+const api = { reference, ours, pageHeights, fullLayout, longestBlock, decrypt: EncryptUtils.decryptContent, calculatePages, DomTextMeasurer, AdvanceLineModel, chapterWorkers };
 (globalThis as { readerEngine?: typeof api }).readerEngine = api;
 export type ReaderEngineApi = typeof api;

@@ -5,8 +5,6 @@ import { settings } from '../app/settings';
 
 const AES_BLOCK = 16;
 const AES_256_KEY_BYTES = 32;
-const INVALID = 0xff;
-const PAD = 0xfe;
 
 /** Malformed cipher text or key: what was wrong, for the debug line of the caller. */
 export class DecryptError extends Error {
@@ -17,12 +15,16 @@ export class DecryptError extends Error {
 }
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DECODE_TABLE = (() => {
-  const table = new Uint8Array(256).fill(INVALID);
-  for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i;
-  table['='.charCodeAt(0)] = PAD;
+/** Set in every table entry that is no Base64 digit, so one test per group of four finds any. */
+const BAD = 0x1000000;
+/** One table per place of a group of four, each digit's 6 bits already shifted to that place. */
+const PLACES = [18, 12, 6, 0].map((shift) => {
+  const table = new Uint32Array(256).fill(BAD);
+  for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i << shift;
   return table;
-})();
+});
+const EQUALS = 61;
+const ascii = new TextEncoder();
 
 const HAS_WHITESPACE = /[\t\n\f\r ]/;
 const WHITESPACES = /[\t\n\f\r ]+/g;
@@ -45,49 +47,36 @@ export function decodeBase64(text: string, what = 'Base64 text'): Uint8Array {
 /** The table decoder used where the platform has no native one; exported for tests. */
 export function decodeBase64Table(input: string, what = 'Base64 text'): Uint8Array {
   const text = HAS_WHITESPACE.test(input) ? input.replace(WHITESPACES, '') : input;
-  const n = text.length;
+  // Bytes in one native step; anything outside ASCII turns into bytes ≥ 0x80, which no table accepts.
+  const src = ascii.encode(text);
+  const n = src.length;
   if (n % 4 !== 0) throw new DecryptError(`${what} is not valid Base64 (length ${n} is not a multiple of 4)`);
   if (n === 0) return new Uint8Array(0);
-  const padding = text.charCodeAt(n - 1) === 61 ? (text.charCodeAt(n - 2) === 61 ? 2 : 1) : 0;
+  const padding = src[n - 1] === EQUALS ? (src[n - 2] === EQUALS ? 2 : 1) : 0;
   const out = new Uint8Array((n / 4) * 3 - padding);
-  const t = DECODE_TABLE;
-  const bad = (at: number) => new DecryptError(`${what} is not valid Base64 (bad character near ${at})`);
+  const [t0, t1, t2, t3] = PLACES;
   const whole = padding === 0 ? n : n - 4;
   let o = 0;
   for (let i = 0; i < whole; i += 4) {
-    const ca = text.charCodeAt(i);
-    const cb = text.charCodeAt(i + 1);
-    const cc = text.charCodeAt(i + 2);
-    const cd = text.charCodeAt(i + 3);
-    if ((ca | cb | cc | cd) > 0xff) throw bad(i);
-    const a = t[ca];
-    const b = t[cb];
-    const c = t[cc];
-    const d = t[cd];
-    // A table miss (0xff) or "=" inside the text (0xfe) is ≥ 64.
-    if ((a | b | c | d) >= 64) throw bad(i);
-    const v = (a << 18) | (b << 12) | (c << 6) | d;
-    out[o++] = v >>> 16;
-    out[o++] = (v >>> 8) & 0xff;
-    out[o++] = v & 0xff;
+    const v = t0[src[i]] | t1[src[i + 1]] | t2[src[i + 2]] | t3[src[i + 3]];
+    if (v & BAD) throw new DecryptError(`${what} is not valid Base64 (bad character near ${i})`);
+    out[o] = v >>> 16;
+    out[o + 1] = v >>> 8;
+    out[o + 2] = v;
+    o += 3;
   }
   if (padding > 0) {
     const i = n - 4;
-    const ca = text.charCodeAt(i);
-    const cb = text.charCodeAt(i + 1);
-    const cc = padding === 1 ? text.charCodeAt(i + 2) : 65; // "A" stands for the padded place
-    if ((ca | cb | cc) > 0xff) throw bad(i);
-    const a = t[ca];
-    const b = t[cb];
-    const c = t[cc];
-    if ((a | b | c) >= 64) throw bad(i);
-    const v = (a << 18) | (b << 12) | (c << 6);
+    // "A" stands for a padded place: it adds no bits.
+    const third = padding === 1 ? src[i + 2] : 65;
+    const v = t0[src[i]] | t1[src[i + 1]] | t2[third];
+    if (v & BAD) throw new DecryptError(`${what} is not valid Base64 (bad character near ${i})`);
     // Strict: the bits below the last whole byte must be zero, as every encoder writes them.
     if ((padding === 2 && (v & 0xffff) !== 0) || (padding === 1 && (v & 0xff) !== 0)) {
       throw new DecryptError(`${what} is not valid Base64 (stray bits before the padding)`);
     }
     out[o++] = v >>> 16;
-    if (padding === 1) out[o++] = (v >>> 8) & 0xff;
+    if (padding === 1) out[o] = v >>> 8;
   }
   return out;
 }

@@ -25,6 +25,8 @@ export interface ReaderTextCss {
   textIndent: string;
   textSizeAdjust: string;
   WebkitTextSizeAdjust: string;
+  textSpacingTrim: string;
+  textAutospace: string;
 }
 
 /** The reading text at `fontSize` px: letter spacing 4, line height 2.8 × size, line breaks kept. */
@@ -47,5 +49,9 @@ export function readerTextStyle(fontSize: number): ReaderTextCss {
     // Measured and drawn at the same, unscaled size: no font boosting on phones.
     textSizeAdjust: '100%',
     WebkitTextSizeAdjust: '100%',
+    // Every full-width character keeps its full advance (no trimmed punctuation pairs, no extra space
+    // between Chinese and Latin), as the reader has always drawn it; it also keeps line breaks predictable.
+    textSpacingTrim: 'space-all',
+    textAutospace: 'no-autospace',
   };
 }

@@ -263,6 +263,55 @@ describe('stored texts that do not decode read as absent, once logged, kept unti
   });
 });
 
+describe('a write nobody waits for', () => {
+  const failing = (): PreferenceStore =>
+    new PreferenceStore({
+      loadAll: async () => new Map(),
+      set: () => Promise.reject(new Error('disk full')),
+      remove: () => Promise.reject(new Error('disk full')),
+    });
+  const failingSecure: SecureStore = {
+    get: async () => null,
+    set: () => Promise.reject(new Error('keystore gone')),
+    remove: () => Promise.reject(new Error('keystore gone')),
+  };
+
+  it.each([
+    ['setString', () => SharedUtils.setString('tok'), 'keystore gone'],
+    ['remove', () => SharedUtils.remove(), 'keystore gone'],
+    ['setBool', () => SharedUtils.setBool('ads', true), 'disk full'],
+    ['setMap', () => SharedUtils.setMap('m', { a: 1 }), 'disk full'],
+    ['setMapList', () => SharedUtils.setMapList([]), 'disk full'],
+    ['setShelfBook', () => SharedUtils.setShelfBook(book('1')), 'disk full'],
+    ['setShelfBook of an incomplete book', () => SharedUtils.setShelfBook(BookModelData.create({ bookId: '2' })), 'required'],
+    ['removeShelfBook', () => SharedUtils.removeShelfBook(['1']), 'disk full'],
+    ['setRecord', () => SharedUtils.setRecord('b1', position('c1', 'k1')), 'disk full'],
+    ['setRecord of a position without key', () => SharedUtils.setRecord('b1', RecordModelEntity.create({ chapter: position('c1', 'k').chapter })), 'required'],
+    ['setConfig', () => SharedUtils.setConfig(ReadConfigModelEntity.create()), 'disk full'],
+  ])('%s that fails leaves a debug line, not an unhandled rejection', async (_name, write, why) => {
+    await SharedUtils.init(failing(), failingSecure);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      void write();
+      // Node reports an unhandled rejection once the turn's microtasks have run.
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
+    expect(debugLines().filter((l) => l.includes(why))).toHaveLength(1);
+  });
+
+  it('still fails for a caller that waits', async () => {
+    await SharedUtils.init(failing(), failingSecure);
+    await expect(SharedUtils.setConfig(ReadConfigModelEntity.create())).rejects.toThrow('disk full');
+    await expect(SharedUtils.setString('tok')).rejects.toThrow('keystore gone');
+  });
+});
+
 describe('logout and restart', () => {
   it('keeps everything but the token', async () => {
     await SharedUtils.setString('tok');

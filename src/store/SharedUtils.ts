@@ -23,6 +23,17 @@ function reason(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
+/**
+ * The completion of a write, which callers may leave unawaited: the write queues already log a failed
+ * persist, so the promise handed out must not also surface as an unhandled rejection. Runs at once, so
+ * memory changes before this returns.
+ */
+function completion(write: () => Promise<void>): Promise<void> {
+  const done = write();
+  done.catch(() => undefined);
+  return done;
+}
+
 export class SharedUtils {
   /** The opened preferences store; null until `init` has finished. */
   private static prefs: PreferenceStore | null = null;
@@ -54,27 +65,33 @@ export class SharedUtils {
     return SharedUtils.prefs ? SharedUtils.token : null;
   }
 
-  static async setString(token: string): Promise<void> {
-    const secure = SharedUtils.secure;
-    if (!SharedUtils.prefs || !secure) return;
-    SharedUtils.token = token;
-    return SharedUtils.persistToken(`SharedUtils: write "${TOKEN_KEY}"`, () => secure.set(TOKEN_KEY, token));
+  static setString(token: string): Promise<void> {
+    return completion(async () => {
+      const secure = SharedUtils.secure;
+      if (!SharedUtils.prefs || !secure) return;
+      SharedUtils.token = token;
+      return SharedUtils.persistToken(`SharedUtils: write "${TOKEN_KEY}"`, () => secure.set(TOKEN_KEY, token));
+    });
   }
 
-  static async remove(): Promise<void> {
-    const secure = SharedUtils.secure;
-    if (!SharedUtils.prefs || !secure) return;
-    SharedUtils.token = null;
-    return SharedUtils.persistToken(`SharedUtils: remove "${TOKEN_KEY}"`, () => secure.remove(TOKEN_KEY));
+  static remove(): Promise<void> {
+    return completion(async () => {
+      const secure = SharedUtils.secure;
+      if (!SharedUtils.prefs || !secure) return;
+      SharedUtils.token = null;
+      return SharedUtils.persistToken(`SharedUtils: remove "${TOKEN_KEY}"`, () => secure.remove(TOKEN_KEY));
+    });
   }
 
   static getBool(key: string): boolean | null {
     return SharedUtils.prefs?.getBool(key) ?? null;
   }
 
-  static async setBool(key: string, value: boolean): Promise<void> {
-    if (!SharedUtils.prefs) return;
-    return SharedUtils.prefs.setBool(key, value);
+  static setBool(key: string, value: boolean): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      return SharedUtils.prefs.setBool(key, value);
+    });
   }
 
   static getMap(key: string): JsonMap | null {
@@ -85,8 +102,8 @@ export class SharedUtils {
     return null;
   }
 
-  static async setMap(key: string, value: JsonMap): Promise<void> {
-    return SharedUtils.writeJson(key, value);
+  static setMap(key: string, value: JsonMap): Promise<void> {
+    return completion(() => SharedUtils.writeJson(key, value));
   }
 
   static getMapList(): JsonMap[] | null {
@@ -97,8 +114,8 @@ export class SharedUtils {
     return null;
   }
 
-  static async setMapList(list: JsonMap[]): Promise<void> {
-    return SharedUtils.writeJson(SHELF_KEY, list);
+  static setMapList(list: JsonMap[]): Promise<void> {
+    return completion(() => SharedUtils.writeJson(SHELF_KEY, list));
   }
 
   /** The local shelf, most recently opened first; a stored book lacking required fields is left out. */
@@ -115,23 +132,27 @@ export class SharedUtils {
   }
 
   /** Puts the book first, once. A book lacking required fields fails the write and leaves the shelf as it was. */
-  static async setShelfBook(book: BookModelData): Promise<void> {
-    if (!SharedUtils.prefs) return;
-    const books = SharedUtils.getShelfBook();
-    const at = books.findIndex((b) => b.bookId === book.bookId);
-    if (at >= 0) books.splice(at, 1);
-    books.unshift(book);
-    // Encoded in full before anything changes, so a bad book cannot leave a half-written shelf.
-    const list = books.map((b) => BookModelData.toJson(b));
-    return SharedUtils.setMapList(list);
+  static setShelfBook(book: BookModelData): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      const books = SharedUtils.getShelfBook();
+      const at = books.findIndex((b) => b.bookId === book.bookId);
+      if (at >= 0) books.splice(at, 1);
+      books.unshift(book);
+      // Encoded in full before anything changes, so a bad book cannot leave a half-written shelf.
+      const list = SharedUtils.encoded(SHELF_KEY, () => books.map((b) => BookModelData.toJson(b)));
+      return SharedUtils.setMapList(list);
+    });
   }
 
   /** Removes every book with one of the ids; rewrites the shelf even when nothing matched. */
-  static async removeShelfBook(ids: readonly string[]): Promise<void> {
-    if (!SharedUtils.prefs) return;
-    let books = SharedUtils.getShelfBook();
-    for (const id of ids) books = books.filter((b) => b.bookId !== id);
-    return SharedUtils.setMapList(books.map((b) => BookModelData.toJson(b)));
+  static removeShelfBook(ids: readonly string[]): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      let books = SharedUtils.getShelfBook();
+      for (const id of ids) books = books.filter((b) => b.bookId !== id);
+      return SharedUtils.setMapList(books.map((b) => BookModelData.toJson(b)));
+    });
   }
 
   static getRecord(bookId: string): RecordModelEntity | null {
@@ -142,9 +163,11 @@ export class SharedUtils {
     return position;
   }
 
-  static async setRecord(bookId: string, position: RecordModelEntity): Promise<void> {
-    if (!SharedUtils.prefs) return;
-    return SharedUtils.setMap(bookId, RecordModelEntity.toJson(position));
+  static setRecord(bookId: string, position: RecordModelEntity): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      return SharedUtils.setMap(bookId, SharedUtils.encoded(bookId, () => RecordModelEntity.toJson(position)));
+    });
   }
 
   /** The reader settings, or fresh defaults when none (or none readable) are stored. */
@@ -158,9 +181,11 @@ export class SharedUtils {
     return ReadConfigModelEntity.create();
   }
 
-  static async setConfig(config: ReadConfigModelEntity): Promise<void> {
-    if (!SharedUtils.prefs) return;
-    return SharedUtils.setMap(CONFIG_KEY, ReadConfigModelEntity.toJson(config));
+  static setConfig(config: ReadConfigModelEntity): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      return SharedUtils.setMap(CONFIG_KEY, ReadConfigModelEntity.toJson(config));
+    });
   }
 
   /** The decoded JSON under the key; undefined when nothing is stored or the text is not JSON. */
@@ -172,6 +197,16 @@ export class SharedUtils {
     } catch {
       SharedUtils.reportCorrupt(key, 'is no JSON');
       return undefined;
+    }
+  }
+
+  /** A record's JSON for writing under `key`; an incomplete record fails the write, with a debug line. */
+  private static encoded<T>(key: string, encode: () => T): T {
+    try {
+      return encode();
+    } catch (err) {
+      debugLog(`SharedUtils: "${key}" not written (${reason(err)})`);
+      throw err;
     }
   }
 

@@ -125,6 +125,35 @@ describe('RefreshFrame pull down', () => {
     expect(phases(frame)).toEqual(['idle', 'idle']);
   });
 
+  it.each([
+    ['passes on the failure of runRefresh', (c: RefreshController) => c.runRefresh(() => Promise.reject(new Error('connection refused')))],
+    ['throws before it could finish', (): Promise<void> => {
+      throw new Error('connection refused');
+    }],
+  ])('a screen whose onRefresh %s: the error mark, a debug line, no unhandled rejection', async (_label, run) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    const controller = new RefreshController();
+    let lines: string[] = [];
+    try {
+      const frame = mount({ controller, onRefresh: () => run(controller) });
+      pull(frame, TRIGGER_DISTANCE + 10);
+      await flush(0);
+      await act(async () => {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      });
+      expect(icons(frame)).toEqual(['failed']);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      lines = debug.mock.calls.map((c: unknown[]) => String(c[0]));
+      debug.mockRestore();
+    }
+    expect(unhandled).toEqual([]);
+    expect(lines.filter((l) => l.includes('connection refused'))).toHaveLength(1);
+  });
+
   it('ignores a finish while nothing runs, and a pull while a refresh runs', async () => {
     const controller = new RefreshController();
     const onRefresh = vi.fn();

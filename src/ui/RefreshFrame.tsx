@@ -3,6 +3,7 @@
 // through its `RefreshController` (in a `finally`), so the frame never decides that a request is over.
 // The pull offset changes on every touch move, so it is written to the elements directly, not kept in state.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { debugLog } from '../platform/log';
 import { RefreshIcon, type RefreshIconKind } from './RefreshIcon';
 import type { RefreshController } from './RefreshController';
 
@@ -49,6 +50,21 @@ function iconOf(phase: BandPhase): RefreshIconKind | null {
   }
 }
 
+/**
+ * Starts the screen's refresh or load. Its finish sits in the screen's `finally`, so a failure it passes on
+ * (as `runRefresh` does) is only logged here; one thrown before the screen got going ends the band as failed.
+ */
+function startTask(kind: 'refresh' | 'load', task: (() => unknown) | undefined, fail: () => void): void {
+  const log = (err: unknown) => debugLog(`RefreshFrame: ${kind} failed (${err instanceof Error ? err.message : String(err)})`);
+  try {
+    const result = task?.();
+    if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function') Promise.resolve(result).catch(log);
+  } catch (err) {
+    log(err);
+    fail();
+  }
+}
+
 export function RefreshFrame({ controller, onRefresh, onLoad, children, style }: RefreshFrameProps) {
   const [header, setHeader] = useState<BandPhase>('idle');
   const [footer, setFooter] = useState<BandPhase>('idle');
@@ -62,12 +78,13 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
   const footerArrowRef = useRef<SVGSVGElement>(null);
 
   // Everything the touch handlers read, kept current without re-binding the listeners.
-  const live = useRef({ header, footer, noMore, onRefresh, onLoad, offset: 0 });
+  const live = useRef({ header, footer, noMore, onRefresh, onLoad, controller, offset: 0 });
   live.current.header = header;
   live.current.footer = footer;
   live.current.noMore = noMore;
   live.current.onRefresh = onRefresh;
   live.current.onLoad = onLoad;
+  live.current.controller = controller;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const later = (ms: number, fn: () => void) => {
@@ -220,12 +237,12 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
         setHeader('busy');
         live.current.header = 'busy';
         place(TRIGGER_DISTANCE, true);
-        void live.current.onRefresh?.();
+        startTask('refresh', live.current.onRefresh, () => live.current.controller.finishRefresh(false));
       } else if (mode === 'up' && -offset >= TRIGGER_DISTANCE) {
         setFooter('busy');
         live.current.footer = 'busy';
         place(-TRIGGER_DISTANCE, true);
-        void live.current.onLoad?.();
+        startTask('load', live.current.onLoad, () => live.current.controller.finishLoad(false));
       } else {
         place(0, true);
         later(SETTLE_MS, () => (mode === 'down' ? setHeader : setFooter)((p) => (p === 'busy' ? p : 'idle')));

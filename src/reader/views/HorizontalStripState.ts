@@ -142,10 +142,12 @@ export class HorizontalStripState {
     if (!rebuilt && !jumped && place) target = this.offsetOf(place, next) ?? this.offset;
     const { min, max } = this.bounds();
     target = Math.min(Math.max(target, min), max);
-    if (target !== this.offset) {
+    // Sub-pixel differences are rounding: a turn that is running goes on undisturbed.
+    if (Math.abs(target - this.offset) > 0.5) {
       this.touch?.stop();
       this.offset = target;
       this.apply();
+      this.touch?.settle();
     }
     this._findVisibleItems();
   }
@@ -188,9 +190,16 @@ export class HorizontalStripState {
 
   // ---- taps ----
 
+  /** Also shown on the view's element, so that a test can wait for the turn to be over. */
+  private setTapBusy(busy: boolean): void {
+    this.tapBusy = busy;
+    const viewport = this.viewportKey.el;
+    if (viewport) viewport.dataset.tapBusy = String(busy);
+  }
+
   async _handleTap(x: number): Promise<void> {
     if (this.tapBusy) return;
-    this.tapBusy = true;
+    this.setTapBusy(true);
     const width = window.innerWidth;
     try {
       const { min, max } = this.bounds();
@@ -206,7 +215,7 @@ export class HorizontalStripState {
       debugLog(`page turn failed: ${String(err)}`);
     } finally {
       await delay(TAP_REST_MS);
-      this.tapBusy = false;
+      this.setTapBusy(false);
     }
   }
 

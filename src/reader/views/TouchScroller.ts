@@ -84,6 +84,11 @@ export class TouchScroller {
     return this.pointerId !== null || this.motion !== null;
   }
 
+  /** Lets the physics settle the offset where it is, unless a finger is down or a motion runs. */
+  settle(): void {
+    if (!this.busy) this.fling(0);
+  }
+
   stop(): void {
     this.motion?.cancel();
     this.motion = null;
@@ -122,8 +127,9 @@ export class TouchScroller {
   private onDown(e: PointerEvent): void {
     if (this.pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     this.pointerId = e.pointerId;
+    // A finger stops a fling at once; a programmatic move (a page turn) goes on unless the finger drags.
     this.stoppedMotion = this.motion !== null && this.motionIsFling;
-    this.stop();
+    if (this.stoppedMotion) this.stop();
     this.dragging = false;
     this.start = this.last = this.pos(e);
     this.tracker.reset();
@@ -138,6 +144,7 @@ export class TouchScroller {
     if (!this.dragging) {
       if (Math.abs(p - this.start) < TOUCH_SLOP) return;
       this.dragging = true;
+      this.stop();
       this.last = this.start + Math.sign(p - this.start) * TOUCH_SLOP;
       // Touches are captured by their first target already; a mouse drag is kept when it leaves the view.
       // Captured only once dragging, so a click on a button inside still reaches the button.

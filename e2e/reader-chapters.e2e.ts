@@ -1,0 +1,100 @@
+// The chapter list inside the reader: all chapters of a long book with lock marks, choosing one, closing.
+import { expect, test } from './fixtures';
+import { chapterList, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+
+/** 稼轩词: 629 chapters, the first 20 free. */
+const LONG_BOOK = '10015';
+const CHOSEN = 250;
+
+async function openList(reader: Reader): Promise<void> {
+  const page = reader.page;
+  await reader.tapMiddle();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
+  await page.locator('[data-testid="chapter-list"]').tap();
+  const list = page.locator('[data-testid="chapter-vc"]');
+  await expect(list).toBeVisible();
+  await list.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+test('the list of a long book holds every chapter, scrolls, and marks exactly the locked ones', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, LONG_BOOK);
+  expect(chapters.length).toBeGreaterThanOrEqual(500);
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await openList(reader);
+  const rows = page.locator('[data-testid="chapter-row"]');
+  await expect(rows).toHaveCount(chapters.length);
+  await expect(rows.first().locator('[data-testid="chapter-name"]')).toHaveText(chapters[0].chapterName);
+  // The panel is 0.7 of the screen wide, from the left edge.
+  const panel = (await page.locator('[data-testid="chapter-panel"]').boundingBox())!;
+  expect(panel.x).toBe(0);
+  expect(panel.width).toBeCloseTo(VIEWPORT.width * 0.7, 0);
+
+  const marks = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[data-icon="lock-icon"]') !== null));
+  expect(marks).toEqual(chapters.map((c) => c.buyState === 1));
+  expect(marks.some((m) => m)).toBe(true);
+  expect(marks.some((m) => !m)).toBe(true);
+
+  const scroll = page.locator('[data-testid="chapter-scroll"]');
+  await reader.swipe({ x: 130, y: 700 }, { x: 130, y: 150 }, 8, 10);
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+});
+
+test('choosing chapter 250 closes the list and the panel and shows its title at the top', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, LONG_BOOK);
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await openList(reader);
+  const row = page.locator(`[data-testid="chapter-row"][data-index="${CHOSEN}"]`);
+  await row.scrollIntoViewIfNeeded();
+  await row.tap();
+  await expect(page.locator('[data-testid="chapter-vc"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
+  await expect(page.locator('[data-loading]')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const top = await reader.topParagraph();
+      return top !== null && top.chapterId === chapters[CHOSEN].id && top.position === 0 && Math.abs(top.top) < 1;
+    })
+    .toBe(true);
+  await expect(page.locator('[data-testid="chapter-title"]').filter({ hasText: chapters[CHOSEN].chapterName })).toBeInViewport();
+  expect(await reader.chapterIds()).toEqual([chapters[CHOSEN - 1].id, chapters[CHOSEN].id, chapters[CHOSEN + 1].id]);
+  // The locked chapter carries the lock panel's place over its first screen.
+  const slot = (await page.locator(`[data-chapter-id="${chapters[CHOSEN].id}"] [data-testid="chapter-lock-slot"]`).boundingBox())!;
+  expect(slot.height).toBe(VIEWPORT.height);
+});
+
+test('in the page view, a chosen chapter opens at its first page', async ({ page, sandbox }) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  const chapters = await chapterList(sandbox, LONG_BOOK);
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await openList(reader);
+  await page.locator('[data-testid="chapter-row"][data-index="3"]').tap();
+  await expect(page.locator('[data-testid="chapter-vc"]')).toHaveCount(0);
+  await expect.poll(async () => await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[3].id, position: 0, left: 0 });
+});
+
+test('a tap on the veil right of the panel closes the list and leaves the options panel open', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await openList(reader);
+  await page.touchscreen.tap(VIEWPORT.width - 20, VIEWPORT.height / 2);
+  await expect(page.locator('[data-testid="chapter-vc"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
+});
+
+test('with the dark palette the list is dark with light names, lines and lock marks', async ({ page, sandbox }) => {
+  await seedConfig(page, { index: 5 });
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await openList(reader);
+  const look = await page.evaluate(() => {
+    const panel = document.querySelector('[data-testid="chapter-panel"]')!;
+    const name = document.querySelector('[data-testid="chapter-name"]')!;
+    const lock = document.querySelector('[data-icon="lock-icon"]')!;
+    const line = document.querySelectorAll('[data-testid="chapter-row"]')[1].previousElementSibling!;
+    return {
+      panel: getComputedStyle(panel).backgroundColor,
+      name: getComputedStyle(name).color,
+      lock: getComputedStyle(lock).backgroundColor,
+      line: getComputedStyle(line).borderTopColor,
+    };
+  });
+  expect(look).toEqual({ panel: 'rgb(51, 51, 51)', name: 'rgb(249, 249, 249)', lock: 'rgb(249, 249, 249)', line: 'rgb(249, 249, 249)' });
+});
