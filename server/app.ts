@@ -31,6 +31,7 @@ import { systemClock, type Clock } from './time';
 /** Bodies are small JSON objects; anything bigger is refused before it is parsed. */
 export const BODY_LIMIT_BYTES = 16 * 1024;
 const NON_JSON_BODY = '<html><body>502 Bad Gateway</body></html>';
+const DROPPED_CONNECTION_BYTES = 'DROPPED\r\n';
 
 export interface BuildOptions {
   /** Settings over those of the environment. */
@@ -62,7 +63,8 @@ function isApi(req: FastifyRequest): boolean {
 }
 
 function isSandbox(req: FastifyRequest): boolean {
-  return pathOf(req).startsWith('/__sandbox/');
+  // The router also reaches these routes by "/%5F%5Fsandbox/…" or a target with scheme and host, so the route counts.
+  return pathOf(req).startsWith('/__sandbox/') || (req.routeOptions.url ?? '').startsWith('/__sandbox/');
 }
 
 /** Refusal message for errors Fastify raises before a handler runs. */
@@ -158,7 +160,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
         return;
       case 'drop':
         reply.hijack();
-        req.raw.socket.destroy();
+        // A browser quietly resends a request whose kept-alive connection closes before any byte of an
+        // answer, so a few bytes that are no HTTP answer go out before the close: the failure reaches the app.
+        req.raw.socket.end(DROPPED_CONNECTION_BYTES);
         return reply;
       case 'http500':
         return reply.code(500).send(envelope(CODE_SERVER_ERROR, fault.message || SERVER_ERROR_MESSAGE, clock()));

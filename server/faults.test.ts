@@ -1,4 +1,6 @@
+import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { BOOK } from './catalogue';
 import { pathMatches } from './FaultBoard';
 import { startHarness, type Harness } from './testing/sandboxHarness';
@@ -33,6 +35,29 @@ describe('faults', () => {
     await h.fault({ path: BOOK_PATH, kind: 'drop' });
     await expect(h.raw(BOOK_PATH)).rejects.toThrow();
     expect((await h.call(BOOK_PATH)).code).toBe('200');
+  });
+
+  it('drop fails the request in a browser that would resend it on a kept-alive connection', { timeout: 30_000 }, async () => {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+    try {
+      const page = await browser.newPage();
+      await page.goto(`${h.url}/static/qingyou/qingyou_agreement.html`);
+      // Each fetch goes out on the connection the page (and the one before it) left open.
+      const outcome = (path: string) =>
+        page.evaluate(async (p) => {
+          await fetch('/app/getVipProdList');
+          try {
+            return ((await (await fetch(p)).json()) as { code: string }).code;
+          } catch {
+            return 'failed';
+          }
+        }, path);
+      await h.fault({ path: BOOK_PATH, kind: 'drop' });
+      expect(await outcome(BOOK_PATH)).toBe('failed');
+      expect(await outcome(BOOK_PATH)).toBe('200');
+    } finally {
+      await browser.close();
+    }
   });
 
   it('http500 answers HTTP 500', async () => {
@@ -114,6 +139,8 @@ describe('sandbox controls', () => {
     ['GET', '/__sandbox/sms?phone=13800000000'],
     ['POST', '/__sandbox/orders/QY1/pay'],
     ['POST', '/__sandbox/faults'],
+    ['POST', '/%5F%5Fsandbox/reset'],
+    ['GET', '/%5f%5fsandbox/faults'],
   ] as const)('%s %s answers nobody but loopback', async (method, url) => {
     const res = await h.server.app.inject({ method, url, remoteAddress: '192.168.1.20' });
     expect(res.statusCode).toBe(404);

@@ -134,11 +134,15 @@ describe('chapters', () => {
     expect(text).toContain('\r\n');
   });
 
-  it('a locked chapter sends only its opening, marked buyState 1', async () => {
-    const answer = await chapterDetail(chapterRecordId(BOOK.lunyu, 6));
-    expect(answer.data).toMatchObject({ buyState: 1, chapterId: chapterIdOf(BOOK.lunyu, 6) });
+  it.each([
+    ['论语, chapter 6', BOOK.lunyu, 6],
+    ['中庸, chapter 11, a single paragraph', BOOK.zhongyong, 11],
+  ])('a locked chapter sends only its opening, marked buyState 1: %s', async (_name, bookId, order) => {
+    const answer = await chapterDetail(chapterRecordId(bookId, order));
+    expect(answer.data).toMatchObject({ buyState: 1, chapterId: chapterIdOf(bookId, order) });
     const text = decrypt(answer.data!.content as string);
-    const full = seededText(BOOK.lunyu, 6);
+    const full = seededText(bookId, order);
+    expect(text.length).toBeGreaterThan(0);
     expect(full.startsWith(text)).toBe(true);
     expect(text.length).toBeLessThan(full.length);
   });

@@ -44,7 +44,10 @@ function lengthType(words: number): number {
 
 function previewOf(paragraphs: string[]): string {
   const count = Math.min(PREVIEW_MAX_PARAGRAPHS, Math.max(1, Math.floor(paragraphs.length / 3)));
-  return paragraphs.slice(0, count).join(PARAGRAPH_SEPARATOR);
+  if (count < paragraphs.length) return paragraphs.slice(0, count).join(PARAGRAPH_SEPARATOR);
+  // A chapter of one paragraph would go out whole; it keeps its first third instead (by characters, never half a pair).
+  const chars = [...paragraphs[0]];
+  return chars.slice(0, Math.ceil(chars.length / 3)).join('');
 }
 
 /** Writes channels, classes, books, chapters and products; expects empty catalogue tables. */

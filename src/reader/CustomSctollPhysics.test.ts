@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ClampingScrollPhysics, CustomSctollPhysics, type ScrollPhysics, type ScrollSimulation } from './CustomSctollPhysics';
+import { CustomSctollPhysics } from './CustomSctollPhysics';
+import { ClampingScrollPhysics } from './views/ClampingScrollPhysics';
+import type { ScrollPhysics, ScrollSimulation } from './views/scrollPhysics';
 
 const FAR = 1e9;
 const TIMES = [0, 0.05, 0.2, 0.5, 1, 3];

@@ -127,6 +127,17 @@ export class DomTextMeasurer implements TextMeasurer {
     };
   }
 
+  /** Whether its element is still in the document (a page swap may have dropped it). */
+  isAttached(): boolean {
+    return this.el.isConnected;
+  }
+
+  /** Lets go of the last text laid out, keeping the element for the next chapter. */
+  release(): void {
+    this.node.data = '';
+    this.generation++;
+  }
+
   dispose(): void {
     this.el.remove();
   }

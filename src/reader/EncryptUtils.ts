@@ -2,17 +2,12 @@
 // Stateless: each call builds its key and cipher anew, so calls on several workers never share anything.
 import { ecb } from '@noble/ciphers/aes.js';
 import { settings } from '../app/settings';
+import { DecryptError } from './DecryptError';
+
+export { DecryptError };
 
 const AES_BLOCK = 16;
 const AES_256_KEY_BYTES = 32;
-
-/** Malformed cipher text or key: what was wrong, for the debug line of the caller. */
-export class DecryptError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'DecryptError';
-  }
-}
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 /** Set in every table entry that is no Base64 digit, so one test per group of four finds any. */

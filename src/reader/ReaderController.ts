@@ -391,7 +391,8 @@ export class ReaderController {
   async pickerChapter(index: number): Promise<void> {
     const ticket = ++this._buildTicket;
     const deps = await this._deps();
-    await deps.loading.show();
+    // Shown, not waited for: the loads need not wait for its fade.
+    deps.loading.show().catch((err: unknown) => debugLog(`loading indicator failed: ${describe(err)}`));
     try {
       const before = await this._tryLoad(index - 1);
       const current = await this._tryLoad(index);

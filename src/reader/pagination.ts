@@ -41,25 +41,24 @@ export interface SliceOptions {
 }
 
 /** Work at most this long before yielding, well inside one 16 ms frame. */
-export const SLICE_BUDGET_MS = 10;
+export const SLICE_BUDGET_MS = 8;
 
 const defaultNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-/** Gives the interface thread a turn: the scheduler's own yield where there is one, else a message. */
+/**
+ * Gives the interface thread a turn: a message to ourselves queues behind whatever else is waiting (input,
+ * timers, a frame), unlike a prioritised continuation, and unlike a timer it is never clamped to 4 ms.
+ */
 export function yieldToMain(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
-  if (typeof MessageChannel !== 'undefined') {
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
@@ -176,17 +175,40 @@ export async function calculatePages(
   return pages;
 }
 
-/** The paginator of the app: the browser's own layout engine, in the horizontal page's text style. */
+/** Measurers kept between chapters (most recent last): building one costs two layouts of its own. */
+const measurers = new Map<string, DomTextMeasurer>();
+const KEPT_MEASURERS = 3;
+
+function measurerFor(width: number, fontSize: number): DomTextMeasurer {
+  const key = `${width}|${fontSize}`;
+  let measurer = measurers.get(key);
+  if (measurer === undefined || !measurer.isAttached()) {
+    measurer = new DomTextMeasurer(width, fontSize);
+  }
+  measurers.delete(key);
+  measurers.set(key, measurer);
+  for (const [oldKey, old] of measurers) {
+    if (measurers.size <= KEPT_MEASURERS) break;
+    old.dispose();
+    measurers.delete(oldKey);
+  }
+  return measurer;
+}
+
+/**
+ * The paginator of the app: the browser's own layout engine, in the horizontal page's text style.
+ * Paginations running at once share a measurer safely: each layout is read before the next yield.
+ */
 export const domPaginate: Paginator = async (text, page) => {
   if (text.length === 0) return [];
   // Without a page (not opened yet), the text stays one page rather than a page per code unit.
   if (!(page.width > 0 && page.height > 0)) return [text];
-  const prover = new DomTextMeasurer(page.width, page.fontSize);
+  const prover = measurerFor(page.width, page.fontSize);
+  const model = new AdvanceLineModel(text, page.width, prover.advances(text));
+  const pageLines = Math.floor(page.height / prover.lineHeight);
   try {
-    const model = new AdvanceLineModel(text, page.width, prover.advances(text));
-    const pageLines = Math.floor(page.height / prover.lineHeight);
     return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines));
   } finally {
-    prover.dispose();
+    prover.release();
   }
 };

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
+// @vitest-environment-options {"settings": {"enableIframePageLoading": true, "fetch": {"virtualServers": [{"url": "http://localhost:3000/static/", "directory": "server/static"}]}}}
 // The two confirmation dialogs on the real navigation stack: their texts, what each button and the barrier do,
 // and the agreement prompt's links, which open the web page screen over the prompt.
 import { act, createElement } from 'react';
@@ -75,13 +75,16 @@ describe('the agreement prompt links', () => {
   it.each([
     ['《用户协议》', '用户协议', '/static/qingyou/qingyou_agreement.html'],
     ['《隐私协议》', '隐私政策', '/static/qingyou/qingyou_privacy_policy.html'],
-  ])('%s opens the page "%s" over the prompt; its back returns to the prompt', (link, title, path) => {
+  ])('%s opens the page "%s" over the prompt; its back returns to the prompt', async (link, title, path) => {
     act(() => ToastUtils.showAgreementDialog(() => undefined));
     tap([...dialog()!.querySelectorAll('[role="link"]')].find((el) => el.textContent === link)!);
 
     const page = host.querySelector<HTMLElement>('[data-route="CustomWebViewVC"]')!;
     expect(page.querySelector('h1')!.textContent).toBe(title);
-    expect(page.querySelector('iframe')!.getAttribute('src')).toBe(settings.apiBaseUrl + path);
+    const frame = page.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe(settings.apiBaseUrl + path);
+    // The sandbox's copy of the page, served to the frame from server/static.
+    await act(() => new Promise<void>((resolve) => frame.addEventListener('load', () => resolve(), { once: true })));
     // The prompt stays open below the page.
     expect(dialog()).not.toBeNull();
 

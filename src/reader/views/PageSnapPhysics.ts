@@ -1,31 +1,10 @@
 // Scroll behaviour of the horizontal strip: the strip follows the finger, and every release settles
 // with one whole page on screen: the next page in the direction of a fling, else the nearest one.
-import type { ScrollPhysics, ScrollSimulation } from '../CustomSctollPhysics';
-import { easeOutCubic } from './animate';
+import type { ScrollPhysics, ScrollSimulation } from './scrollPhysics';
+import { SnapSimulation } from './SnapSimulation';
 
 /** Time a release takes to settle on its page. */
 export const PAGE_SNAP_MS = 300;
-
-class SnapSimulation implements ScrollSimulation {
-  constructor(
-    private readonly from: number,
-    private readonly to: number,
-    private readonly seconds: number,
-  ) {}
-
-  x(t: number): number {
-    return this.from + (this.to - this.from) * easeOutCubic(Math.min(Math.max(t / this.seconds, 0), 1));
-  }
-
-  dx(t: number): number {
-    const h = 1e-3;
-    return (this.x(t + h) - this.x(t)) / h;
-  }
-
-  isDone(t: number): boolean {
-    return t >= this.seconds;
-  }
-}
 
 export class PageSnapPhysics implements ScrollPhysics {
   constructor(

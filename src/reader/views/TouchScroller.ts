@@ -1,7 +1,7 @@
 // Own touch scrolling for the reading views: drags and flings go through a ScrollPhysics, programmatic
 // moves are animated, and taps are told apart from drags. Motion is applied as increments, so a view
 // that corrects its offset meanwhile (a chapter inserted above) keeps the correction.
-import type { ScrollPhysics, ScrollSimulation } from '../CustomSctollPhysics';
+import type { ScrollPhysics, ScrollSimulation } from './scrollPhysics';
 import { animateValue, type Animation, type Curve } from './animate';
 import { VelocityTracker } from './VelocityTracker';
 
