@@ -158,3 +158,26 @@ test('a stored page key that no paragraph has starts reading at the top of the s
   await reader.drag({ x: 200, y: 600 }, { x: 200, y: 400 });
   await expect.poll(async () => (await reader.storedRecord(BOOK))?.key).toMatch(new RegExp(`^${(chapters[2] as ChapterEntry & { chapterId: string }).chapterId}`));
 });
+
+test('after the last chapter come the recommendations: 换一换 fetches others, a cell opens that book', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, '10006');
+  const cells = page.locator('[data-testid="like-item"]');
+  await expect(cells.first()).toBeAttached();
+  for (let i = 0; i < 20 && !(await cells.first().isVisible().then(async (v) => v && (await cells.first().boundingBox())!.y < VIEWPORT.height - 100)); i++) {
+    await reader.swipe({ x: 200, y: 750 }, { x: 200, y: 150 }, 6, 10);
+    await reader.settle();
+  }
+  await expect(page.locator('[data-testid="like-header"]')).toContainText('猜你喜欢');
+  const asked = page.waitForRequest((r) => r.url().includes('/app/guessLike'));
+  await page.getByRole('button', { name: '换一换' }).tap();
+  await asked;
+
+  const first = cells.first();
+  const bookId = await first.getAttribute('data-book-id');
+  await first.tap();
+  const details = page.locator('[data-route="DetailsVC"] [data-testid="details-placeholder"]');
+  await expect(details).toHaveAttribute('data-book-id', bookId!);
+  await expect(details).toHaveAttribute('data-from-reader', 'true');
+  // The tap opened the book only: the reader behind did not scroll or open its panel.
+  await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toHaveCount(0);
+});

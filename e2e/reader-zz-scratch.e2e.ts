@@ -1,15 +1,17 @@
 import { test } from './fixtures';
-import { Reader, seedConfig } from './reader-screens.support';
+import { Reader } from './reader-screens.support';
 test('scratch', async ({ page, sandbox }) => {
-  await seedConfig(page, { direction: 'horizontal' });
-  page.on('console', (m) => console.log('PAGE', m.text()));
-  const reader = await Reader.open(page, sandbox, '10001');
-  await page.evaluate(() => {
-    const el = document.querySelector('[data-testid="horizontal-viewport"]')!;
-    for (const t of ['pointerdown', 'pointerup', 'pointercancel', 'click'])
-      el.addEventListener(t, (e: any) => console.log(`${t} ${e.clientX} ${e.pointerType} ${performance.now().toFixed(0)} ${(document.querySelector('[data-testid="horizontal-strip"]') as HTMLElement).style.transform}`), true);
-  });
-  for (let i = 0; i < 3; i++) await reader.tap(350, 422);
-  for (let i = 0; i < 10; i++) { await page.waitForTimeout(100); console.log(await page.locator('[data-testid="horizontal-strip"]').evaluate((e) => (e as HTMLElement).style.transform)); }
-  console.log(JSON.stringify(await reader.pageOnScreen()));
+  page.on('console', (m) => { if (!m.text().startsWith('\n')) console.log('PAGE', m.text().slice(0, 200)); });
+  page.on('request', (r) => console.log('REQ', r.url().slice(0, 100)));
+  const reader = await Reader.open(page, sandbox, '10006');
+  await page.locator('[data-testid="vertical-scroll"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await reader.settle();
+  await page.evaluate(() => document.addEventListener('click', (e) => console.log('click on', (e.target as HTMLElement).outerHTML.slice(0, 80)), true));
+  const b = page.getByRole('button', { name: '换一换' });
+  console.log(JSON.stringify(await b.boundingBox()));
+  await b.tap();
+  await page.waitForTimeout(500);
+  const bb = (await b.boundingBox())!;
+  await page.touchscreen.tap(bb.x + 10, bb.y + 10);
+  await page.waitForTimeout(1000);
 });

@@ -2,7 +2,7 @@
 // sheet with brightness, font size, background, paging direction and chapter navigation. Draws nothing
 // while `optionsVisible` is false; fades in and out, its bars sliding in from the edges.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Nav } from '../app/Nav';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ChapterVC } from './ChapterVC';
@@ -11,6 +11,7 @@ import { ReadDirection } from './ReadDirection';
 import type { ReaderController } from './ReaderController';
 import { chapterJump } from './views/chapterJump';
 import { SAFE_AREA_PADDING } from './views/safeArea';
+import { OptionRow, ROW_TITLE_GAP, ROW_TITLE_SIZE } from './views/OptionRow';
 import { TintedIcon } from './views/TintedIcon';
 
 export const PANEL_FADE_IN_MS = 150;
@@ -23,8 +24,6 @@ const BACK_ICON_SIZE = 20;
 const TITLE_SIZE = 16;
 const SHEET_PADDING = 20;
 const ROW_GAP = 30;
-const ROW_TITLE_SIZE = 14;
-const ROW_TITLE_GAP = 15;
 const LIGHT_ICON_SIZE = 15;
 const CONTROL_HEIGHT = 25;
 const CONTROL_FILL = 'rgba(206, 210, 182, 0.5)';
@@ -126,7 +125,7 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
           data-testid="option-sheet"
           style={{ flex: 'none', background: back, padding: SHEET_PADDING, display: 'flex', flexDirection: 'column', gap: ROW_GAP }}
         >
-          <Row title="亮度" color={color}>
+          <OptionRow title="亮度" color={color}>
             <TintedIcon name="light-lower" size={LIGHT_ICON_SIZE} color={color} />
             <input
               type="range"
@@ -140,8 +139,8 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
               style={{ flex: 1, margin: `0 ${ROW_TITLE_GAP / 2}px`, accentColor: ColorUtils.themeColor().css }}
             />
             <TintedIcon name="light-power" size={LIGHT_ICON_SIZE} color={color} />
-          </Row>
-          <Row title="字号" color={color}>
+          </OptionRow>
+          <OptionRow title="字号" color={color}>
             <button type="button" data-testid="font-down" onClick={() => controller.fontSizeDown()} style={{ ...pill, color }}>
               小
             </button>
@@ -151,8 +150,8 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
             <button type="button" data-testid="font-up" onClick={() => controller.fontSizeUp()} style={{ ...pill, color }}>
               大
             </button>
-          </Row>
-          <Row title="背景" color={color}>
+          </OptionRow>
+          <OptionRow title="背景" color={color}>
             <div style={{ flex: 1, height: SWATCH_SIZE, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
               {ReadConfigUtils.backColors.map((fill, i) => (
                 <button
@@ -175,8 +174,8 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
                 />
               ))}
             </div>
-          </Row>
-          <Row title="翻页" color={color}>
+          </OptionRow>
+          <OptionRow title="翻页" color={color}>
             <div style={{ ...pill, flex: 1, display: 'flex', padding: 0, overflow: 'hidden', cursor: 'default' }}>
               {(
                 [
@@ -211,7 +210,7 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
                 </button>
               ))}
             </div>
-          </Row>
+          </OptionRow>
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
             <button
               type="button"
@@ -249,15 +248,6 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
     </div>
   );
 });
-
-function Row({ title, color, children }: { title: string; color: string; children: ReactNode }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <span style={{ fontSize: ROW_TITLE_SIZE, color, marginRight: ROW_TITLE_GAP, flex: 'none' }}>{title}</span>
-      {children}
-    </div>
-  );
-}
 
 const plainButton: CSSProperties = {
   display: 'flex',

@@ -2,7 +2,8 @@
 // page view alike, so that what is measured and what is drawn cannot disagree.
 
 /** Same stack as the app's global CSS, named here so the measurer does not depend on inheritance. */
-export const READER_FONT_FAMILY = '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+export const READER_FONT_FAMILY =
+  '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Droid Sans Fallback", sans-serif';
 export const READER_LETTER_SPACING = 4;
 export const READER_LINE_HEIGHT_FACTOR = 2.8;
 /** Free space at the left and right of a horizontal page; the text is `pageWidth` = screen width − 2 × this. */
@@ -27,6 +28,13 @@ export interface ReaderTextCss {
   WebkitTextSizeAdjust: string;
   textSpacingTrim: string;
   textAutospace: string;
+  fontVariant: string;
+  fontKerning: string;
+  fontFeatureSettings: string;
+  fontStretch: string;
+  wordSpacing: string;
+  lineBreak: string;
+  hyphens: string;
 }
 
 /** The reading text at `fontSize` px: letter spacing 4, line height 2.8 × size, line breaks kept. */
@@ -53,5 +61,13 @@ export function readerTextStyle(fontSize: number): ReaderTextCss {
     // between Chinese and Latin), as the reader has always drawn it; it also keeps line breaks predictable.
     textSpacingTrim: 'space-all',
     textAutospace: 'no-autospace',
+    // Set here rather than inherited, so the hidden measurer and a page deep in the app cannot differ.
+    fontVariant: 'normal',
+    fontKerning: 'auto',
+    fontFeatureSettings: 'normal',
+    fontStretch: 'normal',
+    wordSpacing: '0px',
+    lineBreak: 'auto',
+    hyphens: 'manual',
   };
 }
