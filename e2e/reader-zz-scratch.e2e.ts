@@ -4,8 +4,8 @@ test('scratch', async ({ page, sandbox }) => {
   page.on('console', (m) => { if (!m.text().startsWith('\n')) console.log('PAGE', m.text().slice(0, 200)); });
   page.on('request', (r) => console.log('REQ', r.url().slice(0, 100)));
   const reader = await Reader.open(page, sandbox, '10006');
-  await page.locator('[data-testid="vertical-scroll"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await reader.settle();
+  for (let i = 0; i < 8; i++) { await reader.swipe({ x: 200, y: 750 }, { x: 200, y: 150 }, 6, 10); await reader.settle(); }
+  await page.waitForTimeout(4000);
   await page.evaluate(() => document.addEventListener('click', (e) => console.log('click on', (e.target as HTMLElement).outerHTML.slice(0, 80)), true));
   const b = page.getByRole('button', { name: '换一换' });
   console.log(JSON.stringify(await b.boundingBox()));
