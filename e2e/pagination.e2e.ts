@@ -51,6 +51,27 @@ test.describe('pagination', () => {
     }
   });
 
+  test('a pagination keeps its measurer while paginations at other sizes start and finish', async ({ page, sandbox }) => {
+    const [chapter] = await seededChapters(sandbox.url, '10028', 1);
+    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
+    await page.addScriptTag({ content: await readerEngineScript() });
+    const viewport = page.viewportSize();
+    if (viewport === null) throw new Error('the phone viewport is not set');
+    const g: Geometry = { width: viewport.width - PAGE_SIDE_FREE, height: viewport.height, fontSize: 16 };
+    const result = await page.evaluate(
+      async ({ text, g }) => {
+        const engine = (globalThis as unknown as { readerEngine: ReaderEngineApi }).readerEngine;
+        // Quick font-size taps: three more sizes start while the first is still cutting.
+        const first = engine.ours(text, g);
+        await Promise.all([1, 2, 3].map((d) => engine.ours(text, { ...g, fontSize: g.fontSize + d })));
+        return { overlapped: await first, alone: await engine.ours(text, g), heights: engine.pageHeights(await first, g) };
+      },
+      { text: chapter.text, g },
+    );
+    expect(result.overlapped).toEqual(result.alone);
+    expect(Math.max(...result.heights)).toBeLessThanOrEqual(g.height);
+  });
+
   test('decrypts the seeded chapters as the server enciphered them', async ({ page, sandbox }) => {
     const chapters = await seededChapters(sandbox.url, '10001', 2);
     await page.setContent('<!doctype html><html><body></body></html>');

@@ -84,6 +84,15 @@ test('a larger font size lays the chapters out again and every page still fits i
   const chapter = page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[0].id}"]`);
   const textOf = () => chapter.locator('[data-testid="page-text"]').allTextContents();
   const before = await textOf();
+  // Read on to the third page first: the page shown after the change holds the text read now.
+  for (let i = 0; i < 2; i++) {
+    await reader.tap(RIGHT.x, RIGHT.y);
+    await reader.settle();
+    await reader.waitTapFree();
+  }
+  const reading = (await reader.pageOnScreen())!;
+  expect(reading.position).toBe(2);
+  const readingStart = before.slice(0, 2).join('').length;
 
   await reader.tapMiddle();
   for (let i = 0; i < 8; i++) await page.locator('[data-testid="font-up"]').tap();
@@ -92,7 +101,13 @@ test('a larger font size lays the chapters out again and every page still fits i
 
   await expect.poll(async () => (await textOf()).length).toBeGreaterThan(before.length);
   // Same text, cut into more pages.
-  expect((await textOf()).join('')).toBe(before.join(''));
+  const after = await textOf();
+  expect(after.join('')).toBe(before.join(''));
+  await reader.settle();
+  const shown = (await reader.pageOnScreen())!;
+  const shownStart = after.slice(0, shown.position).join('').length;
+  expect(readingStart).toBeGreaterThanOrEqual(shownStart);
+  expect(readingStart).toBeLessThan(shownStart + after[shown.position].length);
   const boxes = await page.locator('[data-testid="page"]').evaluateAll((pages) =>
     pages.map((p) => {
       const text = p.querySelector<HTMLElement>('[data-testid="page-text"]')!;
@@ -124,4 +139,26 @@ test('a larger font size lays the chapters out again and every page still fits i
     expect(b.right).toBeGreaterThanOrEqual(20 - 4 - 0.5);
     expect(b.overflowX).toBeLessThanOrEqual(0);
   }
+});
+
+test('swiping back into the first chapter of the window adds the one before it without moving the page', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const record = { chapter: chapters[3], currentIndex: 0, key: 'x0' };
+  await page.addInitScript(([k, v]) => {
+    if (!sessionStorage.getItem('qy-record-seeded')) {
+      localStorage.setItem(k, v);
+      sessionStorage.setItem('qy-record-seeded', '1');
+    }
+  }, [`qingyou.prefs.${BOOK}`, JSON.stringify(record)] as const);
+  // Chapter 1 arrives late, so the page on screen can be looked at before and after it is added.
+  await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'delay', ms: 3000, count: 1 });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[3].id, position: 0, left: 0 });
+  await reader.swipe({ x: 100, y: 400 }, { x: 300, y: 400 }, 6, 12);
+  await reader.settle();
+  const before = (await reader.pageOnScreen())!;
+  expect(before.chapterId).toBe(chapters[2].id);
+  await expect(page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[1].id}"]`)).toHaveCount(1);
+  const after = (await reader.pageOnScreen())!;
+  expect(after).toEqual(before);
 });

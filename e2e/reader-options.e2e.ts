@@ -79,6 +79,23 @@ test('大 and 小 step the size between 16 and 30, and the reading text follows'
   await expect.poll(async () => (await reader.storedConfig())?.fontSize).toBe(30);
 });
 
+test('a larger font keeps the paragraph being read at the top of the screen', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await reader.drag({ x: 200, y: 700 }, { x: 200, y: 200 });
+  await reader.drag({ x: 200, y: 700 }, { x: 200, y: 200 });
+  await reader.settle();
+  const before = (await reader.topParagraph())!;
+  expect(before.position).toBeGreaterThan(1);
+  await openPanel(reader);
+  await page.locator('[data-testid="font-up"]').tap();
+  await page.locator('[data-testid="font-up"]').tap();
+  await expect(page.locator('[data-testid="font-size"]')).toHaveText('18');
+  await reader.settle();
+  const after = (await reader.topParagraph())!;
+  expect([after.chapterId, after.position]).toEqual([before.chapterId, before.position]);
+  expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
+});
+
 test('the dark swatch colours the reader and the panel, and the palette holds in another book and after a reload', async ({ page, sandbox }) => {
   const reader = await Reader.open(page, sandbox, BOOK);
   await openPanel(reader);

@@ -168,16 +168,38 @@ test('after the last chapter come the recommendations: 换一换 fetches others,
     await reader.settle();
   }
   await expect(page.locator('[data-testid="like-header"]')).toContainText('猜你喜欢');
-  const asked = page.waitForRequest((r) => r.url().includes('/app/guessLike'));
+  const answered = page.waitForResponse((r) => r.url().includes('/app/guessLike'));
   await page.getByRole('button', { name: '换一换' }).tap();
-  await asked;
+  await answered;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
-  const first = cells.first();
-  const bookId = await first.getAttribute('data-book-id');
-  await first.tap();
+  const bookId = await cells.first().getAttribute('data-book-id');
+  await page.locator(`[data-testid="like-item"][data-book-id="${bookId}"]`).tap();
   const details = page.locator('[data-route="DetailsVC"] [data-testid="details-placeholder"]');
   await expect(details).toHaveAttribute('data-book-id', bookId!);
   await expect(details).toHaveAttribute('data-from-reader', 'true');
   // The tap opened the book only: the reader behind did not scroll or open its panel.
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toHaveCount(0);
+});
+
+test('reaching a locked chapter reports it once, and it carries the lock panel over its first screen', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const locked = chapters.findIndex((c) => c.buyState === 1);
+  expect(locked).toBeGreaterThan(0);
+  await storePositionAt(page, BOOK, chapters[locked - 1] as ChapterEntry & Record<string, unknown>);
+  const reports: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/readToPay')) reports.push(r.postData() ?? '');
+  });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[locked - 1].id);
+  await scrollUntil(reader, 500, async () => (await reader.bottomParagraph())?.chapterId === chapters[locked].id);
+  await expect.poll(() => reports.length).toBe(1);
+  expect(reports[0]).toContain((chapters[locked] as ChapterEntry & { chapterId: string }).chapterId);
+  // Moving on inside the same chapter reports nothing more.
+  await reader.drag({ x: 200, y: 600 }, { x: 200, y: 500 });
+  await reader.settle();
+  expect(reports.length).toBe(1);
+  const slot = (await page.locator(`[data-chapter-id="${chapters[locked].id}"] [data-testid="chapter-lock-slot"]`).boundingBox())!;
+  expect(slot.height).toBe(VIEWPORT.height);
 });

@@ -15,7 +15,7 @@ import { HorizontalStripState } from './views/HorizontalStripState';
 import { LikeHeader } from './views/LikeHeader';
 import { useReaderController } from './views/ReaderScreenContext';
 import { SAFE_AREA_PADDING } from './views/safeArea';
-import { OWN_TAP_ATTR } from './views/TouchScroller';
+import { NATIVE_SCROLL_ATTR, OWN_TAP_ATTR } from './views/TouchScroller';
 
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
@@ -108,7 +108,10 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
                   }}
                 />
                 {/* Scrolls by itself vertically; horizontal swipes still turn the strip. */}
-                <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', overscrollBehavior: 'contain' }}>
+                <div
+                  {...{ [NATIVE_SCROLL_ATTR]: '' }}
+                  style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', overscrollBehavior: 'contain' }}
+                >
                   {likeBooks.map((book) => (
                     <div key={book.bookId} {...{ [OWN_TAP_ATTR]: '' }}>
                       <LikeItem

@@ -5,6 +5,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Nav } from '../app/Nav';
 import { DetailsVC } from '../library/DetailsVC';
 import { LikeItem } from '../library/LikeItem';
+import { debugLog } from '../platform/log';
 import type { ContentModel } from './ContentModel';
 import { ReadConfigUtils } from './ReadConfigUtils';
 import { newViewHandle } from './ViewHandle';
@@ -14,7 +15,6 @@ import { SAFE_AREA_PADDING } from './views/safeArea';
 import { OWN_TAP_ATTR } from './views/TouchScroller';
 import { VerticalChapter } from './views/VerticalChapter';
 import { VerticalScrollState } from './views/VerticalScrollState';
-import { debugLog } from '../platform/log';
 
 /** Guessed height of one recommendation row until it is laid out. */
 const LIKE_ROW_GUESS = 105;

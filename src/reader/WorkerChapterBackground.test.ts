@@ -106,4 +106,30 @@ describe('WorkerChapterBackground', () => {
     const bg = new WorkerChapterBackground(mainThread([]), 3, spawnWith(jobs, { count: 0 }));
     await expect(bg.decrypt('x')).rejects.toThrow(/padding/);
   });
+
+  it('a worker that fails answers its job with an error and the next job gets a fresh worker', async () => {
+    const spawned = { count: 0 };
+    const healthy = spawnWith(
+      { runChapterDetail: (async () => ({ json: null, effects: [] })) as ChapterJobs['runChapterDetail'], runDecrypt: ((t: string) => t) as ChapterJobs['runDecrypt'] },
+      spawned,
+    );
+    // The first worker never loads: its messages go nowhere and it reports an error, as a browser does.
+    let first = true;
+    const spawn = () => {
+      if (!first) return healthy();
+      first = false;
+      spawned.count++;
+      const broken = new EventTarget();
+      return Object.assign(broken, {
+        postMessage: () => setTimeout(() => broken.dispatchEvent(Object.assign(new Event('error'), { message: 'failed to load' })), 0),
+        terminate: () => {},
+      }) as unknown as Worker;
+    };
+    const bg = new WorkerChapterBackground(mainThread([]), 1, spawn);
+    const failing = bg.decrypt('a');
+    const queued = bg.decrypt('b');
+    await expect(failing).rejects.toThrow(/chapter worker failed: failed to load/);
+    expect(await queued).toBe('b');
+    expect(spawned.count).toBe(2);
+  });
 });

@@ -18,11 +18,14 @@ export interface MainThreadRequest {
 interface Slot {
   remote: Remote<ChapterJobs>;
   busy: boolean;
+  /** Rejects when the worker fails (did not load, crashed): its job would otherwise never answer. */
+  failed: Promise<never>;
+  dead: boolean;
 }
 
 export class WorkerChapterBackground implements ChapterBackground {
   private readonly slots: Slot[] = [];
-  private readonly waiting: ((slot: Slot) => void)[] = [];
+  private readonly waiting: { resolve: (slot: Slot) => void; reject: (err: unknown) => void }[] = [];
 
   constructor(
     private readonly main: MainThreadRequest,
@@ -48,10 +51,31 @@ export class WorkerChapterBackground implements ChapterBackground {
   private async run<T>(job: (jobs: Remote<ChapterJobs>) => Promise<T>): Promise<T> {
     const slot = await this.acquire();
     try {
-      return await job(slot.remote);
+      return await Promise.race([job(slot.remote), slot.failed]);
     } finally {
       this.release(slot);
     }
+  }
+
+  private spawnSlot(): Slot {
+    const worker = this.spawn();
+    let fail!: (err: Error) => void;
+    const failed = new Promise<never>((_, reject) => (fail = reject));
+    failed.catch(() => undefined); // also fails while idle, with no job racing it
+    const slot: Slot = { remote: wrap<ChapterJobs>(worker), busy: true, failed, dead: false };
+    const onError = (event: Event) => {
+      if (slot.dead) return;
+      slot.dead = true;
+      worker.terminate?.();
+      if (!slot.busy) this.slots.splice(this.slots.indexOf(slot), 1);
+      const message = (event as { message?: unknown }).message;
+      const detail = typeof message === 'string' && message !== '' ? `: ${message}` : '';
+      fail(new Error(`chapter worker failed${detail}`));
+    };
+    worker.addEventListener?.('error', onError);
+    worker.addEventListener?.('messageerror', onError);
+    this.slots.push(slot);
+    return slot;
   }
 
   private acquire(): Promise<Slot> {
@@ -60,17 +84,26 @@ export class WorkerChapterBackground implements ChapterBackground {
       free.busy = true;
       return Promise.resolve(free);
     }
-    if (this.slots.length < this.size) {
-      const slot: Slot = { remote: wrap<ChapterJobs>(this.spawn()), busy: true };
-      this.slots.push(slot);
-      return Promise.resolve(slot);
-    }
-    return new Promise((resolve) => this.waiting.push(resolve));
+    if (this.slots.length < this.size) return Promise.resolve(this.spawnSlot());
+    return new Promise((resolve, reject) => this.waiting.push({ resolve, reject }));
   }
 
   private release(slot: Slot): void {
+    if (slot.dead) {
+      // A failed worker takes no more jobs; the next one waiting gets a fresh worker.
+      this.slots.splice(this.slots.indexOf(slot), 1);
+      const next = this.waiting.shift();
+      if (next) {
+        try {
+          next.resolve(this.spawnSlot());
+        } catch (err) {
+          next.reject(err);
+        }
+      }
+      return;
+    }
     const next = this.waiting.shift();
-    if (next) next(slot);
+    if (next) next.resolve(slot);
     else slot.busy = false;
   }
 }

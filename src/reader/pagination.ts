@@ -178,6 +178,8 @@ export async function calculatePages(
 /** Measurers kept between chapters (most recent last): building one costs two layouts of its own. */
 const measurers = new Map<string, DomTextMeasurer>();
 const KEPT_MEASURERS = 3;
+/** Paginations running on each measurer: one in use is never disposed (its element would measure 0). */
+const users = new Map<DomTextMeasurer, number>();
 
 function measurerFor(width: number, fontSize: number): DomTextMeasurer {
   const key = `${width}|${fontSize}`;
@@ -187,12 +189,32 @@ function measurerFor(width: number, fontSize: number): DomTextMeasurer {
   }
   measurers.delete(key);
   measurers.set(key, measurer);
+  users.set(measurer, (users.get(measurer) ?? 0) + 1);
+  trimMeasurers();
+  return measurer;
+}
+
+function releaseMeasurer(measurer: DomTextMeasurer): void {
+  const left = (users.get(measurer) ?? 1) - 1;
+  if (left > 0) {
+    users.set(measurer, left);
+    return;
+  }
+  users.delete(measurer);
+  measurer.release();
+  // Dropped from the kept ones while it ran, or replaced by a new one for its size.
+  if (![...measurers.values()].includes(measurer)) measurer.dispose();
+  trimMeasurers();
+}
+
+/** Disposes the least recently used idle measurers beyond the kept number. */
+function trimMeasurers(): void {
   for (const [oldKey, old] of measurers) {
     if (measurers.size <= KEPT_MEASURERS) break;
+    if (users.has(old)) continue;
     old.dispose();
     measurers.delete(oldKey);
   }
-  return measurer;
 }
 
 /**
@@ -209,6 +231,6 @@ export const domPaginate: Paginator = async (text, page) => {
   try {
     return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines));
   } finally {
-    prover.release();
+    releaseMeasurer(prover);
   }
 };

@@ -51,6 +51,10 @@ export class HorizontalStripState {
   private hasEndPage = false;
   private stored: { chapter: ChapterModelEntity; key: string } | null = null;
   private alive = false;
+  /** Where the reader is in the text, taken when the reader moved the strip; kept across re-layouts. */
+  private reading: Place | null = null;
+  /** The strip was moved to keep `reading` on screen: moves until the next touch or tap keep it too. */
+  private holdPlace = false;
 
   constructor(
     private readonly controller: ReaderController,
@@ -94,6 +98,7 @@ export class HorizontalStripState {
           () => this.bounds(),
         ),
         onTap: (x) => void this._handleTap(x),
+        onTouch: () => (this.holdPlace = false),
       },
     );
     this.apply();
@@ -113,6 +118,8 @@ export class HorizontalStripState {
     if (value === this.offset) return;
     this.offset = value;
     this.apply();
+    // Re-layouts keep the reader's own place: a page start taken from a re-cut layout would drift back.
+    if (!this.holdPlace && this.shownWindow) this.reading = this.placeIn(this.shownWindow);
     this._findVisibleItems();
   }
 
@@ -121,11 +128,12 @@ export class HorizontalStripState {
   /** Runs after every drawn change of the window or of the end page. */
   windowDrawn(next: ChapterWindow, hasEndPage: boolean): void {
     const prev = this.shownWindow;
-    const place = prev && !isEmpty(prev) ? this.placeIn(prev) : null;
+    const place = prev && !isEmpty(prev) ? (this.reading ?? this.placeIn(prev)) : null;
     this.shownWindow = next;
     this.hasEndPage = hasEndPage;
     if (isEmpty(next)) {
       this.touch?.stop();
+      this.reading = null;
       this.offset = 0;
       this.lastOffset = 0;
       this.shownChapter = null;
@@ -140,11 +148,13 @@ export class HorizontalStripState {
     const jumped = first !== before && chapterJump.take(this.controller);
     let target = 0;
     if (!rebuilt && !jumped && place) target = this.offsetOf(place, next) ?? this.offset;
+    else this.reading = null;
     const { min, max } = this.bounds();
     target = Math.min(Math.max(target, min), max);
     // Sub-pixel differences are rounding: a turn that is running goes on undisturbed.
     if (Math.abs(target - this.offset) > 0.5) {
       this.touch?.stop();
+      this.holdPlace = this.reading !== null;
       this.offset = target;
       this.apply();
       this.touch?.settle();
@@ -200,6 +210,7 @@ export class HorizontalStripState {
   async _handleTap(x: number): Promise<void> {
     if (this.tapBusy) return;
     this.setTapBusy(true);
+    this.holdPlace = false;
     const width = window.innerWidth;
     try {
       const { min, max } = this.bounds();

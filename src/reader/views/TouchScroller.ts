@@ -27,7 +27,12 @@ export interface TouchScrollerOptions {
    * not receive the same tap.
    */
   onTap(x: number, y: number): void;
+  /** A finger went down on the view. */
+  onTouch?(): void;
 }
+
+/** Elements that scroll natively inside the view (a list on the end page) carry this attribute. */
+export const NATIVE_SCROLL_ATTR = 'data-native-scroll';
 
 /** Elements that take their own taps (buttons, cells, the lock panel) carry this attribute. */
 export const OWN_TAP_ATTR = 'data-own-tap';
@@ -60,12 +65,25 @@ export class TouchScroller {
     const up = (e: PointerEvent) => this.onUp(e);
     const cancel = (e: PointerEvent) => this.onCancel(e);
     const click = (e: MouseEvent) => this.onClick(e);
+    // The browser runs a fling of its own for a fast touch even where it scrolls nothing, and a tap soon
+    // after would only stop that fling and never click. Consuming the moves keeps it from starting.
+    let nativeTouch = false;
+    const touchStart = (e: TouchEvent) => {
+      nativeTouch = e.target instanceof Element && e.target.closest(`[${NATIVE_SCROLL_ATTR}]`) !== null;
+    };
+    const touchMove = (e: TouchEvent) => {
+      if (!nativeTouch && e.cancelable) e.preventDefault();
+    };
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', cancel);
     el.addEventListener('click', click);
+    el.addEventListener('touchstart', touchStart, { passive: true });
+    el.addEventListener('touchmove', touchMove, { passive: false });
     this.cleanup = () => {
+      el.removeEventListener('touchstart', touchStart);
+      el.removeEventListener('touchmove', touchMove);
       el.removeEventListener('click', click);
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
@@ -127,6 +145,7 @@ export class TouchScroller {
   private onDown(e: PointerEvent): void {
     if (this.pointerId !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
     this.pointerId = e.pointerId;
+    this.options.onTouch?.();
     // A finger stops a fling at once; a programmatic move (a page turn) goes on unless the finger drags.
     this.stoppedMotion = this.motion !== null && this.motionIsFling;
     if (this.stoppedMotion) this.stop();
