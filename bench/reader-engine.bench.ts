@@ -23,22 +23,35 @@ const ROUNDS = 5;
 const REFERENCE_ROUNDS = 3;
 const CHAPTER_SIZES = [3_000, 10_000];
 const DECRYPT_BYTES = 64 * 1024;
-const DECRYPT_MIN_MS = 400;
+/** Length of one timing round of a decryption contender, and the rounds, alternating the contenders. */
+const DECRYPT_ROUND_MS = 150;
+const DECRYPT_ROUNDS = 6;
 
+/** Mean time of one call, from as many calls as fit in `ms`. */
+function meanCall(fn: () => unknown, ms = DECRYPT_ROUND_MS): number {
+  let n = 0;
+  const start = performance.now();
+  while (performance.now() - start < ms) {
+    fn();
+    n++;
+  }
+  return (performance.now() - start) / n;
+}
 
-/** Mean time of one call, from as many calls as fit in `minMs` (after a warm-up of the same length). */
-function perCall(fn: () => unknown, minMs = DECRYPT_MIN_MS): number {
-  const run = () => {
-    let n = 0;
-    const start = performance.now();
-    while (performance.now() - start < minMs) {
-      fn();
-      n++;
-    }
-    return (performance.now() - start) / n;
-  };
-  run();
-  return Math.min(run(), run());
+/**
+ * The best mean of each contender over rounds that alternate between them (after a warm-up of each), so
+ * that a load spike on a shared machine cannot fall on one contender only.
+ */
+function perCallPair(a: () => unknown, b: () => unknown): [number, number] {
+  meanCall(a, 2 * DECRYPT_ROUND_MS);
+  meanCall(b, 2 * DECRYPT_ROUND_MS);
+  let bestA = Infinity;
+  let bestB = Infinity;
+  for (let r = 0; r < DECRYPT_ROUNDS; r++) {
+    bestA = Math.min(bestA, meanCall(a));
+    bestB = Math.min(bestB, meanCall(b));
+  }
+  return [bestA, bestB];
 }
 
 function decryptionLines(): BenchLine[] {
@@ -55,8 +68,7 @@ function decryptionLines(): BenchLine[] {
   };
   const ours = () => EncryptUtils.decryptContent(content, SANDBOX_CONTENT_KEY);
   if (ours() !== native()) throw new Error('decryption differs from node');
-  const oursMs = perCall(ours);
-  const nativeMs = perCall(native);
+  const [oursMs, nativeMs] = perCallPair(ours, native);
   return [
     {
       name: 'decrypt 64 KiB chapter: EncryptUtils (node)',

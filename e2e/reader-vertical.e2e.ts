@@ -203,3 +203,16 @@ test('reaching a locked chapter reports it once, and it carries the lock panel o
   const slot = (await page.locator(`[data-chapter-id="${chapters[locked].id}"] [data-testid="chapter-lock-slot"]`).boundingBox())!;
   expect(slot.height).toBe(VIEWPORT.height);
 });
+
+test('chapters far from the screen are skipped by layout and paint, the one on screen is drawn', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await scrollUntil(reader, 700, async () => (await reader.topParagraph())?.chapterId === chapters[2].id);
+  const drawn = (id: string, position: number) =>
+    page
+      .locator(`[data-testid="vertical-chapter"][data-chapter-id="${id}"] > [data-position="${position}"]`)
+      .evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+  const top = (await reader.topParagraph())!;
+  expect(await drawn(top.chapterId, top.position)).toBe(true);
+  await expect.poll(() => drawn(chapters[0].id, 1)).toBe(false);
+});

@@ -12,14 +12,26 @@ const AES_256_KEY_BYTES = 32;
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 /** Set in every table entry that is no Base64 digit, so one test per group of four finds any. */
 const BAD = 0x1000000;
-/** One table per place of a group of four, each digit's 6 bits already shifted to that place. */
-const PLACES = [18, 12, 6, 0].map((shift) => {
+/** One table per place of the last, padded group of four, each digit's 6 bits already shifted to that place. */
+const PLACES = [18, 12, 6].map((shift) => {
   const table = new Uint32Array(256).fill(BAD);
   for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i << shift;
   return table;
 });
+/** Set in every pair entry that is not two Base64 digits. */
+const PAIR_BAD = 0x1000;
+/** Two digits at once, by their ASCII codes (first << 8 | second): their 12 bits; half the look-ups of PLACES. */
+const PAIRS = (() => {
+  const table = new Uint16Array(1 << 16).fill(PAIR_BAD);
+  for (let a = 0; a < ALPHABET.length; a++) {
+    for (let b = 0; b < ALPHABET.length; b++) table[(ALPHABET.charCodeAt(a) << 8) | ALPHABET.charCodeAt(b)] = (a << 6) | b;
+  }
+  return table;
+})();
 const EQUALS = 61;
 const ascii = new TextEncoder();
+/** The ASCII bytes of the text being decoded, kept for the next chapter instead of allocated per call. */
+let scratch = new Uint8Array(0);
 
 const HAS_WHITESPACE = /[\t\n\f\r ]/;
 const WHITESPACES = /[\t\n\f\r ]+/g;
@@ -41,26 +53,40 @@ export function decodeBase64(text: string, what = 'Base64 text'): Uint8Array {
 
 /** The table decoder used where the platform has no native one; exported for tests. */
 export function decodeBase64Table(input: string, what = 'Base64 text'): Uint8Array {
-  const text = HAS_WHITESPACE.test(input) ? input.replace(WHITESPACES, '') : input;
-  // Bytes in one native step; anything outside ASCII turns into bytes ≥ 0x80, which no table accepts.
-  const src = ascii.encode(text);
-  const n = src.length;
+  try {
+    return decodeUnwrapped(input, what);
+  } catch (err) {
+    // Whitespace (line-wrapped Base64) is looked for only when the text does not decode as it stands.
+    if (!HAS_WHITESPACE.test(input)) throw err;
+    return decodeUnwrapped(input.replace(WHITESPACES, ''), what);
+  }
+}
+
+function decodeUnwrapped(text: string, what: string): Uint8Array {
+  const n = text.length;
   if (n % 4 !== 0) throw new DecryptError(`${what} is not valid Base64 (length ${n} is not a multiple of 4)`);
   if (n === 0) return new Uint8Array(0);
+  if (scratch.length < n) scratch = new Uint8Array(n);
+  const src = scratch.subarray(0, n);
+  // Bytes in one native step; a character outside ASCII takes more than one byte, so the text no longer fits.
+  const { read, written } = ascii.encodeInto(text, src);
+  if (read !== n || written !== n) throw new DecryptError(`${what} is not valid Base64 (a character outside ASCII)`);
   const padding = src[n - 1] === EQUALS ? (src[n - 2] === EQUALS ? 2 : 1) : 0;
   const out = new Uint8Array((n / 4) * 3 - padding);
-  const [t0, t1, t2, t3] = PLACES;
   const whole = padding === 0 ? n : n - 4;
   let o = 0;
   for (let i = 0; i < whole; i += 4) {
-    const v = t0[src[i]] | t1[src[i + 1]] | t2[src[i + 2]] | t3[src[i + 3]];
-    if (v & BAD) throw new DecryptError(`${what} is not valid Base64 (bad character near ${i})`);
+    const high = PAIRS[(src[i] << 8) | src[i + 1]];
+    const low = PAIRS[(src[i + 2] << 8) | src[i + 3]];
+    if ((high | low) & PAIR_BAD) throw new DecryptError(`${what} is not valid Base64 (bad character near ${i})`);
+    const v = (high << 12) | low;
     out[o] = v >>> 16;
     out[o + 1] = v >>> 8;
     out[o + 2] = v;
     o += 3;
   }
   if (padding > 0) {
+    const [t0, t1, t2] = PLACES;
     const i = n - 4;
     // "A" stands for a padded place: it adds no bits.
     const third = padding === 1 ? src[i + 2] : 65;

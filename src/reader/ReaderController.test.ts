@@ -115,7 +115,7 @@ const gridPaginate: Paginator = (text, page) =>
     yieldToMain: async () => {},
   });
 
-function setup(chapterCount: number, opts: { stored?: number | 'gone' } = {}) {
+function setup(chapterCount: number, opts: { stored?: number | 'gone'; holdWait?: Promise<void> } = {}) {
   const service = new FakeService();
   const store = new FakeStore();
   service.chapters = Array.from({ length: chapterCount }, (_, i) => entry(i));
@@ -148,6 +148,7 @@ function setup(chapterCount: number, opts: { stored?: number | 'gone' } = {}) {
     },
     wait: async (ms) => {
       waits.push(ms);
+      await opts.holdWait;
     },
   };
   const controller = new ReaderController(deps);
@@ -221,10 +222,19 @@ describe('ReaderController window', () => {
   });
 
   it('after the first window waits 100 ms, then fetches products and recommendations', async () => {
-    const { controller, waits } = setup(3);
-    await open(controller);
-    await settle();
+    const held = gate();
+    const { controller, waits } = setup(3, { holdWait: held.promise });
+    const opening = open(controller);
+    await until(() => waits.length === 1);
     expect(waits).toEqual([EXTRAS_DELAY_MS]);
+    // The window is built before the wait, and nothing is fetched while it runs.
+    expect(ids(controller)).toEqual([[], [], ['c0', 'c1']]);
+    await settle();
+    expect(controller.likeBooks).toEqual([]);
+    expect(controller.vipProducts).toEqual([]);
+    held.open();
+    await opening;
+    await settle();
     expect(controller.likeBooks.map((b) => b.bookId)).toEqual(['b-9']);
     expect(controller.vipProducts.map((p) => p.id)).toEqual(['v1']);
   });
@@ -254,6 +264,7 @@ describe('ReaderController chapter content', () => {
     model.contentDetailModel.forEach((p, i) => expect(controller.paragraphKeys.has(paragraphKey(p, i))).toBe(true));
     model.horizontalList.forEach((page, q) => expect(controller.pageKeys.has(pageKey(page, q))).toBe(true));
     expect(paragraphKey(model.contentDetailModel[0], 0)).toBe('ch-0第1章\r\n0');
+    expect(pageKey(model.horizontalList[0], 0)).toBe(`${model.horizontalList[0]}0`);
     expect([...controller.chapterKeys.keys()].sort()).toEqual(['c0', 'c1']);
   });
 
@@ -323,7 +334,24 @@ describe('ReaderController navigation', () => {
     await controller.pickerChapter(7);
     expect(loading).toMatchObject({ shown: 1, dismissed: 1, visible: false });
     expect(ids(controller)).toEqual([['c6'], [], ['c8']]);
+    expect(controller.chapterIndex).toBe(0);
     expect(toasts).toEqual([CHAPTER_LOAD_FAILED]);
+  });
+
+  it('an older pick that ends first leaves the indicator up for the newer one', async () => {
+    const { controller, service, loading } = setup(10, { stored: 3 });
+    await open(controller);
+    const held = gate();
+    service.gates.set('c6', held.promise);
+    controller.nextChapter(); // chapters 3, 4, 5
+    const newer = controller.pickerChapter(7); // chapters 6 (held), 7, 8
+    await until(() => service.detailCalls.includes('c5'));
+    await settle();
+    expect(loading.visible).toBe(true);
+    held.open();
+    await newer;
+    expect(loading.visible).toBe(false);
+    expect(ids(controller)).toEqual([['c6'], [], ['c7', 'c8']]);
   });
 
   it('extends the after list once, however often the position is reported', async () => {
@@ -400,6 +428,17 @@ describe('ReaderController navigation', () => {
     await controller.scrollToNextChapter(6);
     expect(ids(controller)[2]).toEqual(['c5', 'c6', 'c7']);
   });
+
+  it('after reloadBook a chapter whose extension fails again is reported again', async () => {
+    const { controller, service, toasts } = setup(10, { stored: 5 });
+    await open(controller);
+    service.failing.add('c7');
+    await controller.scrollToNextChapter(6);
+    controller.reloadBook();
+    await until(() => ids(controller)[2].length === 2);
+    await controller.scrollToNextChapter(6);
+    expect(toasts).toEqual([CHAPTER_LOAD_FAILED, CHAPTER_LOAD_FAILED]);
+  });
 });
 
 describe('ReaderController read count and reload', () => {
@@ -427,10 +466,20 @@ describe('ReaderController read count and reload', () => {
     store.records.set('b-2', RecordModelEntity.create({ chapter: entry(2), key: 'k' }));
     const held = gate();
     service.bookGate = held.promise;
+    controller.optionToggle();
+    const kept = { vipProducts: controller.vipProducts, config: controller.config, pageKeys: controller.pageKeys.size };
     controller.reloadBook({ bookId: 'b-2' });
     expect(controller.window).toEqual([[], [], []]);
     expect(controller.chapters).toEqual([]);
     expect(controller.likeBooks).toEqual([]);
+    expect(controller.chapterIndex).toBe(0);
+    expect(() => BookModelData.toJson(controller.book)).toThrow(); // the empty record
+    expect(controller.loadingNeighbour).toBe(false);
+    expect(controller.vipProducts).toBe(kept.vipProducts);
+    expect(controller.config).toBe(kept.config);
+    expect(controller.optionsVisible).toBe(true);
+    expect(controller.pageKeys.size).toBe(kept.pageKeys);
+    expect({ width: controller.pageWidth, height: controller.pageHeight }).toEqual(PAGE);
     await until(() => service.readCounts.length === 2);
     await settle();
     // The read is counted, but the record has not arrived: nothing new on the shelf yet.

@@ -121,6 +121,8 @@ export class ReaderController {
   private _bookArrival: Promise<unknown> | null = null;
   /** Chapters whose extension failed and was reported; a report is shown once per chapter. */
   private readonly _failedNeighbours = new Set<string>();
+  /** Ticket of the latest `pickerChapter` while it runs: only it, or one ending after it, hides the indicator. */
+  private _pickerRunning: number | null = null;
 
   constructor(deps: Partial<ReaderDeps> = {}) {
     this._injected = deps;
@@ -135,6 +137,7 @@ export class ReaderController {
       | '_extension'
       | '_bookArrival'
       | '_failedNeighbours'
+      | '_pickerRunning'
     >(
       this,
       {
@@ -163,6 +166,7 @@ export class ReaderController {
         _extension: false,
         _bookArrival: false,
         _failedNeighbours: false,
+        _pickerRunning: false,
       },
       { autoBind: true },
     );
@@ -390,6 +394,7 @@ export class ReaderController {
   /** Rebuilds the window around chapter `index`, loading i − 1, i and i + 1 one after another. */
   async pickerChapter(index: number): Promise<void> {
     const ticket = ++this._buildTicket;
+    this._pickerRunning = ticket;
     const deps = await this._deps();
     // Shown, not waited for: the loads need not wait for its fade.
     deps.loading.show().catch((err: unknown) => debugLog(`loading indicator failed: ${describe(err)}`));
@@ -401,7 +406,9 @@ export class ReaderController {
       this._replaceWindow(before, current, next);
       await this._reportFailures([before, current, next]);
     } finally {
-      await deps.loading.dismiss();
+      // An older pick that ends while a newer one still loads leaves the indicator to the newer one.
+      if (this._pickerRunning === ticket) this._pickerRunning = null;
+      if (this._pickerRunning === null) await deps.loading.dismiss();
     }
   }
 
@@ -471,6 +478,8 @@ export class ReaderController {
     this._windowVersion++;
     this._extension = null;
     this._bookArrival = null;
+    // The book opens afresh: a chapter that fails again is reported again.
+    this._failedNeighbours.clear();
     runInAction(() => {
       this.likeBooks = [];
       this.book = BookModelData.create();
