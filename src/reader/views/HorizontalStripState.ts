@@ -1,10 +1,7 @@
 // What the horizontal view keeps outside React: the strip's offset from its origin (the start of the
 // after list), page turns by tap with `tapBusy`, swipes through PageSnapPhysics, and the position
 // reports that store the page on screen and extend the chapter window.
-import { runInAction } from 'mobx';
-import { RecordModelEntity, type ChapterModelEntity } from '../../api/records';
 import { debugLog } from '../../platform/log';
-import { SharedUtils } from '../../store/SharedUtils';
 import type { ContentModel } from '../ContentModel';
 import { pageKey } from '../keys';
 import type { ChapterWindow, ReaderController } from '../ReaderController';
@@ -13,6 +10,7 @@ import { delay, easeInOut } from './animate';
 import { chapterJump } from './chapterJump';
 import { PageSnapPhysics } from './PageSnapPhysics';
 import { TouchScroller } from './TouchScroller';
+import { PositionReporter } from './PositionReporter';
 
 /** A tap in the left or right third turns the page over this time. */
 export const PAGE_TURN_MS = 300;
@@ -40,8 +38,6 @@ interface Place {
 }
 
 export class HorizontalStripState {
-  lastOffset = 0;
-  shownChapter: ChapterModelEntity | null = null;
   tapBusy = false;
   /** Offset from the origin; 0 shows the first page of the after list. */
   private offset = 0;
@@ -49,7 +45,6 @@ export class HorizontalStripState {
   private touch: TouchScroller | null = null;
   private shownWindow: ChapterWindow | null = null;
   private hasEndPage = false;
-  private stored: { chapter: ChapterModelEntity; key: string } | null = null;
   private alive = false;
   /** Where the reader is in the text, taken when the reader moved the strip; kept across re-layouts. */
   private reading: Place | null = null;
@@ -58,15 +53,15 @@ export class HorizontalStripState {
 
   constructor(
     private readonly controller: ReaderController,
-    private readonly bookId: string,
+    bookId: string,
     readonly centreKey: ViewHandle,
     /** The strip's frame, one page wide. */
     readonly viewportKey: ViewHandle,
-  ) {}
-
-  private get currentBookId(): string {
-    return this.controller.bookId || this.bookId;
+  ) {
+    this.reporter = new PositionReporter(controller, bookId);
   }
+
+  private readonly reporter: PositionReporter;
 
   /** Width of one page: the view's width. */
   pageWidth(): number {
@@ -135,9 +130,7 @@ export class HorizontalStripState {
       this.touch?.stop();
       this.reading = null;
       this.offset = 0;
-      this.lastOffset = 0;
-      this.shownChapter = null;
-      this.stored = null;
+      this.reporter.reset();
       this.apply();
       return;
     }
@@ -255,25 +248,7 @@ export class HorizontalStripState {
       }
     }
     if (!chapter || key === null) return;
-    const detail = chapter.chapterModelEntity;
-    if (detail !== this.shownChapter && detail.buyState === 1) this.controller.readToBill(detail.chapterId);
-    this.shownChapter = detail;
-    this.store(detail, key);
-    const index = this.controller.chapters.findIndex((c) => c.id === detail.id);
-    if (this.controller.chapterIndex !== index) runInAction(() => (this.controller.chapterIndex = index));
-    if (index >= 0) {
-      if (this.lastOffset < offset) void this.controller.scrollToNextChapter(index);
-      else if (this.lastOffset > offset) void this.controller.scrollToPreviousChapter(index);
-    }
-    this.lastOffset = offset;
+    this.reporter.report(chapter.chapterModelEntity, key, offset);
   }
 
-  private store(chapter: ChapterModelEntity, key: string): void {
-    if (this.stored && this.stored.chapter === chapter && this.stored.key === key) return;
-    this.stored = { chapter, key };
-    const bookId = this.currentBookId;
-    SharedUtils.setRecord(bookId, RecordModelEntity.create({ chapter, key })).catch((err: unknown) =>
-      debugLog(`阅读位置保存失败 ${bookId}: ${String(err)}`),
-    );
-  }
 }

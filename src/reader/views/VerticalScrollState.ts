@@ -1,8 +1,7 @@
 // What the vertical view keeps per frame outside React: the scroll offset relative to its origin, the
 // anchor that keeps the text still when chapters are added or laid out above it, the restore of the
 // stored position, and the position reports that store it and extend the chapter window.
-import { runInAction } from 'mobx';
-import { RecordModelEntity, type ChapterModelEntity } from '../../api/records';
+import type { RecordModelEntity } from '../../api/records';
 import { debugLog } from '../../platform/log';
 import { SharedUtils } from '../../store/SharedUtils';
 import type { ContentModel } from '../ContentModel';
@@ -13,6 +12,7 @@ import type { ViewHandle } from '../ViewHandle';
 import { easeInOut, nextFrame } from './animate';
 import { chapterJump } from './chapterJump';
 import { TouchScroller } from './TouchScroller';
+import { PositionReporter } from './PositionReporter';
 
 /** A tap in the upper or lower third scrolls by one screen over this time. */
 export const PAGE_SCROLL_MS = 300;
@@ -34,10 +34,6 @@ function models(w: ChapterWindow): ContentModel[] {
 }
 
 export class VerticalScrollState {
-  /** Offset at the previous position report. */
-  lastOffset = 0;
-  /** Chapter reported at the previous position report. */
-  shownChapter: ChapterModelEntity | null = null;
   /** `_scrollListener` is attached: positions are reported. */
   private listening = false;
   private content: HTMLElement | null = null;
@@ -46,8 +42,6 @@ export class VerticalScrollState {
   private anchor: Anchor | null = null;
   /** The window as last drawn (the controller's may be newer than what is on screen). */
   private shownWindow: ChapterWindow | null = null;
-  /** Last position written, so an unchanged one is not written again every frame. */
-  private stored: { chapter: ChapterModelEntity; key: string } | null = null;
   /** Bumped to abandon a running restore. */
   private restoreRun = 0;
   private alive = false;
@@ -55,18 +49,21 @@ export class VerticalScrollState {
 
   constructor(
     private readonly controller: ReaderController,
-    private readonly bookId: string,
+    bookId: string,
     readonly centreKey: ViewHandle,
     readonly scrollViewKey: ViewHandle,
-  ) {}
+  ) {
+    this.reporter = new PositionReporter(controller, bookId);
+  }
+
+  private readonly reporter: PositionReporter;
 
   private get scroller(): HTMLElement | null {
     return this.scrollViewKey.el;
   }
 
-  /** The book whose position is stored: the controller's, which `reloadBook` may have changed. */
   private get currentBookId(): string {
-    return this.controller.bookId || this.bookId;
+    return this.reporter.currentBookId;
   }
 
   attach(content: HTMLElement): void {
@@ -237,9 +234,7 @@ export class VerticalScrollState {
   /** The window was emptied (another book loads into this controller): restore again once it is back. */
   private startOver(): void {
     this.listening = false;
-    this.lastOffset = 0;
-    this.shownChapter = null;
-    this.stored = null;
+    this.reporter.reset();
     this.anchor = null;
     this.touch?.stop();
     this.setScrollTop(0);
@@ -306,7 +301,7 @@ export class VerticalScrollState {
   private attachListener(): void {
     if (!this.alive) return;
     this.listening = true;
-    this.lastOffset = this.offset();
+    this.reporter.reset(this.offset());
   }
 
   // ---- taps ----
@@ -357,25 +352,7 @@ export class VerticalScrollState {
       if (p && p.getBoundingClientRect().bottom > 0) key = paragraphKey(model.contentDetailModel[i], i);
     }
     if (!chapter || key === null) return;
-    const detail = chapter.chapterModelEntity;
-    if (detail !== this.shownChapter && detail.buyState === 1) this.controller.readToBill(detail.chapterId);
-    this.shownChapter = detail;
-    this.store(detail, key);
-    const index = this.controller.chapters.findIndex((c) => c.id === detail.id);
-    if (this.controller.chapterIndex !== index) runInAction(() => (this.controller.chapterIndex = index));
-    if (index >= 0) {
-      if (this.lastOffset < offset) void this.controller.scrollToNextChapter(index);
-      else if (this.lastOffset > offset) void this.controller.scrollToPreviousChapter(index);
-    }
-    this.lastOffset = offset;
+    this.reporter.report(chapter.chapterModelEntity, key, offset);
   }
 
-  private store(chapter: ChapterModelEntity, key: string): void {
-    if (this.stored && this.stored.chapter === chapter && this.stored.key === key) return;
-    this.stored = { chapter, key };
-    const bookId = this.currentBookId;
-    SharedUtils.setRecord(bookId, RecordModelEntity.create({ chapter, key })).catch((err: unknown) =>
-      debugLog(`阅读位置保存失败 ${bookId}: ${String(err)}`),
-    );
-  }
 }
