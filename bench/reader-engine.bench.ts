@@ -2,17 +2,17 @@
 // layout of the chapter, decryption against node's native AES, and a window build (three chapters fetched by
 // the app's chapter workers, decrypted and paginated) against the sandbox service. Browser figures come from
 // one Chromium run, each the median of several rounds after a warm-up.
-import { createDecipheriv, createCipheriv } from 'node:crypto';
+import { createCipheriv } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { chromium } from 'playwright-core';
 import { chapterWorkerScript, readerEngineScript, seededChapters } from '../e2e/readerEngine.support';
 import { buildServer } from '../server/app';
 import { BOOK, LONG_CHAPTER_BOOK_ID } from '../server/catalogue';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
-import { EncryptUtils } from '../src/reader/EncryptUtils';
 import type { Bench, BenchLine } from './types';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -27,34 +27,44 @@ const DECRYPT_BYTES = 64 * 1024;
 const DECRYPT_ROUND_MS = 150;
 const DECRYPT_ROUNDS = 6;
 
-/** Mean time of one call, from as many calls as fit in `ms`. */
-function meanCall(fn: () => unknown, ms = DECRYPT_ROUND_MS): number {
+/**
+ * Times both decryptions in a fresh worker thread, as the app decrypts in a worker of its own: in this
+ * process, once the browser driver is loaded, the JavaScript contender runs markedly slower than it does in
+ * a thread that only decrypts. Each contender's figure is its best mean per call over rounds that alternate
+ * between them (after a warm-up of each), so a load spike on a shared machine cannot fall on one only.
+ */
+const DECRYPT_TIMING = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { createDecipheriv } = require('node:crypto');
+const { content, key, url, parent, roundMs, rounds } = workerData;
+const meanCall = (fn, ms) => {
   let n = 0;
   const start = performance.now();
-  while (performance.now() - start < ms) {
-    fn();
-    n++;
-  }
+  while (performance.now() - start < ms) { fn(); n++; }
   return (performance.now() - start) / n;
-}
+};
+import('tsx/esm/api')
+  .then(({ tsImport }) => tsImport(url, parent))
+  .then(({ EncryptUtils }) => {
+    const ours = () => EncryptUtils.decryptContent(content, key);
+    const native = () => {
+      const d = createDecipheriv('aes-256-ecb', Buffer.from(key, 'base64'), null);
+      return Buffer.concat([d.update(Buffer.from(content, 'base64')), d.final()]).toString('utf8');
+    };
+    if (ours() !== native()) throw new Error('decryption differs from node');
+    meanCall(ours, 2 * roundMs);
+    meanCall(native, 2 * roundMs);
+    let oursMs = Infinity;
+    let nativeMs = Infinity;
+    for (let r = 0; r < rounds; r++) {
+      oursMs = Math.min(oursMs, meanCall(ours, roundMs));
+      nativeMs = Math.min(nativeMs, meanCall(native, roundMs));
+    }
+    parentPort.postMessage({ oursMs, nativeMs });
+  });
+`;
 
-/**
- * The best mean of each contender over rounds that alternate between them (after a warm-up of each), so
- * that a load spike on a shared machine cannot fall on one contender only.
- */
-function perCallPair(a: () => unknown, b: () => unknown): [number, number] {
-  meanCall(a, 2 * DECRYPT_ROUND_MS);
-  meanCall(b, 2 * DECRYPT_ROUND_MS);
-  let bestA = Infinity;
-  let bestB = Infinity;
-  for (let r = 0; r < DECRYPT_ROUNDS; r++) {
-    bestA = Math.min(bestA, meanCall(a));
-    bestB = Math.min(bestB, meanCall(b));
-  }
-  return [bestA, bestB];
-}
-
-function decryptionLines(): BenchLine[] {
+async function decryptionLines(): Promise<BenchLine[]> {
   const unit = '读经宜冬，其神专也；读史宜夏，其时久也。\r\n';
   let plain = '';
   while (Buffer.byteLength(plain) < DECRYPT_BYTES) plain += unit;
@@ -62,22 +72,35 @@ function decryptionLines(): BenchLine[] {
   const key = Buffer.from(SANDBOX_CONTENT_KEY, 'base64');
   const cipher = createCipheriv('aes-256-ecb', key, null);
   const content = Buffer.concat([cipher.update(bytes), cipher.final()]).toString('base64');
-  const native = () => {
-    const d = createDecipheriv('aes-256-ecb', Buffer.from(SANDBOX_CONTENT_KEY, 'base64'), null);
-    return Buffer.concat([d.update(Buffer.from(content, 'base64')), d.final()]).toString('utf8');
-  };
-  const ours = () => EncryptUtils.decryptContent(content, SANDBOX_CONTENT_KEY);
-  if (ours() !== native()) throw new Error('decryption differs from node');
-  const [oursMs, nativeMs] = perCallPair(ours, native);
-  return [
-    {
-      name: 'decrypt 64 KiB chapter: EncryptUtils (node)',
-      value: oursMs * 1000,
-      unit: 'µs',
-      reference: { name: "node's native AES-256-ECB + Base64 + UTF-8", value: nativeMs * 1000 },
-      ratioNote: 'x of native (target ≤ 4)',
+  const worker = new Worker(DECRYPT_TIMING, {
+    eval: true,
+    workerData: {
+      content,
+      key: SANDBOX_CONTENT_KEY,
+      url: new URL('../src/reader/EncryptUtils.ts', import.meta.url).href,
+      parent: import.meta.url,
+      roundMs: DECRYPT_ROUND_MS,
+      rounds: DECRYPT_ROUNDS,
     },
-  ];
+  });
+  try {
+    const { oursMs, nativeMs } = await new Promise<{ oursMs: number; nativeMs: number }>((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+      worker.once('exit', (code) => reject(new Error(`decryption timing ended with ${code}`)));
+    });
+    return [
+      {
+        name: 'decrypt 64 KiB chapter: EncryptUtils (node worker thread)',
+        value: oursMs * 1000,
+        unit: 'µs',
+        reference: { name: "node's native AES-256-ECB + Base64 + UTF-8", value: nativeMs * 1000 },
+        ratioNote: 'x of native (target ≤ 4)',
+      },
+    ];
+  } finally {
+    await worker.terminate();
+  }
 }
 
 interface PageFigures {
@@ -91,7 +114,7 @@ interface PageFigures {
 }
 
 export default (async () => {
-  const lines: BenchLine[] = decryptionLines();
+  const lines: BenchLine[] = await decryptionLines();
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-reader-'));
   const { app } = await buildServer({ config: { port: 0, host: '127.0.0.1', dbPath: join(dir, 'bench.db'), logLevel: 'warn' } });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });

@@ -452,6 +452,22 @@ describe('ReaderController read count and reload', () => {
     expect(store.shelf.map((b) => b.bookId)).toEqual([BOOK_ID, 'b-0']);
   });
 
+  it('reports the read without waiting for the chapter list', async () => {
+    const { controller, service } = setup(3);
+    const held = gate();
+    const list = service.chapters;
+    service.chapterList = async () => {
+      await held.promise;
+      return list;
+    };
+    const opening = open(controller);
+    await until(() => service.readCounts.length === 1);
+    expect(controller.chapters).toEqual([]);
+    held.open();
+    await opening;
+    expect(ids(controller)).toEqual([[], [], ['c0', 'c1']]);
+  });
+
   it('without a book record stores nothing on the shelf and does not fail', async () => {
     const { controller, store } = setup(3);
     await controller.initialize(BOOK_ID, PAGE.width, PAGE.height);

@@ -202,7 +202,7 @@ function releaseMeasurer(measurer: DomTextMeasurer): void {
   }
   users.delete(measurer);
   measurer.release();
-  // Dropped from the kept ones while it ran, or replaced by a new one for its size.
+  // Replaced by a new one for its size while it ran (its element had left the document).
   if (![...measurers.values()].includes(measurer)) measurer.dispose();
   trimMeasurers();
 }
@@ -226,9 +226,9 @@ export const domPaginate: Paginator = async (text, page) => {
   // Without a page (not opened yet), the text stays one page rather than a page per code unit.
   if (!(page.width > 0 && page.height > 0)) return [text];
   const prover = measurerFor(page.width, page.fontSize);
-  const model = new AdvanceLineModel(text, page.width, prover.advances(text));
-  const pageLines = Math.floor(page.height / prover.lineHeight);
   try {
+    const model = new AdvanceLineModel(text, page.width, prover.advances(text));
+    const pageLines = Math.floor(page.height / prover.lineHeight);
     return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines));
   } finally {
     releaseMeasurer(prover);
