@@ -62,6 +62,26 @@ test('choosing chapter 250 closes the list and the panel and shows its title at 
   expect(slot.height).toBe(VIEWPORT.height);
 });
 
+test('a double tap on a row chooses once: the list and the options panel both close', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, LONG_BOOK);
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await openList(reader);
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/getBookChapterInfo/')) loads.push(r.url());
+  });
+  const box = (await page.locator('[data-testid="chapter-row"][data-index="5"]').boundingBox())!;
+  await page.touchscreen.tap(box.x + 50, box.y + box.height / 2);
+  await page.touchscreen.tap(box.x + 50, box.y + box.height / 2);
+  await expect(page.locator('[data-testid="chapter-vc"]')).toHaveCount(0);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[5].id);
+  await expect(page.locator('[data-loading]')).toHaveCount(0);
+  await reader.settle();
+  await expect(page.locator('[data-testid="option-vc"]')).toHaveAttribute('data-shown', 'false');
+  // Chapters 4, 5 and 6, once.
+  expect(loads).toHaveLength(3);
+});
+
 test('in the page view, a chosen chapter opens at its first page', async ({ page, sandbox }) => {
   await seedConfig(page, { direction: 'horizontal' });
   const chapters = await chapterList(sandbox, LONG_BOOK);

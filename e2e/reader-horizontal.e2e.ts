@@ -78,6 +78,28 @@ test('on the end page of recommendations a tap in the right third does nothing',
   expect((await endPage.boundingBox())?.x).toBe(0);
 });
 
+test('on the end page a font size change keeps the end page on screen', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, ONE_CHAPTER_BOOK);
+  const endPage = page.locator('[data-testid="like-page"]');
+  await expect(endPage.locator('[data-testid="like-item"]').first()).toBeAttached();
+  for (let i = 0; i < 20 && (await endPage.boundingBox())?.x !== 0; i++) {
+    await reader.swipe({ x: 300, y: 400 }, { x: 50, y: 400 }, 5, 10);
+    await reader.settle();
+  }
+  expect((await endPage.boundingBox())?.x).toBe(0);
+  const pages = page.locator('[data-testid="page"]');
+  const count = await pages.count();
+  await reader.waitTapFree();
+  // The middle of the end page is its list; its header is free for the middle third.
+  await reader.tap(VIEWPORT.width / 2, 30);
+  for (let i = 0; i < 4; i++) await page.locator('[data-testid="font-up"]').tap();
+  await expect(page.locator('[data-testid="font-size"]')).toHaveText('20');
+  await page.locator('[data-testid="option-middle"]').tap();
+  await expect.poll(() => pages.count()).toBeGreaterThan(count);
+  await reader.settle();
+  expect((await endPage.boundingBox())?.x).toBe(0);
+});
+
 test('a larger font size lays the chapters out again and every page still fits its screen', async ({ page, sandbox }) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);

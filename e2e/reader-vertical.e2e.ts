@@ -133,16 +133,19 @@ test('every chapter ends with 100 free below its last paragraph', async ({ page,
   const gaps = await page.locator('[data-testid="vertical-chapter"]').evaluateAll((chapters) =>
     chapters.map((chapter) => {
       const last = chapter.lastElementChild as HTMLElement;
+      const lineHeight = parseFloat(getComputedStyle(last).lineHeight);
       const range = document.createRange();
       range.selectNodeContents(last);
       const rects = [...range.getClientRects()];
-      const textBottom = Math.max(...rects.map((r) => r.bottom), last.getBoundingClientRect().top);
-      const next = chapter.nextElementSibling ?? chapter.parentElement!.nextElementSibling;
-      return { gap: chapter.getBoundingClientRect().bottom - textBottom, next: next ? next.getBoundingClientRect().top : null, end: chapter.getBoundingClientRect().bottom };
+      // Half the leading lies on either side of the glyphs, so a line box ends half a line below their middle.
+      const lineBottom = rects.length
+        ? Math.max(...rects.map((r) => (r.top + r.bottom) / 2)) + lineHeight / 2
+        : last.getBoundingClientRect().top + lineHeight;
+      return chapter.getBoundingClientRect().bottom - lineBottom;
     }),
   );
   expect(gaps.length).toBeGreaterThanOrEqual(2);
-  for (const g of gaps) expect(g.gap).toBeGreaterThanOrEqual(CHAPTER_END_GAP - 0.5);
+  for (const gap of gaps) expect(Math.abs(gap - CHAPTER_END_GAP)).toBeLessThanOrEqual(1);
 });
 
 test('a stored page key that no paragraph has starts reading at the top of the stored chapter, and positions are stored again', async ({ page, sandbox }) => {

@@ -1,6 +1,7 @@
 // A row of the reader's "猜你喜欢" list: cover, name, intro, status and reader count, all in the reading
 // text colour so the list reads on the current background. A tap only runs `onTap`; the reader decides.
 import type { BookModelData } from '../api/records';
+import { debugLog } from '../platform/log';
 import { NetImage } from '../ui/NetImage';
 
 const ROW_HEIGHT = 90;
@@ -29,8 +30,19 @@ export function cleanIntro(intro: string): string {
   return intro.replaceAll('\r\n', '').replaceAll(' ', '');
 }
 
+/** A text field of the record; a recommendation the server sent without it shows an empty text. */
+function textOf(book: BookModelData, field: 'name' | 'intro' | 'bookPic'): string {
+  try {
+    return book[field];
+  } catch {
+    debugLog(`推荐书籍缺少 ${field}`);
+    return '';
+  }
+}
+
 export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTap: () => void; textColor: string }) {
   const count = readCountText(book);
+  const name = textOf(book, 'name');
   return (
     <div
       role="button"
@@ -50,7 +62,7 @@ export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTa
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <NetImage src={book.bookPic} width={COVER_WIDTH} height={ROW_HEIGHT} borderRadius={COVER_RADIUS} alt={book.name} />
+      <NetImage src={textOf(book, 'bookPic')} width={COVER_WIDTH} height={ROW_HEIGHT} borderRadius={COVER_RADIUS} alt={name} />
       <div
         style={{
           flex: 1,
@@ -62,7 +74,7 @@ export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTa
         }}
       >
         <div style={{ fontSize: NAME_SIZE, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {book.name}
+          {name}
         </div>
         <div
           style={{
@@ -74,7 +86,7 @@ export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTa
             whiteSpace: 'pre-line',
           }}
         >
-          {cleanIntro(book.intro)}
+          {cleanIntro(textOf(book, 'intro'))}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: META_SIZE }}>
           <span>{statusText(book)}</span>

@@ -20,6 +20,8 @@ export const ChapterVC = observer(function ChapterVC() {
   const [controller] = useState(() => registry.find(ReaderController));
   const rowRef = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
+  // One choice per opening: a second tap (a double tap on a row) would pick again and toggle the panel back.
+  const chosen = useRef(false);
   const palette = ReadConfigUtils.entry(controller.config.index);
   const back = ReadConfigUtils.backColors[palette];
   const color = ReadConfigUtils.textColors[palette];
@@ -47,7 +49,8 @@ export const ChapterVC = observer(function ChapterVC() {
   };
 
   const choose = async (index: number): Promise<void> => {
-    if (closing.current) return;
+    if (closing.current || chosen.current) return;
+    chosen.current = true;
     chapterJump.request(controller);
     try {
       await controller.pickerChapter(index);

@@ -124,6 +124,8 @@ export class HorizontalStripState {
   windowDrawn(next: ChapterWindow, hasEndPage: boolean): void {
     const prev = this.shownWindow;
     const place = prev && !isEmpty(prev) ? (this.reading ?? this.placeIn(prev)) : null;
+    // The end page holds no text place; a reader on it stays on it when the pages before are cut anew.
+    const onEndPage = place === null && prev !== null && !isEmpty(prev) && this.hasEndPage && this.offset >= this.bounds().max - 0.5;
     this.shownWindow = next;
     this.hasEndPage = hasEndPage;
     if (isEmpty(next)) {
@@ -139,10 +141,11 @@ export class HorizontalStripState {
     const rebuilt = isEmpty(prev) || first?.chapterModelEntity.id !== before?.chapterModelEntity.id;
     // The reader chose a chapter (list, previous, next): its first page comes on screen.
     const jumped = first !== before && chapterJump.take(this.controller);
+    const { min, max } = this.bounds();
     let target = 0;
     if (!rebuilt && !jumped && place) target = this.offsetOf(place, next) ?? this.offset;
+    else if (!rebuilt && !jumped && onEndPage && hasEndPage) target = max;
     else this.reading = null;
-    const { min, max } = this.bounds();
     target = Math.min(Math.max(target, min), max);
     // Sub-pixel differences are rounding: a turn that is running goes on undisturbed.
     if (Math.abs(target - this.offset) > 0.5) {
