@@ -100,6 +100,24 @@ test('on the end page a font size change keeps the end page on screen', async ({
   expect((await endPage.boundingBox())?.x).toBe(0);
 });
 
+test('a chapter that arrives while the end page is shown takes its place', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  // Chapter 2 arrives late, so the reader reaches the end page behind chapter 1 first.
+  await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[2].id}`, kind: 'delay', ms: 8000, count: 1 });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  const endPage = page.locator('[data-testid="like-page"]');
+  await expect(endPage.locator('[data-testid="like-item"]').first()).toBeAttached();
+  for (let i = 0; i < 40 && (await endPage.boundingBox())?.x !== 0; i++) {
+    await reader.swipe({ x: 300, y: 400 }, { x: 50, y: 400 }, 5, 10);
+    await reader.settle();
+  }
+  expect((await endPage.boundingBox())?.x).toBe(0);
+  expect(await reader.chapterIds()).toEqual([chapters[0].id, chapters[1].id]);
+  await expect(page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[2].id}"]`)).toHaveCount(1, { timeout: 15_000 });
+  await reader.settle();
+  expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[2].id, position: 0, left: 0 });
+});
+
 test('a larger font size lays the chapters out again and every page still fits its screen', async ({ page, sandbox }) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);

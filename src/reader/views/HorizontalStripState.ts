@@ -124,7 +124,7 @@ export class HorizontalStripState {
   windowDrawn(next: ChapterWindow, hasEndPage: boolean): void {
     const prev = this.shownWindow;
     const place = prev && !isEmpty(prev) ? (this.reading ?? this.placeIn(prev)) : null;
-    // The end page holds no text place; a reader on it stays on it when the pages before are cut anew.
+    // The end page holds no text place: a reader on it stays at the end when the pages before are cut anew.
     const onEndPage = place === null && prev !== null && !isEmpty(prev) && this.hasEndPage && this.offset >= this.bounds().max - 0.5;
     this.shownWindow = next;
     this.hasEndPage = hasEndPage;
@@ -144,7 +144,11 @@ export class HorizontalStripState {
     const { min, max } = this.bounds();
     let target = 0;
     if (!rebuilt && !jumped && place) target = this.offsetOf(place, next) ?? this.offset;
-    else if (!rebuilt && !jumped && onEndPage && hasEndPage) target = max;
+    else if (!rebuilt && !jumped && onEndPage) {
+      // A chapter appended while the end page was shown takes its place; new pages before it keep it last.
+      const appended = prev !== null && next[2].length > prev[2].length && prev[2].every((m, k) => next[2][k] === m);
+      target = appended ? this.offset : max;
+    }
     else this.reading = null;
     target = Math.min(Math.max(target, min), max);
     // Sub-pixel differences are rounding: a turn that is running goes on undisturbed.
