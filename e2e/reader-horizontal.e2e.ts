@@ -9,6 +9,8 @@ const BOOK = '10001';
 const ONE_CHAPTER_BOOK = '10006';
 const RIGHT = { x: VIEWPORT.width - 40, y: VIEWPORT.height / 2 };
 const LEFT = { x: 40, y: VIEWPORT.height / 2 };
+/** A swipe back longer than half a page after the touch slop: it turns one page whatever its speed. */
+const SWIPE_BACK = { from: { x: 60, y: 400 }, to: { x: 340, y: 400 } };
 
 test.beforeEach(async ({ page }) => {
   await seedConfig(page, { direction: 'horizontal' });
@@ -54,7 +56,7 @@ test('swiping onto the next chapter stores its first page and loads the chapter 
   expect(record.key).toBe(`${shown.text}0`);
 
   // A swipe back returns to the last page of the chapter before.
-  await reader.swipe({ x: 100, y: 400 }, { x: 300, y: 400 }, 6, 12);
+  await reader.swipe(SWIPE_BACK.from, SWIPE_BACK.to, 6, 12);
   await reader.settle();
   const back = (await reader.pageOnScreen())!;
   expect(back.chapterId).toBe(chapters[0].id);
@@ -194,7 +196,7 @@ test('swiping back into the first chapter of the window adds the one before it w
   await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'delay', ms: 3000, count: 1 });
   const reader = await Reader.open(page, sandbox, BOOK);
   expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[3].id, position: 0, left: 0 });
-  await reader.swipe({ x: 100, y: 400 }, { x: 300, y: 400 }, 6, 12);
+  await reader.swipe(SWIPE_BACK.from, SWIPE_BACK.to, 6, 12);
   await reader.settle();
   const before = (await reader.pageOnScreen())!;
   expect(before.chapterId).toBe(chapters[2].id);
