@@ -18,11 +18,16 @@ const SAME_GLYPH = 0.3;
 
 /** Any fixed moment: the page's clock is ours in these tests. */
 const CLOCK_START = new Date('2026-03-01T08:00:00Z').getTime();
+/**
+ * The installed clock runs until it is paused, so the pause lies far enough ahead that it is never in the
+ * past on a busy machine; no page is loaded yet, so no timer fires on the way.
+ */
+const CLOCK_PAUSE_AHEAD_MS = 10_000;
 
 test.beforeEach(async ({ page }) => {
   // Stop the page's clock, so the launch screen stays as it is first shown (no wait of its runs out).
   await page.clock.install({ time: CLOCK_START });
-  await page.clock.pauseAt(CLOCK_START + 1);
+  await page.clock.pauseAt(CLOCK_START + CLOCK_PAUSE_AHEAD_MS);
 });
 
 test('shows the launch picture centred with 30 free on every side', async ({ page }) => {

@@ -10,6 +10,11 @@ const APART_MS = 1000;
 /** Step by which the stopped clock is moved while the app works towards its first toast. */
 const STEP_MS = 50;
 const CLOCK_START = new Date('2026-03-01T08:00:00Z').getTime();
+/**
+ * The installed clock runs until it is paused, so the pause lies far enough ahead that it is never in the
+ * past on a busy machine; no page is loaded yet, so no timer fires on the way.
+ */
+const CLOCK_PAUSE_AHEAD_MS = 10_000;
 const FIRST = '第一条提示';
 const SECOND = '第二条提示';
 
@@ -48,7 +53,7 @@ test('two toasts overlap and each leaves 2.3 s after it appeared', async ({ page
     }).observe(document, { childList: true, subtree: true });
   });
   await page.clock.install({ time: CLOCK_START });
-  await page.clock.pauseAt(CLOCK_START + 1);
+  await page.clock.pauseAt(CLOCK_START + CLOCK_PAUSE_AHEAD_MS);
 
   await page.goto(`/openapp?${new URLSearchParams({ item: JSON.stringify({ bookId: book.bookId }) })}`);
   await expect(page.locator('[data-route="ReadVC"]')).toBeVisible();
