@@ -2,12 +2,10 @@
 // Toasts are centred in the part of the window the on-screen keyboard leaves free, so they rise above it.
 // happy-dom has no keyboard: a stand-in visual viewport shrinks the way the keyboard makes a real one shrink.
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { useDomRoot } from '../ui/testing/domRoot';
 import { ToastUtils } from '../ui/ToastUtils';
 import { ToastOverlay } from './ToastOverlay';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const WINDOW_HEIGHT = 844;
 const KEYBOARD_HEIGHT = 300;
@@ -18,30 +16,24 @@ class StandInViewport extends EventTarget {
 }
 
 let viewport: StandInViewport;
-let host: HTMLDivElement;
-let root: Root;
+const dom = useDomRoot();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   viewport = new StandInViewport();
   Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(createElement(ToastOverlay)));
+  dom.render(createElement(ToastOverlay));
 });
 
 afterEach(() => {
   act(() => vi.runAllTimers());
-  act(() => root.unmount());
-  host.remove();
   Reflect.deleteProperty(window, 'visualViewport');
   vi.useRealTimers();
 });
 
 /** The band the toasts are centred in: its top and height. */
 function band(): [string, string] {
-  const layer = host.querySelector<HTMLElement>('[data-toast-layer]')!;
+  const layer = dom.host.querySelector<HTMLElement>('[data-toast-layer]')!;
   return [layer.style.top, layer.style.height];
 }
 

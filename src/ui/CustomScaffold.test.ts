@@ -1,31 +1,20 @@
 // @vitest-environment happy-dom
 // The page frame on the real navigation stack: a bar only with a title, a back control only above another screen.
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useDomRoot } from './testing/domRoot';
 import { Nav } from '../app/Nav';
 import { NavHost } from '../app/NavHost';
 import { CustomScaffold } from './CustomScaffold';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = useDomRoot();
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(createElement(NavHost)));
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  dom.render(createElement(NavHost));
 });
 
 const page = (title: string, text = 'body') => createElement(CustomScaffold, { title }, createElement('p', null, text));
-const route = (name: string) => host.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+const route = (name: string) => dom.host.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
 const backControl = (name: string) => route(name).querySelector('button[aria-label="返回"]');
 
 describe('CustomScaffold', () => {

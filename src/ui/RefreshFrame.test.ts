@@ -2,8 +2,8 @@
 // The frame's states under touch pulls, and that only its screen ends a refresh or load (and can always end it).
 // happy-dom has no layout: the list is at its top and at its end at once, so the finger's direction decides.
 import { createElement, act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDomRoot } from './testing/domRoot';
 import { RefreshController } from './RefreshController';
 import { RefreshFrame, type RefreshFrameProps } from './RefreshFrame';
 
@@ -11,30 +11,22 @@ import { RefreshFrame, type RefreshFrameProps } from './RefreshFrame';
 const TRIGGER_DISTANCE = 70;
 const HEADER_HOLD_MS = 1000;
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 /** Finger travel that moves the list by `distance` (the list follows the finger at half speed). */
 const finger = (distance: number) => distance * 2;
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = useDomRoot();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
 function mount(props: Partial<RefreshFrameProps> & { controller: RefreshController }) {
-  act(() => root.render(createElement(RefreshFrame, props, createElement('div', null, 'row'))));
-  return host.querySelector<HTMLElement>('[data-refresh-header]')!;
+  dom.render(createElement(RefreshFrame, props, createElement('div', null, 'row')));
+  return dom.host.querySelector<HTMLElement>('[data-refresh-header]')!;
 }
 
 function touch(frame: HTMLElement, type: string, y?: number) {

@@ -2,27 +2,13 @@
 // The field and the screen's text holder stay in step both ways, and the action key submits the whole text.
 // (The length limit is the browser's own; it is checked in Chromium with the screens that use it.)
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useDomRoot } from './testing/domRoot';
 import { FocusNode } from './FocusNode';
 import { TextFiledUtils, type TextFiledUtilsProps } from './TextFiledUtils';
 import { TextHolder } from './TextHolder';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = useDomRoot();
 
 function mount(extra: Partial<TextFiledUtilsProps> = {}) {
   const props: TextFiledUtilsProps = {
@@ -36,8 +22,8 @@ function mount(extra: Partial<TextFiledUtilsProps> = {}) {
     fontSize: 12,
     ...extra,
   };
-  act(() => root.render(createElement(TextFiledUtils, props)));
-  return { props, input: host.querySelector('input')! };
+  dom.render(createElement(TextFiledUtils, props));
+  return { props, input: dom.host.querySelector('input')! };
 }
 
 /** Types the field's whole new text, as one edit of the user. */

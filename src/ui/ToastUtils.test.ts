@@ -3,35 +3,24 @@
 // The two confirmation dialogs on the real navigation stack: their texts, what each button and the barrier do,
 // and the agreement prompt's links, which open the web page screen over the prompt.
 import { act, createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useDomRoot } from './testing/domRoot';
 import { settings } from '../app/settings';
 import { Nav } from '../app/Nav';
 import { NavHost } from '../app/NavHost';
 import { ToastUtils } from './ToastUtils';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const LOGOUT_MESSAGE =
   '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = useDomRoot();
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-  act(() => root.render(createElement(NavHost)));
+  dom.render(createElement(NavHost));
   act(() => Nav.replaceAll(createElement('p', null, 'mine'), { name: 'Mine' }));
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const dialog = () => host.querySelector<HTMLElement>('[data-dialog]');
+const dialog = () => dom.host.querySelector<HTMLElement>('[data-dialog]');
 const button = (text: string) => [...dialog()!.querySelectorAll('button')].find((b) => b.textContent === text)!;
 const tap = (el: Element) => act(() => (el as HTMLElement).click());
 
@@ -79,7 +68,7 @@ describe('the agreement prompt links', () => {
     act(() => ToastUtils.showAgreementDialog(() => undefined));
     tap([...dialog()!.querySelectorAll('[role="link"]')].find((el) => el.textContent === link)!);
 
-    const page = host.querySelector<HTMLElement>('[data-route="CustomWebViewVC"]')!;
+    const page = dom.host.querySelector<HTMLElement>('[data-route="CustomWebViewVC"]')!;
     expect(page.querySelector('h1')!.textContent).toBe(title);
     const frame = page.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(settings.apiBaseUrl + path);
@@ -89,7 +78,7 @@ describe('the agreement prompt links', () => {
     expect(dialog()).not.toBeNull();
 
     tap(page.querySelector('button[aria-label="返回"]')!);
-    expect(host.querySelector('[data-route="CustomWebViewVC"]')).toBeNull();
+    expect(dom.host.querySelector('[data-route="CustomWebViewVC"]')).toBeNull();
     expect(dialog()!.style.visibility).not.toBe('hidden');
   });
 });

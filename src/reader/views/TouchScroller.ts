@@ -2,7 +2,7 @@
 // moves are animated, and taps are told apart from drags. Motion is applied as increments, so a view
 // that corrects its offset meanwhile (a chapter inserted above) keeps the correction.
 import type { ScrollPhysics, ScrollSimulation } from './scrollPhysics';
-import { animateValue, type Animation, type Curve } from './animate';
+import { animateValue, runFrames, type Animation, type Curve } from './animate';
 import { VelocityTracker } from './VelocityTracker';
 
 /** Finger travel (px) after which a touch is a drag, not a tap. */
@@ -217,30 +217,16 @@ export class TouchScroller {
   }
 
   private run(sim: ScrollSimulation, direction: number): Animation {
-    let frame = 0;
-    let settle: () => void = () => {};
-    const done = new Promise<void>((resolve) => {
-      settle = resolve;
-    });
-    const t0 = performance.now();
     let prev = sim.x(0);
-    const step = (now: number) => {
-      const t = (now - t0) / 1000;
+    return runFrames((elapsed) => {
+      const t = elapsed / 1000;
       const x = sim.x(t);
       this.moveBy(x - prev);
       prev = x;
       const at = this.target.get();
       const blocked = (direction > 0 && at >= this.target.max()) || (direction < 0 && at <= this.target.min());
-      if (sim.isDone(t) || blocked) settle();
-      else frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return {
-      done,
-      cancel() {
-        cancelAnimationFrame(frame);
-        settle();
-      },
-    };
+      return !(sim.isDone(t) || blocked);
+    });
   }
+
 }

@@ -30,21 +30,22 @@ export interface Animation {
   cancel(): void;
 }
 
-/** Calls `apply` once per frame with the value moving from `from` to `to` over `ms`. */
-export function animateValue(from: number, to: number, ms: number, curve: Curve, apply: (value: number) => void): Animation {
+/**
+ * Calls `step` once per frame with the milliseconds since the start until it answers false; the shared driver
+ * of timed animations and physics simulations.
+ */
+export function runFrames(step: (elapsedMs: number) => boolean): Animation {
   let frame = 0;
   let settle: () => void = () => {};
   const done = new Promise<void>((resolve) => {
     settle = resolve;
   });
   const start = performance.now();
-  const step = (now: number) => {
-    const t = ms <= 0 ? 1 : Math.min((now - start) / ms, 1);
-    apply(from + (to - from) * curve(t));
-    if (t < 1) frame = requestAnimationFrame(step);
+  const tick = (now: number) => {
+    if (step(now - start)) frame = requestAnimationFrame(tick);
     else settle();
   };
-  frame = requestAnimationFrame(step);
+  frame = requestAnimationFrame(tick);
   return {
     done,
     cancel() {
@@ -52,6 +53,15 @@ export function animateValue(from: number, to: number, ms: number, curve: Curve,
       settle();
     },
   };
+}
+
+/** Calls `apply` once per frame with the value moving from `from` to `to` over `ms`. */
+export function animateValue(from: number, to: number, ms: number, curve: Curve, apply: (value: number) => void): Animation {
+  return runFrames((elapsed) => {
+    const t = ms <= 0 ? 1 : Math.min(elapsed / ms, 1);
+    apply(from + (to - from) * curve(t));
+    return t < 1;
+  });
 }
 
 /** Resolves after the next frame has been drawn. */
