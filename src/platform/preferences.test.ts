@@ -54,6 +54,29 @@ describe('PreferenceStore', () => {
     expect(disk.get('k')).toBe('2');
   });
 
+  it('of a burst of writes to one key, only the one under way and the newest reach the backend', async () => {
+    const handed: string[] = [];
+    const disk = new Map<string, string>();
+    const backend: PreferencesBackend = {
+      loadAll: async () => new Map(),
+      set: async (key, value) => {
+        handed.push(`${key}=${value}`);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        disk.set(key, value);
+      },
+      remove: async () => undefined,
+    };
+    const store = new PreferenceStore(backend);
+    await store.open();
+    const first = store.setString('pos', 'p1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const rest = [store.setString('pos', 'p2'), store.setString('config', 'c1'), store.setString('pos', 'p3')];
+    expect(store.getString('pos')).toBe('p3');
+    await Promise.all([first, ...rest]);
+    expect(handed).toEqual(['pos=p1', 'config=c1', 'pos=p3']);
+    expect(disk.get('pos')).toBe('p3');
+  });
+
   it('a failed write is reported to whoever waits and does not block the next one', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const disk = new Map<string, string>();

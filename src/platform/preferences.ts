@@ -56,6 +56,9 @@ export const browserPreferences = {
 export class PreferenceStore {
   private readonly values = new Map<string, string>();
   private readonly persist = writeQueue();
+  /** The newest write per key: a queued write that a newer one of its key overtook is skipped. */
+  private readonly newest = new Map<string, number>();
+  private writes = 0;
   private opening: Promise<void> | null = null;
   private opened = false;
 
@@ -87,7 +90,7 @@ export class PreferenceStore {
   setString(key: string, value: string): Promise<void> {
     if (!this.opened) return notOpen();
     this.values.set(key, value);
-    return this.persist(`preferences: write "${key}"`, () => this.backend.set(key, value));
+    return this.persistNewest(`preferences: write "${key}"`, key, () => this.backend.set(key, value));
   }
 
   setBool(key: string, value: boolean): Promise<void> {
@@ -97,7 +100,19 @@ export class PreferenceStore {
   remove(key: string): Promise<void> {
     if (!this.opened) return notOpen();
     this.values.delete(key);
-    return this.persist(`preferences: remove "${key}"`, () => this.backend.remove(key));
+    return this.persistNewest(`preferences: remove "${key}"`, key, () => this.backend.remove(key));
+  }
+
+  // A reading position is written at every paragraph while scrolling; only the newest of a burst needs
+  // to reach the backend, and skipping the overtaken ones keeps the order of what lands.
+  private persistNewest(label: string, key: string, task: () => Promise<void>): Promise<void> {
+    const write = ++this.writes;
+    this.newest.set(key, write);
+    return this.persist(label, async () => {
+      if (this.newest.get(key) !== write) return;
+      this.newest.delete(key);
+      await task();
+    });
   }
 }
 
