@@ -116,7 +116,9 @@ interface PageFigures {
 export default (async () => {
   const lines: BenchLine[] = await decryptionLines();
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-reader-'));
-  const { app } = await buildServer({ config: { port: 0, host: '127.0.0.1', dbPath: join(dir, 'bench.db'), logLevel: 'warn' } });
+  const { app } = await buildServer({
+    config: { port: 0, host: '127.0.0.1', dbPath: join(dir, 'bench.db'), logLevel: 'warn' },
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
   try {
     const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -127,7 +129,9 @@ export default (async () => {
     const page = await browser.newPage({ viewport: VIEWPORT, deviceScaleFactor: 2 });
     // Same origin as the service, so the workers' requests need no cross-origin permission.
     await page.goto(`${url}/app/getVipProdList`);
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
+    await page.setContent(
+      '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>',
+    );
     await page.addScriptTag({ content: await readerEngineScript() });
 
     // A string, not a function: the bench runs under tsx, whose helpers do not exist in the page.

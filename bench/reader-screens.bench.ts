@@ -28,7 +28,14 @@ function percentile(xs: number[], p: number): number {
 
 async function startSandbox(distDir: string, dir: string): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DIST_DIR: distDir, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'sandbox.db'), LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      DIST_DIR: distDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'sandbox.db'),
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -46,7 +53,14 @@ async function startSandbox(distDir: string, dir: string): Promise<{ proc: Child
 }
 
 async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  const ctx = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
   // tsx names the functions it compiles with a helper; the functions handed to the page need it there too.
   await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return ctx;

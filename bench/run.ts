@@ -16,7 +16,9 @@ function line(b: BenchLine): string {
   return `${b.name}: ${fmt(b.value)} ${b.unit} | ${b.reference.name}: ${fmt(b.reference.value)} ${b.unit} | ratio ${fmt(ratio)}${b.ratioNote ? ` ${b.ratioNote}` : ''}`;
 }
 
-const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only))).sort();
+const files = readdirSync(dir)
+  .filter((f) => f.endsWith('.bench.ts') && (!only || f.includes(only)))
+  .sort();
 let failed = false;
 for (const file of files) {
   try {

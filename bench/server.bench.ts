@@ -22,7 +22,14 @@ const CHAPTER_PATH = `/app/getBookChapterInfo/${chapterRecordId(BOOK.mengzi, 1)}
 
 function startService(dir: string, distDir: string): Promise<{ proc: ChildProcess; url: string }> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'bench.db'), DIST_DIR: distDir, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'bench.db'),
+      DIST_DIR: distDir,
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -50,7 +57,11 @@ function get(agent: http.Agent, url: string): Promise<Buffer> {
     const req = http.get(url, { agent, headers: { client: 'APP' } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => (res.statusCode === 200 ? resolve(Buffer.concat(chunks)) : reject(new Error(`HTTP ${res.statusCode} for ${url}`))));
+      res.on('end', () =>
+        res.statusCode === 200
+          ? resolve(Buffer.concat(chunks))
+          : reject(new Error(`HTTP ${res.statusCode} for ${url}`)),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -98,7 +109,8 @@ const bench: Bench = async () => {
     proc = service.proc;
     const chapterUrl = `${service.url}${CHAPTER_PATH}`;
     const sample = await get(agent, chapterUrl);
-    if (!sample.toString('utf8').includes('"code":"200"')) throw new Error(`chapter detail failed: ${sample.toString('utf8').slice(0, 200)}`);
+    if (!sample.toString('utf8').includes('"code":"200"'))
+      throw new Error(`chapter detail failed: ${sample.toString('utf8').slice(0, 200)}`);
     // Same byte count as the chapter answer, served by the same process's static-file handler.
     writeFileSync(join(distDir, STATIC_NAME), Buffer.alloc(sample.length, 0x61));
     const staticUrl = `${service.url}/${STATIC_NAME}`;

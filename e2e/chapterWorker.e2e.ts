@@ -5,7 +5,10 @@ import { bookJson } from './reader-screens.support';
 
 const BOOK_ID = '10001';
 
-test('the chapter-detail request of a worker matches the main thread and carries the app link attribution', async ({ page, sandbox }) => {
+test('the chapter-detail request of a worker matches the main thread and carries the app link attribution', async ({
+  page,
+  sandbox,
+}) => {
   const sent: { url: string; headers: Record<string, string> }[] = [];
   const workers: string[] = [];
   page.on('worker', (worker) => workers.push(worker.url()));

@@ -24,7 +24,14 @@ export interface Sandbox {
 async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'qy-e2e-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist', PORT: '0', HOST: '127.0.0.1', DB_PATH: join(dir, 'sandbox.db'), LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'sandbox.db'),
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {

@@ -24,7 +24,9 @@ test.describe('pagination', () => {
     expect(chapters.length).toBe(7);
     expect(Math.max(...chapters.map((c) => c.text.length))).toBeGreaterThan(10_000);
 
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
+    await page.setContent(
+      '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>',
+    );
     await page.addScriptTag({ content: await readerEngineScript() });
     const viewport = page.viewportSize();
     if (viewport === null) throw new Error('the phone viewport is not set');
@@ -44,16 +46,24 @@ test.describe('pagination', () => {
         const where = `${chapter.chapterName} at ${fontSize}`;
         expect(result.ours, where).toEqual(result.reference);
         expect(result.ours.join(''), where).toBe(chapter.text);
-        expect(result.ours.every((p) => p.length > 0), where).toBe(true);
+        expect(
+          result.ours.every((p) => p.length > 0),
+          where,
+        ).toBe(true);
         expect(Math.max(...result.heights), where).toBeLessThanOrEqual(g.height);
         if (chapter.text.length > 2_000) expect(result.ours.length, where).toBeGreaterThan(3);
       }
     }
   });
 
-  test('a pagination keeps its measurer while paginations at other sizes start and finish', async ({ page, sandbox }) => {
+  test('a pagination keeps its measurer while paginations at other sizes start and finish', async ({
+    page,
+    sandbox,
+  }) => {
     const [chapter] = await seededChapters(sandbox.url, '10028', 1);
-    await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>');
+    await page.setContent(
+      '<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"></body></html>',
+    );
     await page.addScriptTag({ content: await readerEngineScript() });
     const viewport = page.viewportSize();
     if (viewport === null) throw new Error('the phone viewport is not set');
@@ -64,7 +74,11 @@ test.describe('pagination', () => {
         // Quick font-size taps: three more sizes start while the first is still cutting.
         const first = engine.ours(text, g);
         await Promise.all([1, 2, 3].map((d) => engine.ours(text, { ...g, fontSize: g.fontSize + d })));
-        return { overlapped: await first, alone: await engine.ours(text, g), heights: engine.pageHeights(await first, g) };
+        return {
+          overlapped: await first,
+          alone: await engine.ours(text, g),
+          heights: engine.pageHeights(await first, g),
+        };
       },
       { text: chapter.text, g },
     );

@@ -16,7 +16,10 @@ async function openList(reader: Reader): Promise<void> {
   await list.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
-test('the list of a long book holds every chapter, scrolls, and marks exactly the locked ones', async ({ page, sandbox }) => {
+test('the list of a long book holds every chapter, scrolls, and marks exactly the locked ones', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, LONG_BOOK);
   expect(chapters.length).toBeGreaterThanOrEqual(500);
   const reader = await Reader.open(page, sandbox, LONG_BOOK);
@@ -55,10 +58,14 @@ test('choosing chapter 250 closes the list and the panel and shows its title at 
       return top !== null && top.chapterId === chapters[CHOSEN].id && top.position === 0 && Math.abs(top.top) < 1;
     })
     .toBe(true);
-  await expect(page.locator('[data-testid="chapter-title"]').filter({ hasText: chapters[CHOSEN].chapterName })).toBeInViewport();
+  await expect(
+    page.locator('[data-testid="chapter-title"]').filter({ hasText: chapters[CHOSEN].chapterName }),
+  ).toBeInViewport();
   expect(await reader.chapterIds()).toEqual([chapters[CHOSEN - 1].id, chapters[CHOSEN].id, chapters[CHOSEN + 1].id]);
   // The locked chapter carries the lock panel's place over its first screen.
-  const slot = (await page.locator(`[data-chapter-id="${chapters[CHOSEN].id}"] [data-testid="chapter-lock-slot"]`).boundingBox())!;
+  const slot = (await page
+    .locator(`[data-chapter-id="${chapters[CHOSEN].id}"] [data-testid="chapter-lock-slot"]`)
+    .boundingBox())!;
   expect(slot.height).toBe(VIEWPORT.height);
 });
 
@@ -89,10 +96,15 @@ test('in the page view, a chosen chapter opens at its first page', async ({ page
   await openList(reader);
   await page.locator('[data-testid="chapter-row"][data-index="3"]').tap();
   await expect(page.locator('[data-testid="chapter-vc"]')).toHaveCount(0);
-  await expect.poll(async () => await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[3].id, position: 0, left: 0 });
+  await expect
+    .poll(async () => await reader.pageOnScreen())
+    .toMatchObject({ chapterId: chapters[3].id, position: 0, left: 0 });
 });
 
-test('a tap on the veil right of the panel closes the list and leaves the options panel open', async ({ page, sandbox }) => {
+test('a tap on the veil right of the panel closes the list and leaves the options panel open', async ({
+  page,
+  sandbox,
+}) => {
   const reader = await Reader.open(page, sandbox, LONG_BOOK);
   await openList(reader);
   await page.touchscreen.tap(VIEWPORT.width - 20, VIEWPORT.height / 2);
@@ -116,5 +128,10 @@ test('with the dark palette the list is dark with light names, lines and lock ma
       line: getComputedStyle(line).borderTopColor,
     };
   });
-  expect(look).toEqual({ panel: 'rgb(51, 51, 51)', name: 'rgb(249, 249, 249)', lock: 'rgb(249, 249, 249)', line: 'rgb(249, 249, 249)' });
+  expect(look).toEqual({
+    panel: 'rgb(51, 51, 51)',
+    name: 'rgb(249, 249, 249)',
+    lock: 'rgb(249, 249, 249)',
+    line: 'rgb(249, 249, 249)',
+  });
 });

@@ -6,7 +6,10 @@ import { chapterList, Reader } from './reader-screens.support';
 const BOOK = '10001';
 const LOAD_FAILED = '章节加载失败';
 
-test('a chapter of the first window that cannot be fetched is left out, and loads later when scrolled to', async ({ page, sandbox }) => {
+test('a chapter of the first window that cannot be fetched is left out, and loads later when scrolled to', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'drop', count: 1 });
   const reader = await Reader.open(page, sandbox, BOOK);
@@ -39,9 +42,14 @@ test('a chosen chapter that cannot be fetched leaves a usable reader without a s
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
 });
 
-test('a chapter list that cannot be fetched shows a message, no spinner, and the way back still works', async ({ page, sandbox }) => {
+test('a chapter list that cannot be fetched shows a message, no spinner, and the way back still works', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.fault({ path: '/app/getBookChapterList', kind: 'drop', count: 1 });
-  await page.goto(`/openapp?item=${encodeURIComponent(JSON.stringify((await sandbox.api<{ data: unknown }>(`/app/getBookInfo/${BOOK}`)).data))}`);
+  await page.goto(
+    `/openapp?item=${encodeURIComponent(JSON.stringify((await sandbox.api<{ data: unknown }>(`/app/getBookInfo/${BOOK}`)).data))}`,
+  );
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.locator('[data-loading]')).toHaveCount(0);
   const reader = new Reader(page);

@@ -27,7 +27,10 @@ test('three quick taps in the right third turn exactly one page', async ({ page,
   expect(Math.abs(shown.left)).toBeLessThan(0.5);
 });
 
-test('a tap in the left third on the first page does nothing, the middle third toggles the options', async ({ page, sandbox }) => {
+test('a tap in the left third on the first page does nothing, the middle third toggles the options', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);
   await reader.tap(LEFT.x, LEFT.y);
@@ -40,7 +43,10 @@ test('a tap in the left third on the first page does nothing, the middle third t
   await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
 });
 
-test('swiping onto the next chapter stores its first page and loads the chapter after it', async ({ page, sandbox }) => {
+test('swiping onto the next chapter stores its first page and loads the chapter after it', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);
   for (let i = 0; i < 40 && (await reader.pageOnScreen())?.chapterId !== chapters[1].id; i++) {
@@ -60,7 +66,9 @@ test('swiping onto the next chapter stores its first page and loads the chapter 
   await reader.settle();
   const back = (await reader.pageOnScreen())!;
   expect(back.chapterId).toBe(chapters[0].id);
-  expect(back.position).toBe((await page.locator(`[data-chapter-id="${chapters[0].id}"] [data-testid="page"]`).count()) - 1);
+  expect(back.position).toBe(
+    (await page.locator(`[data-chapter-id="${chapters[0].id}"] [data-testid="page"]`).count()) - 1,
+  );
 });
 
 test('on the end page of recommendations a tap in the right third does nothing', async ({ page, sandbox }) => {
@@ -115,12 +123,17 @@ test('a chapter that arrives while the end page is shown takes its place', async
   }
   expect((await endPage.boundingBox())?.x).toBe(0);
   expect(await reader.chapterIds()).toEqual([chapters[0].id, chapters[1].id]);
-  await expect(page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[2].id}"]`)).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[2].id}"]`)).toHaveCount(1, {
+    timeout: 15_000,
+  });
   await reader.settle();
   expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[2].id, position: 0, left: 0 });
 });
 
-test('a larger font size lays the chapters out again and every page still fits its screen', async ({ page, sandbox }) => {
+test('a larger font size lays the chapters out again and every page still fits its screen', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);
   const chapter = page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[0].id}"]`);
@@ -183,15 +196,21 @@ test('a larger font size lays the chapters out again and every page still fits i
   }
 });
 
-test('swiping back into the first chapter of the window adds the one before it without moving the page', async ({ page, sandbox }) => {
+test('swiping back into the first chapter of the window adds the one before it without moving the page', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const record = { chapter: chapters[3], currentIndex: 0, key: 'x0' };
-  await page.addInitScript(([k, v]) => {
-    if (!sessionStorage.getItem('qy-record-seeded')) {
-      localStorage.setItem(k, v);
-      sessionStorage.setItem('qy-record-seeded', '1');
-    }
-  }, [`qingyou.prefs.${BOOK}`, JSON.stringify(record)] as const);
+  await page.addInitScript(
+    ([k, v]) => {
+      if (!sessionStorage.getItem('qy-record-seeded')) {
+        localStorage.setItem(k, v);
+        sessionStorage.setItem('qy-record-seeded', '1');
+      }
+    },
+    [`qingyou.prefs.${BOOK}`, JSON.stringify(record)] as const,
+  );
   // Chapter 1 arrives late, so the page on screen can be looked at before and after it is added.
   await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'delay', ms: 3000, count: 1 });
   const reader = await Reader.open(page, sandbox, BOOK);

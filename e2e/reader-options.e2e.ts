@@ -13,7 +13,9 @@ const panel = (page: import('@playwright/test').Page) => page.locator('[data-tes
 async function openPanel(reader: Reader): Promise<void> {
   await reader.tapMiddle();
   await expect(panel(reader.page)).toBeVisible();
-  await reader.page.locator('[data-testid="option-sheet"]').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await reader.page
+    .locator('[data-testid="option-sheet"]')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
 function colours(page: import('@playwright/test').Page) {
@@ -42,7 +44,12 @@ test('a first start reads vertically at size 16 on white with dark grey text', a
   await expect(page.locator('[data-testid="vertical-widget"]')).toBeVisible();
   const c = await colours(page);
   expect([c.reader, c.paragraph]).toEqual([LIGHT.back, LIGHT.text]);
-  expect(await page.locator('[data-testid="paragraph"]').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
+  expect(
+    await page
+      .locator('[data-testid="paragraph"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize),
+  ).toBe('16px');
   await openPanel(reader);
   await expect(page.locator('[data-testid="font-size"]')).toHaveText('16');
 });
@@ -74,8 +81,18 @@ test('大 and 小 step the size between 16 and 30, and the reading text follows'
   }
   await page.locator('[data-testid="font-up"]').tap();
   await expect(size).toHaveText('30');
-  expect(await page.locator('[data-testid="paragraph"]').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('30px');
-  expect(await page.locator('[data-testid="chapter-title"]').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('35px');
+  expect(
+    await page
+      .locator('[data-testid="paragraph"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize),
+  ).toBe('30px');
+  expect(
+    await page
+      .locator('[data-testid="chapter-title"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize),
+  ).toBe('35px');
   await expect.poll(async () => (await reader.storedConfig())?.fontSize).toBe(30);
 });
 
@@ -96,19 +113,34 @@ test('a larger font keeps the paragraph being read at the top of the screen', as
   expect(Math.abs(after.top - before.top)).toBeLessThanOrEqual(1);
 });
 
-test('the dark swatch colours the reader and the panel, and the palette holds in another book and after a reload', async ({ page, sandbox }) => {
+test('the dark swatch colours the reader and the panel, and the palette holds in another book and after a reload', async ({
+  page,
+  sandbox,
+}) => {
   const reader = await Reader.open(page, sandbox, BOOK);
   await openPanel(reader);
   await page.locator('[data-testid="swatch"][data-index="5"]').tap();
   await page.locator('[data-testid="font-up"]').tap();
   const c = await colours(page);
-  expect(c).toEqual({ reader: DARK.back, paragraph: DARK.text, topBar: DARK.back, sheet: DARK.back, title: DARK.text, icon: DARK.text });
+  expect(c).toEqual({
+    reader: DARK.back,
+    paragraph: DARK.text,
+    topBar: DARK.back,
+    sheet: DARK.back,
+    title: DARK.text,
+    icon: DARK.text,
+  });
   await expect.poll(() => reader.storedConfig()).toEqual({ direction: 'vertical', fontSize: 17, index: 5 });
 
   // Another book reads with the same settings.
   const other = await Reader.open(page, sandbox, OTHER_BOOK);
   expect((await colours(page)).reader).toBe(DARK.back);
-  expect(await page.locator('[data-testid="paragraph"]').first().evaluate((el) => getComputedStyle(el).fontSize)).toBe('17px');
+  expect(
+    await page
+      .locator('[data-testid="paragraph"]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize),
+  ).toBe('17px');
   await page.reload();
   await other.waitReady();
   expect((await colours(page)).paragraph).toBe(DARK.text);
@@ -150,7 +182,10 @@ test('下一章 and 上一章 show the start of that chapter', async ({ page, sa
   await expect(page.locator('[data-loading]')).toHaveCount(0);
 });
 
-test('the brightness slider dims the reading view to its left and leaves it unchanged in the middle', async ({ page, sandbox }) => {
+test('the brightness slider dims the reading view to its left and leaves it unchanged in the middle', async ({
+  page,
+  sandbox,
+}) => {
   const reader = await Reader.open(page, sandbox, BOOK);
   await openPanel(reader);
   const slider = page.locator('[data-testid="brightness-slider"]');
@@ -159,10 +194,17 @@ test('the brightness slider dims the reading view to its left and leaves it unch
   const box = (await slider.boundingBox())!;
   await page.touchscreen.tap(box.x + 2, box.y + box.height / 2);
   await expect(page.locator('[data-testid="brightness-veil"]')).toBeAttached();
-  const veil = await page.locator('[data-testid="brightness-veil"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+  const veil = await page
+    .locator('[data-testid="brightness-veil"]')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(veil).toMatch(/^rgba\(0, 0, 0, 0\.[3-7]/);
   // The panel itself is not dimmed: the veil lies under it.
-  expect(await page.evaluate((y) => document.elementFromPoint(200, y)?.closest('[data-testid="option-sheet"]') !== null, VIEWPORT.height - 20)).toBe(true);
+  expect(
+    await page.evaluate(
+      (y) => document.elementFromPoint(200, y)?.closest('[data-testid="option-sheet"]') !== null,
+      VIEWPORT.height - 20,
+    ),
+  ).toBe(true);
   // Not stored: a new reader starts in the middle.
   await page.reload();
   await reader.waitReady();

@@ -27,7 +27,9 @@ export async function bookJson(sandbox: Sandbox, bookId: string): Promise<Record
 }
 
 export async function chapterList(sandbox: Sandbox, bookId: string): Promise<ChapterEntry[]> {
-  const env = await sandbox.api<Envelope<ChapterEntry[]>>(`/app/getBookChapterList?pageNo=1&pageSize=999&bookId=${bookId}`);
+  const env = await sandbox.api<Envelope<ChapterEntry[]>>(
+    `/app/getBookChapterList?pageNo=1&pageSize=999&bookId=${bookId}`,
+  );
   return env.data;
 }
 
@@ -37,7 +39,10 @@ export async function openAppLink(sandbox: Sandbox, bookId: string): Promise<str
 }
 
 /** Seeds the reader settings before the app starts (first load of the page only). */
-export async function seedConfig(page: Page, config: { direction?: string; fontSize?: number; index?: number }): Promise<void> {
+export async function seedConfig(
+  page: Page,
+  config: { direction?: string; fontSize?: number; index?: number },
+): Promise<void> {
   const value = JSON.stringify({ direction: 'vertical', fontSize: 16, index: 0, ...config });
   await page.addInitScript(
     ([k, v]) => {
@@ -180,7 +185,12 @@ export class Reader {
         const box = el.getBoundingClientRect();
         if (box.bottom > 1) {
           const chapter = el.closest('[data-chapter-id]')!.getAttribute('data-chapter-id')!;
-          return { chapterId: chapter, position: Number(el.dataset.position), text: el.textContent ?? '', top: box.top };
+          return {
+            chapterId: chapter,
+            position: Number(el.dataset.position),
+            text: el.textContent ?? '',
+            top: box.top,
+          };
         }
       }
       return null;
@@ -194,7 +204,12 @@ export class Reader {
         const box = el.getBoundingClientRect();
         if (box.left > -width / 2 && box.left < width / 2) {
           const chapter = el.closest('[data-chapter-id]')!.getAttribute('data-chapter-id')!;
-          return { chapterId: chapter, position: Number(el.dataset.position), text: el.textContent ?? '', left: box.left };
+          return {
+            chapterId: chapter,
+            position: Number(el.dataset.position),
+            text: el.textContent ?? '',
+            left: box.left,
+          };
         }
       }
       return null;

@@ -11,7 +11,12 @@ const CHAPTER_END_GAP = 100;
 const PREFS_PREFIX = 'qingyou.prefs.';
 
 /** Stores a reading position at the title of `chapter` before the app starts. */
-async function storePositionAt(page: import('@playwright/test').Page, bookId: string, chapter: ChapterEntry & Record<string, unknown>, key?: string) {
+async function storePositionAt(
+  page: import('@playwright/test').Page,
+  bookId: string,
+  chapter: ChapterEntry & Record<string, unknown>,
+  key?: string,
+) {
   const record = { chapter, currentIndex: 0, key: key ?? `${chapter.chapterId as string}${chapter.chapterName}\r\n0` };
   await page.addInitScript(
     ([k, v]) => {
@@ -32,7 +37,10 @@ async function scrollUntil(reader: Reader, distance: number, done: () => Promise
   }
 }
 
-test('a first open shows chapter 0 title at the top and stores nothing before the first scroll', async ({ page, sandbox }) => {
+test('a first open shows chapter 0 title at the top and stores nothing before the first scroll', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);
   const title = page.locator('[data-testid="chapter-title"]').first();
@@ -43,7 +51,10 @@ test('a first open shows chapter 0 title at the top and stores nothing before th
   expect(await reader.storedRecord(BOOK)).toBeNull();
 });
 
-test('scrolling into the next chapter loads the one after it, and a reload continues at the same paragraph', async ({ page, sandbox }) => {
+test('scrolling into the next chapter loads the one after it, and a reload continues at the same paragraph', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);
   await scrollUntil(reader, 500, async () => (await reader.storedRecord(BOOK))?.chapter.id === chapters[1].id);
@@ -72,7 +83,10 @@ for (const [name, gesture] of [
   ['a short drag into it', 'drag'],
   ['a fling to the very top', 'fling'],
 ] as const) {
-  test(`scrolling up from the first chapter of the window inserts the one before it without moving the text (${name})`, async ({ page, sandbox }) => {
+  test(`scrolling up from the first chapter of the window inserts the one before it without moving the text (${name})`, async ({
+    page,
+    sandbox,
+  }) => {
     const chapters = await chapterList(sandbox, BOOK);
     await storePositionAt(page, BOOK, chapters[3] as ChapterEntry & Record<string, unknown>);
     // Chapter 1 arrives late, so the text on screen can be measured before and after it is inserted.
@@ -88,7 +102,9 @@ for (const [name, gesture] of [
         await reader.drag({ x: 200, y: 200 }, { x: 200, y: 600 });
         await reader.settle();
       }
-    } else for (let i = 0; i < 6 && (await reader.scrollTop()) > 0; i++) await reader.swipe({ x: 200, y: 150 }, { x: 200, y: 750 }, 6, 8);
+    } else
+      for (let i = 0; i < 6 && (await reader.scrollTop()) > 0; i++)
+        await reader.swipe({ x: 200, y: 150 }, { x: 200, y: 750 }, 6, 8);
     await reader.settle();
     const before = (await reader.topParagraph())!;
     expect(before.chapterId).toBe(chapters[2].id);
@@ -96,14 +112,19 @@ for (const [name, gesture] of [
 
     await expect(page.locator(`[data-testid="vertical-chapter"][data-chapter-id="${chapters[1].id}"]`)).toHaveCount(1);
     const after = await page
-      .locator(`[data-testid="vertical-chapter"][data-chapter-id="${before.chapterId}"] > [data-position="${before.position}"]`)
+      .locator(
+        `[data-testid="vertical-chapter"][data-chapter-id="${before.chapterId}"] > [data-position="${before.position}"]`,
+      )
       .evaluate((el) => el.getBoundingClientRect().top);
     expect(Math.abs(after - before.top)).toBeLessThanOrEqual(1);
     expect(await reader.chapterIds()).toEqual([chapters[1].id, chapters[2].id, chapters[3].id, chapters[4].id]);
   });
 }
 
-test('a tap in the lower third scrolls by one screen height, the upper third back, the middle opens the options', async ({ page, sandbox }) => {
+test('a tap in the lower third scrolls by one screen height, the upper third back, the middle opens the options', async ({
+  page,
+  sandbox,
+}) => {
   const reader = await Reader.open(page, sandbox, BOOK);
   const start = await reader.scrollTop();
   await reader.tap(200, VIEWPORT.height - 100);
@@ -148,9 +169,17 @@ test('every chapter ends with 100 free below its last paragraph', async ({ page,
   for (const gap of gaps) expect(Math.abs(gap - CHAPTER_END_GAP)).toBeLessThanOrEqual(1);
 });
 
-test('a stored page key that no paragraph has starts reading at the top of the stored chapter, and positions are stored again', async ({ page, sandbox }) => {
+test('a stored page key that no paragraph has starts reading at the top of the stored chapter, and positions are stored again', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
-  await storePositionAt(page, BOOK, chapters[2] as ChapterEntry & Record<string, unknown>, 'a page key of the horizontal view0');
+  await storePositionAt(
+    page,
+    BOOK,
+    chapters[2] as ChapterEntry & Record<string, unknown>,
+    'a page key of the horizontal view0',
+  );
   const reader = await Reader.open(page, sandbox, BOOK);
   await expect
     .poll(async () => {
@@ -159,14 +188,27 @@ test('a stored page key that no paragraph has starts reading at the top of the s
     })
     .toBe(true);
   await reader.drag({ x: 200, y: 600 }, { x: 200, y: 400 });
-  await expect.poll(async () => (await reader.storedRecord(BOOK))?.key).toMatch(new RegExp(`^${(chapters[2] as ChapterEntry & { chapterId: string }).chapterId}`));
+  await expect
+    .poll(async () => (await reader.storedRecord(BOOK))?.key)
+    .toMatch(new RegExp(`^${(chapters[2] as ChapterEntry & { chapterId: string }).chapterId}`));
 });
 
-test('after the last chapter come the recommendations: 换一换 fetches others, a cell opens that book', async ({ page, sandbox }) => {
+test('after the last chapter come the recommendations: 换一换 fetches others, a cell opens that book', async ({
+  page,
+  sandbox,
+}) => {
   const reader = await Reader.open(page, sandbox, '10006');
   const cells = page.locator('[data-testid="like-item"]');
   await expect(cells.first()).toBeAttached();
-  for (let i = 0; i < 20 && !(await cells.first().isVisible().then(async (v) => v && (await cells.first().boundingBox())!.y < VIEWPORT.height - 100)); i++) {
+  for (
+    let i = 0;
+    i < 20 &&
+    !(await cells
+      .first()
+      .isVisible()
+      .then(async (v) => v && (await cells.first().boundingBox())!.y < VIEWPORT.height - 100));
+    i++
+  ) {
     await reader.swipe({ x: 200, y: 750 }, { x: 200, y: 150 }, 6, 10);
     await reader.settle();
   }
@@ -185,7 +227,10 @@ test('after the last chapter come the recommendations: 换一换 fetches others,
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toHaveCount(0);
 });
 
-test('reaching a locked chapter reports it once, and it carries the lock panel over its first screen', async ({ page, sandbox }) => {
+test('reaching a locked chapter reports it once, and it carries the lock panel over its first screen', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const locked = chapters.findIndex((c) => c.buyState === 1);
   expect(locked).toBeGreaterThan(0);
@@ -203,11 +248,16 @@ test('reaching a locked chapter reports it once, and it carries the lock panel o
   await reader.drag({ x: 200, y: 600 }, { x: 200, y: 500 });
   await reader.settle();
   expect(reports.length).toBe(1);
-  const slot = (await page.locator(`[data-chapter-id="${chapters[locked].id}"] [data-testid="chapter-lock-slot"]`).boundingBox())!;
+  const slot = (await page
+    .locator(`[data-chapter-id="${chapters[locked].id}"] [data-testid="chapter-lock-slot"]`)
+    .boundingBox())!;
   expect(slot.height).toBe(VIEWPORT.height);
 });
 
-test('chapters far from the screen are skipped by layout and paint, the one on screen is drawn', async ({ page, sandbox }) => {
+test('chapters far from the screen are skipped by layout and paint, the one on screen is drawn', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);
   await scrollUntil(reader, 700, async () => (await reader.topParagraph())?.chapterId === chapters[2].id);

@@ -128,7 +128,13 @@ function chapterWorkers(workerCode: string): WorkerChapterBackground {
   const url = URL.createObjectURL(new Blob([workerCode], { type: 'text/javascript' }));
   return new WorkerChapterBackground(
     {
-      snapshot: () => ({ baseUrl: location.origin, token: null, device: { model: '', brand: '', deviceId: '' }, mediaId: '', mediaSource: '' }),
+      snapshot: () => ({
+        baseUrl: location.origin,
+        token: null,
+        device: { model: '', brand: '', deviceId: '' },
+        mediaId: '',
+        mediaSource: '',
+      }),
       apply: () => {},
       contentKey: () => SANDBOX_CONTENT_KEY,
     },
@@ -137,6 +143,17 @@ function chapterWorkers(workerCode: string): WorkerChapterBackground {
   );
 }
 
-const api = { reference, ours, pageHeights, fullLayout, longestBlock, decrypt: EncryptUtils.decryptContent, calculatePages, DomTextMeasurer, AdvanceLineModel, chapterWorkers };
+const api = {
+  reference,
+  ours,
+  pageHeights,
+  fullLayout,
+  longestBlock,
+  decrypt: EncryptUtils.decryptContent,
+  calculatePages,
+  DomTextMeasurer,
+  AdvanceLineModel,
+  chapterWorkers,
+};
 (globalThis as { readerEngine?: typeof api }).readerEngine = api;
 export type ReaderEngineApi = typeof api;

@@ -15,7 +15,11 @@ async function harness(): Promise<string> {
   if (harnessScript === null) {
     const entry = JSON.stringify(resolve('src/platform/secureStorage.ts'));
     const out = await build({
-      stdin: { contents: `import { secureStorage } from ${entry}; window.secure = secureStorage;`, resolveDir: process.cwd(), loader: 'ts' },
+      stdin: {
+        contents: `import { secureStorage } from ${entry}; window.secure = secureStorage;`,
+        resolveDir: process.cwd(),
+        loader: 'ts',
+      },
       bundle: true,
       format: 'esm',
       platform: 'browser',
@@ -30,14 +34,21 @@ async function harness(): Promise<string> {
 
 declare global {
   interface Window {
-    secure: { get(key: string): Promise<string | null>; set(key: string, value: string): Promise<void>; remove(key: string): Promise<void> };
+    secure: {
+      get(key: string): Promise<string | null>;
+      set(key: string, value: string): Promise<void>;
+      remove(key: string): Promise<void>;
+    };
   }
 }
 
 async function openHarness(page: Page): Promise<void> {
   const script = await harness();
   await page.route(`**${HARNESS_PATH}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: `<!doctype html><meta charset="utf-8"><script type="module">${script}</script>` }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><meta charset="utf-8"><script type="module">${script}</script>`,
+    }),
   );
   await page.goto(HARNESS_PATH);
   await page.waitForFunction(() => window.secure !== undefined);
@@ -49,7 +60,11 @@ async function reload(page: Page): Promise<void> {
 }
 
 /** Everything the origin keeps in localStorage and IndexedDB, bytes shown as Latin-1 and UTF-8 text. */
-function dumpOrigin(): Promise<{ text: string; keys: Array<{ type: string; extractable: boolean; algorithm: string }>; items: number }> {
+function dumpOrigin(): Promise<{
+  text: string;
+  keys: Array<{ type: string; extractable: boolean; algorithm: string }>;
+  items: number;
+}> {
   return (async () => {
     const parts: string[] = [];
     const keys: Array<{ type: string; extractable: boolean; algorithm: string }> = [];
@@ -62,7 +77,10 @@ function dumpOrigin(): Promise<{ text: string; keys: Array<{ type: string; extra
       if (value instanceof CryptoKey) {
         keys.push({ type: value.type, extractable: value.extractable, algorithm: value.algorithm.name });
       } else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
-        const bytes = value instanceof ArrayBuffer ? new Uint8Array(value) : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        const bytes =
+          value instanceof ArrayBuffer
+            ? new Uint8Array(value)
+            : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
         parts.push(new TextDecoder('latin1').decode(bytes), new TextDecoder().decode(bytes));
       } else if (typeof value === 'object' && value !== null) {
         for (const [k, v] of Object.entries(value)) {
@@ -82,7 +100,9 @@ function dumpOrigin(): Promise<{ text: string; keys: Array<{ type: string; extra
       for (const name of Array.from(db.objectStoreNames)) {
         const store = db.transaction(name, 'readonly').objectStore(name);
         const [allKeys, values] = await Promise.all(
-          [store.getAllKeys(), store.getAll()].map((req) => new Promise<unknown[]>((ok) => (req.onsuccess = () => ok(req.result as unknown[])))),
+          [store.getAllKeys(), store.getAll()].map(
+            (req) => new Promise<unknown[]>((ok) => (req.onsuccess = () => ok(req.result as unknown[]))),
+          ),
         );
         parts.push(info.name!, name, ...allKeys.map(String));
         if (name === 'items') items += values.length;
@@ -141,7 +161,12 @@ test('the token survives a reload and is kept only as ciphertext under a non-ext
   const origin = await page.evaluate(dumpOrigin);
   expect(origin.items).toBe(1);
   expect(origin.keys).toEqual([{ type: 'secret', extractable: false, algorithm: 'AES-GCM' }]);
-  for (const form of [token, token.slice(4), Buffer.from(token).toString('base64'), Buffer.from(token).toString('hex')]) {
+  for (const form of [
+    token,
+    token.slice(4),
+    Buffer.from(token).toString('base64'),
+    Buffer.from(token).toString('hex'),
+  ]) {
     expect(origin.text).not.toContain(form);
   }
 

@@ -39,7 +39,10 @@ function pageErrors(page: Page): Error[] {
   return errors;
 }
 
-test('an /openapp link with a book opens the reader for it over the launch screen, carrying the pair', async ({ page, sandbox }) => {
+test('an /openapp link with a book opens the reader for it over the launch screen, carrying the pair', async ({
+  page,
+  sandbox,
+}) => {
   const book = await aSeededBook(sandbox);
   const chapterList = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/getBookChapterList');
   const chapterDetail = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/app/getBookChapterInfo/'));
@@ -52,7 +55,10 @@ test('an /openapp link with a book opens the reader for it over the launch scree
   await expect(launch(page)).toBeHidden();
   expect(new URL((await chapterList).url()).searchParams.get('bookId')).toBe(book.bookId);
   const query = new URL((await chapterDetail).url()).searchParams;
-  expect({ mediaId: query.get('media_id'), mediaSource: query.get('media_source') }).toEqual({ mediaId: '42', mediaSource: 'feed' });
+  expect({ mediaId: query.get('media_id'), mediaSource: query.get('media_source') }).toEqual({
+    mediaId: '42',
+    mediaSource: 'feed',
+  });
 });
 
 test('an /openapp link without "item" opens nothing', async ({ page }) => {
@@ -73,7 +79,9 @@ test.describe('a malformed "item" opens nothing and does not crash', () => {
       const lines = debugLines(page);
       const errors = pageErrors(page);
       await page.goto(appLink('/openapp', { item, media_id: '42', media_source: 'feed' }));
-      await expect.poll(() => lines.filter((l) => l.startsWith('app link'))).toEqual([`app link opens nothing: ${problem}`]);
+      await expect
+        .poll(() => lines.filter((l) => l.startsWith('app link')))
+        .toEqual([`app link opens nothing: ${problem}`]);
       await expect(launch(page)).toBeVisible();
       await expect(reader(page)).toHaveCount(0);
       expect(errors).toEqual([]);

@@ -31,7 +31,13 @@ const VERTICAL_PLAY = 3;
  * Finds the lowest line of ink inside `region` of `png` and looks for each character of `text`, drawn alone
  * in `font` (a canvas font whose size is written "{size}") at the line's height. Null when the region holds no ink.
  */
-export async function matchTextLine(page: Page, png: Buffer, region: Rect, text: string, font: string): Promise<TextLineMatch | null> {
+export async function matchTextLine(
+  page: Page,
+  png: Buffer,
+  region: Rect,
+  text: string,
+  font: string,
+): Promise<TextLineMatch | null> {
   return page.evaluate(
     async ({ data, region, chars, font, play }) => {
       type Bitmap = { width: number; height: number; on: Uint8Array };
@@ -99,7 +105,8 @@ export async function matchTextLine(page: Page, png: Buffer, region: Rect, text:
         const bm = toBitmap(ctx.getImageData(0, 0, canvas.width, canvas.height));
         const boxes = chars.map((_, i) => {
           const sub: Bitmap = { width: cell, height: cell, on: new Uint8Array(cell * cell) };
-          for (let y = 0; y < cell; y++) for (let x = 0; x < cell; x++) sub.on[y * cell + x] = bm.on[y * bm.width + i * cell + x];
+          for (let y = 0; y < cell; y++)
+            for (let x = 0; x < cell; x++) sub.on[y * cell + x] = bm.on[y * bm.width + i * cell + x];
           return { sub, box: inkBox(sub) };
         });
         const tops = boxes.map((b) => b.box?.top ?? Infinity);
@@ -143,7 +150,10 @@ export async function matchTextLine(page: Page, png: Buffer, region: Rect, text:
 }
 
 /** The platform fonts Chromium used to draw the text of the first element matching `selector`. */
-export async function platformFonts(page: Page, selector: string): Promise<{ familyName: string; glyphCount: number }[]> {
+export async function platformFonts(
+  page: Page,
+  selector: string,
+): Promise<{ familyName: string; glyphCount: number }[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('DOM.enable');

@@ -28,7 +28,9 @@ test('a picture loads from the app root on a deep route', async ({ page }) => {
   await page.goto('/openapp?media_id=42&media_source=feed');
   const picture = page.locator('[data-route="LaunchVC"] img');
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).pathname).toBe('/assets/images/launch_icon.png');
+  expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).pathname).toBe(
+    '/assets/images/launch_icon.png',
+  );
 });
 
 test('the build serves every picture, each decodable at its rendered size', async ({ page }, testInfo) => {
@@ -42,7 +44,8 @@ test('the build serves every picture, each decodable at its rendered size', asyn
       document.body.innerHTML = '';
       // The app's own page is fixed to the screen; the sheet grows with its content.
       document.documentElement.style.cssText = 'height:auto;overflow:visible';
-      document.body.style.cssText = 'height:auto;overflow:visible;margin:0;padding:4px;display:flex;flex-wrap:wrap;align-items:flex-start;gap:4px;background:#fff;font:9px sans-serif;color:#888';
+      document.body.style.cssText =
+        'height:auto;overflow:visible;margin:0;padding:4px;display:flex;flex-wrap:wrap;align-items:flex-start;gap:4px;background:#fff;font:9px sans-serif;color:#888';
       const loads = names.map((name) => {
         const cell = document.createElement('figure');
         cell.style.cssText = 'margin:0;display:flex;flex-direction:column;align-items:center;border:1px solid #eee';
@@ -74,6 +77,9 @@ test('the build serves every picture, each decodable at its rendered size', asyn
   const broken = names.filter((name) => !(sizes[name][0] > 0 && sizes[name][1] > 0));
   expect(broken).toEqual([]);
   for (const name of names) {
-    expect(sizes[name].map((px) => px % IMAGE_SCALE), `${name} is drawn on whole units`).toEqual([0, 0]);
+    expect(
+      sizes[name].map((px) => px % IMAGE_SCALE),
+      `${name} is drawn on whole units`,
+    ).toEqual([0, 0]);
   }
 });

@@ -76,7 +76,9 @@ export class Accounts {
       "INSERT INTO users (phone, user_name, user_number, created_at, modified_at) VALUES (?, '', 0, ?, ?)",
     );
     this.nameUser = db.prepare('UPDATE users SET user_name = ?, user_number = ? WHERE id = ?');
-    this.insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.insertSession = db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    );
     this.sessionUser = db.prepare<[string, number], UserRow>(
       'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?',
     );

@@ -25,7 +25,10 @@ const MAX_FAULTS = 100;
  */
 export function pathMatches(pattern: string, path: string): boolean {
   if (pattern.includes('*')) {
-    const source = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*');
+    const source = pattern
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*');
     return new RegExp(`^${source}$`).test(path);
   }
   const base = pattern.endsWith('/') ? pattern.slice(0, -1) : pattern;

@@ -46,7 +46,8 @@ export class Orders {
     private readonly clock: Clock,
     private readonly secret: Buffer,
   ) {
-    this.insert = db.prepare(`INSERT INTO orders (order_no, user_id, book_id, vip_id, pay_type, order_type, amount, state, prepay_id,
+    this.insert =
+      db.prepare(`INSERT INTO orders (order_no, user_id, book_id, vip_id, pay_type, order_type, amount, state, prepay_id,
       nonce, ip, created_at, modified_at) VALUES (@orderNo, @userId, @bookId, @vipId, @payType, @orderType, @amount, 0, @prepayId,
       @nonce, @ip, @now, @now)`);
     this.byNo = db.prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.order_no = ?`);
@@ -54,7 +55,9 @@ export class Orders {
       `SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     );
     this.setState = db.prepare('UPDATE orders SET state = ?, modified_at = ?, paid_at = ? WHERE id = ?');
-    this.product = db.prepare<[string], { id: string; price: string; spec: number }>('SELECT id, price, spec FROM vip_products WHERE id = ?');
+    this.product = db.prepare<[string], { id: string; price: string; spec: number }>(
+      'SELECT id, price, spec FROM vip_products WHERE id = ?',
+    );
     this.book = db.prepare<[string], { book_id: string }>('SELECT book_id FROM books WHERE book_id = ?');
   }
 
@@ -91,7 +94,11 @@ export class Orders {
         `appid=${SANDBOX_WECHAT_APP_ID}&noncestr=${row.nonce}&package=${WECHAT_PACKAGE}&partnerid=${SANDBOX_PARTNER_ID}&prepayid=${row.prepay_id}&timestamp=${timeStamp}`,
       ),
     });
-    const biz = JSON.stringify({ out_trade_no: row.order_no, total_amount: row.amount.toFixed(2), subject: row.product_name });
+    const biz = JSON.stringify({
+      out_trade_no: row.order_no,
+      total_amount: row.amount.toFixed(2),
+      subject: row.product_name,
+    });
     const unsigned = [
       `app_id=${SANDBOX_ALIPAY_APP_ID}`,
       `biz_content=${encodeURIComponent(biz)}`,

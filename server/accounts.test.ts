@@ -54,8 +54,21 @@ describe('login', () => {
     expect(profile.code).toBe('200');
     expect(profile.data).toMatchObject({ phone: PHONE, vipState: 0, expireDate: '', userName: '青柚书友5678' });
     expect(Object.keys(profile.data!)).toEqual([
-      'id', 'createdBy', 'createdDate', 'modifiedBy', 'modifiedDate', 'status', 'ip', 'userName', 'userNumber', 'head',
-      'balance', 'phone', 'state', 'expireDate', 'vipState',
+      'id',
+      'createdBy',
+      'createdDate',
+      'modifiedBy',
+      'modifiedDate',
+      'status',
+      'ip',
+      'userName',
+      'userNumber',
+      'head',
+      'balance',
+      'phone',
+      'state',
+      'expireDate',
+      'vipState',
     ]);
   });
 
@@ -73,7 +86,9 @@ describe('login', () => {
     const token = await h.login(PHONE);
     const rows = h.server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
     expect(rows).toEqual([{ token_hash: hashToken(token) }]);
-    const dump = JSON.stringify(h.server.db.prepare('SELECT * FROM sessions JOIN users ON users.id = sessions.user_id').all());
+    const dump = JSON.stringify(
+      h.server.db.prepare('SELECT * FROM sessions JOIN users ON users.id = sessions.user_id').all(),
+    );
     expect(dump).not.toContain(token);
   });
 
@@ -159,14 +174,24 @@ describe('events', () => {
   it.each([
     ['/app/startApp', 'startApp', { media_id: '42', media_source: 'feed' }],
     ['/app/toLoginEvent', 'toLoginEvent', { media_id: '', media_source: '' }],
-    ['/app/readToPay', 'readToPay', { bookId: '10001', chapterId: 'ch-10001-0006', media_source: 'feed', media_id: '42' }],
+    [
+      '/app/readToPay',
+      'readToPay',
+      { bookId: '10001', chapterId: 'ch-10001-0006', media_source: 'feed', media_id: '42' },
+    ],
   ])('%s is recorded and answered true', async (path, kind, body) => {
     const answer = await h.call(path, { body });
     expect(answer).toMatchObject({ code: '200', data: true });
     const res = await h.raw(`/__sandbox/events?kind=${kind}`);
     const { events } = (await res.json()) as { events: Record<string, unknown>[] };
     expect(events).toHaveLength(1);
-    expect(events[0]).toMatchObject({ kind, mediaId: body.media_id, mediaSource: body.media_source, model: 'Pixel 7', deviceId: 'test-device' });
+    expect(events[0]).toMatchObject({
+      kind,
+      mediaId: body.media_id,
+      mediaSource: body.media_source,
+      model: 'Pixel 7',
+      deviceId: 'test-device',
+    });
     if (kind === 'readToPay') expect(events[0]).toMatchObject({ bookId: '10001', chapterId: 'ch-10001-0006' });
   });
 

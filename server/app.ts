@@ -1,6 +1,12 @@
 // The sandbox service: one Fastify instance serving the API under /app, the sandbox controls, covers,
 // agreement pages and the built app. `buildServer` is also what the service's own tests start.
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -110,7 +116,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     // A path Fastify cannot even decode ("%E8%AF") still gets an envelope on the API.
     frameworkErrors: (error, req, reply) => {
       const answer = reply as FastifyReply;
-      if (req.url.startsWith('/app/')) return answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      if (req.url.startsWith('/app/'))
+        return answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
       return answer.code(400).type('text/plain; charset=utf-8').send(error.message);
     },
   });
@@ -127,7 +134,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }), undefined);
+      done(
+        Object.assign(new Error('invalid JSON body'), { statusCode: 400, code: 'FST_ERR_CTP_INVALID_JSON_BODY' }),
+        undefined,
+      );
     }
   });
 
@@ -199,7 +209,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     if (!refusal) req.log.error({ err: error, url: pathOf(req) }, 'request failed');
     if (isApi(req)) {
       // The client reads every API answer as an envelope, failures included.
-      return reply.code(200).send(envelope(refusal?.code ?? CODE_SERVER_ERROR, refusal?.message ?? SERVER_ERROR_MESSAGE, clock()));
+      return reply
+        .code(200)
+        .send(envelope(refusal?.code ?? CODE_SERVER_ERROR, refusal?.message ?? SERVER_ERROR_MESSAGE, clock()));
     }
     if (refusal) return reply.code(HTTP_STATUS_OF_CODE[refusal.code] ?? 400).send({ error: refusal.message });
     return reply.code(500).send({ error: SERVER_ERROR_MESSAGE });

@@ -38,12 +38,14 @@ function integer(name: string, raw: string | undefined, fallback: number, min: n
 
 /** Decodes and checks the chapter key; throws a readable error for anything but 32 bytes of Base64. */
 export function contentKeyBytes(keyText: string): Buffer {
-  if (!/^[A-Za-z0-9+/]{43}=$/.test(keyText)) throw new ConfigError('CONTENT_KEY must be 44 characters of Base64 (32 bytes)');
+  if (!/^[A-Za-z0-9+/]{43}=$/.test(keyText))
+    throw new ConfigError('CONTENT_KEY must be 44 characters of Base64 (32 bytes)');
   return Buffer.from(keyText, 'base64');
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
-  const pick = (name: string, fallback: string) => (env[name] && env[name]!.trim() !== '' ? env[name]!.trim() : fallback);
+  const pick = (name: string, fallback: string) =>
+    env[name] && env[name]!.trim() !== '' ? env[name]!.trim() : fallback;
   const logLevel = pick('LOG_LEVEL', 'info') as LogLevel;
   if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const config: ServerConfig = {

@@ -72,7 +72,13 @@ export function isLoopback(address: string | undefined): boolean {
 type ApiHandler = (req: FastifyRequest) => unknown;
 
 /** One /app endpoint: the handler answers the payload (undefined for none); refusals are thrown. */
-export function api(app: FastifyInstance, ctx: SandboxContext, method: 'GET' | 'POST', url: string, handler: ApiHandler): void {
+export function api(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  method: 'GET' | 'POST',
+  url: string,
+  handler: ApiHandler,
+): void {
   app.route({
     method,
     url,

@@ -28,7 +28,10 @@ export function coverSvg(bookId: string, name: string, author: string): string {
   const chars = [...name].slice(0, TITLE_MAX_CHARS);
   const top = 80;
   const title = chars
-    .map((c, i) => `<text x="${COVER_WIDTH / 2 + 40}" y="${top + i * (TITLE_FONT + 8)}" font-size="${TITLE_FONT}">${escapeXml(c)}</text>`)
+    .map(
+      (c, i) =>
+        `<text x="${COVER_WIDTH / 2 + 40}" y="${top + i * (TITLE_FONT + 8)}" font-size="${TITLE_FONT}">${escapeXml(c)}</text>`,
+    )
     .join('');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${COVER_WIDTH}" height="${COVER_HEIGHT}" viewBox="0 0 ${COVER_WIDTH} ${COVER_HEIGHT}">

@@ -12,7 +12,9 @@ function isCurrent(path: string): boolean {
   try {
     db = new Database(path, { fileMustExist: true });
     const version = db.pragma('user_version', { simple: true });
-    const books = db.prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'books'").get() as { n: number };
+    const books = db
+      .prepare("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table' AND name = 'books'")
+      .get() as { n: number };
     return version === SCHEMA_VERSION && books.n === 1;
   } catch {
     return false;

@@ -41,11 +41,36 @@ const ENDPOINTS: [string, 'GET' | 'POST', string][] = [
   ['orderList', 'GET', '/app/getOrderList'],
 ];
 
-const PAGED = ['/app/bookShelfList', '/app/getBuyBookList', '/app/recommendBookList', '/app/hotSearch', '/app/searchBook',
-  '/app/getBookChapterList', '/app/getOrderList'];
+const PAGED = [
+  '/app/bookShelfList',
+  '/app/getBuyBookList',
+  '/app/recommendBookList',
+  '/app/hotSearch',
+  '/app/searchBook',
+  '/app/getBookChapterList',
+  '/app/getOrderList',
+];
 
-const KEYS = ['phone', 'code', 'id', 'idList', 'bookId', 'chapterId', 'orderNo', 'payType', 'vipId', 'orderType', 'pageNo', 'pageSize',
-  'classId', 'userType', 'type', 'searchData', 'media_id', 'media_source'];
+const KEYS = [
+  'phone',
+  'code',
+  'id',
+  'idList',
+  'bookId',
+  'chapterId',
+  'orderNo',
+  'payType',
+  'vipId',
+  'orderType',
+  'pageNo',
+  'pageSize',
+  'classId',
+  'userType',
+  'type',
+  'searchData',
+  'media_id',
+  'media_source',
+];
 
 function looksLikeLeak(text: string): boolean {
   return /\bat .+:\d+:\d+|node_modules|SqliteError|TypeError|\.ts\b/.test(text);
@@ -56,7 +81,10 @@ async function assertEnvelope(res: Response, label: string): Promise<Record<stri
   const text = await res.text();
   expect(looksLikeLeak(text), `${label}: ${text}`).toBe(false);
   const json = JSON.parse(text) as Record<string, unknown>;
-  expect(Object.keys(json).filter((k) => k !== 'data'), label).toEqual(['code', 'message', 'status', 'pc', 'time', 'sign']);
+  expect(
+    Object.keys(json).filter((k) => k !== 'data'),
+    label,
+  ).toEqual(['code', 'message', 'status', 'pc', 'time', 'sign']);
   return json;
 }
 
@@ -95,10 +123,16 @@ describe('every endpoint', () => {
       fc.asyncProperty(fc.dictionary(fc.constantFrom(...KEYS), value, { maxKeys: 5 }), async (params) => {
         let res: Response;
         if (method === 'GET') {
-          const qs = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+          const qs = new URLSearchParams(
+            Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+          );
           res = await h.raw(`${path}${path.includes('?') ? '&' : '?'}${qs}`, { headers: { token } });
         } else {
-          res = await h.raw(path, { method, headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(params) });
+          res = await h.raw(path, {
+            method,
+            headers: { token, 'content-type': 'application/json' },
+            body: JSON.stringify(params),
+          });
         }
         await assertEnvelope(res, `${path} ${JSON.stringify(params)}`);
       }),
@@ -107,7 +141,11 @@ describe('every endpoint', () => {
   });
 
   it('a body beyond the limit is refused before it is read', async () => {
-    const res = await h.raw('/app/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: 'x'.repeat(20000) }) });
+    const res = await h.raw('/app/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: 'x'.repeat(20000) }),
+    });
     const json = await assertEnvelope(res, 'login');
     expect(json.code).toBe('400');
   });

@@ -37,28 +37,32 @@ describe('faults', () => {
     expect((await h.call(BOOK_PATH)).code).toBe('200');
   });
 
-  it('drop fails the request in a browser that would resend it on a kept-alive connection', { timeout: 30_000 }, async () => {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-    try {
-      const page = await browser.newPage();
-      await page.goto(`${h.url}/static/qingyou/qingyou_agreement.html`);
-      // Each fetch goes out on the connection the page (and the one before it) left open.
-      const outcome = (path: string) =>
-        page.evaluate(async (p) => {
-          await fetch('/app/getVipProdList');
-          try {
-            return ((await (await fetch(p)).json()) as { code: string }).code;
-          } catch {
-            return 'failed';
-          }
-        }, path);
-      await h.fault({ path: BOOK_PATH, kind: 'drop' });
-      expect(await outcome(BOOK_PATH)).toBe('failed');
-      expect(await outcome(BOOK_PATH)).toBe('200');
-    } finally {
-      await browser.close();
-    }
-  });
+  it(
+    'drop fails the request in a browser that would resend it on a kept-alive connection',
+    { timeout: 30_000 },
+    async () => {
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+      try {
+        const page = await browser.newPage();
+        await page.goto(`${h.url}/static/qingyou/qingyou_agreement.html`);
+        // Each fetch goes out on the connection the page (and the one before it) left open.
+        const outcome = (path: string) =>
+          page.evaluate(async (p) => {
+            await fetch('/app/getVipProdList');
+            try {
+              return ((await (await fetch(p)).json()) as { code: string }).code;
+            } catch {
+              return 'failed';
+            }
+          }, path);
+        await h.fault({ path: BOOK_PATH, kind: 'drop' });
+        expect(await outcome(BOOK_PATH)).toBe('failed');
+        expect(await outcome(BOOK_PATH)).toBe('200');
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 
   it('http500 answers HTTP 500', async () => {
     await h.fault({ path: BOOK_PATH, kind: 'http500' });
@@ -128,7 +132,11 @@ describe('faults', () => {
     ['a count of 0', { path: BOOK_PATH, kind: 'drop', count: 0 }],
     ['a delay of ten minutes', { path: BOOK_PATH, kind: 'delay', ms: 600000 }],
   ])('refuses %s', async (_name, spec) => {
-    const res = await h.raw('/__sandbox/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) });
+    const res = await h.raw('/__sandbox/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(spec),
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -150,11 +158,16 @@ describe('sandbox controls', () => {
     const token = await h.login('13800000009');
     await h.call('/app/readBook', { body: { id: BOOK.daxue }, token });
     await h.call('/app/addSearchNumber', { body: { id: BOOK.daxue } });
-    const order = await h.call<{ orderNo: string }>('/app/createOrder', { body: { bookId: BOOK.lunyu, payType: 1, vipId: '1', orderType: 2 }, token });
+    const order = await h.call<{ orderNo: string }>('/app/createOrder', {
+      body: { bookId: BOOK.lunyu, payType: 1, vipId: '1', orderType: 2 },
+      token,
+    });
     await h.raw(`/__sandbox/orders/${order.data!.orderNo}/pay`, { method: 'POST' });
     await h.reset();
     expect((await h.call('/app/getUserInfo', { token })).code).toBe('403');
-    expect((await h.call<{ readQuantity: number | null }>(`/app/getBookInfo/${BOOK.daxue}`)).data!.readQuantity).toBeNull();
+    expect(
+      (await h.call<{ readQuantity: number | null }>(`/app/getBookInfo/${BOOK.daxue}`)).data!.readQuantity,
+    ).toBeNull();
     for (const table of ['users', 'sessions', 'orders', 'shelf', 'events', 'sms_codes']) {
       expect(h.server.db.prepare(`SELECT count(*) AS n FROM ${table}`).get(), table).toEqual({ n: 0 });
     }

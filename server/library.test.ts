@@ -27,28 +27,41 @@ async function allPages(path: string, query: Record<string, string | number>, pa
 
 describe('store', () => {
   it('has two bookSex channels with four or more classes each', async () => {
-    const tags = await h.call<{ bookSex: Record<string, unknown>[] }>('/app/findStaticCodeList', { body: { code: ['bookSex'] } });
+    const tags = await h.call<{ bookSex: Record<string, unknown>[] }>('/app/findStaticCodeList', {
+      body: { code: ['bookSex'] },
+    });
     expect(tags.data!.bookSex.map((c) => [c.name, c.value])).toEqual(CHANNELS.map((c) => [c.name, c.value]));
     for (const channel of CHANNELS) {
-      const classes = await h.call<Record<string, unknown>[]>('/app/getBookClassify', { query: { type: channel.value } });
+      const classes = await h.call<Record<string, unknown>[]>('/app/getBookClassify', {
+        query: { type: channel.value },
+      });
       expect(classes.data!.length).toBeGreaterThanOrEqual(4);
       expect(classes.data!.every((c) => String(c.userType) === channel.value)).toBe(true);
     }
   });
 
-  it.each(CHANNELS.map((c) => [c.name, c.value]))('an empty classId pages through all of %s without repeats', async (_name, value) => {
-    const ids = await allPages('/app/recommendBookList', { classId: '', userType: value }, 4);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect([...ids].sort()).toEqual(booksOfChannel(value).sort());
-  });
+  it.each(CHANNELS.map((c) => [c.name, c.value]))(
+    'an empty classId pages through all of %s without repeats',
+    async (_name, value) => {
+      const ids = await allPages('/app/recommendBookList', { classId: '', userType: value }, 4);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect([...ids].sort()).toEqual(booksOfChannel(value).sort());
+    },
+  );
 
   it('a class lists only its own books', async () => {
     const ids = await allPages('/app/recommendBookList', { classId: '202', userType: '2' }, 15);
-    expect(ids.sort()).toEqual(BOOKS.filter((b) => b.classId === '202').map((b) => b.bookId).sort());
+    expect(ids.sort()).toEqual(
+      BOOKS.filter((b) => b.classId === '202')
+        .map((b) => b.bookId)
+        .sort(),
+    );
   });
 
   it('a class of the other channel gives nothing', async () => {
-    const page = await h.call<Book[]>('/app/recommendBookList', { query: { pageNo: 1, pageSize: 15, classId: '101', userType: '2' } });
+    const page = await h.call<Book[]>('/app/recommendBookList', {
+      query: { pageNo: 1, pageSize: 15, classId: '101', userType: '2' },
+    });
     expect(page.data).toEqual([]);
   });
 
@@ -65,7 +78,9 @@ describe('store', () => {
   });
 
   it('caps an oversized page', async () => {
-    const page = await h.call<Book[]>('/app/recommendBookList', { query: { pageNo: 1, pageSize: 100000, classId: '', userType: '2' } });
+    const page = await h.call<Book[]>('/app/recommendBookList', {
+      query: { pageNo: 1, pageSize: 100000, classId: '', userType: '2' },
+    });
     expect(page.code).toBe('200');
     expect(page.data!.length).toBe(booksOfChannel('2').length);
   });
@@ -82,7 +97,11 @@ describe('store', () => {
 describe('search', () => {
   it('finds books by a part of the name, page by page', async () => {
     const ids = await allPages('/app/searchBook', { searchData: '词' }, 3);
-    expect(ids.sort()).toEqual(BOOKS.filter((b) => b.name.includes('词')).map((b) => b.bookId).sort());
+    expect(ids.sort()).toEqual(
+      BOOKS.filter((b) => b.name.includes('词'))
+        .map((b) => b.bookId)
+        .sort(),
+    );
   });
 
   it.each([['%'], ['_'], ["' OR 1=1 --"], ['   ']])('treats %j as plain text', async (text) => {
@@ -96,7 +115,9 @@ describe('search', () => {
     expect(before.data![0].bookId).toBe(top.bookId);
     const last = BOOKS.reduce((a, b) => (b.searchCount < a.searchCount ? b : a));
     const needed = top.searchCount - last.searchCount + 1;
-    h.server.db.prepare('UPDATE book_stats SET search_count = search_count + ? WHERE book_id = ?').run(needed - 1, last.bookId);
+    h.server.db
+      .prepare('UPDATE book_stats SET search_count = search_count + ? WHERE book_id = ?')
+      .run(needed - 1, last.bookId);
     expect((await h.call('/app/addSearchNumber', { body: { id: last.bookId } })).data).toBe(true);
     const after = await h.call<Book[]>('/app/hotSearch', { query: { pageNo: 1, pageSize: 15 } });
     expect(after.data![0].bookId).toBe(last.bookId);
@@ -110,9 +131,15 @@ describe('search', () => {
 
 describe('shelf', () => {
   it('without a login: no recent books, the recommendations', async () => {
-    const shelf = await h.call<{ recentlyBook: Book[]; recommendBook: Book[] }>('/app/bookShelfList', { query: { pageNo: 1, pageSize: 15 } });
+    const shelf = await h.call<{ recentlyBook: Book[]; recommendBook: Book[] }>('/app/bookShelfList', {
+      query: { pageNo: 1, pageSize: 15 },
+    });
     expect(shelf.data!.recentlyBook).toEqual([]);
-    expect(shelf.data!.recommendBook.map((b) => b.bookId).sort()).toEqual(BOOKS.filter((b) => b.recommend).map((b) => b.bookId).sort());
+    expect(shelf.data!.recommendBook.map((b) => b.bookId).sort()).toEqual(
+      BOOKS.filter((b) => b.recommend)
+        .map((b) => b.bookId)
+        .sort(),
+    );
   });
 
   it('hasBookshelf answers state 1 only for a book the reader has read', async () => {
@@ -124,12 +151,15 @@ describe('shelf', () => {
     expect((await h.call('/app/hasBookshelf/31337')).code).toBe('404');
   });
 
-  it('removeBookshelf takes books off the reader\'s shelf', async () => {
+  it("removeBookshelf takes books off the reader's shelf", async () => {
     const token = await h.login('13800000004');
     for (const id of [BOOK.lunyu, BOOK.mengzi, BOOK.daxue]) await h.call('/app/readBook', { body: { id }, token });
     const removed = await h.call('/app/removeBookshelf', { body: { idList: [BOOK.lunyu, BOOK.daxue] }, token });
     expect(removed.data).toBe(true);
-    const shelf = await h.call<{ recentlyBook: Book[] }>('/app/bookShelfList', { query: { pageNo: 1, pageSize: 15 }, token });
+    const shelf = await h.call<{ recentlyBook: Book[] }>('/app/bookShelfList', {
+      query: { pageNo: 1, pageSize: 15 },
+      token,
+    });
     expect(shelf.data!.recentlyBook.map((b) => b.bookId)).toEqual([BOOK.mengzi]);
   });
 

@@ -22,9 +22,12 @@ const pay = (orderNo: string) => h.raw(`/__sandbox/orders/${orderNo}/pay`, { met
 const cancel = (orderNo: string) => h.raw(`/__sandbox/orders/${orderNo}/cancel`, { method: 'POST' });
 const query = (orderNo: string, token: string) => h.call<Json>('/app/queryOrder', { body: { orderNo }, token });
 const lockedCount = async (token?: string) =>
-  (await h.call<Json[]>('/app/getBookChapterList', { query: { pageNo: 1, pageSize: 999, bookId: BOOK.jiaxuan }, token })).data!.filter(
-    (c) => c.buyState === 1,
-  ).length;
+  (
+    await h.call<Json[]>('/app/getBookChapterList', {
+      query: { pageNo: 1, pageSize: 999, bookId: BOOK.jiaxuan },
+      token,
+    })
+  ).data!.filter((c) => c.buyState === 1).length;
 
 describe('createOrder', () => {
   it('creates an unpaid order with both pay bodies, WeChat keys in snake case', async () => {
@@ -35,7 +38,14 @@ describe('createOrder', () => {
     expect(order.data!.orderNo).toMatch(/^QY\d{20}$/);
     expect(order.data!.prepayId).toMatch(/^wx[0-9a-f]+$/);
     expect(order.data!.aliPayInfo).toContain(encodeURIComponent(order.data!.orderNo));
-    expect(Object.keys(order.data!.wxPayBodyDTO)).toEqual(['app_id', 'partner_id', 'package_value', 'nonce_str', 'time_stamp', 'order_sign']);
+    expect(Object.keys(order.data!.wxPayBodyDTO)).toEqual([
+      'app_id',
+      'partner_id',
+      'package_value',
+      'nonce_str',
+      'time_stamp',
+      'order_sign',
+    ]);
     expect(order.data!.wxPayBodyDTO.app_id).toBe(SANDBOX_WECHAT_APP_ID);
     expect(Number.isInteger(Number(order.data!.wxPayBodyDTO.time_stamp))).toBe(true);
   });
@@ -74,10 +84,17 @@ describe('paying', () => {
     expect(profile.expireDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
 
     // The text of a VIP chapter now comes whole.
-    const detail = await h.call<Json>(`/app/getBookChapterInfo/${chapterRecordId(BOOK.jiaxuan, 600)}?media_id=&media_source=`, { token });
+    const detail = await h.call<Json>(
+      `/app/getBookChapterInfo/${chapterRecordId(BOOK.jiaxuan, 600)}?media_id=&media_source=`,
+      { token },
+    );
     expect(detail.data!.buyState).toBe(0);
-    const plain = new TextDecoder().decode(ecb(Buffer.from(SANDBOX_CONTENT_KEY, 'base64')).decrypt(Buffer.from(detail.data!.content as string, 'base64')));
-    const stored = h.server.db.prepare('SELECT content FROM chapters WHERE id = ?').get(chapterRecordId(BOOK.jiaxuan, 600)) as { content: string };
+    const plain = new TextDecoder().decode(
+      ecb(Buffer.from(SANDBOX_CONTENT_KEY, 'base64')).decrypt(Buffer.from(detail.data!.content as string, 'base64')),
+    );
+    const stored = h.server.db
+      .prepare('SELECT content FROM chapters WHERE id = ?')
+      .get(chapterRecordId(BOOK.jiaxuan, 600)) as { content: string };
     expect(plain).toBe(stored.content);
   });
 
@@ -121,7 +138,7 @@ describe('paying', () => {
 });
 
 describe('order list and bought books', () => {
-  it('lists the reader\'s orders newest first, and the books of the paid ones', async () => {
+  it("lists the reader's orders newest first, and the books of the paid ones", async () => {
     const token = await h.login('13600000009');
     const a = (await createOrder(token, { ...ORDER_BODY, bookId: BOOK.lunyu })).data!.orderNo;
     const b = (await createOrder(token, { ...ORDER_BODY, bookId: BOOK.shijing, payType: 1 })).data!.orderNo;
@@ -138,9 +155,12 @@ describe('order list and bought books', () => {
     expect(page2).toEqual([]);
   });
 
-  it.each([[{ orderNo: '' }], [{ orderNo: 7 }], [{}], [{ orderNo: 'QY/../1' }]])('queryOrder refuses %j', async (body) => {
-    const token = await h.login('13600000010');
-    const answer = await h.call('/app/queryOrder', { body, token });
-    expect(['400', '404']).toContain(answer.code);
-  });
+  it.each([[{ orderNo: '' }], [{ orderNo: 7 }], [{}], [{ orderNo: 'QY/../1' }]])(
+    'queryOrder refuses %j',
+    async (body) => {
+      const token = await h.login('13600000010');
+      const answer = await h.call('/app/queryOrder', { body, token });
+      expect(['400', '404']).toContain(answer.code);
+    },
+  );
 });

@@ -26,7 +26,8 @@ function decrypt(base64: string, keyText = SANDBOX_CONTENT_KEY): string {
 
 const sources = new PoetrySources();
 const specOf = (bookId: string) => BOOKS.find((b) => b.bookId === bookId)!;
-const seededText = (bookId: string, order: number) => sources.chapters(specOf(bookId).source)[order - 1].paragraphs.join('\r\n');
+const seededText = (bookId: string, order: number) =>
+  sources.chapters(specOf(bookId).source)[order - 1].paragraphs.join('\r\n');
 
 let h: Harness;
 beforeAll(async () => {
@@ -71,11 +72,35 @@ describe('getBookInfo', () => {
     const answer = await h.call<Json>(`/app/getBookInfo/${BOOK.lunyu}`);
     expect(answer.code).toBe('200');
     expect(Object.keys(answer.data!)).toEqual([
-      'id', 'createdDate', 'modifiedDate', 'status', 'bookId', 'thirdBookId', 'companyId', 'classId', 'name', 'qualityState',
-      'lengthType', 'updateTime', 'bookPic', 'intro', 'author', 'words', 'isFull', 'chapterCount', 'readQuantity', 'price',
-      'isRecommend', 'isSelected',
+      'id',
+      'createdDate',
+      'modifiedDate',
+      'status',
+      'bookId',
+      'thirdBookId',
+      'companyId',
+      'classId',
+      'name',
+      'qualityState',
+      'lengthType',
+      'updateTime',
+      'bookPic',
+      'intro',
+      'author',
+      'words',
+      'isFull',
+      'chapterCount',
+      'readQuantity',
+      'price',
+      'isRecommend',
+      'isSelected',
     ]);
-    expect(answer.data).toMatchObject({ bookId: BOOK.lunyu, name: '论语', chapterCount: 20, bookPic: `${h.url}/covers/${BOOK.lunyu}.svg` });
+    expect(answer.data).toMatchObject({
+      bookId: BOOK.lunyu,
+      name: '论语',
+      chapterCount: 20,
+      bookPic: `${h.url}/covers/${BOOK.lunyu}.svg`,
+    });
   });
 
   it('sends readQuantity null for the book without a count, and counts reads', async () => {
@@ -114,7 +139,9 @@ describe('chapters', () => {
 
   it('pages of the chapter list follow each other without repeats', async () => {
     const pages = await Promise.all(
-      [1, 2, 3].map((pageNo) => h.call<Json[]>('/app/getBookChapterList', { query: { pageNo, pageSize: 7, bookId: BOOK.lunyu } })),
+      [1, 2, 3].map((pageNo) =>
+        h.call<Json[]>('/app/getBookChapterList', { query: { pageNo, pageSize: 7, bookId: BOOK.lunyu } }),
+      ),
     );
     const orders = pages.flatMap((p) => p.data!.map((c) => c.chapterOrder));
     expect(orders).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
@@ -154,7 +181,9 @@ describe('chapters', () => {
   });
 
   it('accepts attribution values in the chapter path', async () => {
-    const answer = await h.call<Json>(`/app/getBookChapterInfo/${chapterRecordId(BOOK.lunyu, 1)}?media_id=42&media_source=feed`);
+    const answer = await h.call<Json>(
+      `/app/getBookChapterInfo/${chapterRecordId(BOOK.lunyu, 1)}?media_id=42&media_source=feed`,
+    );
     expect(answer.code).toBe('200');
   });
 
@@ -165,7 +194,11 @@ describe('chapters', () => {
     ['page 0', '/app/getBookChapterList?pageNo=0&pageSize=999&bookId=10001', '400'],
     ['a page size in words', '/app/getBookChapterList?pageNo=1&pageSize=many&bookId=10001', '400'],
     ['a repeated book id', '/app/getBookChapterList?pageNo=1&pageSize=9&bookId=10001&bookId=10002', '400'],
-    ['an overlong media id', `/app/getBookChapterInfo/${chapterRecordId(BOOK.lunyu, 1)}?media_id=${'9'.repeat(65)}`, '400'],
+    [
+      'an overlong media id',
+      `/app/getBookChapterInfo/${chapterRecordId(BOOK.lunyu, 1)}?media_id=${'9'.repeat(65)}`,
+      '400',
+    ],
   ])('refuses %s', async (_name, path, code) => {
     const answer = await h.call(path);
     expect(answer.code).toBe(code);
@@ -186,10 +219,13 @@ describe('getFirstBookChapterInfo', () => {
 });
 
 describe('readBook', () => {
-  it('puts the book at the front of the reader\'s shelf', async () => {
+  it("puts the book at the front of the reader's shelf", async () => {
     const token = await h.login('13800000002');
     for (const id of [BOOK.lunyu, BOOK.shijing, BOOK.lunyu]) await h.call('/app/readBook', { body: { id }, token });
-    const shelf = await h.call<{ recentlyBook: Json[] }>('/app/bookShelfList', { query: { pageNo: 1, pageSize: 15 }, token });
+    const shelf = await h.call<{ recentlyBook: Json[] }>('/app/bookShelfList', {
+      query: { pageNo: 1, pageSize: 15 },
+      token,
+    });
     expect(shelf.data!.recentlyBook.map((b) => b.bookId)).toEqual([BOOK.lunyu, BOOK.shijing]);
   });
 

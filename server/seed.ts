@@ -16,15 +16,7 @@
 //   chapterId = "ch-<bookId>-<order, 4 digits>". Banners: 论语, 诗经, 稼轩词. Shelf recommendations:
 //   孟子, 古文观止, 唐诗三百首, 楚辞, 东坡词, 幽梦影. VIP products "1" (30 days) and "2" (365 days).
 import type Database from 'better-sqlite3';
-import {
-  BOOKS,
-  CHANNELS,
-  CHAPTER_PRICE,
-  CLASSES,
-  VIP_PRODUCTS,
-  chapterIdOf,
-  chapterRecordId,
-} from './catalogue';
+import { BOOKS, CHANNELS, CHAPTER_PRICE, CLASSES, VIP_PRODUCTS, chapterIdOf, chapterRecordId } from './catalogue';
 import { MUTABLE_TABLES } from './schema';
 import { PoetrySources } from './sources';
 
@@ -53,23 +45,30 @@ function previewOf(paragraphs: string[]): string {
 /** Writes channels, classes, books, chapters and products; expects empty catalogue tables. */
 export function seedCatalogue(db: Database.Database, sources = new PoetrySources()): void {
   const channel = db.prepare('INSERT INTO channels (value, id, name, en_name, sort_order) VALUES (?, ?, ?, ?, ?)');
-  const klass = db.prepare('INSERT INTO classes (class_id, id, channel, class_name, sort_order) VALUES (?, ?, ?, ?, ?)');
-  const book = db.prepare(`INSERT INTO books (book_id, id, third_book_id, company_id, class_id, channel, name, author, intro,
+  const klass = db.prepare(
+    'INSERT INTO classes (class_id, id, channel, class_name, sort_order) VALUES (?, ?, ?, ?, ?)',
+  );
+  const book =
+    db.prepare(`INSERT INTO books (book_id, id, third_book_id, company_id, class_id, channel, name, author, intro,
       quality_state, length_type, words, is_full, chapter_count, free_chapters, read_quantity_seed, search_count_seed, price,
       created_date, modified_date, update_time, status, sort_order, banner, recommend, broken_cover)
     VALUES (@bookId, @id, @thirdBookId, @companyId, @classId, @channel, @name, @author, @intro, @qualityState, @lengthType,
       @words, @isFull, @chapterCount, @freeChapters, @readQuantity, @searchCount, @price, @created, @modified, @modified, 1,
       @sortOrder, @banner, @recommend, @brokenCover)`);
-  const chapter = db.prepare(`INSERT INTO chapters (id, chapter_id, book_id, chapter_order, chapter_name, content, preview, words,
+  const chapter =
+    db.prepare(`INSERT INTO chapters (id, chapter_id, book_id, chapter_order, chapter_name, content, preview, words,
       is_vip, price, created_date, update_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const product = db.prepare(`INSERT INTO vip_products (id, name, price, original_price, slogan, spec, spec_format, sort_order)
+  const product =
+    db.prepare(`INSERT INTO vip_products (id, name, price, original_price, slogan, spec, spec_format, sort_order)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
 
   const channelOfClass = new Map(CLASSES.map((c) => [c.classId, c.channel]));
   db.transaction(() => {
     CHANNELS.forEach((c, i) => channel.run(c.value, c.id, c.name, c.enName, i));
     CLASSES.forEach((c, i) => klass.run(c.classId, c.id, c.channel, c.className, i));
-    VIP_PRODUCTS.forEach((p, i) => product.run(p.id, p.name, p.price, p.originalPrice, p.slogan, p.spec, p.specFormat, i));
+    VIP_PRODUCTS.forEach((p, i) =>
+      product.run(p.id, p.name, p.price, p.originalPrice, p.slogan, p.spec, p.specFormat, i),
+    );
     BOOKS.forEach((spec, index) => {
       const chapters = sources.chapters(spec.source).map((c) => ({
         ...c,
@@ -107,9 +106,20 @@ export function seedCatalogue(db: Database.Database, sources = new PoetrySources
       chapters.forEach((c, i) => {
         const order = i + 1;
         const vip = order > spec.freeChapters ? 1 : 0;
-        chapter.run(chapterRecordId(spec.bookId, order), chapterIdOf(spec.bookId, order), spec.bookId, order, c.name,
-          c.paragraphs.join(PARAGRAPH_SEPARATOR), previewOf(c.paragraphs), c.words, vip, vip ? CHAPTER_PRICE : 0,
-          SEED_CREATED, SEED_MODIFIED);
+        chapter.run(
+          chapterRecordId(spec.bookId, order),
+          chapterIdOf(spec.bookId, order),
+          spec.bookId,
+          order,
+          c.name,
+          c.paragraphs.join(PARAGRAPH_SEPARATOR),
+          previewOf(c.paragraphs),
+          c.words,
+          vip,
+          vip ? CHAPTER_PRICE : 0,
+          SEED_CREATED,
+          SEED_MODIFIED,
+        );
       });
     });
   })();
@@ -120,6 +130,8 @@ export function resetReaderTables(db: Database.Database): void {
   db.transaction(() => {
     for (const table of MUTABLE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('users', 'sms_codes', 'orders', 'events')").run();
-    db.prepare('INSERT INTO book_stats (book_id, read_quantity, search_count) SELECT book_id, read_quantity_seed, search_count_seed FROM books').run();
+    db.prepare(
+      'INSERT INTO book_stats (book_id, read_quantity, search_count) SELECT book_id, read_quantity_seed, search_count_seed FROM books',
+    ).run();
   })();
 }

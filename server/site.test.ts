@@ -33,11 +33,14 @@ describe('site', () => {
     expect(html).toContain('name="viewport"');
   });
 
-  it.each([['/openapp?item=1&media_id=2'], ['/'], ['/some/app/route']])('app route %s answers the app index', async (path) => {
-    const res = await h.raw(path);
-    expect(res.status).toBe(200);
-    expect(await res.text()).toBe(INDEX);
-  });
+  it.each([['/openapp?item=1&media_id=2'], ['/'], ['/some/app/route']])(
+    'app route %s answers the app index',
+    async (path) => {
+      const res = await h.raw(path);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(INDEX);
+    },
+  );
 
   it('serves the built files, and 404 for a missing one', async () => {
     expect(await (await h.raw('/assets/app.js')).text()).toBe('console.log(1)');
@@ -79,7 +82,10 @@ describe('site', () => {
   });
 
   it('answers the preflight of a cross-origin API call', async () => {
-    const res = await h.raw('/app/getUserInfo', { method: 'OPTIONS', headers: { origin: 'https://localhost', 'access-control-request-headers': 'token' } });
+    const res = await h.raw('/app/getUserInfo', {
+      method: 'OPTIONS',
+      headers: { origin: 'https://localhost', 'access-control-request-headers': 'token' },
+    });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toContain('token');

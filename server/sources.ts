@@ -71,9 +71,15 @@ export class PoetrySources {
         return [{ name: '千字文', paragraphs: lines }];
       }
       case 'dizigui':
-        return this.read('mengxue/dizigui.json').content.map((c: Json) => ({ name: c.chapter, paragraphs: c.paragraphs }));
+        return this.read('mengxue/dizigui.json').content.map((c: Json) => ({
+          name: c.chapter,
+          paragraphs: c.paragraphs,
+        }));
       case 'zengguang':
-        return this.read('mengxue/zengguangxianwen.json').content.map((c: Json) => ({ name: c.chapter, paragraphs: c.paragraphs }));
+        return this.read('mengxue/zengguangxianwen.json').content.map((c: Json) => ({
+          name: c.chapter,
+          paragraphs: c.paragraphs,
+        }));
       case 'youxue':
         return this.read('mengxue/youxueqionglin.json').content.flatMap((volume: Json) =>
           volume.content.map((c: Json) => ({ name: `${volume.title}·${c.chapter}`, paragraphs: c.paragraphs })),
@@ -92,7 +98,10 @@ export class PoetrySources {
           })),
         );
       case 'shijing':
-        return this.read('shijing/shijing.json').map((c: Json) => ({ name: `${c.section}·${c.title}`, paragraphs: c.content }));
+        return this.read('shijing/shijing.json').map((c: Json) => ({
+          name: `${c.section}·${c.title}`,
+          paragraphs: c.content,
+        }));
       case 'chuci':
         return this.read('chuci/chuci.json').map((c: Json) => ({ name: c.title, paragraphs: c.content }));
       case 'nalan':

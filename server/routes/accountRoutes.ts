@@ -5,7 +5,8 @@ import { ID_PATTERN, PHONE_PATTERN, SMS_CODE_PATTERN, mediaParams, paramsOf, tex
 import { userJson } from '../wire';
 
 export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
-  const insertEvent = ctx.db.prepare(`INSERT INTO events (kind, user_id, media_id, media_source, book_id, chapter_id, client,
+  const insertEvent = ctx.db
+    .prepare(`INSERT INTO events (kind, user_id, media_id, media_source, book_id, chapter_id, client,
     model, brand, device_id, created_at) VALUES (@kind, @userId, @mediaId, @mediaSource, @bookId, @chapterId, @client, @model,
     @brand, @deviceId, @createdAt)`);
 

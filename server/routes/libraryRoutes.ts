@@ -20,10 +20,16 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const shelfPage = db.prepare<[number, number, number], BookRow>(
     `SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} JOIN shelf sh ON sh.book_id = b.book_id WHERE sh.user_id = ? ORDER BY sh.seq DESC LIMIT ? OFFSET ?`,
   );
-  const recommended = db.prepare<[], BookRow>(`SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} WHERE b.recommend = 1 ORDER BY b.sort_order`);
-  const banners = db.prepare<[], BookRow>(`SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} WHERE b.banner = 1 ORDER BY b.sort_order`);
+  const recommended = db.prepare<[], BookRow>(
+    `SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} WHERE b.recommend = 1 ORDER BY b.sort_order`,
+  );
+  const banners = db.prepare<[], BookRow>(
+    `SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} WHERE b.banner = 1 ORDER BY b.sort_order`,
+  );
   const removeFromShelf = db.prepare('DELETE FROM shelf WHERE user_id = ? AND book_id = ?');
-  const onShelf = db.prepare<[number, string], { n: number }>('SELECT count(*) AS n FROM shelf WHERE user_id = ? AND book_id = ?');
+  const onShelf = db.prepare<[number, string], { n: number }>(
+    'SELECT count(*) AS n FROM shelf WHERE user_id = ? AND book_id = ?',
+  );
   const boughtPage = db.prepare<[number, number, number], BookRow>(
     `SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} JOIN (SELECT book_id, max(paid_at) AS paid FROM orders WHERE user_id = ? AND state = 1
       GROUP BY book_id) o ON o.book_id = b.book_id ORDER BY o.paid DESC, b.sort_order LIMIT ? OFFSET ?`,
@@ -48,7 +54,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const countSearch = db.prepare('UPDATE book_stats SET search_count = search_count + 1 WHERE book_id = ?');
   const allBooks = db.prepare<[], BookRow>(`SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} ORDER BY b.sort_order`);
 
-  const bookIdParam = (params: Record<string, unknown>, key: string) => textParam(params, key, { max: 40, pattern: ID_PATTERN });
+  const bookIdParam = (params: Record<string, unknown>, key: string) =>
+    textParam(params, key, { max: 40, pattern: ID_PATTERN });
   const channelParam = (params: Record<string, unknown>, key: string) => {
     const value = textParam(params, key, { max: 10, pattern: /^\d{1,10}$/ });
     if (!channelByValue.get(value)) throw notFound('频道不存在');
@@ -73,7 +80,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   api(app, ctx, 'POST', '/app/removeBookshelf', (req) => {
     const user = requireUser(req, ctx);
     const raw = paramsOf(req.body).idList;
-    if (!Array.isArray(raw) || raw.length === 0 || raw.length > REMOVE_IDS_MAX) throw badRequest('参数 idList 格式错误');
+    if (!Array.isArray(raw) || raw.length === 0 || raw.length > REMOVE_IDS_MAX)
+      throw badRequest('参数 idList 格式错误');
     const ids = raw.map((id, i) => bookIdParam({ [`idList[${i}]`]: id }, `idList[${i}]`));
     db.transaction(() => ids.forEach((id) => removeFromShelf.run(user.id, id)))();
     return true;
@@ -95,7 +103,12 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   api(app, ctx, 'POST', '/app/findStaticCodeList', (req) => {
     const codes = paramsOf(req.body).code;
-    if (!Array.isArray(codes) || codes.length === 0 || codes.length > STATIC_CODES_MAX || !codes.every((c) => typeof c === 'string' && c.length <= 32)) {
+    if (
+      !Array.isArray(codes) ||
+      codes.length === 0 ||
+      codes.length > STATIC_CODES_MAX ||
+      !codes.every((c) => typeof c === 'string' && c.length <= 32)
+    ) {
       throw badRequest('参数 code 格式错误');
     }
     // bookSex is the only code list this service keeps; other names give nothing.
@@ -145,8 +158,9 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     const start = (ctx.guessLikeRound * GUESS_LIKE_COUNT) % books.length;
     ctx.guessLikeRound += 1;
     const origin = originOf(req, ctx);
-    return Array.from({ length: Math.min(GUESS_LIKE_COUNT, books.length) }, (_, i) => books[(start + i) % books.length]).map(
-      (b) => bookJson(b, origin),
-    );
+    return Array.from(
+      { length: Math.min(GUESS_LIKE_COUNT, books.length) },
+      (_, i) => books[(start + i) % books.length],
+    ).map((b) => bookJson(b, origin));
   });
 }

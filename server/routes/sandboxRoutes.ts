@@ -42,8 +42,14 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders:
   });
 
   const orderNoOf = (params: unknown) => textParam(paramsOf(params), 'orderNo', { max: 40, pattern: ID_PATTERN });
-  app.post('/__sandbox/orders/:orderNo/pay', async (req) => ({ ok: true, state: orders.pay(orderNoOf(req.params)).state }));
-  app.post('/__sandbox/orders/:orderNo/cancel', async (req) => ({ ok: true, state: orders.cancel(orderNoOf(req.params)).state }));
+  app.post('/__sandbox/orders/:orderNo/pay', async (req) => ({
+    ok: true,
+    state: orders.pay(orderNoOf(req.params)).state,
+  }));
+  app.post('/__sandbox/orders/:orderNo/cancel', async (req) => ({
+    ok: true,
+    state: orders.cancel(orderNoOf(req.params)).state,
+  }));
 
   app.post('/__sandbox/tokens/expire', async () => ({ ok: true, expired: ctx.accounts.expireAllTokens() }));
 

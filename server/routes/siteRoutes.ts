@@ -30,7 +30,8 @@ export async function siteRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
 
   app.get<{ Params: { file: string } }>('/covers/:file', async (req, reply) => {
     const { file } = req.params;
-    if (file === 'avatar.svg') return reply.type(SVG_TYPE).header('cache-control', COVER_CACHE_CONTROL).send(avatarSvg());
+    if (file === 'avatar.svg')
+      return reply.type(SVG_TYPE).header('cache-control', COVER_CACHE_CONTROL).send(avatarSvg());
     const m = /^(\d{1,10})\.svg$/.exec(file);
     const book = m ? bookRow.get(m[1]) : undefined;
     if (!m || !book || book.broken_cover) return reply.code(404).type('text/plain; charset=utf-8').send('封面不存在');

@@ -43,7 +43,14 @@ export async function startHarness(config: Partial<ServerConfig> = {}): Promise<
   const dir = mkdtempSync(join(tmpdir(), 'qy-server-test-'));
   let offset = 0;
   const server = await buildServer({
-    config: { port: 0, host: '127.0.0.1', dbPath: join(dir, 'sandbox.db'), distDir: join(dir, 'no-dist'), logLevel: 'silent', ...config },
+    config: {
+      port: 0,
+      host: '127.0.0.1',
+      dbPath: join(dir, 'sandbox.db'),
+      distDir: join(dir, 'no-dist'),
+      logLevel: 'silent',
+      ...config,
+    },
     clock: () => Date.now() + offset,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
@@ -55,7 +62,13 @@ export async function startHarness(config: Partial<ServerConfig> = {}): Promise<
 
   async function call<T>(path: string, init: CallInit = {}): Promise<Envelope<T>> {
     const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
-    const headers: Record<string, string> = { client: 'APP', model: 'Pixel 7', brand: 'google', deviceid: 'test-device', ...init.headers };
+    const headers: Record<string, string> = {
+      client: 'APP',
+      model: 'Pixel 7',
+      brand: 'google',
+      deviceid: 'test-device',
+      ...init.headers,
+    };
     if (init.token) headers.token = init.token;
     let target = path;
     if (init.query) {
@@ -86,7 +99,11 @@ export async function startHarness(config: Partial<ServerConfig> = {}): Promise<
       offset = 0;
     },
     async fault(spec) {
-      const res = await raw('/__sandbox/faults', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(spec) });
+      const res = await raw('/__sandbox/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(spec),
+      });
       if (!res.ok) throw new Error(`fault refused: ${await res.text()}`);
     },
     async smsCode(phone) {
@@ -99,7 +116,9 @@ export async function startHarness(config: Partial<ServerConfig> = {}): Promise<
       const sent = await call('/app/sendSmsCode', { body: { phone } });
       if (sent.code !== '200') throw new Error(`sendSmsCode: ${sent.message}`);
       const code = await harness.smsCode(phone);
-      const answer = await call<{ token: string }>('/app/login', { body: { phone, code, media_source: '', media_id: '' } });
+      const answer = await call<{ token: string }>('/app/login', {
+        body: { phone, code, media_source: '', media_id: '' },
+      });
       if (answer.code !== '200' || !answer.data) throw new Error(`login: ${answer.message}`);
       return answer.data.token;
     },

@@ -49,7 +49,8 @@ export function CustomWebViewVC({ style }: CustomWebViewVCProps) {
       }
       if (!page || !doc) {
         // A page from another origin cannot be reached from here; its own links use the frame's history.
-        if (!crossOriginNoted.current) debugLog(`CustomWebViewVC: cross-origin page, links inside it are not replaced: ${url}`);
+        if (!crossOriginNoted.current)
+          debugLog(`CustomWebViewVC: cross-origin page, links inside it are not replaced: ${url}`);
         crossOriginNoted.current = true;
         return;
       }

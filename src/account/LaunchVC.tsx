@@ -22,7 +22,12 @@ export function LaunchVC() {
   return (
     <CustomScaffold title="">
       <div style={FRAME_STYLE}>
-        <img src={ImagePath.src('assets/images/launch_icon.png')} alt="青柚小说" style={PICTURE_STYLE} draggable={false} />
+        <img
+          src={ImagePath.src('assets/images/launch_icon.png')}
+          alt="青柚小说"
+          style={PICTURE_STYLE}
+          draggable={false}
+        />
       </div>
     </CustomScaffold>
   );

@@ -2,8 +2,18 @@
 import { settings } from '../app/settings';
 
 export class WebViewPageStyle {
-  static readonly agreement = new WebViewPageStyle('agreement', 0, '用户协议', '/static/qingyou/qingyou_agreement.html');
-  static readonly privacy = new WebViewPageStyle('privacy', 1, '隐私政策', '/static/qingyou/qingyou_privacy_policy.html');
+  static readonly agreement = new WebViewPageStyle(
+    'agreement',
+    0,
+    '用户协议',
+    '/static/qingyou/qingyou_agreement.html',
+  );
+  static readonly privacy = new WebViewPageStyle(
+    'privacy',
+    1,
+    '隐私政策',
+    '/static/qingyou/qingyou_privacy_policy.html',
+  );
   static readonly values: readonly WebViewPageStyle[] = [WebViewPageStyle.agreement, WebViewPageStyle.privacy];
 
   private constructor(

@@ -99,7 +99,10 @@ describe('maps, records and lists', () => {
 
   it.each([
     [[], []],
-    [[bookJson('b-1', 'A'), bookJson('b-2', 'B')], ['A', 'B']],
+    [
+      [bookJson('b-1', 'A'), bookJson('b-2', 'B')],
+      ['A', 'B'],
+    ],
   ])('List<BookModelData> of %j', (value, names) => {
     const books = jsonConvert.convert<BookModelData[]>(value, 'List<BookModelData>');
     expect(books?.map((b) => b.name)).toEqual(names);
@@ -163,9 +166,13 @@ describe('never throws', () => {
 
   it('convert to a record or list tag of any JSON value never throws', () => {
     fc.assert(
-      fc.property(fc.jsonValue(), fc.constantFrom('Map', 'BookModelData', 'ShelfModelEntity', 'List<ChapterModelEntity>'), (value, tag) => {
-        jsonConvert.convert(value, tag);
-      }),
+      fc.property(
+        fc.jsonValue(),
+        fc.constantFrom('Map', 'BookModelData', 'ShelfModelEntity', 'List<ChapterModelEntity>'),
+        (value, tag) => {
+          jsonConvert.convert(value, tag);
+        },
+      ),
     );
   });
 });

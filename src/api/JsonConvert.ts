@@ -28,7 +28,11 @@ function isPlainObject(value: unknown): value is JsonObject {
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value) || isPlainObject(value) || (typeof value === 'object' && value !== null && 'toJSON' in value)) {
+  if (
+    Array.isArray(value) ||
+    isPlainObject(value) ||
+    (typeof value === 'object' && value !== null && 'toJSON' in value)
+  ) {
     try {
       const json = JSON.stringify(value);
       if (json !== undefined) return json;
@@ -116,7 +120,9 @@ export class JsonConvertClassCollection {
 
   /** Type name to reader, in table order. */
   get factories(): ReadonlyMap<string, RecordReader> {
-    this._factories ??= new Map([...this.types()].map(([name, type]) => [name, (json: JsonObject) => type.fromJson(json)]));
+    this._factories ??= new Map(
+      [...this.types()].map(([name, type]) => [name, (json: JsonObject) => type.fromJson(json)]),
+    );
     return this._factories;
   }
 
@@ -229,7 +235,9 @@ export class JsonConvert {
     if (type) return type.is(value);
     const element = /^List<(.+)>$/.exec(tag)?.[1];
     const elementType = element === undefined ? undefined : this.classes.recordType(element);
-    return elementType !== undefined && Array.isArray(value) && value.length > 0 && value.every((v) => elementType.is(v));
+    return (
+      elementType !== undefined && Array.isArray(value) && value.length > 0 && value.every((v) => elementType.is(v))
+    );
   }
 }
 

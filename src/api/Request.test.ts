@@ -51,7 +51,10 @@ describe('headers', () => {
       setBool: async () => undefined,
       reloadShelf: async () => undefined,
     };
-    const global = new GlobalController({ startApp: async () => true, userInfo: async () => null, login: async () => null }, env);
+    const global = new GlobalController(
+      { startApp: async () => true, userInfo: async () => null, login: async () => null },
+      env,
+    );
     const ctx = installTestContext(server.baseUrl);
     ctx.device = () => ({ model: global.model, brand: global.brand, deviceId: global.deviceId });
 
@@ -173,7 +176,11 @@ describe('failures reject without a toast', () => {
     ['a JSON array', { body: [envelope()] }, 'envelope'],
     ['an envelope without "time"', { body: { code: '500', message: 'no time', status: false } }, 'envelope'],
     ['an envelope without "code"', { body: { message: 'm', status: true, time: 1 } }, 'envelope'],
-    ['an envelope whose time is no number', { body: { code: '200', message: 'm', status: true, time: 'later' } }, 'envelope'],
+    [
+      'an envelope whose time is no number',
+      { body: { code: '200', message: 'm', status: true, time: 'later' } },
+      'envelope',
+    ],
   ] as const)('%s', async (_name, answer, kind) => {
     const ctx = installTestContext(server.baseUrl, { token: 't' });
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -249,10 +256,15 @@ describe('redirects', () => {
 describe('debug log', () => {
   it('writes the entry byte for byte', async () => {
     const ctx = installTestContext(server.baseUrl);
-    server.handler = () => ({ body: { sign: 's', time: 5, pc: [1], data: { a: 1 }, status: 'true', message: 'ok', code: 200 } });
+    server.handler = () => ({
+      body: { sign: 's', time: 5, pc: [1], data: { a: 1 }, status: 'true', message: 'ok', code: 200 },
+    });
     await Request.get('/app/x', { q: 1 });
     expect(ctx.logs).toEqual([
-      logEntry(`${server.baseUrl}/app/x?q=1`, '{"code":"200","message":"ok","status":true,"data":{"a":1},"pc":[1],"time":5,"sign":"s"}'),
+      logEntry(
+        `${server.baseUrl}/app/x?q=1`,
+        '{"code":"200","message":"ok","status":true,"data":{"a":1},"pc":[1],"time":5,"sign":"s"}',
+      ),
     ]);
   });
 
@@ -278,6 +290,8 @@ describe('debug log', () => {
   it('leaves "data" out of an entry without payload', async () => {
     const ctx = installTestContext(server.baseUrl);
     await Request.get('/app/x');
-    expect(ctx.logs[0]).toContain('---{"code":"200","message":"ok","status":true,"pc":null,"time":1734567890,"sign":null}---');
+    expect(ctx.logs[0]).toContain(
+      '---{"code":"200","message":"ok","status":true,"pc":null,"time":1734567890,"sign":null}---',
+    );
   });
 });

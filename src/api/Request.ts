@@ -91,7 +91,8 @@ export function buildUrl(base: string, path: string, query?: Query): string {
   const pairs: string[] = [];
   for (const [key, value] of Object.entries(query ?? {})) {
     const values = Array.isArray(value) ? value : [value];
-    for (const item of values as QueryValue[]) pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(item))}`);
+    for (const item of values as QueryValue[])
+      pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(item))}`);
   }
   if (pairs.length > 0) url += (url.includes('?') ? '&' : '?') + pairs.join('&');
   return url;
@@ -152,7 +153,8 @@ async function sendFollowing(url: string, init: RequestInit, deadlineMs: number)
     if (next.origin !== new URL(current).origin) headers.delete('token');
     const method = (request.method ?? 'GET').toUpperCase();
     const becomesGet =
-      (response.status === 303 && method !== 'HEAD') || ((response.status === 301 || response.status === 302) && method === 'POST');
+      (response.status === 303 && method !== 'HEAD') ||
+      ((response.status === 301 || response.status === 302) && method === 'POST');
     if (becomesGet) {
       headers.delete('content-type');
       request = { ...request, method: 'GET', body: undefined, headers };
@@ -167,13 +169,20 @@ async function sendFollowing(url: string, init: RequestInit, deadlineMs: number)
 function loggedEnvelope(envelope: BaseModelEntity): string {
   const json = BaseModelEntity.toJson(envelope, (data) => {
     const plain = JSON.parse(JSON.stringify(data)) as unknown;
-    if (isPlainObject(plain) && Object.prototype.hasOwnProperty.call(plain, 'token')) plain['token'] = TOKEN_PLACEHOLDER;
+    if (isPlainObject(plain) && Object.prototype.hasOwnProperty.call(plain, 'token'))
+      plain['token'] = TOKEN_PLACEHOLDER;
     return plain;
   });
   return JSON.stringify(json);
 }
 
-async function send<T>(method: 'GET' | 'POST', path: string, query: Query | undefined, body: JsonObject | undefined, tag: TypeTag): Promise<BaseModelEntity<T>> {
+async function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  query: Query | undefined,
+  body: JsonObject | undefined,
+  tag: TypeTag,
+): Promise<BaseModelEntity<T>> {
   const ctx = requestContext();
   const headers: Record<string, string> = { ...httpClient().defaultHeaders };
   const payload = body === undefined ? undefined : JSON.stringify(body);
@@ -189,7 +198,10 @@ async function send<T>(method: 'GET' | 'POST', path: string, query: Query | unde
   if (device.deviceId !== '') headers['deviceid'] = device.deviceId;
   for (const name of Object.keys(headers)) headers[name] = headerValue(headers[name]);
 
-  const deadlineMs = Math.max(ctx.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS, ctx.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS);
+  const deadlineMs = Math.max(
+    ctx.timeouts?.connectMs ?? CONNECT_TIMEOUT_MS,
+    ctx.timeouts?.receiveMs ?? RECEIVE_TIMEOUT_MS,
+  );
   const url = buildUrl(ctx.baseUrl(), path, query);
   const { response, finalUrl } = await sendFollowing(url, { method, headers, body: payload }, deadlineMs);
 

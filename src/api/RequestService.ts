@@ -37,7 +37,11 @@ function isPlainObject(value: unknown): value is JsonObject {
 
 export const RequestService = {
   async startApp(): Promise<boolean> {
-    const res = await Request.post<boolean>('/app/startApp', { media_id: attribution.mediaId, media_source: attribution.mediaSource }, 'bool');
+    const res = await Request.post<boolean>(
+      '/app/startApp',
+      { media_id: attribution.mediaId, media_source: attribution.mediaSource },
+      'bool',
+    );
     return res.data ?? false;
   },
 
@@ -73,15 +77,25 @@ export const RequestService = {
   },
 
   async jumpLogin(): Promise<boolean> {
-    const res = await Request.post<boolean>('/app/toLoginEvent', { media_id: attribution.mediaId, media_source: attribution.mediaSource }, 'bool');
+    const res = await Request.post<boolean>(
+      '/app/toLoginEvent',
+      { media_id: attribution.mediaId, media_source: attribution.mediaSource },
+      'bool',
+    );
     return res.data ?? false;
   },
 
   /** The shelf answer with its recommended books marked; fails when "recentlyBook" is missing. */
   async shelfs(): Promise<ShelfModelEntity | null> {
-    const res = await Request.get<ShelfModelEntity>('/app/bookShelfList', { pageNo: 1, pageSize: PAGE_SIZE }, ShelfModelEntity.name);
+    const res = await Request.get<ShelfModelEntity>(
+      '/app/bookShelfList',
+      { pageNo: 1, pageSize: PAGE_SIZE },
+      ShelfModelEntity.name,
+    );
     const shelf = res.data;
-    requestContext().log('书架内容--' + (shelf === null ? 'null' : `[${shelf.recentlyBook.map((b) => b.name).join(', ')}]`));
+    requestContext().log(
+      '书架内容--' + (shelf === null ? 'null' : `[${shelf.recentlyBook.map((b) => b.name).join(', ')}]`),
+    );
     if (shelf !== null) for (const book of shelf.recommendBook) book.isRecommend = true;
     return shelf;
   },
@@ -103,18 +117,30 @@ export const RequestService = {
   },
 
   async buyBookList(page: number): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>('/app/getBuyBookList', { pageNo: page, pageSize: PAGE_SIZE }, list(BookModelData.name));
+    const res = await Request.get<BookModelData[]>(
+      '/app/getBuyBookList',
+      { pageNo: page, pageSize: PAGE_SIZE },
+      list(BookModelData.name),
+    );
     return res.data ?? [];
   },
 
   async firstTag(): Promise<FirstTagModelEntity | null> {
-    const res = await Request.post<FirstTagModelEntity>('/app/findStaticCodeList', { code: ['bookSex'] }, FirstTagModelEntity.name);
+    const res = await Request.post<FirstTagModelEntity>(
+      '/app/findStaticCodeList',
+      { code: ['bookSex'] },
+      FirstTagModelEntity.name,
+    );
     return res.data;
   },
 
   /** Classes of a channel, by the channel's `value`. */
   async secondTag(channelValue: string): Promise<SecondTagModelEntity[]> {
-    const res = await Request.get<SecondTagModelEntity[]>('/app/getBookClassify', { type: channelValue }, list(SecondTagModelEntity.name));
+    const res = await Request.get<SecondTagModelEntity[]>(
+      '/app/getBookClassify',
+      { type: channelValue },
+      list(SecondTagModelEntity.name),
+    );
     return res.data ?? [];
   },
 
@@ -129,12 +155,20 @@ export const RequestService = {
   },
 
   async hotSearch(): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>('/app/hotSearch', { pageNo: 1, pageSize: PAGE_SIZE }, list(BookModelData.name));
+    const res = await Request.get<BookModelData[]>(
+      '/app/hotSearch',
+      { pageNo: 1, pageSize: PAGE_SIZE },
+      list(BookModelData.name),
+    );
     return res.data ?? [];
   },
 
   async search(text: string, page: number): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>('/app/searchBook', { pageNo: page, pageSize: PAGE_SIZE, searchData: text }, list(BookModelData.name));
+    const res = await Request.get<BookModelData[]>(
+      '/app/searchBook',
+      { pageNo: page, pageSize: PAGE_SIZE, searchData: text },
+      list(BookModelData.name),
+    );
     return res.data ?? [];
   },
 
@@ -144,7 +178,11 @@ export const RequestService = {
   },
 
   async bookDetail(bookId: string): Promise<BookModelData | null> {
-    const res = await Request.get<BookModelData>('/app/getBookInfo/' + pathSegment(bookId), undefined, BookModelData.name);
+    const res = await Request.get<BookModelData>(
+      '/app/getBookInfo/' + pathSegment(bookId),
+      undefined,
+      BookModelData.name,
+    );
     return res.data;
   },
 
@@ -190,7 +228,11 @@ export const RequestService = {
   },
 
   async vipList(): Promise<VipListModelEntity[]> {
-    const res = await Request.get<VipListModelEntity[]>('/app/getVipProdList', undefined, list(VipListModelEntity.name));
+    const res = await Request.get<VipListModelEntity[]>(
+      '/app/getVipProdList',
+      undefined,
+      list(VipListModelEntity.name),
+    );
     return res.data ?? [];
   },
 
@@ -220,7 +262,11 @@ export const RequestService = {
 
   /** One page of up to 99 orders; never pages further. */
   async orderList(): Promise<OrderListModelEntity[]> {
-    const res = await Request.get<OrderListModelEntity[]>('/app/getOrderList', { pageNo: 1, pageSize: ORDER_PAGE_SIZE }, list(OrderListModelEntity.name));
+    const res = await Request.get<OrderListModelEntity[]>(
+      '/app/getOrderList',
+      { pageNo: 1, pageSize: ORDER_PAGE_SIZE },
+      list(OrderListModelEntity.name),
+    );
     return res.data ?? [];
   },
 };

@@ -6,7 +6,15 @@ import { BaseModelEntity } from './BaseModelEntity';
 import { MissingFieldError } from './MissingFieldError';
 import type { AnyRecordType, JsonObject, Shape } from './record';
 import * as records from './records';
-import { BookModelData, ChapterModelEntity, FirstTagModelEntity, ReadConfigModelEntity, RecordModelEntity, ShelfModelEntity, WXPayModelEntity } from './records';
+import {
+  BookModelData,
+  ChapterModelEntity,
+  FirstTagModelEntity,
+  ReadConfigModelEntity,
+  RecordModelEntity,
+  ShelfModelEntity,
+  WXPayModelEntity,
+} from './records';
 import { bookJson, chapterJson } from './testing/fixtures';
 
 beforeEach(() => {
@@ -30,9 +38,28 @@ describe('BookModelData', () => {
 
   it('writes its 22 keys in table order', () => {
     expect(Object.keys(BookModelData.toJson(BookModelData.fromJson(bookJson('b-1', 'A'))))).toEqual([
-      'id', 'createdDate', 'modifiedDate', 'status', 'bookId', 'thirdBookId', 'companyId', 'classId', 'name',
-      'qualityState', 'lengthType', 'updateTime', 'bookPic', 'intro', 'author', 'words', 'isFull', 'chapterCount',
-      'readQuantity', 'price', 'isRecommend', 'isSelected',
+      'id',
+      'createdDate',
+      'modifiedDate',
+      'status',
+      'bookId',
+      'thirdBookId',
+      'companyId',
+      'classId',
+      'name',
+      'qualityState',
+      'lengthType',
+      'updateTime',
+      'bookPic',
+      'intro',
+      'author',
+      'words',
+      'isFull',
+      'chapterCount',
+      'readQuantity',
+      'price',
+      'isRecommend',
+      'isSelected',
     ]);
   });
 
@@ -65,13 +92,20 @@ describe('the other records', () => {
     const pay = WXPayModelEntity.fromJson({ app_id: 'wx1', partner_id: 'p', appId: 'wrong', time_stamp: 17 });
     expect([pay.appId, pay.partnerId, pay.timeStamp]).toEqual(['wx1', 'p', '17']);
     expect(WXPayModelEntity.toJson(pay)).toEqual({
-      app_id: 'wx1', partner_id: 'p', package_value: '', nonce_str: '', time_stamp: '17', order_sign: '',
+      app_id: 'wx1',
+      partner_id: 'p',
+      package_value: '',
+      nonce_str: '',
+      time_stamp: '17',
+      order_sign: '',
     });
   });
 
   it('a RecordModelEntity written and read back holds an equal chapter, price included', () => {
     const position = RecordModelEntity.fromJson({ chapter: chapterJson('c-1', 0.35), currentIndex: 4, key: 'k-7' });
-    const back = RecordModelEntity.fromJson(JSON.parse(JSON.stringify(RecordModelEntity.toJson(position))) as JsonObject);
+    const back = RecordModelEntity.fromJson(
+      JSON.parse(JSON.stringify(RecordModelEntity.toJson(position))) as JsonObject,
+    );
     expect(back).toEqual(position);
     expect(back.chapter.price).toBe(0.35);
   });
@@ -110,7 +144,9 @@ describe('the other records', () => {
 describe('BaseModelEntity', () => {
   it('writes keys in table order, leaves "data" out without payload and writes pc and sign as null', () => {
     const env = BaseModelEntity.fromJson({ time: 3, status: 1, message: 'm', code: 200 });
-    expect(JSON.stringify(BaseModelEntity.toJson(env))).toBe('{"code":"200","message":"m","status":true,"pc":null,"time":3,"sign":null}');
+    expect(JSON.stringify(BaseModelEntity.toJson(env))).toBe(
+      '{"code":"200","message":"m","status":true,"pc":null,"time":3,"sign":null}',
+    );
   });
 
   it('converts the payload by its tag and keeps pc and sign as received', () => {
@@ -120,7 +156,15 @@ describe('BaseModelEntity', () => {
     );
     expect(env.data?.[0].name).toBe('A');
     expect([env.pc, env.sign]).toEqual([{ x: 1 }, 'z']);
-    expect(Object.keys(BaseModelEntity.toJson(env))).toEqual(['code', 'message', 'status', 'data', 'pc', 'time', 'sign']);
+    expect(Object.keys(BaseModelEntity.toJson(env))).toEqual([
+      'code',
+      'message',
+      'status',
+      'data',
+      'pc',
+      'time',
+      'sign',
+    ]);
   });
 
   it.each(['code', 'message', 'status', 'time'])('cannot be written without "%s"', (key) => {
@@ -171,33 +215,36 @@ function jsonShapedLike(type: AnyRecordType, complete = false, depth = 2): fc.Ar
 const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 describe('any JSON object', () => {
-  it.each(allTypes.map((t) => [t.name, t] as const))('%s reads it, fails only on a missing required field, and round-trips', (_name, type) => {
-    let roundTrips = 0;
-    fc.assert(
-      fc.property(fc.oneof(jsonShapedLike(type), jsonShapedLike(type, true)), (json) => {
-        // Reading fails only when a list key holds an array with an element that is no object.
-        const badList = Object.entries(type.fields as Shape).some(([field, spec]) => {
-          const raw = json[spec.jsonKey ?? field];
-          return spec.kind === 'list' && Array.isArray(raw) && raw.some((e) => !isObject(e));
-        });
-        if (badList) {
-          expect(() => type.fromJson(json)).toThrow();
-          return;
-        }
-        const value = type.fromJson(json);
-        let written: JsonObject;
-        try {
-          written = JSON.parse(JSON.stringify(type.toJson(value))) as JsonObject;
-        } catch (err) {
-          expect(err).toBeInstanceOf(MissingFieldError);
-          return;
-        }
-        const back = type.fromJson(written);
-        expect(back).toEqual(value);
-        expect(JSON.stringify(type.toJson(back))).toBe(JSON.stringify(written));
-        roundTrips++;
-      }),
-    );
-    expect(roundTrips).toBeGreaterThan(0);
-  });
+  it.each(allTypes.map((t) => [t.name, t] as const))(
+    '%s reads it, fails only on a missing required field, and round-trips',
+    (_name, type) => {
+      let roundTrips = 0;
+      fc.assert(
+        fc.property(fc.oneof(jsonShapedLike(type), jsonShapedLike(type, true)), (json) => {
+          // Reading fails only when a list key holds an array with an element that is no object.
+          const badList = Object.entries(type.fields as Shape).some(([field, spec]) => {
+            const raw = json[spec.jsonKey ?? field];
+            return spec.kind === 'list' && Array.isArray(raw) && raw.some((e) => !isObject(e));
+          });
+          if (badList) {
+            expect(() => type.fromJson(json)).toThrow();
+            return;
+          }
+          const value = type.fromJson(json);
+          let written: JsonObject;
+          try {
+            written = JSON.parse(JSON.stringify(type.toJson(value))) as JsonObject;
+          } catch (err) {
+            expect(err).toBeInstanceOf(MissingFieldError);
+            return;
+          }
+          const back = type.fromJson(written);
+          expect(back).toEqual(value);
+          expect(JSON.stringify(type.toJson(back))).toBe(JSON.stringify(written));
+          roundTrips++;
+        }),
+      );
+      expect(roundTrips).toBeGreaterThan(0);
+    },
+  );
 });

@@ -5,7 +5,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserInfoModelEntity } from '../api/records';
 import { ADS_KEY, GlobalController, type GlobalEnv } from './GlobalController';
 
-function setup(overrides: { login?: UserInfoModelEntity | null; userInfo?: UserInfoModelEntity | null; androidId?: string | null; stored?: boolean | null; shelfFails?: boolean } = {}) {
+function setup(
+  overrides: {
+    login?: UserInfoModelEntity | null;
+    userInfo?: UserInfoModelEntity | null;
+    androidId?: string | null;
+    stored?: boolean | null;
+    shelfFails?: boolean;
+  } = {},
+) {
   const calls: string[] = [];
   const store = new Map<string, boolean>();
   if (overrides.stored !== undefined && overrides.stored !== null) store.set(ADS_KEY, overrides.stored);

@@ -47,7 +47,11 @@ export function LoadingOverlay() {
       data-loading={state.visible ? 'shown' : 'leaving'}
       role="progressbar"
       aria-label="加载中"
-      style={{ ...LAYER_STYLE, opacity: state.visible ? 1 : 0, animation: `qy-fade-in ${LOADING_FADE_MS}ms ease-in-out` }}
+      style={{
+        ...LAYER_STYLE,
+        opacity: state.visible ? 1 : 0,
+        animation: `qy-fade-in ${LOADING_FADE_MS}ms ease-in-out`,
+      }}
     >
       <div style={BOX_STYLE}>
         <div style={RING_STYLE} />

@@ -121,9 +121,18 @@ class NavigationStack {
 
   snapshot = (): readonly NavEntry[] => this.entries;
 
-  private add<R>(kind: NavEntry['kind'], element: ReactElement, name: string | undefined, dismissible: boolean, barrier: string) {
+  private add<R>(
+    kind: NavEntry['kind'],
+    element: ReactElement,
+    name: string | undefined,
+    dismissible: boolean,
+    barrier: string,
+  ) {
     return new Promise<R | undefined>((resolve) => {
-      this.entries = [...this.entries, this.entry(kind, element, name, dismissible, barrier, resolve as (r: unknown) => void)];
+      this.entries = [
+        ...this.entries,
+        this.entry(kind, element, name, dismissible, barrier, resolve as (r: unknown) => void),
+      ];
       this.changed();
     });
   }

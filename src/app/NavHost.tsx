@@ -43,7 +43,12 @@ export function NavHost() {
         return (
           <NavEntryContext key={entry.id} value={entry.id}>
             {entry.kind === 'screen' ? (
-              <div data-route={entry.name} style={hidden ? HIDDEN_SCREEN_STYLE : SCREEN_STYLE} inert={inert} aria-hidden={hidden || undefined}>
+              <div
+                data-route={entry.name}
+                style={hidden ? HIDDEN_SCREEN_STYLE : SCREEN_STYLE}
+                inert={inert}
+                aria-hidden={hidden || undefined}
+              >
                 {entry.element}
               </div>
             ) : (

@@ -69,7 +69,11 @@ export function ToastOverlay() {
       }}
     >
       {toasts.map((toast) => (
-        <div key={toast.id} data-toast={toast.leaving ? 'leaving' : 'shown'} style={toast.leaving ? LEAVING_STYLE : TOAST_STYLE}>
+        <div
+          key={toast.id}
+          data-toast={toast.leaving ? 'leaving' : 'shown'}
+          style={toast.leaving ? LEAVING_STYLE : TOAST_STYLE}
+        >
           {toast.text}
         </div>
       ))}

@@ -46,7 +46,9 @@ const toasts: string[] = [];
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   dir = mkdtempSync(join(tmpdir(), 'qingyou-login-'));
-  sandbox = await buildServer({ config: { dbPath: join(dir, 'sandbox.db'), distDir: join(dir, 'no-dist'), logLevel: 'silent' } });
+  sandbox = await buildServer({
+    config: { dbPath: join(dir, 'sandbox.db'), distDir: join(dir, 'no-dist'), logLevel: 'silent' },
+  });
   await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
   baseUrl = `http://127.0.0.1:${(sandbox.app.server.address() as AddressInfo).port}`;
 });
@@ -61,7 +63,10 @@ it('logs in with the SMS code the service issued, loads the profile, and logout 
   const secure = memorySecure();
   await SharedUtils.init(new PreferenceStore(memoryBackend()), secure);
   await SharedUtils.setConfig(ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 20 }));
-  await SharedUtils.setRecord('b-1', RecordModelEntity.create({ chapter: ChapterModelEntity.create({ id: 'c-1', price: 0 }), key: 'k' }));
+  await SharedUtils.setRecord(
+    'b-1',
+    RecordModelEntity.create({ chapter: ChapterModelEntity.create({ id: 'c-1', price: 0 }), key: 'k' }),
+  );
   await SharedUtils.setBool('ads', true);
 
   registry.put(new ShelfController());

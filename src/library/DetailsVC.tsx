@@ -4,7 +4,12 @@ import { CustomScaffold } from '../ui/CustomScaffold';
 export function DetailsVC({ bookId, fromReader }: { bookId: string; fromReader: boolean }) {
   return (
     <CustomScaffold title="书籍详情">
-      <div data-testid="details-placeholder" data-book-id={bookId} data-from-reader={String(fromReader)} style={{ padding: 20 }}>
+      <div
+        data-testid="details-placeholder"
+        data-book-id={bookId}
+        data-from-reader={String(fromReader)}
+        style={{ padding: 20 }}
+      >
         {bookId}
       </div>
     </CustomScaffold>

@@ -62,7 +62,13 @@ export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTa
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <NetImage src={textOf(book, 'bookPic')} width={COVER_WIDTH} height={ROW_HEIGHT} borderRadius={COVER_RADIUS} alt={name} />
+      <NetImage
+        src={textOf(book, 'bookPic')}
+        width={COVER_WIDTH}
+        height={ROW_HEIGHT}
+        borderRadius={COVER_RADIUS}
+        alt={name}
+      />
       <div
         style={{
           flex: 1,
@@ -73,7 +79,15 @@ export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTa
           justifyContent: 'space-evenly',
         }}
       >
-        <div style={{ fontSize: NAME_SIZE, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div
+          style={{
+            fontSize: NAME_SIZE,
+            fontWeight: 700,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {name}
         </div>
         <div

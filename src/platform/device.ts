@@ -60,9 +60,17 @@ const REDUCED_UA_MODEL = 'K';
 /** Model named by a user-agent text: the last field of an Android one (less " Build/…" and the web-view
  *  mark), the device of an Apple one. */
 export function modelFromUserAgent(ua: string): string {
-  const fields = /\(([^)]*)\)/.exec(ua)?.[1].split(';').map((f) => f.trim()) ?? [];
+  const fields =
+    /\(([^)]*)\)/
+      .exec(ua)?.[1]
+      .split(';')
+      .map((f) => f.trim()) ?? [];
   if (fields.some((f) => f.startsWith('Android'))) {
-    const model = fields.filter((f) => f !== 'wv').pop()?.replace(/\s*Build\/.*$/, '') ?? '';
+    const model =
+      fields
+        .filter((f) => f !== 'wv')
+        .pop()
+        ?.replace(/\s*Build\/.*$/, '') ?? '';
     return model === REDUCED_UA_MODEL || model.startsWith('Android') ? '' : model;
   }
   return fields[0] === 'iPhone' || fields[0] === 'iPad' ? fields[0] : '';

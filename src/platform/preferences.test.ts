@@ -31,13 +31,13 @@ describe('PreferenceStore', () => {
     const store = new PreferenceStore(backend);
     expect(store.getString('a')).toBeNull();
     await store.open();
-    expect([store.getString('a'), store.getBool('yes'), store.getBool('no'), store.getBool('odd'), store.getBool('a')]).toEqual([
-      'x',
-      true,
-      false,
-      null,
-      null,
-    ]);
+    expect([
+      store.getString('a'),
+      store.getBool('yes'),
+      store.getBool('no'),
+      store.getBool('odd'),
+      store.getBool('a'),
+    ]).toEqual(['x', true, false, null, null]);
   });
 
   it('hands writes to the backend one at a time, in the order they were made', async () => {

@@ -99,7 +99,10 @@ function masterKey(): Promise<CryptoKey> {
   keyCreating ??= (async () => {
     const existing = await storedKey();
     if (existing) return existing;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: AES_KEY_BITS }, false, ['encrypt', 'decrypt']);
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: AES_KEY_BITS }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     const db = await database();
     const tx = db.transaction(KEY_STORE, 'readwrite');
     tx.objectStore(KEY_STORE).add(fresh, MASTER_KEY_ID);
@@ -142,7 +145,11 @@ export const browserSecureStore = {
   async set(key, value) {
     const master = await masterKey();
     const iv = crypto.getRandomValues(new Uint8Array(GCM_IV_BYTES));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8.encode(key) }, master, utf8.encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8.encode(key) },
+      master,
+      utf8.encode(value),
+    );
     const sealed: SealedItem = { iv, data };
     const tx = (await database()).transaction(ITEM_STORE, 'readwrite');
     tx.objectStore(ITEM_STORE).put(sealed, key);

@@ -65,11 +65,7 @@ export const ChapterVC = observer(function ChapterVC() {
   };
 
   return (
-    <div
-      ref={rowRef}
-      data-testid="chapter-vc"
-      style={{ position: 'absolute', inset: 0, display: 'flex' }}
-    >
+    <div ref={rowRef} data-testid="chapter-vc" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
       <div
         data-testid="chapter-panel"
         style={{
@@ -82,11 +78,18 @@ export const ChapterVC = observer(function ChapterVC() {
           flexDirection: 'column',
         }}
       >
-        <div data-testid="chapter-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div
+          data-testid="chapter-scroll"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+        >
           <ChapterRows chapters={controller.chapters} color={color} onChoose={(i) => void choose(i)} />
         </div>
       </div>
-      <div data-testid="chapter-veil" style={{ flex: 1, height: '100%' }} onClick={() => void _hideDialogWithAnimation()} />
+      <div
+        data-testid="chapter-veil"
+        style={{ flex: 1, height: '100%' }}
+        onClick={() => void _hideDialogWithAnimation()}
+      />
     </div>
   );
 });

@@ -106,7 +106,8 @@ export class DomTextMeasurer implements TextMeasurer {
       height: box.height,
       lineHeight,
       lineOf: (index) => {
-        if (generation !== this.generation) throw new Error('text layout used after its measurer laid out another text');
+        if (generation !== this.generation)
+          throw new Error('text layout used after its measurer laid out another text');
         const cached = known.get(index);
         if (cached !== undefined) return cached;
         let line = lastLine;

@@ -41,7 +41,12 @@ describe('EncryptUtils.decryptContent', () => {
   });
 
   it('turns malformed UTF-8 into U+FFFD and keeps the rest', () => {
-    const bytes = Buffer.concat([Buffer.from('前文', 'utf8'), Buffer.from([0xe4, 0xb8]), Buffer.from('后文', 'utf8'), Buffer.from([0xff])]);
+    const bytes = Buffer.concat([
+      Buffer.from('前文', 'utf8'),
+      Buffer.from([0xe4, 0xb8]),
+      Buffer.from('后文', 'utf8'),
+      Buffer.from([0xff]),
+    ]);
     expect(EncryptUtils.decryptContent(nodeEncrypt(bytes))).toBe('前文\uFFFD后文\uFFFD');
   });
 
@@ -68,7 +73,9 @@ describe('EncryptUtils.decryptContent', () => {
   });
 
   it('rejects a key that is not 32 bytes', () => {
-    expect(() => EncryptUtils.decryptContent(nodeEncrypt(Buffer.from('x')), Buffer.alloc(16).toString('base64'))).toThrow(/AES-256 needs 32/);
+    expect(() =>
+      EncryptUtils.decryptContent(nodeEncrypt(Buffer.from('x')), Buffer.alloc(16).toString('base64')),
+    ).toThrow(/AES-256 needs 32/);
   });
 });
 

@@ -24,7 +24,8 @@ const PAIR_BAD = 0x1000;
 const PAIRS = (() => {
   const table = new Uint16Array(1 << 16).fill(PAIR_BAD);
   for (let a = 0; a < ALPHABET.length; a++) {
-    for (let b = 0; b < ALPHABET.length; b++) table[(ALPHABET.charCodeAt(a) << 8) | ALPHABET.charCodeAt(b)] = (a << 6) | b;
+    for (let b = 0; b < ALPHABET.length; b++)
+      table[(ALPHABET.charCodeAt(a) << 8) | ALPHABET.charCodeAt(b)] = (a << 6) | b;
   }
   return table;
 })();
@@ -117,15 +118,20 @@ export class EncryptUtils {
   /** The plain bytes of `content`, padding removed; the same failures as `decryptContent`. */
   static decryptBytes(content: string, keyBase64: string = settings.contentKey): Uint8Array {
     const key = decodeBase64(keyBase64, 'content key');
-    if (key.length !== AES_256_KEY_BYTES) throw new DecryptError(`content key has ${key.length} bytes, AES-256 needs ${AES_256_KEY_BYTES}`);
+    if (key.length !== AES_256_KEY_BYTES)
+      throw new DecryptError(`content key has ${key.length} bytes, AES-256 needs ${AES_256_KEY_BYTES}`);
     const cipherBytes = decodeBase64(content, 'chapter content');
     if (cipherBytes.length === 0 || cipherBytes.length % AES_BLOCK !== 0) {
-      throw new DecryptError(`chapter content has ${cipherBytes.length} bytes, not a whole number of ${AES_BLOCK}-byte blocks`);
+      throw new DecryptError(
+        `chapter content has ${cipherBytes.length} bytes, not a whole number of ${AES_BLOCK}-byte blocks`,
+      );
     }
     try {
       return ecb(key).decrypt(cipherBytes);
     } catch (err) {
-      throw new DecryptError(`chapter content does not decrypt (bad PKCS #7 padding): ${err instanceof Error ? err.message : String(err)}`);
+      throw new DecryptError(
+        `chapter content does not decrypt (bad PKCS #7 padding): ${err instanceof Error ? err.message : String(err)}`,
+      );
     }
   }
 }

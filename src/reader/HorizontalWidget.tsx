@@ -65,15 +65,30 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
     ));
 
   return (
-    <div data-testid="horizontal-widget" style={{ position: 'absolute', inset: 0, padding: SAFE_AREA_PADDING, boxSizing: 'border-box' }}>
+    <div
+      data-testid="horizontal-widget"
+      style={{ position: 'absolute', inset: 0, padding: SAFE_AREA_PADDING, boxSizing: 'border-box' }}
+    >
       <div
         ref={(el) => {
           viewportKey.el = el;
         }}
         data-testid="horizontal-viewport"
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          touchAction: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+        }}
       >
-        <div ref={stripRef} data-testid="horizontal-strip" style={{ position: 'absolute', top: 0, left: 0, width: 0, height: '100%', willChange: 'transform' }}>
+        <div
+          ref={stripRef}
+          data-testid="horizontal-strip"
+          style={{ position: 'absolute', top: 0, left: 0, width: 0, height: '100%', willChange: 'transform' }}
+        >
           <div
             ref={(el) => {
               controller.beforeKey.el = el;
@@ -100,7 +115,10 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
           >
             {bookList(chapterWindow[2])}
             {hasEndPage && (
-              <div data-testid="like-page" style={{ flex: 'none', width: pageWidth, height: '100%', display: 'flex', flexDirection: 'column' }}>
+              <div
+                data-testid="like-page"
+                style={{ flex: 'none', width: pageWidth, height: '100%', display: 'flex', flexDirection: 'column' }}
+              >
                 <LikeHeader
                   textColor={textColor}
                   onRefresh={() => {
@@ -110,14 +128,22 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
                 {/* Scrolls by itself vertically; horizontal swipes still turn the strip. */}
                 <div
                   {...{ [NATIVE_SCROLL_ATTR]: '' }}
-                  style={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y', overscrollBehavior: 'contain' }}
+                  style={{
+                    flex: 1,
+                    minHeight: 0,
+                    overflowY: 'auto',
+                    touchAction: 'pan-y',
+                    overscrollBehavior: 'contain',
+                  }}
                 >
                   {likeBooks.map((book) => (
                     <div key={book.bookId} {...{ [OWN_TAP_ATTR]: '' }}>
                       <LikeItem
                         book={book}
                         textColor={textColor}
-                        onTap={() => void Nav.push(<DetailsVC bookId={book.bookId} fromReader />, { name: 'DetailsVC' })}
+                        onTap={() =>
+                          void Nav.push(<DetailsVC bookId={book.bookId} fromReader />, { name: 'DetailsVC' })
+                        }
                       />
                     </div>
                   ))}

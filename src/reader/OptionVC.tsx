@@ -75,12 +75,22 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
     if (!veil) return;
     if (phase === 'shown') {
       veil.animate([{ opacity: 0 }, { opacity: 1 }], { duration: PANEL_FADE_IN_MS, easing: 'ease-in-out' });
-      topRef.current?.animate([{ transform: 'translateY(-50%)' }, { transform: 'none' }], { duration: BAR_SLIDE_MS, easing: 'linear' });
-      sheetRef.current?.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], { duration: BAR_SLIDE_MS, easing: 'linear' });
+      topRef.current?.animate([{ transform: 'translateY(-50%)' }, { transform: 'none' }], {
+        duration: BAR_SLIDE_MS,
+        easing: 'linear',
+      });
+      sheetRef.current?.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
+        duration: BAR_SLIDE_MS,
+        easing: 'linear',
+      });
       return;
     }
     if (phase === 'leaving') {
-      const fade = veil.animate([{ opacity: 1 }, { opacity: 0 }], { duration: PANEL_FADE_OUT_MS, easing: 'ease-in-out', fill: 'forwards' });
+      const fade = veil.animate([{ opacity: 1 }, { opacity: 0 }], {
+        duration: PANEL_FADE_OUT_MS,
+        easing: 'ease-in-out',
+        fill: 'forwards',
+      });
       fade.onfinish = () => setPhase((p) => (p === 'leaving' ? 'hidden' : p));
       return () => fade.cancel();
     }
@@ -103,18 +113,43 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
         pointerEvents: phase === 'shown' ? 'auto' : 'none',
       }}
     >
-      <div ref={veilRef} data-testid="option-veil" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: VEIL }}>
+      <div
+        ref={veilRef}
+        data-testid="option-veil"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: VEIL }}
+      >
         <div
           ref={topRef}
           data-testid="option-top-bar"
-          style={{ height: TOP_BAR_HEIGHT, flex: 'none', display: 'flex', alignItems: 'center', background: back, paddingLeft: TOP_BAR_GAP }}
+          style={{
+            height: TOP_BAR_HEIGHT,
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            background: back,
+            paddingLeft: TOP_BAR_GAP,
+          }}
         >
-          <button type="button" aria-label="返回" data-testid="option-back" onClick={() => Nav.back()} style={plainButton}>
+          <button
+            type="button"
+            aria-label="返回"
+            data-testid="option-back"
+            onClick={() => Nav.back()}
+            style={plainButton}
+          >
             <TintedIcon name="back-icon" size={BACK_ICON_SIZE} color={color} />
           </button>
           <span
             data-testid="option-title"
-            style={{ fontSize: TITLE_SIZE, fontWeight: 700, color, marginLeft: TOP_BAR_GAP / 2, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{
+              fontSize: TITLE_SIZE,
+              fontWeight: 700,
+              color,
+              marginLeft: TOP_BAR_GAP / 2,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {bookName(controller)}
           </span>
@@ -123,7 +158,14 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
         <div
           ref={sheetRef}
           data-testid="option-sheet"
-          style={{ flex: 'none', background: back, padding: SHEET_PADDING, display: 'flex', flexDirection: 'column', gap: ROW_GAP }}
+          style={{
+            flex: 'none',
+            background: back,
+            padding: SHEET_PADDING,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: ROW_GAP,
+          }}
         >
           <OptionRow title="亮度" color={color}>
             <TintedIcon name="light-lower" size={LIGHT_ICON_SIZE} color={color} />
@@ -141,18 +183,39 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
             <TintedIcon name="light-power" size={LIGHT_ICON_SIZE} color={color} />
           </OptionRow>
           <OptionRow title="字号" color={color}>
-            <button type="button" data-testid="font-down" onClick={() => controller.fontSizeDown()} style={{ ...pill, color }}>
+            <button
+              type="button"
+              data-testid="font-down"
+              onClick={() => controller.fontSizeDown()}
+              style={{ ...pill, color }}
+            >
               小
             </button>
-            <span data-testid="font-size" style={{ fontWeight: 700, color, margin: `0 ${ROW_TITLE_GAP}px`, fontSize: ROW_TITLE_SIZE }}>
+            <span
+              data-testid="font-size"
+              style={{ fontWeight: 700, color, margin: `0 ${ROW_TITLE_GAP}px`, fontSize: ROW_TITLE_SIZE }}
+            >
               {Math.trunc(controller.config.fontSize)}
             </span>
-            <button type="button" data-testid="font-up" onClick={() => controller.fontSizeUp()} style={{ ...pill, color }}>
+            <button
+              type="button"
+              data-testid="font-up"
+              onClick={() => controller.fontSizeUp()}
+              style={{ ...pill, color }}
+            >
               大
             </button>
           </OptionRow>
           <OptionRow title="背景" color={color}>
-            <div style={{ flex: 1, height: SWATCH_SIZE, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+            <div
+              style={{
+                flex: 1,
+                height: SWATCH_SIZE,
+                display: 'flex',
+                justifyContent: 'space-between',
+                alignItems: 'center',
+              }}
+            >
               {ReadConfigUtils.backColors.map((fill, i) => (
                 <button
                   key={i}
@@ -187,7 +250,9 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
                   key={direction}
                   type="button"
                   data-testid={`direction-${direction}`}
-                  aria-pressed={(controller.config.direction === ReadDirection.vertical) === (direction === ReadDirection.vertical)}
+                  aria-pressed={
+                    (controller.config.direction === ReadDirection.vertical) === (direction === ReadDirection.vertical)
+                  }
                   onClick={() => {
                     if (controller.config.direction !== direction) controller.directionChange(direction);
                   }}
@@ -201,7 +266,8 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
                     color,
                     fontSize: ROW_TITLE_SIZE,
                     background:
-                      (controller.config.direction === ReadDirection.vertical) === (direction === ReadDirection.vertical)
+                      (controller.config.direction === ReadDirection.vertical) ===
+                      (direction === ReadDirection.vertical)
                         ? CHOSEN_FILL
                         : 'transparent',
                   }}
@@ -225,7 +291,12 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
               <TintedIcon name="last-icon" size={STEP_ICON_SIZE} color={color} />
               <span style={{ marginLeft: ICON_TEXT_GAP }}>上一章</span>
             </button>
-            <button type="button" data-testid="chapter-list" onClick={_showLeftSideDialog} style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}>
+            <button
+              type="button"
+              data-testid="chapter-list"
+              onClick={_showLeftSideDialog}
+              style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
+            >
               <TintedIcon name="mulu-icon" size={LIST_ICON_SIZE} color={color} />
               <span style={{ marginLeft: ICON_TEXT_GAP }}>目录</span>
             </button>

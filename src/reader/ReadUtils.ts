@@ -19,7 +19,8 @@ const appDeps: IntoReadDeps = {
   hasShelf: (bookId) => RequestService.hasShelf(bookId),
   localShelf: () => SharedUtils.getShelfBook(),
   openReader: (bookId) => void Nav.push(createElement(ReadVC, { bookId }), { name: 'ReadVC' }),
-  openDetails: (bookId) => void Nav.push(createElement(DetailsVC, { bookId, fromReader: false }), { name: 'DetailsVC' }),
+  openDetails: (bookId) =>
+    void Nav.push(createElement(DetailsVC, { bookId, fromReader: false }), { name: 'DetailsVC' }),
   toast: (text) => ToastUtils.show(text),
 };
 

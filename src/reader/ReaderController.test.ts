@@ -1,14 +1,27 @@
 import { createCipheriv } from 'node:crypto';
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
-import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity, VipListModelEntity } from '../api/records';
+import {
+  BookModelData,
+  ChapterModelEntity,
+  ReadConfigModelEntity,
+  RecordModelEntity,
+  VipListModelEntity,
+} from '../api/records';
 import { bookJson } from '../api/testing/fixtures';
 import { SANDBOX_CONTENT_KEY } from '../app/defaults';
 import { inProcessChapterBackground } from './ChapterBackground';
 import { GridTextMeasurer } from './GridTextMeasurer';
 import { pageKey, paragraphKey } from './keys';
 import { calculatePages, type Paginator } from './pagination';
-import { CHAPTER_LOAD_FAILED, EXTRAS_DELAY_MS, ReaderController, type ReaderDeps, type ReaderService, type ReaderStore } from './ReaderController';
+import {
+  CHAPTER_LOAD_FAILED,
+  EXTRAS_DELAY_MS,
+  ReaderController,
+  type ReaderDeps,
+  type ReaderService,
+  type ReaderStore,
+} from './ReaderController';
 import { ReadDirection } from './ReadDirection';
 
 const BOOK_ID = 'b-1';
@@ -60,7 +73,9 @@ class FakeService implements ReaderService {
   }
   async bookDetail(bookId: string) {
     if (this.bookGate) await this.bookGate;
-    return this.book && this.book.bookId === bookId ? this.book : BookModelData.fromJson(bookJson(bookId, `书${bookId}`));
+    return this.book && this.book.bookId === bookId
+      ? this.book
+      : BookModelData.fromJson(bookJson(bookId, `书${bookId}`));
   }
   async bookReadCount(bookId: string) {
     this.readCounts.push(bookId);
@@ -111,16 +126,23 @@ class FakeStore implements ReaderStore {
 
 /** Pages of the grid measurer: one column per 10 px of width per 10 px of font size. */
 const gridPaginate: Paginator = (text, page) =>
-  calculatePages(text, page.height, new GridTextMeasurer(Math.max(1, Math.floor((page.width / page.fontSize) * 1.6)), 10), () => 1, {
-    yieldToMain: async () => {},
-  });
+  calculatePages(
+    text,
+    page.height,
+    new GridTextMeasurer(Math.max(1, Math.floor((page.width / page.fontSize) * 1.6)), 10),
+    () => 1,
+    {
+      yieldToMain: async () => {},
+    },
+  );
 
 function setup(chapterCount: number, opts: { stored?: number | 'gone'; holdWait?: Promise<void> } = {}) {
   const service = new FakeService();
   const store = new FakeStore();
   service.chapters = Array.from({ length: chapterCount }, (_, i) => entry(i));
   if (opts.stored !== undefined) {
-    const chapter = opts.stored === 'gone' ? ChapterModelEntity.create({ id: 'removed', price: 0.1 }) : entry(opts.stored);
+    const chapter =
+      opts.stored === 'gone' ? ChapterModelEntity.create({ id: 'removed', price: 0.1 }) : entry(opts.stored);
     store.records.set(BOOK_ID, RecordModelEntity.create({ chapter, key: 'k' }));
   }
   const toasts: string[] = [];
@@ -395,10 +417,13 @@ describe('ReaderController navigation', () => {
 
   it.each([
     ['the window is rebuilt by pickerChapter', (c: ReaderController) => c.pickerChapter(2)],
-    ['the window is rebuilt by a direction change', async (c: ReaderController) => {
-      c.directionChange(ReadDirection.horizontal);
-      await until(() => ids(c)[2][0] === 'c5' && c.window !== undefined);
-    }],
+    [
+      'the window is rebuilt by a direction change',
+      async (c: ReaderController) => {
+        c.directionChange(ReadDirection.horizontal);
+        await until(() => ids(c)[2][0] === 'c5' && c.window !== undefined);
+      },
+    ],
   ])('an extension that completes after %s is dropped', async (_name, replace) => {
     const { controller, service } = setup(10, { stored: 5 });
     await open(controller);
@@ -563,7 +588,10 @@ describe('ReaderController settings', () => {
     const { controller, store } = setup(1);
     await controller.setupConfig();
     const seen: number[] = [];
-    const stop = reaction(() => controller.config, (c) => seen.push(c.fontSize));
+    const stop = reaction(
+      () => controller.config,
+      (c) => seen.push(c.fontSize),
+    );
     for (let i = 0; i < 15; i++) controller.fontSizeUp();
     stop();
     await settle();

@@ -280,7 +280,10 @@ export class ReaderController {
     const title = new ContentDetailModel(entry.chapterName + LINE_BREAK, true, false, entry.chapterId);
     const plain = await this.decryptInBackground(detail.content);
     const pieces = plain.split(LINE_BREAK);
-    const entries = [title, ...pieces.map((piece, p) => new ContentDetailModel(piece, false, p === pieces.length - 1, entry.chapterId))];
+    const entries = [
+      title,
+      ...pieces.map((piece, p) => new ContentDetailModel(piece, false, p === pieces.length - 1, entry.chapterId)),
+    ];
     const pages = await this._pagesAtCurrentSize(title.text + plain);
     entries.forEach((e, p) => this.paragraphKeys.set(paragraphKey(e, p), newViewHandle()));
     this._registerPages(pages);
@@ -490,7 +493,9 @@ export class ReaderController {
     this.loadingNeighbour = false;
     const id = options.bookId ?? this.bookId;
     this.detail(id).catch((err: unknown) => debugLog(`bookDetail failed: ${describe(err)}`));
-    this.initialize(id, this.pageWidth, this.pageHeight).catch((err: unknown) => debugLog(`initialize failed: ${describe(err)}`));
+    this.initialize(id, this.pageWidth, this.pageHeight).catch((err: unknown) =>
+      debugLog(`initialize failed: ${describe(err)}`),
+    );
   }
 
   /** After a paid order: chapter list and stored position again, then the window around it. */
@@ -551,7 +556,12 @@ export class ReaderController {
   /** A new settings record (announcing the change) stored whole, without waiting for the store. */
   private _changeConfig(change: Partial<Pick<ReadConfigModelEntity, 'direction' | 'fontSize' | 'index'>>): void {
     const c = this.config;
-    const next = ReadConfigModelEntity.create({ direction: c.direction, fontSize: c.fontSize, index: c.index, ...change });
+    const next = ReadConfigModelEntity.create({
+      direction: c.direction,
+      fontSize: c.fontSize,
+      index: c.index,
+      ...change,
+    });
     this.config = next;
     this._deps()
       .then((deps) => deps.store.setConfig(next))

@@ -59,7 +59,10 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
     ));
 
   return (
-    <div data-testid="vertical-widget" style={{ position: 'absolute', inset: 0, padding: SAFE_AREA_PADDING, boxSizing: 'border-box' }}>
+    <div
+      data-testid="vertical-widget"
+      style={{ position: 'absolute', inset: 0, padding: SAFE_AREA_PADDING, boxSizing: 'border-box' }}
+    >
       <div
         ref={(el) => {
           scrollViewKey.el = el;

@@ -26,7 +26,13 @@ function mainThread(applied: RequestEffect[], snapshots: RequestSnapshot[] = [])
   let n = 0;
   return {
     snapshot: () => {
-      const s = { baseUrl: 'http://x', token: `tok-${++n}`, device: { model: 'm', brand: 'b', deviceId: 'd' }, mediaId: '', mediaSource: '' };
+      const s = {
+        baseUrl: 'http://x',
+        token: `tok-${++n}`,
+        device: { model: 'm', brand: 'b', deviceId: 'd' },
+        mediaId: '',
+        mediaSource: '',
+      };
       snapshots.push(s);
       return s;
     },
@@ -66,7 +72,11 @@ describe('WorkerChapterBackground', () => {
   });
 
   it('hands records across as JSON and applies the worker effects in order', async () => {
-    const effects: RequestEffect[] = [{ kind: 'log', text: '网络请求的结果' }, { kind: 'removeToken' }, { kind: 'toast', text: '登录过期，请重新登录' }];
+    const effects: RequestEffect[] = [
+      { kind: 'log', text: '网络请求的结果' },
+      { kind: 'removeToken' },
+      { kind: 'toast', text: '登录过期，请重新登录' },
+    ];
     const seen: RequestSnapshot[] = [];
     const jobs: ChapterJobs = {
       runChapterDetail: (async (s: RequestSnapshot, id: string): Promise<ChapterDetailAnswer> => {
@@ -87,7 +97,11 @@ describe('WorkerChapterBackground', () => {
 
   it('rethrows a failed request on the main thread, after applying its effects', async () => {
     const jobs: ChapterJobs = {
-      runChapterDetail: (async () => ({ json: null, effects: [{ kind: 'toast', text: '服务器错误' }], error: 'RequestError: HTTP 502' })) as ChapterJobs['runChapterDetail'],
+      runChapterDetail: (async () => ({
+        json: null,
+        effects: [{ kind: 'toast', text: '服务器错误' }],
+        error: 'RequestError: HTTP 502',
+      })) as ChapterJobs['runChapterDetail'],
       runDecrypt: (() => '') as ChapterJobs['runDecrypt'],
     };
     const applied: RequestEffect[] = [];
@@ -110,7 +124,10 @@ describe('WorkerChapterBackground', () => {
   it('a worker that fails answers its job with an error and the next job gets a fresh worker', async () => {
     const spawned = { count: 0 };
     const healthy = spawnWith(
-      { runChapterDetail: (async () => ({ json: null, effects: [] })) as ChapterJobs['runChapterDetail'], runDecrypt: ((t: string) => t) as ChapterJobs['runDecrypt'] },
+      {
+        runChapterDetail: (async () => ({ json: null, effects: [] })) as ChapterJobs['runChapterDetail'],
+        runDecrypt: ((t: string) => t) as ChapterJobs['runDecrypt'],
+      },
       spawned,
     );
     // The first worker never loads: its messages go nowhere and it reports an error, as a browser does.
@@ -121,7 +138,8 @@ describe('WorkerChapterBackground', () => {
       spawned.count++;
       const broken = new EventTarget();
       return Object.assign(broken, {
-        postMessage: () => setTimeout(() => broken.dispatchEvent(Object.assign(new Event('error'), { message: 'failed to load' })), 0),
+        postMessage: () =>
+          setTimeout(() => broken.dispatchEvent(Object.assign(new Event('error'), { message: 'failed to load' })), 0),
         terminate: () => {},
       }) as unknown as Worker;
     };

@@ -42,7 +42,13 @@ describe('the chapter jobs of the workers', () => {
     expect(worker.method).toBe(main.method);
     expect(worker.url).toBe('/app/getBookChapterInfo/c-7?media_id=42&media_source=feed');
     expect(worker.url).toBe(main.url);
-    const headers = (h: typeof main.headers) => ({ token: h.token, client: h.client, model: h.model, brand: h.brand, deviceid: h.deviceid });
+    const headers = (h: typeof main.headers) => ({
+      token: h.token,
+      client: h.client,
+      model: h.model,
+      brand: h.brand,
+      deviceid: h.deviceid,
+    });
     expect(headers(worker.headers)).toEqual(headers(main.headers));
     expect(headers(worker.headers)).toMatchObject({ token: 'tok-1', deviceid: 'a1b2c3', client: 'APP' });
     expect(answer.error).toBeUndefined();

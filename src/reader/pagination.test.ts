@@ -48,7 +48,12 @@ function modelPredictor(text: string, columns: number, pageHeight: number): CutP
   return (start) => model.predictCut(start, Math.floor(pageHeight / LINE));
 }
 
-async function ours(text: string, columns: number, pageHeight: number, predict = modelPredictor(text, columns, pageHeight)) {
+async function ours(
+  text: string,
+  columns: number,
+  pageHeight: number,
+  predict = modelPredictor(text, columns, pageHeight),
+) {
   const prover = new GridTextMeasurer(columns, LINE);
   const pages = await calculatePages(text, pageHeight, prover, predict, { yieldToMain: async () => {} });
   return { pages, layouts: prover.layouts };

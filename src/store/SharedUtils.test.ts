@@ -67,7 +67,13 @@ const book = (bookId: string, name?: string) => BookModelData.fromJson(bookJson(
 
 function position(chapterId: string, key: string): RecordModelEntity {
   return RecordModelEntity.create({
-    chapter: ChapterModelEntity.create({ id: `c${chapterId}`, chapterId, chapterName: '第一章', price: 0.5, buyState: 0 }),
+    chapter: ChapterModelEntity.create({
+      id: `c${chapterId}`,
+      chapterId,
+      chapterName: '第一章',
+      price: 0.5,
+      buyState: 0,
+    }),
     currentIndex: 3,
     key,
   });
@@ -119,7 +125,11 @@ describe('round trips survive a restart', () => {
     const config = ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 22.5, index: 4 });
     await SharedUtils.setConfig(config);
     await start();
-    expect(ReadConfigModelEntity.toJson(SharedUtils.getConfig())).toEqual({ direction: 'horizontal', fontSize: 22.5, index: 4 });
+    expect(ReadConfigModelEntity.toJson(SharedUtils.getConfig())).toEqual({
+      direction: 'horizontal',
+      fontSize: 22.5,
+      index: 4,
+    });
   });
 
   it('reading position under the bare book id', async () => {
@@ -213,8 +223,18 @@ describe('a book without its required fields cannot be written', () => {
 
 describe('stored texts that do not decode read as absent, once logged, kept until the next write', () => {
   it.each([
-    { key: 'config', text: '{"direction":"horiz', read: () => ReadConfigModelEntity.toJson(SharedUtils.getConfig()), absent: { direction: 'vertical', fontSize: 16, index: 0 } },
-    { key: 'config', text: '[1,2]', read: () => ReadConfigModelEntity.toJson(SharedUtils.getConfig()), absent: { direction: 'vertical', fontSize: 16, index: 0 } },
+    {
+      key: 'config',
+      text: '{"direction":"horiz',
+      read: () => ReadConfigModelEntity.toJson(SharedUtils.getConfig()),
+      absent: { direction: 'vertical', fontSize: 16, index: 0 },
+    },
+    {
+      key: 'config',
+      text: '[1,2]',
+      read: () => ReadConfigModelEntity.toJson(SharedUtils.getConfig()),
+      absent: { direction: 'vertical', fontSize: 16, index: 0 },
+    },
     { key: 'shelfs', text: 'not json', read: () => SharedUtils.getShelfBook(), absent: [] },
     { key: 'shelfs', text: '{"bookId":"1"}', read: () => SharedUtils.getShelfBook(), absent: [] },
     { key: 'shelfs', text: '[1,"a"]', read: () => SharedUtils.getShelfBook(), absent: [] },
@@ -283,10 +303,18 @@ describe('a write nobody waits for', () => {
     ['setMap', () => SharedUtils.setMap('m', { a: 1 }), 'disk full'],
     ['setMapList', () => SharedUtils.setMapList([]), 'disk full'],
     ['setShelfBook', () => SharedUtils.setShelfBook(book('1')), 'disk full'],
-    ['setShelfBook of an incomplete book', () => SharedUtils.setShelfBook(BookModelData.create({ bookId: '2' })), 'required'],
+    [
+      'setShelfBook of an incomplete book',
+      () => SharedUtils.setShelfBook(BookModelData.create({ bookId: '2' })),
+      'required',
+    ],
     ['removeShelfBook', () => SharedUtils.removeShelfBook(['1']), 'disk full'],
     ['setRecord', () => SharedUtils.setRecord('b1', position('c1', 'k1')), 'disk full'],
-    ['setRecord of a position without key', () => SharedUtils.setRecord('b1', RecordModelEntity.create({ chapter: position('c1', 'k').chapter })), 'required'],
+    [
+      'setRecord of a position without key',
+      () => SharedUtils.setRecord('b1', RecordModelEntity.create({ chapter: position('c1', 'k').chapter })),
+      'required',
+    ],
     ['setConfig', () => SharedUtils.setConfig(ReadConfigModelEntity.create()), 'disk full'],
   ])('%s that fails leaves a debug line, not an unhandled rejection', async (_name, write, why) => {
     await SharedUtils.init(failing(), failingSecure);
@@ -332,7 +360,11 @@ describe('logout and restart', () => {
   });
 
   it('nothing stored: defaults and absences', () => {
-    expect(ReadConfigModelEntity.toJson(SharedUtils.getConfig())).toEqual({ direction: 'vertical', fontSize: 16, index: 0 });
+    expect(ReadConfigModelEntity.toJson(SharedUtils.getConfig())).toEqual({
+      direction: 'vertical',
+      fontSize: 16,
+      index: 0,
+    });
     expect(SharedUtils.getString()).toBeNull();
     expect(SharedUtils.getShelfBook()).toEqual([]);
     expect(SharedUtils.getMapList()).toBeNull();
@@ -353,7 +385,11 @@ describe('before init', () => {
     expect(Fresh.getString()).toBeNull();
     expect(Fresh.getBool('ads')).toBeNull();
     expect(Fresh.getBool('agreementStyle')).toBeNull();
-    expect(records.ReadConfigModelEntity.toJson(Fresh.getConfig())).toEqual({ direction: 'vertical', fontSize: 16, index: 0 });
+    expect(records.ReadConfigModelEntity.toJson(Fresh.getConfig())).toEqual({
+      direction: 'vertical',
+      fontSize: 16,
+      index: 0,
+    });
     expect(Fresh.getShelfBook()).toEqual([]);
     await Fresh.setBool('agreementStyle', false);
     await Fresh.setShelfBook(records.BookModelData.fromJson(bookJson('5')));

@@ -44,7 +44,10 @@ export class SharedUtils {
   private static readonly reported = new Map<string, string>();
 
   /** Opens the preferences store and reads the token into memory. */
-  static async init(prefs: PreferenceStore = platformPreferences, secure: SecureStore = platformSecureStorage): Promise<void> {
+  static async init(
+    prefs: PreferenceStore = platformPreferences,
+    secure: SecureStore = platformSecureStorage,
+  ): Promise<void> {
     const [, token] = await Promise.all([prefs.open(), SharedUtils.readToken(secure)]);
     SharedUtils.token = token;
     SharedUtils.secure = secure;
@@ -166,7 +169,10 @@ export class SharedUtils {
   static setRecord(bookId: string, position: RecordModelEntity): Promise<void> {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
-      return SharedUtils.setMap(bookId, SharedUtils.encoded(bookId, () => RecordModelEntity.toJson(position)));
+      return SharedUtils.setMap(
+        bookId,
+        SharedUtils.encoded(bookId, () => RecordModelEntity.toJson(position)),
+      );
     });
   }
 

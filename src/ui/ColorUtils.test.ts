@@ -27,9 +27,12 @@ describe('ColorUtils.fromHex', () => {
     expect(ColorUtils.fromHex('#80FFFFFF').opacity).toBeCloseTo(0.5, 2);
   });
 
-  it.each([['#GGGGGG'], ['#5CB0A!'], [''], ['#'], ['#5C B0A9'], ['-5CB0A9']])('rejects %j as not hexadecimal', (text) => {
-    expect(() => ColorUtils.fromHex(text)).toThrow(SyntaxError);
-  });
+  it.each([['#GGGGGG'], ['#5CB0A!'], [''], ['#'], ['#5C B0A9'], ['-5CB0A9']])(
+    'rejects %j as not hexadecimal',
+    (text) => {
+      expect(() => ColorUtils.fromHex(text)).toThrow(SyntaxError);
+    },
+  );
 
   it.each([
     ['#5CB0A9', '#5cb0a9'],

@@ -25,9 +25,18 @@ describe('ImagePath', () => {
   const stateNames = [
     ...['shelf_', 'store_', 'mine_'].flatMap((p) => [p + 'selected', p + 'normal']),
     ...['selected', 'normal'].map((s) => 'book_' + s + '_icon'),
-    'uparrow', 'rightarrow', 'icon_selected', 'icon_normal',
-    'wechat_icon_selected', 'wechat_icon_normal', 'alipay_icon_selected', 'alipay_icon_normal',
-    'record', 'service', 'aboutus', 'option_icon',
+    'uparrow',
+    'rightarrow',
+    'icon_selected',
+    'icon_normal',
+    'wechat_icon_selected',
+    'wechat_icon_normal',
+    'alipay_icon_selected',
+    'alipay_icon_normal',
+    'record',
+    'service',
+    'aboutus',
+    'option_icon',
   ];
   it.each(stateNames)('has a picture for %s', (name) => {
     expect(existsSync(`public/${ImagePath.imagePath(name)}`)).toBe(true);
@@ -48,7 +57,9 @@ describe('rendered images', () => {
   // A source changed without `npm run images` leaves a PNG of the old size (or none) behind.
   it.each(readdirSync(SVG_DIR).filter((f) => f.endsWith('.svg')))('%s is rendered at 3x its drawn size', (file) => {
     const svg = readFileSync(join(SVG_DIR, file), 'utf8');
-    const drawn = [/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1], /<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]].map(Number);
+    const drawn = [/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1], /<svg[^>]*\sheight="([\d.]+)"/.exec(svg)?.[1]].map(
+      Number,
+    );
     const png = join(PNG_DIR, file.replace(/\.svg$/, '.png'));
     expect(existsSync(png)).toBe(true);
     expect(pngSize(png)).toEqual(drawn.map((d) => Math.round(d * SCALE)));

@@ -25,9 +25,19 @@ export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt 
   const phase: Phase = address === '' ? 'failed' : state.address === address ? state.phase : 'loading';
   const settle = (next: Phase) => setState({ address, phase: next });
 
-  const box: CSSProperties = { display: 'block', width, height, borderRadius, overflow: 'hidden', flex: 'none', ...style };
+  const box: CSSProperties = {
+    display: 'block',
+    width,
+    height,
+    borderRadius,
+    overflow: 'hidden',
+    flex: 'none',
+    ...style,
+  };
   if (phase === 'failed') {
-    return <img src={ImagePath.src(PLACEHOLDER_PATH)} alt={alt} data-placeholder="" style={{ ...box, objectFit: 'fill' }} />;
+    return (
+      <img src={ImagePath.src(PLACEHOLDER_PATH)} alt={alt} data-placeholder="" style={{ ...box, objectFit: 'fill' }} />
+    );
   }
   return (
     <img

@@ -46,7 +46,8 @@ function pull(frame: HTMLElement, by: number, hold = false) {
 }
 
 const phases = (frame: HTMLElement) => [frame.dataset.refreshHeader, frame.dataset.refreshFooter];
-const icons = (frame: HTMLElement) => [...frame.querySelectorAll('[data-icon]')].map((el) => el.getAttribute('data-icon'));
+const icons = (frame: HTMLElement) =>
+  [...frame.querySelectorAll('[data-icon]')].map((el) => el.getAttribute('data-icon'));
 
 async function flush(ms: number) {
   await act(async () => {
@@ -118,10 +119,16 @@ describe('RefreshFrame pull down', () => {
   });
 
   it.each([
-    ['passes on the failure of runRefresh', (c: RefreshController) => c.runRefresh(() => Promise.reject(new Error('connection refused')))],
-    ['throws before it could finish', (): Promise<void> => {
-      throw new Error('connection refused');
-    }],
+    [
+      'passes on the failure of runRefresh',
+      (c: RefreshController) => c.runRefresh(() => Promise.reject(new Error('connection refused'))),
+    ],
+    [
+      'throws before it could finish',
+      (): Promise<void> => {
+        throw new Error('connection refused');
+      },
+    ],
   ])('a screen whose onRefresh %s: the error mark, a debug line, no unhandled rejection', async (_label, run) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const unhandled: unknown[] = [];

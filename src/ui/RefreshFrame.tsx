@@ -55,7 +55,8 @@ function iconOf(phase: BandPhase): RefreshIconKind | null {
  * (as `runRefresh` does) is only logged here; one thrown before the screen got going ends the band as failed.
  */
 function startTask(kind: 'refresh' | 'load', task: (() => unknown) | undefined, fail: () => void): void {
-  const log = (err: unknown) => debugLog(`RefreshFrame: ${kind} failed (${err instanceof Error ? err.message : String(err)})`);
+  const log = (err: unknown) =>
+    debugLog(`RefreshFrame: ${kind} failed (${err instanceof Error ? err.message : String(err)})`);
   try {
     const result = task?.();
     if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function') Promise.resolve(result).catch(log);

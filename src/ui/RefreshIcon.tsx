@@ -32,7 +32,12 @@ export function RefreshIcon({ kind, pointing = 'down', arrowRef }: RefreshIconPr
   switch (kind) {
     case 'arrow':
       return (
-        <svg {...common} ref={arrowRef} data-pointing={pointing} style={{ transform: pointing === 'up' ? 'rotate(180deg)' : undefined }}>
+        <svg
+          {...common}
+          ref={arrowRef}
+          data-pointing={pointing}
+          style={{ transform: pointing === 'up' ? 'rotate(180deg)' : undefined }}
+        >
           <path d="M10 3 V16.5 M4.5 11 L10 16.5 L15.5 11" />
         </svg>
       );

@@ -36,7 +36,9 @@ function edit(input: HTMLInputElement, text: string) {
 
 function pressEnter(input: HTMLInputElement, composing = false) {
   act(() => {
-    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: composing }));
+    input.dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, isComposing: composing }),
+    );
   });
 }
 

@@ -26,7 +26,11 @@ const tap = (el: Element) => act(() => (el as HTMLElement).click());
 
 describe.each([
   ['showDefaultDialog', (onConfirm: () => void) => ToastUtils.showDefaultDialog(onConfirm), LOGOUT_MESSAGE],
-  ['showAgreementDialog', (onConfirm: () => void) => ToastUtils.showAgreementDialog(onConfirm), '请阅读并同意青柚小说《用户协议》 和 《隐私协议》'],
+  [
+    'showAgreementDialog',
+    (onConfirm: () => void) => ToastUtils.showAgreementDialog(onConfirm),
+    '请阅读并同意青柚小说《用户协议》 和 《隐私协议》',
+  ],
 ])('ToastUtils.%s', (_name, open, message) => {
   it('shows the title, the message and "取消" left of "确定"', () => {
     act(() => open(() => undefined));

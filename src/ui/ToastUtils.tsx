@@ -72,8 +72,19 @@ export class ToastUtils {
           background: '#fff',
         }}
       >
-        <div style={{ textAlign: 'center', color: ColorUtils.fromHex('#333333').css, fontSize: TITLE_SIZE, fontWeight: 700 }}>提示</div>
-        <div style={{ marginTop: TITLE_TO_MESSAGE, color: ColorUtils.fromHex('#999999').css, fontSize: MESSAGE_SIZE }}>{message}</div>
+        <div
+          style={{
+            textAlign: 'center',
+            color: ColorUtils.fromHex('#333333').css,
+            fontSize: TITLE_SIZE,
+            fontWeight: 700,
+          }}
+        >
+          提示
+        </div>
+        <div style={{ marginTop: TITLE_TO_MESSAGE, color: ColorUtils.fromHex('#999999').css, fontSize: MESSAGE_SIZE }}>
+          {message}
+        </div>
         <div style={{ display: 'flex', gap: BUTTON_GAP, marginTop: MESSAGE_TO_BUTTONS }}>
           <button type="button" style={ToastUtils._button(CANCEL_RED)} onClick={() => Nav.back()}>
             取消

@@ -10,7 +10,10 @@ export interface TestContext extends RequestContext {
   removed: number;
 }
 
-export function installTestContext(baseUrl: string, init: { token?: string | null; device?: Partial<DeviceValues> } = {}): TestContext {
+export function installTestContext(
+  baseUrl: string,
+  init: { token?: string | null; device?: Partial<DeviceValues> } = {},
+): TestContext {
   const ctx: TestContext = {
     stored: { token: init.token ?? null },
     deviceValues: { model: '', brand: '', deviceId: '', ...init.device },

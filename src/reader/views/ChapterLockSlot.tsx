@@ -5,5 +5,10 @@ import type { ReaderController } from '../ReaderController';
 
 export function ChapterLockSlot({ controller, style }: { controller: ReaderController; style: CSSProperties }) {
   void controller;
-  return <div data-testid="chapter-lock-slot" style={{ position: 'absolute', left: 0, right: 0, pointerEvents: 'none', ...style }} />;
+  return (
+    <div
+      data-testid="chapter-lock-slot"
+      style={{ position: 'absolute', left: 0, right: 0, pointerEvents: 'none', ...style }}
+    />
+  );
 }

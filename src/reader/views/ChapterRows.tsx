@@ -41,7 +41,14 @@ export const ChapterRows = memo(function ChapterRows({
           >
             <span
               data-testid="chapter-name"
-              style={{ flex: 1, minWidth: 0, padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`, fontSize: NAME_SIZE, fontWeight: 700, color }}
+              style={{
+                flex: 1,
+                minWidth: 0,
+                padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`,
+                fontSize: NAME_SIZE,
+                fontWeight: 700,
+                color,
+              }}
             >
               {chapter.chapterName}
             </span>

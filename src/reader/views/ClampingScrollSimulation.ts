@@ -22,7 +22,8 @@ export class ClampingScrollSimulation implements ScrollSimulation {
   ) {
     const scaledFriction = FRICTION * PHYSICAL_DECELERATION;
     const speed = Math.abs(velocity);
-    this.duration = speed === 0 ? 0 : Math.exp(Math.log((INFLEXION * speed) / scaledFriction) / (DECELERATION_RATE - 1));
+    this.duration =
+      speed === 0 ? 0 : Math.exp(Math.log((INFLEXION * speed) / scaledFriction) / (DECELERATION_RATE - 1));
     this.distance = (velocity * this.duration) / DECELERATION_RATE;
   }
 

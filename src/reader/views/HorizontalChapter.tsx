@@ -15,7 +15,13 @@ interface Props {
   pageWidth: number;
 }
 
-export const HorizontalChapter = memo(function HorizontalChapter({ model, controller, fontSize, textColor, pageWidth }: Props) {
+export const HorizontalChapter = memo(function HorizontalChapter({
+  model,
+  controller,
+  fontSize,
+  textColor,
+  pageWidth,
+}: Props) {
   const detail = model.chapterModelEntity;
   const locked = detail.buyState === 1;
   const handle = controller.chapterKeys.get(detail.id);

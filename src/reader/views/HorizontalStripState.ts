@@ -85,7 +85,12 @@ export class HorizontalStripState {
     this.strip = strip;
     this.touch = new TouchScroller(
       viewport,
-      { get: () => this.offset, set: (v) => this.moveTo(v), min: () => this.bounds().min, max: () => this.bounds().max },
+      {
+        get: () => this.offset,
+        set: (v) => this.moveTo(v),
+        min: () => this.bounds().min,
+        max: () => this.bounds().max,
+      },
       {
         axis: 'x',
         physics: new PageSnapPhysics(
@@ -125,7 +130,8 @@ export class HorizontalStripState {
     const prev = this.shownWindow;
     const place = prev && !isEmpty(prev) ? (this.reading ?? this.placeIn(prev)) : null;
     // The end page holds no text place: a reader on it stays at the end when the pages before are cut anew.
-    const onEndPage = place === null && prev !== null && !isEmpty(prev) && this.hasEndPage && this.offset >= this.bounds().max - 0.5;
+    const onEndPage =
+      place === null && prev !== null && !isEmpty(prev) && this.hasEndPage && this.offset >= this.bounds().max - 0.5;
     this.shownWindow = next;
     this.hasEndPage = hasEndPage;
     if (isEmpty(next)) {
@@ -148,8 +154,7 @@ export class HorizontalStripState {
       // A chapter appended while the end page was shown takes its place; new pages before it keep it last.
       const appended = prev !== null && next[2].length > prev[2].length && prev[2].every((m, k) => next[2][k] === m);
       target = appended ? this.offset : max;
-    }
-    else this.reading = null;
+    } else this.reading = null;
     target = Math.min(Math.max(target, min), max);
     // Sub-pixel differences are rounding: a turn that is running goes on undisturbed.
     if (Math.abs(target - this.offset) > 0.5) {
@@ -257,5 +262,4 @@ export class HorizontalStripState {
     if (!chapter || key === null) return;
     this.reporter.report(chapter.chapterModelEntity, key, offset);
   }
-
 }

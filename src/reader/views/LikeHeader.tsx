@@ -12,7 +12,9 @@ export function LikeHeader({ textColor, onRefresh }: { textColor: string; onRefr
   const text = { fontSize: HEADER_FONT_SIZE, fontWeight: 700, color: textColor } as const;
   return (
     <div data-testid="like-header" style={{ display: 'flex', alignItems: 'center', padding: HEADER_PADDING }}>
-      <span style={{ width: BAR_WIDTH, height: BAR_HEIGHT, background: BAR_COLOR, marginRight: BAR_GAP, flex: 'none' }} />
+      <span
+        style={{ width: BAR_WIDTH, height: BAR_HEIGHT, background: BAR_COLOR, marginRight: BAR_GAP, flex: 'none' }}
+      />
       <span style={text}>猜你喜欢</span>
       <span style={{ flex: 1 }} />
       <button

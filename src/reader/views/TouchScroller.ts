@@ -228,5 +228,4 @@ export class TouchScroller {
       return !(sim.isDone(t) || blocked);
     });
   }
-
 }

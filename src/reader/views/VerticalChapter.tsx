@@ -50,7 +50,14 @@ export const VerticalChapter = memo(function VerticalChapter({ model, controller
       }}
     >
       {model.contentDetailModel.map((p, i) => (
-        <VerticalParagraph key={i} p={p} position={i} controller={controller} fontSize={fontSize} textColor={textColor} />
+        <VerticalParagraph
+          key={i}
+          p={p}
+          position={i}
+          controller={controller}
+          fontSize={fontSize}
+          textColor={textColor}
+        />
       ))}
       {locked && <ChapterLockSlot controller={controller} style={{ top: 0, height: '100vh' }} />}
     </div>

@@ -281,7 +281,9 @@ export class VerticalScrollState {
           // reading starts at the top of the stored chapter, or where the window begins.
           debugLog(`阅读位置未找到，从章节开头阅读 ${this.currentBookId}`);
           const id = record.chapter.id;
-          const chapterEl = models(w!).some((m) => m.chapterModelEntity.id === id) ? this.controller.chapterKeys.get(id)?.el : null;
+          const chapterEl = models(w!).some((m) => m.chapterModelEntity.id === id)
+            ? this.controller.chapterKeys.get(id)?.el
+            : null;
           if (chapterEl) await this.scrollToTop(chapterEl);
           if (run === this.restoreRun) this.attachListener();
           return;
@@ -354,5 +356,4 @@ export class VerticalScrollState {
     if (!chapter || key === null) return;
     this.reporter.report(chapter.chapterModelEntity, key, offset);
   }
-
 }

@@ -56,7 +56,13 @@ export function runFrames(step: (elapsedMs: number) => boolean): Animation {
 }
 
 /** Calls `apply` once per frame with the value moving from `from` to `to` over `ms`. */
-export function animateValue(from: number, to: number, ms: number, curve: Curve, apply: (value: number) => void): Animation {
+export function animateValue(
+  from: number,
+  to: number,
+  ms: number,
+  curve: Curve,
+  apply: (value: number) => void,
+): Animation {
   return runFrames((elapsed) => {
     const t = ms <= 0 ? 1 : Math.min(elapsed / ms, 1);
     apply(from + (to - from) * curve(t));
