@@ -1,0 +1,22 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { errorText, logFailure } from './log';
+
+describe('failure logging', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [new Error('boom'), 'boom'],
+    ['plain text', 'plain text'],
+    [42, '42'],
+    [null, 'null'],
+  ])('errorText(%o) is %s', (err, text) => {
+    expect(errorText(err)).toBe(text);
+  });
+
+  it('logFailure writes one line with its label and absorbs the rejection', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
+    await Promise.reject(new Error('gone')).catch(logFailure('shelf reload'));
+    expect(lines).toEqual(['shelf reload: gone']);
+  });
+});
