@@ -15,7 +15,8 @@ interface Row {
 }
 
 // A half-width mark with a Han character or a Chinese mark beside it (one blank between allowed).
-const MIXED_PUNCTUATION = /[\p{Script=Han}，。：；！？、“”‘’（）《》]\s?[:,;?!()]|[:,;?!()]\s?[\p{Script=Han}，。：；！？、“”‘’（）《》]/u;
+const MIXED_PUNCTUATION =
+  /[\p{Script=Han}，。：；！？、“”‘’（）《》]\s?[:,;?!()]|[:,;?!()]\s?[\p{Script=Han}，。：；！？、“”‘’（）《》]/u;
 
 let dir: string;
 let db: Database.Database;
@@ -60,7 +61,7 @@ describe('seeded texts, every book', () => {
     expect(mixed).toEqual([]);
   });
 
-  it('turns 八佾篇\'s half-width marks into Chinese ones', () => {
+  it("turns 八佾篇's half-width marks into Chinese ones", () => {
     const bayi = rows.find((r) => r.book_id === '10001' && r.chapter_order === 3)!;
     expect(bayi.chapter_name).toBe('八佾篇');
     expect(bayi.content.startsWith('孔子谓季氏：“八佾舞于庭，是可忍也，孰不可忍也？”')).toBe(true);
