@@ -14,6 +14,11 @@ export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   createRoot(host).render(<MyApp />);
+  // Only the browser tests' build has this mode (e2e/globalSetup.ts); elsewhere the branch is dropped at build.
+  if (import.meta.env.MODE === 'e2e') {
+    const { installE2eHooks } = await import('./app/e2eHooks');
+    installE2eHooks();
+  }
 }
 
 void main();
