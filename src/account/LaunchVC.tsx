@@ -1,6 +1,6 @@
 // The first screen: the launch picture on a page without a bar for two seconds; then the tabs, or the
 // consent dialog on a first start. The tab screens' code is fetched meanwhile, so the switch never waits for it.
-import { useEffect, type CSSProperties } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
 import { registry } from '../app/registry';
 import { prefetchScreens } from '../app/screens';
 import { CustomScaffold } from '../ui/CustomScaffold';
@@ -25,7 +25,8 @@ const FRAME_STYLE: CSSProperties = {
 const PICTURE_STYLE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
 
 export function LaunchVC() {
-  useEffect(() => {
+  // Before the first paint, so the wait starts with the picture on screen.
+  useLayoutEffect(() => {
     const launch = registry.find(LaunchController);
     prefetchScreens();
     const timer = setTimeout(() => launch.waitEnded(), LAUNCH_WAIT_MS);
