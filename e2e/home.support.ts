@@ -24,7 +24,8 @@ export async function holdClock(page: Page): Promise<void> {
 /** Loads the app at `path` and waits for the launch picture (its two seconds run from then, on the page clock). */
 export async function startApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await page.locator('[data-route="LaunchVC"] img').waitFor();
+  // Attached, not visible: an app link's reader may already cover it.
+  await page.locator('[data-route="LaunchVC"] img').waitFor({ state: 'attached' });
 }
 
 export function storedConsent(page: Page): Promise<string | null> {

@@ -19,17 +19,23 @@ export const ShelfGrid = observer(function ShelfGrid() {
   return (
     <div style={gridStyle} data-testid="shelf-grid">
       {shelf.shelfBooks.map((book, index) => (
-        <ShelfItem
-          // A book may be both recent and recommended, so the position keeps keys apart.
+        // A book may be both recent and recommended, so the position keeps keys apart.
+        <div
           key={`${index}-${book.bookId}`}
-          book={book}
-          isEdit={isEdit}
-          showRecommend={global.adsEnabled}
-          onTap={() => {
-            if (isEdit) shelf.selectedItem(index);
-            else ReadUtils.intoRead(book.bookId).catch(logFailure('intoRead'));
-          }}
-        />
+          data-book-id={book.bookId}
+          data-selected={book.isSelected || undefined}
+          data-recommend={book.isRecommend || undefined}
+        >
+          <ShelfItem
+            book={book}
+            isEdit={isEdit}
+            showRecommend={global.adsEnabled}
+            onTap={() => {
+              if (isEdit) shelf.selectedItem(index);
+              else ReadUtils.intoRead(book.bookId).catch(logFailure('intoRead'));
+            }}
+          />
+        </div>
       ))}
     </div>
   );
