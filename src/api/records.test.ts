@@ -2,6 +2,7 @@
 import fc from 'fast-check';
 import { isObservable, observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isPlainObject } from '../shared/json';
 import { BaseModelEntity } from './BaseModelEntity';
 import { MissingFieldError } from './MissingFieldError';
 import type { AnyRecordType, JsonObject, Shape } from './record';
@@ -212,8 +213,6 @@ function jsonShapedLike(type: AnyRecordType, complete = false, depth = 2): fc.Ar
   return fc.record(fields, { requiredKeys }) as fc.Arbitrary<JsonObject>;
 }
 
-const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 describe('any JSON object', () => {
   it.each(allTypes.map((t) => [t.name, t] as const))(
     '%s reads it, fails only on a missing required field, and round-trips',
@@ -224,7 +223,7 @@ describe('any JSON object', () => {
           // Reading fails only when a list key holds an array with an element that is no object.
           const badList = Object.entries(type.fields as Shape).some(([field, spec]) => {
             const raw = json[spec.jsonKey ?? field];
-            return spec.kind === 'list' && Array.isArray(raw) && raw.some((e) => !isObject(e));
+            return spec.kind === 'list' && Array.isArray(raw) && raw.some((e) => !isPlainObject(e));
           });
           if (badList) {
             expect(() => type.fromJson(json)).toThrow();

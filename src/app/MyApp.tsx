@@ -3,7 +3,7 @@
 import { Component } from 'react';
 import { LaunchVC } from '../account/LaunchVC';
 import { ShelfController } from '../library/ShelfController';
-import { debugLog } from '../platform/log';
+import { debugLog, logFailure } from '../platform/log';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { ReadVC } from '../reader/ReadVC';
 import { attribution } from './attribution';
@@ -19,13 +19,9 @@ import './global.css';
 
 export const APP_TITLE = '青柚小说';
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Starts a load the root does not wait for; a failure is only logged. */
 function startLoad(name: string, load: () => Promise<void>): void {
-  load().catch((err: unknown) => debugLog(`${name} failed at start: ${reason(err)}`));
+  load().catch(logFailure(`${name} failed at start`));
 }
 
 export class MyApp extends Component {
