@@ -4,10 +4,19 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FaultKind } from '../server/FaultBoard';
+import type { BaseModelEntity } from '../src/api/BaseModelEntity';
+import type { BookModelData } from '../src/api/records';
+
+/** Where the browser build keeps each stored key in localStorage. */
+export { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
+
+/** An answer as the sandbox sends it. */
+export type Envelope<T> = BaseModelEntity<T>;
 
 export interface FaultSpec {
   path: string;
-  kind: 'delay' | 'drop' | 'http500' | 'nonJson' | 'noTime' | 'code403' | 'code500';
+  kind: FaultKind;
   count?: number;
   ms?: number;
   message?: string;
@@ -19,6 +28,8 @@ export interface Sandbox {
   fault(spec: FaultSpec): Promise<void>;
   smsCode(phone: string): Promise<string>;
   api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
+  /** The first of the seeded banner books, as the sandbox sends it. */
+  aBook(): Promise<BookModelData>;
 }
 
 async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: string }> {
@@ -88,6 +99,12 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: st
         if (init.token) headers.token = init.token;
         const res = await request.fetch(`${url}${path}`, { method: init.method ?? 'GET', headers, data: init.body });
         return (await res.json()) as never;
+      },
+      async aBook() {
+        const banners = await sandbox.api<Envelope<BookModelData[]>>('/app/getBannerBook', { method: 'POST' });
+        const book = banners.data?.[0];
+        if (!book) throw new Error('the sandbox has no banner book');
+        return book;
       },
     };
     await sandbox.reset();
