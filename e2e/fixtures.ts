@@ -1,12 +1,12 @@
 // Browser-test fixtures: one sandbox service per worker on a free port, with a fresh database.
 import { test as base, expect } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FaultKind } from '../server/FaultBoard';
 import type { BaseModelEntity } from '../src/api/BaseModelEntity';
 import type { BookModelData } from '../src/api/records';
+import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 
 /** Where the browser build keeps each stored key in localStorage. */
 export { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
@@ -32,35 +32,9 @@ export interface Sandbox {
   aBook(): Promise<BookModelData>;
 }
 
-async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: string }> {
+async function startSandbox(): Promise<SandboxProcess & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'qy-e2e-'));
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'sandbox.db'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1].replace(/\/$/, ''));
-      }
-    };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', onData);
-    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
-  });
-  return { proc, url, dir };
+  return { ...(await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir)), dir };
 }
 
 export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: string } }>({

@@ -16,7 +16,7 @@ import {
   ShelfModelEntity,
   WXPayModelEntity,
 } from './records';
-import { bookJson, chapterJson } from './testing/fixtures';
+import { BOOK_KEYS_IN_ORDER, bookJson, chapterJson } from './testing/fixtures';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -38,30 +38,7 @@ describe('BookModelData', () => {
   });
 
   it('writes its 22 keys in table order', () => {
-    expect(Object.keys(BookModelData.toJson(BookModelData.fromJson(bookJson('b-1', 'A'))))).toEqual([
-      'id',
-      'createdDate',
-      'modifiedDate',
-      'status',
-      'bookId',
-      'thirdBookId',
-      'companyId',
-      'classId',
-      'name',
-      'qualityState',
-      'lengthType',
-      'updateTime',
-      'bookPic',
-      'intro',
-      'author',
-      'words',
-      'isFull',
-      'chapterCount',
-      'readQuantity',
-      'price',
-      'isRecommend',
-      'isSelected',
-    ]);
+    expect(Object.keys(BookModelData.toJson(BookModelData.fromJson(bookJson('b-1', 'A'))))).toEqual(BOOK_KEYS_IN_ORDER);
   });
 
   it('fails where an unset required field is read or written, not where it is read from JSON', () => {
