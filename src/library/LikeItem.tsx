@@ -1,5 +1,6 @@
 // A row of the reader's "猜你喜欢" list: cover, name, intro, status and reader count, all in the reading
 // text colour so the list reads on the current background. A tap only runs `onTap`; the reader decides.
+import { optionalField } from '../api/record';
 import type { BookModelData } from '../api/records';
 import { debugLog } from '../platform/log';
 import { NetImage } from '../ui/NetImage';
@@ -32,12 +33,9 @@ export function cleanIntro(intro: string): string {
 
 /** A text field of the record; a recommendation the server sent without it shows an empty text. */
 function textOf(book: BookModelData, field: 'name' | 'intro' | 'bookPic'): string {
-  try {
-    return book[field];
-  } catch {
-    debugLog(`推荐书籍缺少 ${field}`);
-    return '';
-  }
+  const value = optionalField(book, field);
+  if (value === undefined) debugLog(`推荐书籍缺少 ${field}`);
+  return value ?? '';
 }
 
 export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTap: () => void; textColor: string }) {
