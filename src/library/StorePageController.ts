@@ -1,7 +1,8 @@
 // One store channel: its classes ("全部" first), the chosen class, and the paged books of that class.
 // Every book request carries a ticket and only the answer to the latest one is applied, so a slow answer for
 // an earlier class or page can never overwrite a newer list. A request that fails changes nothing, not even
-// the page number, so the next pull asks again for the page that did not come.
+// the page number, so the next pull asks again for the page that did not come. The operations the refresh
+// frame calls are bound.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { RequestService, type Service } from '../api/RequestService';
 import { SecondTagModelEntity, type BookModelData, type FirstTagModelBookSex } from '../api/records';
@@ -76,23 +77,20 @@ export class StorePageController {
   }
 
   /** Pull to refresh: the first page of the class being shown (or being asked for). */
-  refresh(): Promise<void> {
-    return this._itemRequest({ classIndex: this.pending?.classIndex ?? this._selectedIndex, page: 1 });
-  }
+  refresh = (): Promise<void> =>
+    this._itemRequest({ classIndex: this.pending?.classIndex ?? this._selectedIndex, page: 1 });
 
   /**
    * Pull up at the end: the next page. There is no end of the data: an empty page adds nothing, and the next
    * pull asks for the page after it. While another request runs its answer decides, so nothing is asked.
    */
-  loadMore(): Promise<void> {
-    if (this.pending !== null) return Promise.resolve();
-    return this._itemRequest({ classIndex: this._selectedIndex, page: this._page + 1 });
-  }
+  loadMore = (): Promise<void> =>
+    this.pending !== null
+      ? Promise.resolve()
+      : this._itemRequest({ classIndex: this._selectedIndex, page: this._page + 1 });
 
   /** A tap on a class tag: its first page; the highlight moves with the answer. */
-  selectClass(index: number): Promise<void> {
-    return this._itemRequest({ classIndex: index, page: 1 });
-  }
+  selectClass = (index: number): Promise<void> => this._itemRequest({ classIndex: index, page: 1 });
 
   toggleShowAll(): void {
     this._showAll = !this._showAll;
