@@ -35,6 +35,11 @@ test('store tab', async ({ page }) => {
   expect((await size(page.getByTestId('search-pill')))[1]).toBe(24);
   await expect(page.getByTestId('channel-tab').first().locator('span')).toHaveCSS('font-weight', '700');
   await expect(store.tags(MALE).first()).toHaveCSS('color', 'rgb(92, 176, 169)');
+  // Nothing of the hidden shelf tab (its banner cover sits here) shows through the store.
+  const onTop = await page.evaluate(
+    () => document.elementFromPoint(55, 120)?.closest('[data-testid="store"]') !== null,
+  );
+  expect(onTop).toBe(true);
   await picture(page, 'store');
 });
 
