@@ -53,3 +53,8 @@ function safeId(book: BookModelData): string {
     return '?';
   }
 }
+
+/** The details card's viewer count: `readQuantity` (0 when absent) followed by "人观看". */
+export function viewerCountText(book: BookModelData): string {
+  return `${book.readQuantity ?? 0}人观看`;
+}
