@@ -21,7 +21,10 @@ export interface Sandbox {
   api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
 }
 
-async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: string }> {
+/** A sandbox service of its own; `output()` is everything it printed so far (its log). */
+export async function startSandbox(
+  env: Record<string, string> = {},
+): Promise<{ proc: ChildProcess; url: string; dir: string; output: () => string }> {
   const dir = mkdtempSync(join(tmpdir(), 'qy-e2e-'));
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
@@ -31,11 +34,12 @@ async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: s
       HOST: '127.0.0.1',
       DB_PATH: join(dir, 'sandbox.db'),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let out = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 60_000);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
@@ -49,7 +53,7 @@ async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: s
     proc.stderr!.on('data', onData);
     proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
   });
-  return { proc, url, dir };
+  return { proc, url, dir, output: () => out };
 }
 
 export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: string } }>({
