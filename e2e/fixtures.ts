@@ -3,6 +3,8 @@ import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
+import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import type { FaultKind } from '../server/FaultBoard';
 import type { BaseModelEntity } from '../src/api/BaseModelEntity';
 import type { BookModelData } from '../src/api/records';
@@ -27,18 +29,38 @@ export interface Sandbox {
   reset(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
   smsCode(phone: string): Promise<string>;
+  /** The banner call answers only the first `count` seeded banner books until the next reset. */
+  banners(count: number): Promise<void>;
   api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
   /** The first of the seeded banner books, as the sandbox sends it. */
   aBook(): Promise<BookModelData>;
 }
 
-async function startSandbox(): Promise<SandboxProcess & { dir: string }> {
+/** A sandbox service of its own; `env` overrides its settings. */
+export async function startSandbox(env: Record<string, string> = {}): Promise<SandboxProcess & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'qy-e2e-'));
-  return { ...(await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir)), dir };
+  return { ...(await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir, env)), dir };
 }
 
-export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: string } }>({
+export interface Options {
+  /**
+   * The reader agreed on an earlier start: the consent flag is stored before every load, so a fresh
+   * context opens on the tabs (or an app link's reader). The consent tests turn it off.
+   */
+  consented: boolean;
+}
+
+export const test = base.extend<{ sandbox: Sandbox } & Options, { sandboxWorker: { url: string } }>({
+  consented: [true, { option: true }],
+  context: async ({ context, consented }, use) => {
+    if (consented)
+      await context.addInitScript(([key]) => localStorage.setItem(key, 'true'), [
+        BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY,
+      ] as const);
+    await use(context);
+  },
   sandboxWorker: [
+    // Playwright reads a fixture's dependencies from this pattern; a worker fixture with none needs it empty.
     async ({}, use) => {
       const { proc, url, dir } = await startSandbox();
       await use({ url });
@@ -60,6 +82,10 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: st
       },
       async fault(spec) {
         const res = await request.post(`${url}/__sandbox/faults`, { data: spec });
+        expect(res.ok()).toBe(true);
+      },
+      async banners(count) {
+        const res = await request.post(`${url}/__sandbox/banners`, { data: { count } });
         expect(res.ok()).toBe(true);
       },
       async smsCode(phone) {

@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { debugLog, errorText } from './platform/log';
+import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
 export async function main(): Promise<void> {
@@ -19,6 +20,7 @@ export async function main(): Promise<void> {
     const { installE2eHooks } = await import('./app/e2eHooks');
     installE2eHooks();
   }
+  startSystemBars();
 }
 
 void main();

@@ -1,6 +1,7 @@
 // Reads an incoming app link: the attribution pair it carries and the book it asks to open.
 // Pure, so the link rules are checked without a screen; MyApp applies the outcome.
 import { BookModelData } from '../api/records';
+import { ATTRIBUTION_MAX_CHARS } from './attribution';
 import { errorText } from '../platform/log';
 import { isPlainObject } from '../shared/json';
 
@@ -28,8 +29,8 @@ export function readAppLink(address: string): AppLinkOutcome | null {
   }
   const query = url.searchParams;
   const outcome: AppLinkOutcome = {
-    mediaId: query.get('media_id') ?? '',
-    mediaSource: query.get('media_source') ?? '',
+    mediaId: attributionValue(query.get('media_id')),
+    mediaSource: attributionValue(query.get('media_source')),
     openBookId: null,
     problem: null,
   };
@@ -46,6 +47,17 @@ export function readAppLink(address: string): AppLinkOutcome | null {
   return outcome;
 }
 
+/** A link's attribution value, cut to a length every request can carry (whole characters only). */
+function attributionValue(raw: string | null): string {
+  if (raw === null) return '';
+  return raw.length <= ATTRIBUTION_MAX_CHARS ? raw : [...raw].slice(0, ATTRIBUTION_MAX_CHARS).join('');
+}
+
+/** Longer than any book id the service gives; a longer one comes from a malformed or forged link. */
+export const BOOK_ID_MAX_CHARS = 64;
+// No blanks, controls or "/", and not "." or "..": the id becomes a path segment of the book's requests.
+const BOOK_ID_PATTERN = /^(?!\.\.?$)[^\s\p{C}/\\]+$/u;
+
 /** The book id of an "item", or the reason there is none. */
 function readBook(item: string): { bookId: string } | string {
   let json: unknown;
@@ -55,10 +67,19 @@ function readBook(item: string): { bookId: string } | string {
     return 'item is not JSON';
   }
   if (!isPlainObject(json)) return 'item is not a JSON object';
+  // The lenient reader would make any value a text ("[object]" ids, "true"); a link's id is a text or a whole number.
+  const raw = json.bookId;
+  if (typeof raw !== 'string' && !(typeof raw === 'number' && Number.isSafeInteger(raw))) {
+    return raw === undefined || raw === null ? 'item has no bookId' : `item has a bookId of type ${typeof raw}`;
+  }
+  let bookId: string;
   try {
-    const bookId = BookModelData.fromJson(json).bookId;
-    return bookId.trim() === '' ? 'item has an empty bookId' : { bookId };
+    bookId = BookModelData.fromJson(json).bookId;
   } catch (err) {
     return `item is not a book (${errorText(err)})`;
   }
+  if (bookId.trim() === '') return 'item has an empty bookId';
+  if ([...bookId].length > BOOK_ID_MAX_CHARS) return 'item has an overlong bookId';
+  if (!BOOK_ID_PATTERN.test(bookId)) return 'item has a malformed bookId';
+  return { bookId };
 }

@@ -33,7 +33,7 @@ export const StoreKeys = {
   agreementStyle: {
     key: 'agreementStyle',
     kind: 'boolean',
-    writtenBy: 'SharedUtils.setAgreementStyle from the consent dialog',
+    writtenBy: 'LaunchController when the reader taps "同意" in the consent dialog',
   },
   /** A browser's stand-in for the Android ID, made once (never stored on a phone). */
   browserDeviceId: { key: 'browserDeviceId', kind: 'text', writtenBy: 'the browser side of platform/device' },

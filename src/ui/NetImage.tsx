@@ -1,5 +1,6 @@
 // A network image (a book cover): nothing is drawn while it loads, and the app's placeholder picture takes its
-// place when it cannot be loaded (or there is no address at all).
+// place when it cannot be loaded (or there is no address at all). Covers off screen are not fetched until they
+// come near, and decoding stays off the main thread, so a long list scrolls without waiting for pictures.
 import { useState, type CSSProperties } from 'react';
 import { ImagePath } from './ImagePath';
 
@@ -44,10 +45,12 @@ export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt 
       key={address}
       src={address}
       alt={alt}
+      loading="lazy"
       decoding="async"
       onLoad={() => settle('loaded')}
       onError={() => settle('failed')}
-      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+      // Once loaded it inherits: an explicit "visible" would show it through a hidden page (a kept tab).
+      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? undefined : 'hidden' }}
     />
   );
 }
