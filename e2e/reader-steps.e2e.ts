@@ -69,3 +69,22 @@ test('in a book of short chapters 下一章 steps by one and 上一章 goes back
     await reader.settle();
   }
 });
+
+test('when the first chapter failed once, dragging down at the top of 大学 brings it back', async ({
+  page,
+  sandbox,
+}) => {
+  const chapters = await chapterList(sandbox, BOOK.daxue);
+  await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[0].id}`, kind: 'drop', count: 1 });
+  const reader = await Reader.open(page, sandbox, BOOK.daxue);
+  await expect.poll(() => titleAtTop(reader, chapters[1])).toBe(true);
+  expect(await reader.scrollTop()).toBe(0);
+
+  for (let i = 0; i < MAX_DRAGS && !(await titleAtTop(reader, chapters[0])); i++) {
+    await reader.drag({ x: 200, y: 150 }, { x: 200, y: 750 });
+    await reader.settle();
+  }
+  await expect(
+    page.locator(`[data-testid="vertical-chapter"][data-chapter-id="${chapters[0].id}"] [data-testid="chapter-title"]`),
+  ).toBeInViewport();
+});
