@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { median, openToFirstParagraph, phone, startSandbox } from './reader-screens.bench';
+import { startSandboxProcess } from '../e2e/sandboxProcess';
+import { median, openToFirstParagraph, phone } from './reader-screens.bench';
 import type { Bench, BenchLine } from './types';
 
 const BOOK = '10001';
@@ -72,7 +73,7 @@ const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-home-'));
   const distDir = join(dir, 'dist');
   execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
-  const { proc, url } = await startSandbox(distDir, dir);
+  const { proc, url } = await startSandboxProcess(distDir, dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
     const scripts = initialScripts(distDir);

@@ -1,10 +1,11 @@
 // Reader screens in a real Chromium at 390×844 with touch, against the sandbox service on loopback:
 // opening a book until its first paragraph is painted, and frame times while flinging through chapters.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startSandboxProcess } from '../e2e/sandboxProcess';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
@@ -26,32 +27,6 @@ export function median(xs: number[]): number {
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
-
-export async function startSandbox(distDir: string, dir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DIST_DIR: distDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'sandbox.db'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) resolve(m[1].replace(/\/$/, ''));
-    };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', onData);
-    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
-  });
-  return { proc, url };
 }
 
 export async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
@@ -91,7 +66,7 @@ export async function openToFirstParagraph(page: Page, link: string): Promise<nu
 }
 
 /** First contentful paint of a plain static page of the same service. */
-export async function staticFirstPaint(page: Page): Promise<number> {
+async function staticFirstPaint(page: Page): Promise<number> {
   await page.goto('/static/qingyou/qingyou_agreement.html');
   return page.evaluate(
     () =>
@@ -137,14 +112,14 @@ function storedChapterOrder(page: Page): Promise<number> {
   return page.evaluate((key) => {
     const text = localStorage.getItem(key);
     return text ? (JSON.parse(text) as { chapter: { chapterOrder: number } }).chapter.chapterOrder : 0;
-  }, `qingyou.prefs.${BOOK}`);
+  }, BROWSER_PREFS_PREFIX + BOOK);
 }
 
 const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-reader-'));
   const distDir = join(dir, 'dist');
   execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
-  const { proc, url } = await startSandbox(distDir, dir);
+  const { proc, url } = await startSandboxProcess(distDir, dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
     const res = await fetch(`${url}/app/getBookInfo/${BOOK}`, { headers: { client: 'APP' } });

@@ -2,7 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { loadReadVC } from './app/screens';
-import { debugLog, logFailure } from './platform/log';
+import { debugLog, errorText, logFailure } from './platform/log';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
@@ -13,7 +13,7 @@ export async function main(): Promise<void> {
     await SharedUtils.init();
   } catch (err) {
     // The app still starts: every read then answers absent, as before the store is open.
-    debugLog(`local store did not open: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`local store did not open: ${errorText(err)}`);
   }
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');

@@ -3,7 +3,7 @@
 import { act, createElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookModelData } from '../api/records';
-import { useDomRoot } from '../ui/testing/domRoot';
+import { testDomRoot } from '../ui/testing/domRoot';
 import { BannerItem } from './BannerItem';
 import { LikeItem } from './LikeItem';
 import { ListItem } from './ListItem';
@@ -13,8 +13,7 @@ import { ShelfItem } from './ShelfItem';
 const opened = vi.hoisted(() => [] as string[]);
 vi.mock('./openBook', () => ({ openBook: (id: string) => opened.push(`open ${id}`) }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers Vitest hooks; not a React hook despite its name
-const root = useDomRoot();
+const root = testDomRoot();
 beforeEach(() => {
   opened.length = 0;
 });
@@ -62,6 +61,15 @@ describe('book cells', () => {
       /assets\/images\/placeholder\.png$/,
     );
     expect(root.host.textContent).toBe(before);
+  });
+
+  it('a loaded cover takes the visibility of its page, so a hidden tab stays hidden', () => {
+    root.render(createElement('div', { style: { visibility: 'hidden' } }, createElement(ListItem, { book: book() })));
+    const cover = root.host.querySelector<HTMLImageElement>('img[src="http://127.0.0.1:9/cover.jpg"]');
+    expect(cover?.style.visibility).toBe('hidden');
+    act(() => cover?.dispatchEvent(new Event('load')));
+    expect(cover?.style.visibility).toBe('');
+    expect(getComputedStyle(cover!).visibility).toBe('hidden');
   });
 
   it.each([
