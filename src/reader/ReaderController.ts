@@ -11,6 +11,7 @@ import {
 } from '../api/records';
 import { debugLog } from '../platform/log';
 import { PayWayStyle } from '../purchase/PayWayStyle';
+import { PurchaseFlow } from '../purchase/PurchaseFlow';
 import type { ChapterBackground } from './ChapterBackground';
 import { ContentDetailModel } from './ContentDetailModel';
 import { ContentModel } from './ContentModel';
@@ -123,6 +124,10 @@ export class ReaderController {
   private readonly _failedNeighbours = new Set<string>();
   /** Ticket of the latest `pickerChapter` while it runs: only it, or one ending after it, hides the indicator. */
   private _pickerRunning: number | null = null;
+  /** The purchase the lock panel starts, for this controller's book and pay way. */
+  private readonly _purchase: PurchaseFlow = new PurchaseFlow(this, () =>
+    import('../purchase/purchaseDefaults').then((m) => m.defaultPurchaseDeps()),
+  );
 
   constructor(deps: Partial<ReaderDeps> = {}) {
     this._injected = deps;
@@ -138,6 +143,7 @@ export class ReaderController {
       | '_bookArrival'
       | '_failedNeighbours'
       | '_pickerRunning'
+      | '_purchase'
     >(
       this,
       {
@@ -167,6 +173,7 @@ export class ReaderController {
         _bookArrival: false,
         _failedNeighbours: false,
         _pickerRunning: false,
+        _purchase: false,
       },
       { autoBind: true },
     );
@@ -568,7 +575,21 @@ export class ReaderController {
       .catch((err: unknown) => debugLog(`阅读设置保存失败: ${describe(err)}`));
   }
 
-  // ---- purchase report ----
+  // ---- purchase ----
+
+  setPayWay(way: PayWayStyle): void {
+    this.payWay = way;
+  }
+
+  /** Creates an order for this book with the chosen pay way and pays it. */
+  unlock(): Promise<void> {
+    return this._purchase.unlock();
+  }
+
+  /** The lock panel's unlock button: `unlock`, or without a login token the login prompt and `openLogin`. */
+  unlockTapped(openLogin: () => void): Promise<void> {
+    return this._purchase.unlockTapped(openLogin);
+  }
 
   /** Reports that a locked chapter came on screen; the answer is not awaited. */
   readToBill(chapterId: string): void {
