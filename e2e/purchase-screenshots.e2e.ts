@@ -14,7 +14,14 @@ const PALETTES = [
 
 async function picture(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode().catch(() => undefined))));
+  // The app's own images, drawn before the picture; lazily loaded covers off screen never load.
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll<HTMLImageElement>('img[src*="/assets/images/"]')].map((img) =>
+        img.decode().catch(() => undefined),
+      ),
+    ),
+  );
   const png = await page.screenshot({ animations: 'disabled' });
   if (process.env.UPDATE_SCREENSHOTS) writeFileSync(`e2e/screenshots/${name}.png`, png);
 }
