@@ -222,3 +222,19 @@ test('a server that never confirms: the query stops at its deadline with the mes
   expect(api.count('/app/getBookChapterList')).toBe(0);
   expect(await toasts(page)).not.toContain(PAY_FAILED);
 });
+
+test('an expired login during the query ends it: the login message, no reload, no indicator', async ({
+  page,
+  sandbox,
+}) => {
+  await openLoggedIn(page, sandbox);
+  const api = new ApiLog(page);
+  await sandbox.fault({ path: '/app/queryOrder', kind: 'code403', count: 1 });
+  await pickAlipay(page);
+  await tapUnlock(page);
+  await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+  await expect.poll(() => toasts(page)).toContain('登录过期，请重新登录');
+  await noIndicator(page);
+  expect(api.count('/app/queryOrder')).toBe(1);
+  expect(api.count('/app/getBookChapterList')).toBe(0);
+});

@@ -1,7 +1,7 @@
 // The phone login screen: logo and name, the phone and SMS-code fields, "登录 / 注册", the agreement row and
 // the operator's numbers. Pushed over whatever needs a login; closes itself after a successful one.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
 import { Nav, useScreenMounted } from '../app/Nav';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
@@ -16,6 +16,15 @@ import { defaultLoginDeps } from './loginDefaults';
 import { LoginFooter } from './LoginFooter';
 
 const SIDE_MARGIN = 30;
+const TOP_SPACE = 10;
+const SMALL_GAP = 5;
+const FIELD_GAP = 20;
+const NAME_SIZE = 14;
+const NAME_SPACING = 2;
+const SMS_NOTE_SIZE = 12;
+const PHONE_RADIUS = 20;
+const CODE_RADIUS = 25;
+const LOGIN_BUTTON_MARGIN_V = 20;
 const LOGO_SIZE = 60;
 const LOGO_RADIUS = 12;
 const FIELD_HEIGHT = 40;
@@ -28,8 +37,8 @@ const BUTTON_TEXT_SIZE = 16;
 
 export const LoginVC = observer(function LoginVC() {
   const [controller] = useState(() => new LoginController(defaultLoginDeps()));
-  const phoneFocus = useRef(new FocusNode()).current;
-  const codeFocus = useRef(new FocusNode()).current;
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [codeFocus] = useState(() => new FocusNode());
   const mounted = useScreenMounted();
 
   useEffect(() => {
@@ -65,19 +74,28 @@ export const LoginVC = observer(function LoginVC() {
   return (
     <CustomScaffold title="登录">
       <div data-testid="login-vc" role="presentation" style={pageStyle} onPointerDown={onPagePointerDown}>
-        <div style={{ height: 10 }} />
+        <div style={{ height: TOP_SPACE }} />
         <img
           alt="青柚小说"
           src={ImagePath.src(ImagePath.imagePath('logo'))}
           style={{ width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_RADIUS, alignSelf: 'center' }}
         />
-        <div style={{ height: 5 }} />
-        <div style={{ textAlign: 'center', color: '#000', fontSize: 14, letterSpacing: 2 }}>青柚小说</div>
-        <div style={{ height: 5 }} />
-        <div style={{ textAlign: 'center', color: ColorUtils.fromHex('#2196F3').css, fontSize: 12 }}>
+        <div style={{ height: SMALL_GAP }} />
+        <div
+          style={{
+            textAlign: 'center',
+            color: ColorUtils.fromHex('#000000').css,
+            fontSize: NAME_SIZE,
+            letterSpacing: NAME_SPACING,
+          }}
+        >
+          青柚小说
+        </div>
+        <div style={{ height: SMALL_GAP }} />
+        <div style={{ textAlign: 'center', color: ColorUtils.fromHex('#2196F3').css, fontSize: SMS_NOTE_SIZE }}>
           阿里云提供短信认证服务
         </div>
-        <div style={{ height: 5 }} />
+        <div style={{ height: SMALL_GAP }} />
         <div style={{ margin: `0 ${SIDE_MARGIN}px` }}>
           <TextFiledUtils
             {...field}
@@ -85,10 +103,10 @@ export const LoginVC = observer(function LoginVC() {
             focusNode={phoneFocus}
             hintText="请输入您的手机号"
             maxLength={PHONE_LENGTH}
-            borderRadius={20}
+            borderRadius={PHONE_RADIUS}
           />
         </div>
-        <div style={{ height: 20 }} />
+        <div style={{ height: FIELD_GAP }} />
         <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${SIDE_MARGIN}px` }}>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <TextFiledUtils
@@ -97,7 +115,7 @@ export const LoginVC = observer(function LoginVC() {
               focusNode={codeFocus}
               hintText="请输入验证码"
               maxLength={CODE_LENGTH}
-              borderRadius={25}
+              borderRadius={CODE_RADIUS}
             />
           </div>
           <div style={{ width: CODE_GAP, flex: 'none' }} />
@@ -124,16 +142,16 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
   flex: '1 1 auto',
   minHeight: '100%',
-  background: '#fff',
+  background: ColorUtils.fromHex('#FFFFFF').css,
 };
 
 const loginButtonStyle: CSSProperties = {
-  margin: `20px ${SIDE_MARGIN}px`,
+  margin: `${LOGIN_BUTTON_MARGIN_V}px ${SIDE_MARGIN}px`,
   height: BUTTON_HEIGHT,
   flex: 'none',
   border: 'none',
   borderRadius: BUTTON_RADIUS,
-  color: '#fff',
+  color: ColorUtils.fromHex('#FFFFFF').css,
   fontSize: BUTTON_TEXT_SIZE,
   fontWeight: 700,
   padding: 0,

@@ -26,6 +26,8 @@ const BUTTON_RADIUS = 23;
 const BUTTON_TEXT_SIZE = 16;
 const GAP = 14;
 const BARRIER = '#80000000';
+/** The pay button while the order is still looked up. */
+const WAITING_OPACITY = 0.5;
 
 export interface SandboxPaySheetProps {
   provider: SandboxProvider;
@@ -73,7 +75,12 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
         <button
           type="button"
           disabled={busy || shown === null}
-          style={{ ...buttonStyle, background: accent, color: '#fff', opacity: shown === null ? 0.5 : 1 }}
+          style={{
+            ...buttonStyle,
+            background: accent,
+            color: ColorUtils.fromHex('#FFFFFF').css,
+            opacity: shown === null ? WAITING_OPACITY : 1,
+          }}
           onClick={() => choose('confirm')}
         >
           确认支付
@@ -108,7 +115,7 @@ const sheetStyle: CSSProperties = {
   padding: SHEET_PADDING,
   paddingBottom: `calc(${SHEET_PADDING}px + env(safe-area-inset-bottom, 0px))`,
   borderRadius: `${SHEET_RADIUS}px ${SHEET_RADIUS}px 0 0`,
-  background: '#fff',
+  background: ColorUtils.fromHex('#FFFFFF').css,
   color: ColorUtils.fromHex('#333333').css,
 };
 

@@ -79,7 +79,9 @@ function answerStream() {
 
 /** An answer from the native side, read leniently: anything but an integer code counts as none. */
 export function readWechatAnswer(answer: { errCode?: unknown; errStr?: unknown }): WechatPayResponse {
-  const code = typeof answer.errCode === 'string' ? Number(answer.errCode) : answer.errCode;
+  // Text only when it is a whole number: Number('') would make an empty code read as 0, "paid".
+  const raw = answer.errCode;
+  const code = typeof raw === 'string' ? (/^-?\d+$/.test(raw.trim()) ? Number(raw) : null) : raw;
   return {
     errCode: typeof code === 'number' && Number.isInteger(code) ? code : null,
     errStr: typeof answer.errStr === 'string' ? answer.errStr : null,

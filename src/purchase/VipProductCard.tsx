@@ -57,7 +57,7 @@ const innerStyle: CSSProperties = {
   gap: LINE_GAP,
   padding: `${CARD_PADDING_V}px 0`,
   borderRadius: CARD_RADIUS - FRAME_WIDTH,
-  background: '#fff',
+  background: ColorUtils.fromHex('#FFFFFF').css,
 };
 
 const nameStyle: CSSProperties = {
