@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { settings } from '../app/settings';
 import { isPlainObject } from '../shared/json';
-import { debugLog, errorText } from './log';
+import { logFailure } from './log';
 import { SandboxPaySheet, type SandboxOrder, type SandboxProvider, type SheetChoice } from './SandboxPaySheet';
 
 export type { SandboxOrder, SandboxProvider };
@@ -28,7 +28,7 @@ export function runSandboxPayment(
 
 function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Promise<SandboxOutcome> {
   // Rejections are shown by the sheet; this keeps them from counting as unhandled meanwhile.
-  order.catch((err: unknown) => debugLog(`sandbox ${provider}: order not found: ${errorText(err)}`));
+  order.catch(logFailure(`sandbox ${provider}: order not found`));
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.style.position = 'fixed';
@@ -44,7 +44,7 @@ function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Pro
     const onChoice = async (choice: SheetChoice, shown: SandboxOrder | null): Promise<void> => {
       if (choice === 'cancel') {
         // The order is closed at the server too; the reader's cancel stands even if that call fails.
-        if (shown !== null) await sandboxOrderCall(shown.orderNo, 'cancel').catch(logSandbox('cancel'));
+        if (shown !== null) await sandboxOrderCall(shown.orderNo, 'cancel').catch(logFailure('sandbox payment cancel'));
         close('cancelled');
         return;
       }
@@ -53,7 +53,7 @@ function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Pro
         (await sandboxOrderCall(shown.orderNo, 'pay').then(
           () => true,
           (err: unknown) => {
-            logSandbox('pay')(err);
+            logFailure('sandbox payment pay')(err);
             return false;
           },
         ));
@@ -61,10 +61,6 @@ function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Pro
     };
     root.render(<SandboxPaySheet provider={provider} order={order} onChoice={onChoice} />);
   });
-}
-
-function logSandbox(what: string): (err: unknown) => void {
-  return (err) => debugLog(`sandbox payment ${what} failed: ${errorText(err)}`);
 }
 
 async function sandboxOrderCall(orderNo: string, action: 'pay' | 'cancel'): Promise<void> {

@@ -2,7 +2,7 @@
 // app's answers. On Android a native plugin implements the boundary below; in a browser the sandbox payment
 // sheet stands in for the WeChat app and answers as the SDK does (errCode 0 paid, −1 failed, −2 cancelled).
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { debugLog, errorText } from './log';
+import { debugLog, errorText, logFailure } from './log';
 import { isNative } from './runtime';
 import { runSandboxPayment, sandboxOrderOfPrepay, type SandboxOutcome } from './sandboxPayment';
 
@@ -134,7 +134,7 @@ export const browserWechatPay = {
       .then((outcome) =>
         browserAnswers.emit({ errCode: WECHAT_CODE_OF[outcome], errStr: outcome === 'paid' ? null : outcome }),
       )
-      .catch((err: unknown) => debugLog(`sandbox WeChat payment failed: ${errorText(err)}`));
+      .catch(logFailure('sandbox WeChat payment'));
     return true;
   },
   onPayResponse(listener) {
