@@ -2,6 +2,8 @@
 // Pure, so the link rules are checked without a screen; MyApp applies the outcome.
 import { BookModelData } from '../api/records';
 import { ATTRIBUTION_MAX_CHARS } from './attribution';
+import { errorText } from '../platform/log';
+import { isPlainObject } from '../shared/json';
 
 /** The only path whose book is opened in the reader. */
 export const OPEN_APP_PATH = '/openapp';
@@ -59,11 +61,11 @@ function readBook(item: string): { bookId: string } | string {
   } catch {
     return 'item is not JSON';
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'item is not a JSON object';
+  if (!isPlainObject(json)) return 'item is not a JSON object';
   try {
-    const bookId = BookModelData.fromJson(json as Record<string, unknown>).bookId;
+    const bookId = BookModelData.fromJson(json).bookId;
     return bookId.trim() === '' ? 'item has an empty bookId' : { bookId };
   } catch (err) {
-    return `item is not a book (${err instanceof Error ? err.message : String(err)})`;
+    return `item is not a book (${errorText(err)})`;
   }
 }
