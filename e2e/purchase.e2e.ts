@@ -1,7 +1,7 @@
 // The lock panel and the purchase against the sandbox: the panel's placement and looks, WeChat Pay and Alipay
 // through the sandbox payment sheet (cancel and pay), the order query up to its deadline, and two taps.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BROWSER_PREFS_PREFIX, expect, test } from './fixtures';
 import {
   ApiLog,
   BOOK,
@@ -197,7 +197,7 @@ test.describe('Alipay', () => {
     expect(api.count('/app/queryOrder')).toBe(1);
     await expect.poll(async () => (await chapterState(page, locked)).locked).toBe(false);
     expect((await toasts(page)).filter((t) => t === PAY_FAILED)).toHaveLength(1);
-    const stored = await page.evaluate((key) => localStorage.getItem(key), `qingyou.prefs.${BOOK}`);
+    const stored = await page.evaluate((key) => localStorage.getItem(key), BROWSER_PREFS_PREFIX + BOOK);
     expect(JSON.parse(stored!).chapter.id).toBe(locked.id);
   });
 });

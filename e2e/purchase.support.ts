@@ -2,14 +2,12 @@
 // login through the screen with the code the sandbox issued, the sandbox payment sheet, and a record of
 // the toasts shown and the API calls made.
 import type { Page, Request } from '@playwright/test';
-import { expect } from './fixtures';
-import type { Sandbox } from './fixtures';
+import { BROWSER_PREFS_PREFIX, expect, type Sandbox } from './fixtures';
 import { chapterList, openAppLink, Reader, type ChapterEntry } from './reader-screens.support';
 
 /** 论语: chapters 1–5 free, then VIP chapters. */
 export const BOOK = '10001';
 export const PHONE = '13912345678';
-const PREFS_PREFIX = 'qingyou.prefs.';
 
 export type Entry = ChapterEntry & { chapterId: string };
 
@@ -31,7 +29,7 @@ export async function storePositionAt(page: Page, bookId: string, chapter: Entry
         sessionStorage.setItem('qy-position-seeded', '1');
       }
     },
-    [PREFS_PREFIX + bookId, JSON.stringify(record)] as const,
+    [BROWSER_PREFS_PREFIX + bookId, JSON.stringify(record)] as const,
   );
 }
 
