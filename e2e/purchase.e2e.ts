@@ -5,16 +5,18 @@ import { BROWSER_PREFS_PREFIX, expect, test } from './fixtures';
 import {
   ApiLog,
   BOOK,
+  firstLocked,
   lockCard,
   openLoggedIn,
   openOnLocked,
   paySheet,
+  storePositionAt,
   tapUnlock,
   toasts,
   watchToasts,
   type Entry,
 } from './purchase.support';
-import { seedConfig } from './reader-screens.support';
+import { openAppLink, Reader, seedConfig } from './reader-screens.support';
 
 const PAY_FAILED = '支付失败';
 const CONFIRMING = '支付结果确认中，请稍后在交易记录中查看';
@@ -66,6 +68,25 @@ test.describe('the panel', () => {
       .boundingBox())!;
     expect([panel.y, panel.height, panel.width]).toEqual([chapter.y, 844, 390]);
     expect(chapter.height).toBeGreaterThanOrEqual(844);
+    // Of the two products only the first is offered.
+    const card = lockCard(page, locked);
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('[data-testid="vip-name"]')).toHaveText('青柚VIP月卡');
+    await expect(card.locator('[data-testid="vip-price"]')).toHaveText('￥30￥60');
+    await expect(card.locator('[data-testid="vip-price"] s')).toHaveCSS('text-decoration-line', 'line-through');
+  });
+
+  test('before the products arrive the locked chapter shows its text and no control', async ({ page, sandbox }) => {
+    await seedConfig(page, { direction: 'vertical' });
+    await sandbox.fault({ path: '/app/getVipProdList', kind: 'delay', ms: 3000, count: 1 });
+    const { locked } = await firstLocked(sandbox);
+    await storePositionAt(page, BOOK, locked);
+    await page.goto(await openAppLink(sandbox, BOOK));
+    await new Reader(page).waitReady();
+    const widget = page.locator(`[data-chapter-id="${locked.id}"] [data-testid="chapter-lock-widget"]`);
+    await expect(widget).toHaveAttribute('data-empty', 'true');
+    await expect(page.locator('[data-testid="unlock-button"]')).toHaveCount(0);
+    await expect(lockCard(page, locked)).toHaveCount(1, { timeout: 15_000 });
   });
 
   test('switching the pay way changes only the icons; a new background recolours the panel', async ({
