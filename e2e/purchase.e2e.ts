@@ -47,7 +47,7 @@ test.describe('the panel', () => {
   test('horizontal: every page of the locked chapter carries the panel', async ({ page, sandbox }) => {
     // At the largest size the chapter's opening fills several pages.
     await seedConfig(page, { direction: 'horizontal', fontSize: 30 });
-    const { locked } = await openOnLocked(page, sandbox);
+    const { reader, locked } = await openOnLocked(page, sandbox);
     const pages = page.locator(
       `[data-testid="horizontal-chapter"][data-chapter-id="${locked.id}"] [data-testid="page"]`,
     );
@@ -55,6 +55,16 @@ test.describe('the panel', () => {
     await expect(lockCard(page, locked)).toHaveCount(await pages.count());
     const box = (await page.locator('[data-testid="chapter-lock-widget"]').first().boundingBox())!;
     expect([box.width, box.height]).toEqual([390, 844]);
+    // The panel's controls take their own taps: the Alipay icon (right third) turns no page.
+    const before = await reader.pageOnScreen();
+    await pickAlipay(page);
+    await expect(page.locator('[data-testid="pay-alipay"][data-selected="true"]')).not.toHaveCount(0);
+    await reader.settle();
+    expect(await reader.pageOnScreen()).toEqual(before);
+    // A swipe that starts on the panel still turns the page.
+    await reader.swipe({ x: 300, y: 300 }, { x: 100, y: 300 }, 6, 12);
+    await reader.settle();
+    expect((await reader.pageOnScreen())!.position).toBe(before!.position + 1);
   });
 
   test('vertical: the panel lies over the first screen of the chapter', async ({ page, sandbox }) => {
