@@ -9,10 +9,16 @@ const SANDBOX_START_TIMEOUT_MS = 60_000;
 export interface SandboxProcess {
   proc: ChildProcess;
   url: string;
+  /** Everything the service printed so far (its log). */
+  output(): string;
 }
 
-/** Serves `distDir` with a database file in `dir` (built from the seed when absent). */
-export async function startSandboxProcess(distDir: string, dir: string): Promise<SandboxProcess> {
+/** Serves `distDir` with a database file in `dir` (built from the seed when absent); `env` overrides settings. */
+export async function startSandboxProcess(
+  distDir: string,
+  dir: string,
+  env: Record<string, string> = {},
+): Promise<SandboxProcess> {
   const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -21,11 +27,12 @@ export async function startSandboxProcess(distDir: string, dir: string): Promise
       HOST: '127.0.0.1',
       DB_PATH: join(dir, 'sandbox.db'),
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let out = '';
   const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
     const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), SANDBOX_START_TIMEOUT_MS);
     const onData = (chunk: Buffer) => {
       out += chunk.toString();
@@ -42,5 +49,5 @@ export async function startSandboxProcess(distDir: string, dir: string): Promise
       reject(new Error(`sandbox exited with ${code}:\n${out}`));
     });
   });
-  return { proc, url };
+  return { proc, url, output: () => out };
 }

@@ -53,6 +53,11 @@ function attributionValue(raw: string | null): string {
   return raw.length <= ATTRIBUTION_MAX_CHARS ? raw : [...raw].slice(0, ATTRIBUTION_MAX_CHARS).join('');
 }
 
+/** Longer than any book id the service gives; a longer one comes from a malformed or forged link. */
+export const BOOK_ID_MAX_CHARS = 64;
+// No blanks, controls or "/", and not "." or "..": the id becomes a path segment of the book's requests.
+const BOOK_ID_PATTERN = /^(?!\.\.?$)[^\s\p{C}/\\]+$/u;
+
 /** The book id of an "item", or the reason there is none. */
 function readBook(item: string): { bookId: string } | string {
   let json: unknown;
@@ -62,10 +67,19 @@ function readBook(item: string): { bookId: string } | string {
     return 'item is not JSON';
   }
   if (!isPlainObject(json)) return 'item is not a JSON object';
+  // The lenient reader would make any value a text ("[object]" ids, "true"); a link's id is a text or a whole number.
+  const raw = json.bookId;
+  if (typeof raw !== 'string' && !(typeof raw === 'number' && Number.isSafeInteger(raw))) {
+    return raw === undefined || raw === null ? 'item has no bookId' : `item has a bookId of type ${typeof raw}`;
+  }
+  let bookId: string;
   try {
-    const bookId = BookModelData.fromJson(json).bookId;
-    return bookId.trim() === '' ? 'item has an empty bookId' : { bookId };
+    bookId = BookModelData.fromJson(json).bookId;
   } catch (err) {
     return `item is not a book (${errorText(err)})`;
   }
+  if (bookId.trim() === '') return 'item has an empty bookId';
+  if ([...bookId].length > BOOK_ID_MAX_CHARS) return 'item has an overlong bookId';
+  if (!BOOK_ID_PATTERN.test(bookId)) return 'item has a malformed bookId';
+  return { bookId };
 }

@@ -1,9 +1,11 @@
-// The place of the chapter lock panel over a locked chapter; the views decide its size and position.
+// The place of the chapter lock panel over a locked chapter; the views decide its size and position. It reaches
+// the reader's controller the way every reader view does, through `useReaderController`, and hands it to the panel.
 import type { CSSProperties } from 'react';
 import { ChapterLockWidget } from '../../purchase/ChapterLockWidget';
-import type { ReaderController } from '../ReaderController';
+import { useReaderController } from './ReaderScreenContext';
 
-export function ChapterLockSlot({ controller, style }: { controller: ReaderController; style: CSSProperties }) {
+export function ChapterLockSlot({ style }: { style: CSSProperties }) {
+  const controller = useReaderController();
   return (
     <div
       data-testid="chapter-lock-slot"
