@@ -4,6 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
+import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 
 export interface FaultSpec {
   path: string;
@@ -20,6 +22,8 @@ export interface Sandbox {
   reset(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
   smsCode(phone: string): Promise<string>;
+  /** The banner call answers only the first `count` seeded banner books until the next reset. */
+  banners(count: number): Promise<void>;
   api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
 }
 
@@ -54,8 +58,26 @@ async function startSandbox(): Promise<{ proc: ChildProcess; url: string; dir: s
   return { proc, url, dir };
 }
 
-export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: string } }>({
+export interface Options {
+  /**
+   * The reader agreed on an earlier start: the consent flag is stored before every load, so a fresh
+   * context opens on the tabs (or an app link's reader). The consent tests turn it off.
+   */
+  consented: boolean;
+}
+
+export const test = base.extend<{ sandbox: Sandbox } & Options, { sandboxWorker: { url: string } }>({
+  consented: [true, { option: true }],
+  context: async ({ context, consented }, use) => {
+    if (consented)
+      await context.addInitScript(([key]) => localStorage.setItem(key, 'true'), [
+        BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY,
+      ] as const);
+    await use(context);
+  },
   sandboxWorker: [
+    // Playwright reads a fixture's dependencies from this pattern; a worker fixture with none needs it empty.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { proc, url, dir } = await startSandbox();
       await use({ url });
@@ -77,6 +99,10 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: st
       },
       async fault(spec) {
         const res = await request.post(`${url}/__sandbox/faults`, { data: spec });
+        expect(res.ok()).toBe(true);
+      },
+      async banners(count) {
+        const res = await request.post(`${url}/__sandbox/banners`, { data: { count } });
         expect(res.ok()).toBe(true);
       },
       async smsCode(phone) {

@@ -28,6 +28,7 @@ import { FaultBoard, type Fault } from './FaultBoard';
 import { Orders } from './Orders';
 import { accountRoutes } from './routes/accountRoutes';
 import { libraryRoutes } from './routes/libraryRoutes';
+import { foreignWriteProblem, pathProblem } from './requestGuards';
 import { orderRoutes } from './routes/orderRoutes';
 import { readerRoutes } from './routes/readerRoutes';
 import { sandboxRoutes } from './routes/sandboxRoutes';
@@ -38,6 +39,11 @@ import { systemClock, type Clock } from './time';
 export const BODY_LIMIT_BYTES = 16 * 1024;
 const NON_JSON_BODY = '<html><body>502 Bad Gateway</body></html>';
 const DROPPED_CONNECTION_BYTES = 'DROPPED\r\n';
+/** App links of up to 64 KB must load the app; the rest is room for the other headers. */
+export const MAX_HEADER_BYTES = 96 * 1024;
+/** How often Node looks for requests past their time-out; a fraction of it, so a short one is kept. */
+const TIMEOUT_CHECKS_PER_TIMEOUT = 4;
+const TIMEOUT_CHECK_MAX_MS = 1000;
 
 export interface BuildOptions {
   /** Settings over those of the environment. */
@@ -57,6 +63,9 @@ declare module 'fastify' {
     dropTime: boolean;
   }
 }
+
+/** A logged address is cut, so an overlong request cannot fill the log. */
+const LOGGED_URL_MAX_CHARS = 200;
 
 const HTTP_STATUS_OF_CODE: Record<string, number> = { '400': 400, '403': 403, '404': 404, '409': 409, '429': 429 };
 
@@ -103,6 +112,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     faults: new FaultBoard(),
     guessLikeRound: 0,
     paySecret: randomBytes(32),
+    bannerLimit: null,
   };
   const orders = new Orders(db, accounts, clock, ctx.paySecret);
 
@@ -111,6 +121,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     // One line per request would drown the SMS codes and errors; failures log their own line.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT_BYTES,
+    // An unfinished request (headers or body) is answered 408 instead of holding its connection for good.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: config.requestTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(
+        TIMEOUT_CHECK_MAX_MS,
+        Math.ceil(config.requestTimeoutMs / TIMEOUT_CHECKS_PER_TIMEOUT),
+      ),
+    },
     // A path id is decoded once by the router and then checked like any other text.
     routerOptions: { maxParamLength: 200 },
     // A path Fastify cannot even decode ("%E8%AF") still gets an envelope on the API.
@@ -142,9 +163,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   });
 
   app.addHook('onRequest', async (req, reply) => {
+    // "//", "." and ".." segments and overlong ones name no route or file; answered before routing or the file lookup.
+    const badPath = pathProblem(req.url);
+    if (badPath !== null) {
+      req.log.info({ url: req.url.slice(0, LOGGED_URL_MAX_CHARS) }, badPath);
+      if (isApi(req)) return reply.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      return reply.code(404).type('text/plain; charset=utf-8').send('未找到');
+    }
     if (isSandbox(req)) {
       // Nobody but this machine may reset the data or pay orders.
       if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send('未找到');
+      // …and no page of another site open in this machine's browser.
+      const foreign = foreignWriteProblem(req.method, req.headers);
+      if (foreign !== null) return reply.code(403).send({ error: `拒绝的请求：${foreign}` });
       return;
     }
     if (isApi(req)) {
@@ -206,7 +237,19 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
         : requestErrorMessage(error) !== null
           ? new Refusal(CODE_BAD_REQUEST, requestErrorMessage(error)!)
           : null;
-    if (!refusal) req.log.error({ err: error, url: pathOf(req) }, 'request failed');
+    const clientError = !refusal && (error.statusCode ?? 500) >= 400 && (error.statusCode ?? 500) < 500;
+    if (clientError) {
+      // A request no file or route can serve (a plugin's 403/404, a 413…): the client's fault, one short line.
+      req.log.info({ url: pathOf(req).slice(0, LOGGED_URL_MAX_CHARS), code: error.code }, error.message);
+      if (isApi(req)) return reply.code(200).send(envelope(CODE_BAD_REQUEST, '请求格式错误', clock()));
+      // A forbidden file path is answered like a missing one: nothing tells what lies outside.
+      const status = error.statusCode === 403 ? 404 : error.statusCode!;
+      return reply
+        .code(status)
+        .type('text/plain; charset=utf-8')
+        .send(status === 404 ? '未找到' : '请求格式错误');
+    }
+    if (!refusal) req.log.error({ err: error, url: pathOf(req).slice(0, LOGGED_URL_MAX_CHARS) }, 'request failed');
     if (isApi(req)) {
       // The client reads every API answer as an envelope, failures included.
       return reply

@@ -11,6 +11,9 @@ export const DEFAULT_DB_PATH = resolve(PROJECT_DIR, 'data/sandbox.db');
 export const DEFAULT_DIST_DIR = resolve(PROJECT_DIR, 'dist');
 /** A login lasts thirty days unless TOKEN_TTL_S says otherwise. */
 export const DEFAULT_TOKEN_TTL_S = 30 * 24 * 60 * 60;
+/** A request whose headers and body have not all arrived by then is answered 408 and its connection closed. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+const PUBLIC_ORIGIN_PATTERN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
@@ -23,6 +26,9 @@ export interface ServerConfig {
   contentKey: string;
   tokenTtlS: number;
   logLevel: LogLevel;
+  requestTimeoutMs: number;
+  /** Origin of the cover and avatar links; empty: the address the service listens on. */
+  publicOrigin: string;
 }
 
 export class ConfigError extends Error {}
@@ -56,7 +62,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     contentKey: pick('CONTENT_KEY', SANDBOX_CONTENT_KEY),
     tokenTtlS: integer('TOKEN_TTL_S', env.TOKEN_TTL_S, DEFAULT_TOKEN_TTL_S, 1, 10 * 365 * 24 * 60 * 60),
     logLevel,
+    requestTimeoutMs: integer('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, 100, 600_000),
+    publicOrigin: pick('PUBLIC_ORIGIN', ''),
   };
+  if (config.publicOrigin !== '' && !PUBLIC_ORIGIN_PATTERN.test(config.publicOrigin))
+    throw new ConfigError(
+      'PUBLIC_ORIGIN must be a scheme and host with an optional port, e.g. http://192.168.1.5:8787',
+    );
   contentKeyBytes(config.contentKey);
   return config;
 }

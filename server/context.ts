@@ -20,15 +20,20 @@ export interface SandboxContext {
   guessLikeRound: number;
   /** Secret for the sandbox payment signatures; made per process, never stored. */
   paySecret: Buffer;
+  /** How many of the seeded banner books the banner call answers; null for all of them (until a reset). */
+  bannerLimit: number | null;
 }
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/** The address the client used, for cover and avatar links that work from any origin. */
+/**
+ * The origin of cover and avatar links: the configured public origin, else the address and port this
+ * connection reached. Never the request's Host header, which the caller chooses.
+ */
 export function originOf(req: FastifyRequest, ctx: SandboxContext): string {
-  const host = req.headers.host;
-  if (host && HOST_PATTERN.test(host)) return `${req.protocol}://${host}`;
-  return `http://${ctx.config.host}:${ctx.config.port}`;
+  if (ctx.config.publicOrigin !== '') return ctx.config.publicOrigin;
+  const address = req.socket.localAddress ?? ctx.config.host;
+  const host = address.startsWith('::ffff:') ? address.slice(7) : address;
+  const port = req.socket.localPort ?? ctx.config.port;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 function header(req: FastifyRequest, name: string, max: number): string {

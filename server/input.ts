@@ -1,5 +1,6 @@
 // Checks of request parameters: every value is read through one of these, so a wrong type, a length
 // beyond its limit or an odd page size becomes a refusal instead of reaching a query.
+import { ATTRIBUTION_MAX_CHARS } from '../src/app/attribution';
 import { badRequest } from './envelope';
 
 export type Params = Record<string, unknown>;
@@ -70,12 +71,17 @@ export function pageParams(params: Params, maxPageSize: number): Page {
 export const ID_PATTERN = /^[0-9A-Za-z-]{1,40}$/;
 export const PHONE_PATTERN = /^1\d{10}$/;
 export const SMS_CODE_PATTERN = /^\d{6}$/;
-/** Attribution values arrive from app links; anything printable up to a modest length. */
-export const MEDIA_MAX = 64;
+/** Attribution values arrive from app links; kept up to the length the client sends. */
+export const MEDIA_MAX = ATTRIBUTION_MAX_CHARS;
+
+/** An attribution value: never a refusal (it must not block reading); longer ones are cut, other types read as "". */
+function mediaValue(params: Params, key: string): string {
+  const raw = params[key];
+  const value = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : raw;
+  if (typeof value !== 'string') return '';
+  return value.length <= MEDIA_MAX ? value : [...value].slice(0, MEDIA_MAX).join('');
+}
 
 export function mediaParams(params: Params): { mediaId: string; mediaSource: string } {
-  return {
-    mediaId: textParam(params, 'media_id', { max: MEDIA_MAX, optional: true }),
-    mediaSource: textParam(params, 'media_source', { max: MEDIA_MAX, optional: true }),
-  };
+  return { mediaId: mediaValue(params, 'media_id'), mediaSource: mediaValue(params, 'media_source') };
 }

@@ -194,11 +194,6 @@ describe('chapters', () => {
     ['page 0', '/app/getBookChapterList?pageNo=0&pageSize=999&bookId=10001', '400'],
     ['a page size in words', '/app/getBookChapterList?pageNo=1&pageSize=many&bookId=10001', '400'],
     ['a repeated book id', '/app/getBookChapterList?pageNo=1&pageSize=9&bookId=10001&bookId=10002', '400'],
-    [
-      'an overlong media id',
-      `/app/getBookChapterInfo/${chapterRecordId(BOOK.lunyu, 1)}?media_id=${'9'.repeat(65)}`,
-      '400',
-    ],
   ])('refuses %s', async (_name, path, code) => {
     const answer = await h.call(path);
     expect(answer.code).toBe(code);

@@ -43,7 +43,11 @@ export class PoetrySources {
 
   chapters(source: SourceKey): SourceChapter[] {
     const chapters = this.raw(source)
-      .map((c) => ({ name: c.name.trim(), paragraphs: clean(c.paragraphs) }))
+      .map((c) => {
+        const paragraphs = clean(c.paragraphs);
+        const name = fullWidthPunctuation(String(c.name ?? '').trim());
+        return { name: name === '' ? firstLineOf(paragraphs) : name, paragraphs };
+      })
       .filter((c) => c.paragraphs.length > 0);
     if (chapters.length === 0) throw new Error(`chinese-poetry gave no text for ${JSON.stringify(source)}`);
     return chapters;
@@ -133,12 +137,45 @@ export class PoetrySources {
   }
 }
 
+/** "##" in the source data marks a paragraph break inside one entry (幽梦影). */
+const SOURCE_PARAGRAPH_BREAK = '##';
+const CHAPTER_NAME_MAX_CHARS = 12;
+
 function clean(paragraphs: unknown): string[] {
   if (!Array.isArray(paragraphs)) return [];
   return paragraphs
     .filter((p): p is string => typeof p === 'string')
-    .map((p) => p.replace(/\s+/g, ' ').trim())
+    .flatMap((p) => p.split(SOURCE_PARAGRAPH_BREAK))
+    .map((p) => fullWidthPunctuation(p.replace(/\s+/g, ' ').trim()))
     .filter((p) => p !== '');
+}
+
+const FULL_WIDTH: Record<string, string> = {
+  ':': '：',
+  ',': '，',
+  ';': '；',
+  '?': '？',
+  '!': '！',
+  '(': '（',
+  ')': '）',
+};
+/** Han characters and the full-width punctuation and quotes set among them. */
+export const CJK_CHAR = /[\u3000-\u303f\u3400-\u9fff\uf900-\ufaff\uff00-\uffef\u2018-\u201d\u2014\u2026\u00b7]/u;
+const HALF_WIDTH_BESIDE_CJK = new RegExp(
+  `(?<=${CJK_CHAR.source}\\s?)[:,;?!()]|[:,;?!()](?=\\s?${CJK_CHAR.source})`,
+  'gu',
+);
+
+/** Half-width punctuation typed into Chinese text in the source data, as the full-width mark it stands for. */
+export function fullWidthPunctuation(text: string): string {
+  return text.replace(HALF_WIDTH_BESIDE_CJK, (c) => FULL_WIDTH[c]);
+}
+
+/** A name for an untitled chapter: its opening words up to the first mark. */
+function firstLineOf(paragraphs: string[]): string {
+  const first = paragraphs[0] ?? '';
+  const phrase = first.split(/[，。；：！？、,.;:!? ]/u)[0] || first;
+  return [...phrase].slice(0, CHAPTER_NAME_MAX_CHARS).join('');
 }
 
 function chunk<T>(items: T[], size: number): T[][] {

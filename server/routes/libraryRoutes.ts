@@ -75,7 +75,12 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     );
   });
 
-  api(app, ctx, 'POST', '/app/getBannerBook', (req) => banners.all().map((b) => bookJson(b, originOf(req, ctx))));
+  api(app, ctx, 'POST', '/app/getBannerBook', (req) =>
+    banners
+      .all()
+      .slice(0, ctx.bannerLimit ?? undefined)
+      .map((b) => bookJson(b, originOf(req, ctx))),
+  );
 
   api(app, ctx, 'POST', '/app/removeBookshelf', (req) => {
     const user = requireUser(req, ctx);

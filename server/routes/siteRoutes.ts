@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SandboxContext } from '../context';
+import { cacheControlFor } from '../appCaching';
 import { avatarSvg, coverSvg } from '../covers';
 
 const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
@@ -49,7 +50,15 @@ export async function siteRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   }
 
   const hasApp = existsSync(join(ctx.config.distDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: ctx.config.distDir, wildcard: true });
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root: ctx.config.distDir,
+      wildcard: true,
+      // The build leaves a .br and a .gz copy beside each text file; the reader's browser gets the smallest it takes.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
 
   // The built app's index answers every app route (/openapp and the like), so deep links load the app.
   return (req, reply) => {

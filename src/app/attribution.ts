@@ -3,3 +3,6 @@ export const attribution = {
   mediaId: '',
   mediaSource: '',
 };
+
+/** Longer link values are cut to this many characters: every chapter request carries them in its address. */
+export const ATTRIBUTION_MAX_CHARS = 64;

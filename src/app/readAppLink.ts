@@ -1,6 +1,7 @@
 // Reads an incoming app link: the attribution pair it carries and the book it asks to open.
 // Pure, so the link rules are checked without a screen; MyApp applies the outcome.
 import { BookModelData } from '../api/records';
+import { ATTRIBUTION_MAX_CHARS } from './attribution';
 
 /** The only path whose book is opened in the reader. */
 export const OPEN_APP_PATH = '/openapp';
@@ -26,8 +27,8 @@ export function readAppLink(address: string): AppLinkOutcome | null {
   }
   const query = url.searchParams;
   const outcome: AppLinkOutcome = {
-    mediaId: query.get('media_id') ?? '',
-    mediaSource: query.get('media_source') ?? '',
+    mediaId: attributionValue(query.get('media_id')),
+    mediaSource: attributionValue(query.get('media_source')),
     openBookId: null,
     problem: null,
   };
@@ -42,6 +43,12 @@ export function readAppLink(address: string): AppLinkOutcome | null {
   }
   if (url.pathname === OPEN_APP_PATH) outcome.openBookId = book.bookId;
   return outcome;
+}
+
+/** A link's attribution value, cut to a length every request can carry (whole characters only). */
+function attributionValue(raw: string | null): string {
+  if (raw === null) return '';
+  return raw.length <= ATTRIBUTION_MAX_CHARS ? raw : [...raw].slice(0, ATTRIBUTION_MAX_CHARS).join('');
 }
 
 /** The book id of an "item", or the reason there is none. */

@@ -1,0 +1,205 @@
+// The service under bad input: odd paths, unfinished requests, long links and attribution values, sandbox
+// controls sent by a page of another site, and a forged Host header. Raw sockets, so nothing tidies the request.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BOOK, chapterRecordId } from './catalogue';
+import { startHarness, type Harness } from './testing/sandboxHarness';
+
+const INDEX = '<!doctype html><title>app index</title>';
+/** Short, so the unfinished-request cases end quickly; the default is seconds. */
+const TEST_REQUEST_TIMEOUT_MS = 400;
+/** Bound on waiting for the service to give up on an unfinished request; far above its time-out. */
+const GIVE_UP_WAIT_MS = 8000;
+const LINK_BYTES = 64 * 1024;
+const PHONE = '13800000077';
+
+let h: Harness;
+let dist: string;
+let port: number;
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'qy-dist-'));
+  mkdirSync(join(dist, 'assets'));
+  writeFileSync(join(dist, 'index.html'), INDEX);
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  h = await startHarness({ distDir: dist, requestTimeoutMs: TEST_REQUEST_TIMEOUT_MS });
+  port = Number(new URL(h.url).port);
+});
+afterAll(async () => {
+  await h.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+beforeEach(() => h.reset());
+
+interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+/** One request exactly as written: no path normalisation, any Host. */
+function send(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const chapterPath = (query: string) => `/app/getBookChapterInfo/${chapterRecordId(BOOK.lunyu, 1)}?${query}`;
+
+describe('paths that name nothing', () => {
+  const long = 'a'.repeat(5000);
+  it.each([
+    ['//', '//'],
+    ['//app/getBookInfo/10001', '//app/getBookInfo/10001'],
+    ['/covers//10001.svg', '/covers//10001.svg'],
+    ['/assets//app.js', '/assets//app.js'],
+    ['/./openapp', '/./openapp'],
+    ['/assets/../index.html', '/assets/../index.html'],
+    ['/assets/%2e%2e/index.html', '/assets/%2e%2e/index.html'],
+    ['a 5,000-character segment', `/${long}`],
+    ['a 5,000-character file name', `/assets/${long}.js`],
+    ['/__sandbox//faults', '/__sandbox//faults'],
+  ])('%s answers HTTP 404 without a server error', async (_label, path) => {
+    const answer = await send('GET', path);
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('服务器繁忙');
+  });
+
+  it.each([
+    ['/app//getBookInfo/10001', '/app//getBookInfo/10001'],
+    ['/app/getBookInfo//10001', '/app/getBookInfo//10001'],
+    ['/app/./getBookInfo/10001', '/app/./getBookInfo/10001'],
+    ['/app/../app/getBookInfo/10001', '/app/../app/getBookInfo/10001'],
+    ['a 5,000-character book id', `/app/getBookInfo/${'1'.repeat(5000)}`],
+  ])('%s answers an envelope refusing the address, not "500"', async (_label, path) => {
+    const answer = await send('GET', path);
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({ code: '400', status: false, message: '请求地址格式错误' });
+  });
+
+  it('a trailing slash is still an app route', async () => {
+    expect(await send('GET', '/some/route/')).toEqual({ status: 200, text: INDEX });
+  });
+});
+
+describe('unfinished requests', () => {
+  /** Writes `partial`, then waits for whatever the service does; "open" when it still waits for more. */
+  function stall(partial: string): Promise<string> {
+    return new Promise((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      let received = '';
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve('open');
+      }, GIVE_UP_WAIT_MS);
+      socket.on('data', (c) => (received += c.toString()));
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve(received === '' ? 'closed' : received.split('\r\n')[0]);
+      });
+      socket.on('error', () => undefined);
+      socket.write(partial);
+    });
+  }
+
+  it('a body that never finishes is answered 408 after the time-out', async () => {
+    const head =
+      'POST /app/sendSmsCode HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\ncontent-length: 100\r\n\r\n';
+    expect(await stall(`${head}{"phone":`)).toBe('HTTP/1.1 408 Request Timeout');
+  });
+
+  it('headers that never finish are answered 408 after the time-out', async () => {
+    expect(await stall('GET /app/getChannelList HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: 1')).toBe(
+      'HTTP/1.1 408 Request Timeout',
+    );
+  });
+});
+
+describe('long links and attribution values', () => {
+  it('an app link of 64 KB loads the app', async () => {
+    const prefix = '/openapp?media_id=1&item=';
+    const item = encodeURIComponent(JSON.stringify({ bookId: '10001', intro: 'x'.repeat(LINK_BYTES) })).slice(
+      0,
+      LINK_BYTES - prefix.length,
+    );
+    const answer = await send('GET', prefix + item);
+    expect(answer).toEqual({ status: 200, text: INDEX });
+  });
+
+  it.each([
+    ['65 characters', 'm'.repeat(65)],
+    ['2,000 Chinese characters', '媒'.repeat(2000)],
+  ])('a media_id of %s never blocks a chapter', async (_label, mediaId) => {
+    const query = `media_id=${encodeURIComponent(mediaId)}&media_source=${encodeURIComponent(mediaId)}`;
+    const answer = await h.call(chapterPath(query));
+    expect(answer.code).toBe('200');
+  });
+
+  it('a media_id of another type is read as empty text, not refused', async () => {
+    const answer = await h.call('/app/startApp', { body: { media_id: { a: 1 }, media_source: [1] } });
+    expect(answer.code).toBe('200');
+  });
+
+  it('an overlong attribution value is kept cut to its first 64 characters', async () => {
+    await h.call('/app/startApp', { body: { media_id: 'a'.repeat(65), media_source: '源'.repeat(300) } });
+    const res = await h.raw('/__sandbox/events?kind=startApp');
+    const { events } = (await res.json()) as { events: { mediaId: string; mediaSource: string }[] };
+    expect(events[0]).toMatchObject({ mediaId: 'a'.repeat(64), mediaSource: '源'.repeat(64) });
+  });
+});
+
+describe('sandbox controls sent by another site', () => {
+  const host = () => `127.0.0.1:${port}`;
+  async function tokenStillWorks(token: string): Promise<boolean> {
+    return (await h.call('/app/getUserInfo', { token })).code === '200';
+  }
+
+  it.each([
+    ['a foreign Origin', { origin: 'https://evil.example' }, undefined],
+    ['the origin "null" of a sandboxed frame', { origin: 'null' }, undefined],
+    ['a form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['a text/plain form body', { 'content-type': 'text/plain' }, '{"a":1}'],
+    ['a multipart form body', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+    ['a rebound host name', { host: 'evil.example' }, undefined],
+  ])('%s cannot expire the tokens', async (_label, headers, body) => {
+    const token = await h.login(PHONE);
+    const answer = await send('POST', '/__sandbox/tokens/expire', { host: host(), ...headers }, body);
+    expect(answer.status).toBe(403);
+    expect(await tokenStillWorks(token)).toBe(true);
+  });
+
+  it.each([
+    ['no Origin (a test runner)', () => ({})],
+    ['the page of the service itself', () => ({ origin: h.url })],
+    ['a JSON body', () => ({ 'content-type': 'application/json' })],
+  ])('%s still can', async (_label, headers) => {
+    const token = await h.login(PHONE);
+    const answer = await send('POST', '/__sandbox/tokens/expire', { host: host(), ...headers() });
+    expect(answer.status).toBe(200);
+    expect(await tokenStillWorks(token)).toBe(false);
+  });
+
+  it('a foreign page may still read (reads change nothing)', async () => {
+    expect((await send('GET', '/__sandbox/faults', { host: host(), origin: 'https://evil.example' })).status).toBe(200);
+  });
+});
+
+describe('cover addresses', () => {
+  it.each([['evil.example'], ['evil.example:1'], ['127.0.0.1:1']])(
+    'do not follow a Host header of %s',
+    async (forged) => {
+      const answer = await send('GET', `/app/getBookInfo/${BOOK.lunyu}`, { host: forged });
+      const book = (JSON.parse(answer.text) as { data: { bookPic: string } }).data;
+      expect(book.bookPic).toBe(`${h.url}/covers/${BOOK.lunyu}.svg`);
+    },
+  );
+});
