@@ -31,7 +31,7 @@ export function MineRow({ icon, title, note, onTap }: MineRowProps) {
     </>
   );
   return onTap ? (
-    <button type="button" style={{ ...rowStyle, ...buttonReset }} onClick={onTap} data-mine-row={title}>
+    <button type="button" style={{ ...buttonReset, ...rowStyle }} onClick={onTap} data-mine-row={title}>
       {content}
     </button>
   ) : (
@@ -49,9 +49,9 @@ const rowStyle: CSSProperties = {
   padding: `${VERTICAL}px ${SIDE}px`,
   borderBottom: `1px solid ${ColorUtils.fromHex(LINE_COLOR).css}`,
 };
+// Before the row's own style, so its line under the row is kept.
 const buttonReset: CSSProperties = {
   border: 'none',
-  borderBottom: rowStyle.borderBottom,
   background: 'transparent',
   font: 'inherit',
   textAlign: 'left',

@@ -49,7 +49,8 @@ export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt 
       decoding="async"
       onLoad={() => settle('loaded')}
       onError={() => settle('failed')}
-      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+      // Once loaded it inherits: "visible" would show it through a hidden tab or a screen below the top.
+      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? undefined : 'hidden' }}
     />
   );
 }
