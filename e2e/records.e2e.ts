@@ -77,11 +77,11 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
         ? { path: '/app/getOrderList', kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2 }
         : { path: '/app/getOrderList', kind };
     await sandbox.fault(fault);
-    const failed = page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === '/app/getOrderList');
-    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/getOrderList');
+    const isOrders = (r: { url(): string }) => new URL(r.url()).pathname === '/app/getOrderList';
+    const ended = kind === 'http500' ? page.waitForResponse(isOrders) : page.waitForEvent('requestfailed', isOrders);
     await openRecords(page);
     if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
-    await (kind === 'http500' ? answered : failed);
+    await ended;
     await expect(route(page, 'RecordVC').getByTestId('records-empty')).toHaveText('暂无记录');
     await expectSettled(page);
   });

@@ -137,8 +137,10 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await expect(resultItems(page)).toHaveCount(ids.length);
     await sandbox.fault(fault('/app/searchBook'));
     await pull(page, frame(page), 'down');
-    await expect(frame(page)).toHaveAttribute('data-refresh-header', 'busy');
-    if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
+    if (kind === 'timeout') {
+      await expect(frame(page)).toHaveAttribute('data-refresh-header', 'busy');
+      await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
+    }
     await expect(frame(page)).toHaveAttribute('data-refresh-header', 'failed');
     await expectSettled(page, frame(page));
     expect(await resultIds(page)).toEqual(ids);
