@@ -91,7 +91,14 @@ export class Orders {
       nonceStr: row.nonce,
       timeStamp,
       orderSign: this.sign(
-        `appid=${SANDBOX_WECHAT_APP_ID}&noncestr=${row.nonce}&package=${WECHAT_PACKAGE}&partnerid=${SANDBOX_PARTNER_ID}&prepayid=${row.prepay_id}&timestamp=${timeStamp}`,
+        [
+          `appid=${SANDBOX_WECHAT_APP_ID}`,
+          `noncestr=${row.nonce}`,
+          `package=${WECHAT_PACKAGE}`,
+          `partnerid=${SANDBOX_PARTNER_ID}`,
+          `prepayid=${row.prepay_id}`,
+          `timestamp=${timeStamp}`,
+        ].join('&'),
       ),
     });
     const biz = JSON.stringify({

@@ -2,6 +2,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { debugLog } from './platform/log';
+import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
 export async function main(): Promise<void> {
@@ -14,6 +15,12 @@ export async function main(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   createRoot(host).render(<MyApp />);
+  // Only the browser tests' build has this mode (e2e/globalSetup.ts); elsewhere the branch is dropped at build.
+  if (import.meta.env.MODE === 'e2e') {
+    const { installE2eHooks } = await import('./app/e2eHooks');
+    installE2eHooks();
+  }
+  startSystemBars();
 }
 
 void main();

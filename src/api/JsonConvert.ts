@@ -2,7 +2,7 @@
 // does not convert gives none and a debug line, so one odd field never stops a whole answer from being read.
 // TypeScript has no run-time type names, so callers name the target by its tag ("int", "List<BookModelData>").
 import { debugLog } from '../platform/log';
-import { useFieldConverter, type AnyRecordType, type JsonObject } from './record';
+import { installFieldConverter, type AnyRecordType, type JsonObject } from './record';
 // Read only inside functions: records.ts imports this module too, and the table is built on first use.
 import * as records from './records';
 
@@ -244,4 +244,4 @@ export class JsonConvert {
 /** The one app-wide converter. */
 export const jsonConvert = new JsonConvert();
 
-useFieldConverter(jsonConvert);
+installFieldConverter(jsonConvert);

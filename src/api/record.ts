@@ -18,7 +18,7 @@ export interface FieldConverter {
 
 let fieldConverter: FieldConverter | null = null;
 
-export function useFieldConverter(converter: FieldConverter): void {
+export function installFieldConverter(converter: FieldConverter): void {
   fieldConverter = converter;
 }
 
@@ -41,7 +41,7 @@ export interface Field<T, P extends Presence = Presence> {
   default(value: T): Field<T, 'default'>;
 }
 
-type AnyField = Field<any, Presence>;
+type AnyField = Field<unknown, Presence>;
 export type Shape = Record<string, AnyField>;
 
 type ValueOf<F> = F extends Field<infer T, infer P> ? (P extends 'optional' ? T | null : T) : never;
@@ -60,7 +60,7 @@ export interface RecordType<S extends Shape> {
   is(value: unknown): value is Values<S>;
 }
 
-export type AnyRecordType = RecordType<any>;
+export type AnyRecordType = RecordType<Shape>;
 
 export type RecordOf<R> = R extends RecordType<infer S> ? Values<S> : never;
 

@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+// The committed Android project as far as it can be checked without an Android SDK: the manifest's app
+// link, flags and backup rules, and the generated Capacitor files against their sources.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+import { APP_TITLE } from '../src/app/MyApp';
+import { OPEN_APP_PATH } from '../src/app/readAppLink';
+
+const MAIN = 'android/app/src/main';
+const A = 'android:';
+/** Preferences' default group and the secure-storage plugin's own file (their Android sources). */
+const KEPT_ON_DEVICE = ['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml'];
+
+function xml(path: string): Document {
+  // The declaration is dropped: the test DOM's parser takes only double-quoted ones, and the CLI writes single.
+  const text = readFileSync(path, 'utf8').replace(/^<\?xml[^>]*\?>\s*/, '');
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  expect(doc.getElementsByTagName('parsererror'), path).toHaveLength(0);
+  return doc;
+}
+
+const all = (node: Document | Element, tag: string) => [...node.getElementsByTagName(tag)];
+const resource = (ref: string | null, kind: string) => {
+  expect(ref, `a @${kind}/ reference`).toMatch(new RegExp(`^@${kind}/`));
+  return ref!.slice(kind.length + 2);
+};
+
+const manifest = xml(join(MAIN, 'AndroidManifest.xml'));
+const application = all(manifest, 'application')[0];
+const activity = all(manifest, 'activity').find((a) => a.getAttribute(`${A}name`) === '.MainActivity')!;
+
+describe('AndroidManifest.xml', () => {
+  it('names the app "青柚小说", as the web app titles itself', () => {
+    const strings = all(xml(join(MAIN, 'res/values/strings.xml')), 'string');
+    const appName = strings.find((s) => s.getAttribute('name') === 'app_name')?.textContent;
+    expect(application.getAttribute(`${A}label`)).toBe('@string/app_name');
+    expect(appName).toBe(APP_TITLE);
+    expect(config.appName).toBe(APP_TITLE);
+  });
+
+  it('opens "/openapp" links on https in the one running activity', () => {
+    const viewFilters = all(activity, 'intent-filter').filter((f) =>
+      all(f, 'action').some((a) => a.getAttribute(`${A}name`) === 'android.intent.action.VIEW'),
+    );
+    expect(viewFilters).toHaveLength(1);
+    const filter = viewFilters[0];
+    expect(filter.getAttribute(`${A}autoVerify`)).toBe('true');
+    expect(all(filter, 'category').map((c) => c.getAttribute(`${A}name`))).toEqual(
+      expect.arrayContaining(['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE']),
+    );
+    const data = all(filter, 'data');
+    expect(data).toHaveLength(1);
+    // Exactly the path the app root opens a book for; a prefix would also deliver "/openapp/…".
+    expect(data[0].getAttribute(`${A}path`)).toBe(OPEN_APP_PATH);
+    expect(data[0].getAttribute(`${A}pathPrefix`)).toBeNull();
+    expect(data[0].getAttribute(`${A}scheme`)).toBe('https');
+    expect(data[0].getAttribute(`${A}host`)).toBe('${appLinkHost}');
+    expect(readFileSync('android/app/build.gradle', 'utf8')).toMatch(/manifestPlaceholders = \[appLinkHost: /);
+    expect(activity.getAttribute(`${A}launchMode`)).toBe('singleTask');
+  });
+
+  it('allows no cleartext traffic, in the manifest and in its network security config', () => {
+    expect(application.getAttribute(`${A}usesCleartextTraffic`)).toBe('false');
+    const file = resource(application.getAttribute(`${A}networkSecurityConfig`), 'xml');
+    const base = all(xml(join(MAIN, `res/xml/${file}.xml`)), 'base-config');
+    expect(base.map((b) => b.getAttribute('cleartextTrafficPermitted'))).toEqual(['false']);
+    expect(all(manifest, 'domain-config')).toHaveLength(0);
+    expect(config.server?.cleartext).toBe(false);
+  });
+
+  it.each([
+    ['fullBackupContent', 'full-backup-content'],
+    ['dataExtractionRules', 'cloud-backup'],
+    ['dataExtractionRules', 'device-transfer'],
+  ])('its %s rules leave the preferences and the protected storage out of %s', (attribute, section) => {
+    const file = resource(application.getAttribute(`${A}${attribute}`), 'xml');
+    const sections = all(xml(join(MAIN, `res/xml/${file}.xml`)), section);
+    expect(sections).toHaveLength(1);
+    const excluded = all(sections[0], 'exclude').map((e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+    expect(excluded).toEqual(expect.arrayContaining(KEPT_ON_DEVICE.map((f) => `sharedpref:${f}`)));
+    // An <include> would turn the rules into an allow-list and could name the files again.
+    expect(all(sections[0], 'include')).toHaveLength(0);
+  });
+});
+
+describe('generated Capacitor files', () => {
+  it('capacitor.config.json is capacitor.config.ts as synced (run `npx cap sync android` after a change)', () => {
+    const generated: unknown = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.config.json'), 'utf8'));
+    expect(generated).toEqual(JSON.parse(JSON.stringify(config)));
+  });
+
+  it('hides the splash from the app, not on a timer, and sets the light status-bar style', () => {
+    expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });
+    expect(config.plugins?.StatusBar).toMatchObject({ style: 'DARK', overlaysWebView: true });
+  });
+
+  it('registers every Capacitor plugin the app depends on', () => {
+    const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { dependencies: Record<string, string> };
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) => /capacitor/.test(name) && !['@capacitor/core', '@capacitor/android'].includes(name),
+    );
+    const registered = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.plugins.json'), 'utf8')) as {
+      pkg: string;
+    }[];
+    expect(registered.map((p) => p.pkg).sort()).toEqual(plugins.sort());
+  });
+
+  it('keeps the project files in git: none of them is ignored', () => {
+    const files = [
+      `${MAIN}/AndroidManifest.xml`,
+      `${MAIN}/assets/capacitor.config.json`,
+      `${MAIN}/assets/capacitor.plugins.json`,
+      `${MAIN}/res/xml/backup_rules.xml`,
+      `${MAIN}/res/xml/data_extraction_rules.xml`,
+      `${MAIN}/res/xml/network_security_config.xml`,
+      'android/app/build.gradle',
+      'android/capacitor.settings.gradle',
+      'android/app/capacitor.build.gradle',
+      'android/gradle/wrapper/gradle-wrapper.jar',
+    ];
+    const ignored = files.filter((file) => {
+      try {
+        execFileSync('git', ['check-ignore', '-q', file]);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(ignored).toEqual([]);
+  });
+});
