@@ -7,13 +7,12 @@ import { UserInfoModelEntity } from '../api/records';
 import { GlobalController, type GlobalEnv } from '../app/GlobalController';
 import { Nav } from '../app/Nav';
 import { NavHost } from '../app/NavHost';
-// Renamed: the helper registers test hooks, it is no React hook.
-import { useDomRoot as testRoot } from '../ui/testing/domRoot';
+import { testDomRoot } from '../ui/testing/domRoot';
 import { MineController } from './MineController';
 import { MineHeader } from './MineHeader';
 import { MinePanel } from './MinePanel';
 
-const dom = testRoot();
+const dom = testDomRoot();
 
 function setup(token: string | null, profile: Partial<UserInfoModelEntity> = {}) {
   const calls: string[] = [];

@@ -4,11 +4,10 @@
 import { act, createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { GlobalController, type GlobalEnv } from '../app/GlobalController';
-// Renamed: the helper registers test hooks, it is no React hook.
-import { useDomRoot as testRoot } from '../ui/testing/domRoot';
+import { testDomRoot } from '../ui/testing/domRoot';
 import { SettingVC } from './SettingVC';
 
-const dom = testRoot();
+const dom = testDomRoot();
 
 function setup(write: (value: boolean) => Promise<void>) {
   const env: GlobalEnv = {

@@ -3,12 +3,11 @@
 import { act, createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { OrderListModelEntity } from '../api/records';
-// Renamed: the helper registers test hooks, it is no React hook.
-import { useDomRoot as testRoot } from '../ui/testing/domRoot';
+import { testDomRoot } from '../ui/testing/domRoot';
 import { RecordController } from './RecordController';
 import { RecordList } from './RecordList';
 
-const dom = testRoot();
+const dom = testDomRoot();
 
 const rows = () =>
   [...dom.host.querySelectorAll('[data-record-row]')].map((row) =>
