@@ -77,7 +77,6 @@ export const test = base.extend<{ sandbox: Sandbox } & Options, { sandboxWorker:
   },
   sandboxWorker: [
     // Playwright reads a fixture's dependencies from this pattern; a worker fixture with none needs it empty.
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const { proc, url, dir } = await startSandbox();
       await use({ url });

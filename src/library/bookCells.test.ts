@@ -3,7 +3,7 @@
 import { act, createElement, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookModelData } from '../api/records';
-import { useDomRoot } from '../ui/testing/domRoot';
+import { testDomRoot } from '../ui/testing/domRoot';
 import { BannerItem } from './BannerItem';
 import { LikeItem } from './LikeItem';
 import { ListItem } from './ListItem';
@@ -14,7 +14,7 @@ const opened = vi.hoisted(() => [] as string[]);
 vi.mock('./openBook', () => ({ openBook: (id: string) => opened.push(`open ${id}`) }));
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- registers Vitest hooks; not a React hook despite its name
-const root = useDomRoot();
+const root = testDomRoot();
 beforeEach(() => {
   opened.length = 0;
 });
