@@ -1,8 +1,18 @@
 // The mine page in the browser against the sandbox: the three header forms (logged out, logged in, VIP after
 // a purchase), the rows that need a login, and both ways to log out.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { apiLogin, openTab, openTabs, route, sandboxOrder, screenshot, storeToken } from './account.support';
+import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
+import { expect, test, type FaultSpec } from './fixtures';
+import {
+  apiLogin,
+  expectSettled,
+  openTab,
+  openTabs,
+  route,
+  sandboxOrder,
+  screenshot,
+  storeToken,
+} from './account.support';
 
 const PHONE = '13800000041';
 const LUNYU = '10001';
@@ -113,3 +123,31 @@ test('"注销账号" asks first: "取消" keeps the login, "确定" logs out', a
   await expect(header(page)).toHaveAttribute('data-login', 'false');
   await expect(button(page, '退出登录')).toHaveCount(0);
 });
+
+for (const kind of ['drop', 'http500', 'timeout'] as const) {
+  test(`a failing profile refresh (${kind}) keeps the header as it was and shows no indicator`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await apiLogin(sandbox, PHONE);
+    const profile = (await sandbox.api<{ data: Profile }>('/app/getUserInfo', { token })).data;
+    await storeToken(page, token);
+    await page.clock.install();
+    await openTabs(page);
+    await openTab(page, 2);
+    await expect(header(page)).toHaveText(`${profile.userName}ID:${profile.userNumber}`);
+
+    const fault: FaultSpec =
+      kind === 'timeout'
+        ? { path: '/app/getUserInfo', kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2 }
+        : { path: '/app/getUserInfo', kind };
+    await sandbox.fault(fault);
+    const isProfile = (r: { url(): string }) => new URL(r.url()).pathname === '/app/getUserInfo';
+    const ended = kind === 'http500' ? page.waitForResponse(isProfile) : page.waitForEvent('requestfailed', isProfile);
+    await openTab(page, 2);
+    if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
+    await ended;
+    await expect(header(page)).toHaveText(`${profile.userName}ID:${profile.userNumber}`);
+    await expectSettled(page);
+  });
+}
