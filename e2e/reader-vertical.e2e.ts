@@ -117,7 +117,13 @@ for (const [name, gesture] of [
       )
       .evaluate((el) => el.getBoundingClientRect().top);
     expect(Math.abs(after - before.top)).toBeLessThanOrEqual(1);
-    expect(await reader.chapterIds()).toEqual([chapters[1].id, chapters[2].id, chapters[3].id, chapters[4].id]);
+    // Less than a screen may be loaded above after it: the extension can go on to the chapter before.
+    expect((await reader.chapterIds()).slice(-4)).toEqual([
+      chapters[1].id,
+      chapters[2].id,
+      chapters[3].id,
+      chapters[4].id,
+    ]);
   });
 }
 

@@ -49,7 +49,7 @@ export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt 
       decoding="async"
       onLoad={() => settle('loaded')}
       onError={() => settle('failed')}
-      // Once loaded it inherits: "visible" would show it through a hidden tab or a screen below the top.
+      // Once loaded it inherits: an explicit "visible" would show it through a hidden page (a kept tab).
       style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? undefined : 'hidden' }}
     />
   );

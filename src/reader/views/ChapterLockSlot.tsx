@@ -1,10 +1,9 @@
 // The place of the chapter lock panel over a locked chapter. The panel itself comes with the purchase
-// screens; until then this slot keeps its place and size and draws nothing.
+// screens; until then this slot keeps its place and size and draws nothing. It reaches the reader's
+// controller the way every reader view does, through `useReaderController`.
 import type { CSSProperties } from 'react';
-import type { ReaderController } from '../ReaderController';
 
-export function ChapterLockSlot({ controller, style }: { controller: ReaderController; style: CSSProperties }) {
-  void controller;
+export function ChapterLockSlot({ style }: { style: CSSProperties }) {
   return (
     <div
       data-testid="chapter-lock-slot"
