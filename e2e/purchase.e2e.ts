@@ -62,7 +62,7 @@ test.describe('the panel', () => {
     await reader.settle();
     expect(await reader.pageOnScreen()).toEqual(before);
     // A swipe that starts on the panel still turns the page.
-    await reader.swipe({ x: 300, y: 300 }, { x: 100, y: 300 }, 6, 12);
+    await reader.swipe({ x: 340, y: 300 }, { x: 40, y: 300 }, 6, 12);
     await reader.settle();
     expect((await reader.pageOnScreen())!.position).toBe(before!.position + 1);
   });
