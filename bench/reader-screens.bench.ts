@@ -1,11 +1,14 @@
 // Reader screens in a real Chromium at 390×844 with touch, against the sandbox service on loopback:
 // opening a book until its first paragraph is painted, and frame times while flinging through chapters.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startSandboxProcess } from '../e2e/sandboxProcess';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
+import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import type { Bench, BenchLine } from './types';
 
 const BOOK = '10001';
@@ -15,7 +18,7 @@ const MAX_FLINGS = 400;
 const IDLE_MS = 3000;
 const FRAME_BUDGET_MS = 16.7;
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -26,33 +29,7 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
-async function startSandbox(distDir: string, dir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DIST_DIR: distDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'sandbox.db'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) resolve(m[1].replace(/\/$/, ''));
-    };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', onData);
-    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
-  });
-  return { proc, url };
-}
-
-async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
   const ctx = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -63,11 +40,15 @@ async function phone(browser: Browser, baseURL: string): Promise<BrowserContext>
   });
   // tsx names the functions it compiles with a helper; the functions handed to the page need it there too.
   await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // The reader agreed on an earlier start, so an app link opens its book at once.
+  await ctx.addInitScript(([key]) => localStorage.setItem(key, 'true'), [
+    BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY,
+  ] as const);
   return ctx;
 }
 
 /** Milliseconds from the start of the page's navigation until a paragraph of the reader is on screen and painted. */
-async function openToFirstParagraph(page: Page, link: string): Promise<number> {
+export async function openToFirstParagraph(page: Page, link: string): Promise<number> {
   await page.addInitScript(() => {
     const w = window as unknown as { qyFirstParagraph?: Promise<number> };
     w.qyFirstParagraph = new Promise<number>((resolve) => {
@@ -131,14 +112,14 @@ function storedChapterOrder(page: Page): Promise<number> {
   return page.evaluate((key) => {
     const text = localStorage.getItem(key);
     return text ? (JSON.parse(text) as { chapter: { chapterOrder: number } }).chapter.chapterOrder : 0;
-  }, `qingyou.prefs.${BOOK}`);
+  }, BROWSER_PREFS_PREFIX + BOOK);
 }
 
 const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-reader-'));
   const distDir = join(dir, 'dist');
   execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
-  const { proc, url } = await startSandbox(distDir, dir);
+  const { proc, url } = await startSandboxProcess(distDir, dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
     const res = await fetch(`${url}/app/getBookInfo/${BOOK}`, { headers: { client: 'APP' } });

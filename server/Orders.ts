@@ -35,6 +35,7 @@ export interface NewOrder {
 export class Orders {
   private readonly insert;
   private readonly byNo;
+  private readonly byPrepay;
   private readonly pageOf;
   private readonly setState;
   private readonly product;
@@ -51,6 +52,7 @@ export class Orders {
       nonce, ip, created_at, modified_at) VALUES (@orderNo, @userId, @bookId, @vipId, @payType, @orderType, @amount, 0, @prepayId,
       @nonce, @ip, @now, @now)`);
     this.byNo = db.prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.order_no = ?`);
+    this.byPrepay = db.prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.prepay_id = ?`);
     this.pageOf = db.prepare<[number, number, number], OrderRow>(
       `SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     );
@@ -144,27 +146,36 @@ export class Orders {
     return this.byNo.get(orderNo) ?? null;
   }
 
+  /** The order a WeChat prepay id belongs to, as the WeChat app finds it before paying. */
+  findByPrepay(prepayId: string): OrderRow | null {
+    return this.byPrepay.get(prepayId) ?? null;
+  }
+
   /** Marks the order paid and extends its buyer's membership; paying twice changes nothing. */
   pay(orderNo: string): OrderRow {
-    return this.db.transaction(() => {
-      const row = this.byNo.get(orderNo);
-      if (!row) throw notFound('订单不存在');
+    return this.change(orderNo, (row) => {
       if (row.state === ORDER_CANCELLED) throw new Refusal(CODE_CONFLICT, '订单已取消');
-      if (row.state === ORDER_PAID) return row;
+      if (row.state === ORDER_PAID) return;
       const now = this.clock();
       this.setState.run(ORDER_PAID, now, now, row.id);
       this.accounts.extendVip(row.user_id, this.product.get(row.vip_id)!.spec);
-      return this.byNo.get(orderNo)!;
-    })();
+    });
   }
 
   cancel(orderNo: string): OrderRow {
+    return this.change(orderNo, (row) => {
+      if (row.state === ORDER_PAID) throw new Refusal(CODE_CONFLICT, '订单已支付');
+      if (row.state === ORDER_CANCELLED) return;
+      this.setState.run(ORDER_CANCELLED, this.clock(), null, row.id);
+    });
+  }
+
+  /** Runs `step` on the order in one transaction and answers the order as it then stands; unknown ones are refused. */
+  private change(orderNo: string, step: (row: OrderRow) => void): OrderRow {
     return this.db.transaction(() => {
       const row = this.byNo.get(orderNo);
       if (!row) throw notFound('订单不存在');
-      if (row.state === ORDER_PAID) throw new Refusal(CODE_CONFLICT, '订单已支付');
-      if (row.state === ORDER_CANCELLED) return row;
-      this.setState.run(ORDER_CANCELLED, this.clock(), null, row.id);
+      step(row);
       return this.byNo.get(orderNo)!;
     })();
   }

@@ -117,6 +117,11 @@ describe('unfinished requests', () => {
     expect(await stall(`${head}{"phone":`)).toBe('HTTP/1.1 408 Request Timeout');
   });
 
+  it('an answer slower than the time-out still arrives: only receiving the request is timed', async () => {
+    await h.fault({ path: '/app/getVipProdList', kind: 'delay', ms: TEST_REQUEST_TIMEOUT_MS * 2 });
+    expect((await h.call('/app/getVipProdList')).code).toBe('200');
+  });
+
   it('headers that never finish are answered 408 after the time-out', async () => {
     expect(await stall('GET /app/getChannelList HTTP/1.1\r\nHost: 127.0.0.1\r\nx-slow: 1')).toBe(
       'HTTP/1.1 408 Request Timeout',

@@ -1,16 +1,19 @@
 // Start-up: open the local store, then install the app root.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { debugLog } from './platform/log';
+import { loadReadVC } from './app/screens';
+import { debugLog, errorText, logFailure } from './platform/log';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
 export async function main(): Promise<void> {
+  // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
+  loadReadVC().catch(logFailure('ReadVC not loaded'));
   try {
     await SharedUtils.init();
   } catch (err) {
     // The app still starts: every read then answers absent, as before the store is open.
-    debugLog(`local store did not open: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`local store did not open: ${errorText(err)}`);
   }
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');

@@ -1,6 +1,8 @@
 // The app's single HTTP client: every server call goes through Request.get / Request.post, which add the
 // identifying headers, log every answer, read it as the envelope and turn "403" and failure codes into toasts.
 // Built on fetch and a context of changing values, so the same client also runs inside a Web Worker.
+import type { DeviceValues } from '../platform/device';
+import { isPlainObject } from '../shared/json';
 import { BaseModelEntity } from './BaseModelEntity';
 import type { TypeTag } from './JsonConvert';
 import { RequestError } from './RequestError';
@@ -13,10 +15,13 @@ export const MAX_REDIRECTS = 5;
 export const TOKEN_PLACEHOLDER = '<token hidden>';
 export const LOGIN_EXPIRED_TEXT = '登录过期，请重新登录';
 
-export interface DeviceValues {
-  model: string;
-  brand: string;
-  deviceId: string;
+// Defined with the device layer; named here too for the callers that configure a client.
+export type { DeviceValues };
+
+/** The campaign attribution pair (`mediaId`, `mediaSource`) of the latest app link. */
+export interface AttributionPair {
+  mediaId: string;
+  mediaSource: string;
 }
 
 /** The values a request reads as it leaves; the main thread and each worker supply their own. */
@@ -25,6 +30,8 @@ export interface RequestContext {
   token(): string | null;
   removeToken(): void;
   device(): DeviceValues;
+  /** Sent with five of the calls; a context without one sends the empty pair. */
+  attribution?(): AttributionPair;
   toast(text: string): void;
   log(line: string): void;
   /** Stores a new login token and resolves once the store has it; only the main thread can log in. */
@@ -55,6 +62,11 @@ export function requestContext(): RequestContext {
   return context;
 }
 
+/** The attribution pair of the current context, read as the request leaves. */
+export function requestAttribution(): AttributionPair {
+  return requestContext().attribution?.() ?? { mediaId: '', mediaSource: '' };
+}
+
 function httpClient(): HttpClient {
   if (client === null) {
     const device = requestContext().device();
@@ -72,12 +84,6 @@ const CAN_SEE_REDIRECTS =
   typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope === 'undefined';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-function isPlainObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** Base address plus path, runs of "/" after the scheme collapsed, query values encoded one by one. */
 export function buildUrl(base: string, path: string, query?: Query): string {

@@ -1,10 +1,11 @@
 // Declarative wire records: one table per record gives its TypeScript type, its JSON reader and its writer,
 // so keys, their order, defaults and optional-as-null cannot drift between the three.
-// This module imports nothing at run time; the lenient converter is plugged in by JsonConvert.ts, which keeps
+// The lenient converter is plugged in by JsonConvert.ts rather than imported, which keeps
 // record.ts -> JsonConvert.ts -> records.ts free of an initialisation cycle.
+import { isPlainObject, type JsonObject } from '../shared/json';
 import { MissingFieldError } from './MissingFieldError';
 
-export type JsonObject = { [key: string]: unknown };
+export type { JsonObject };
 
 /** How a field is filled when its key gives nothing: its default, unset (required) or none (optional). */
 export type Presence = 'default' | 'required' | 'optional';
@@ -62,11 +63,20 @@ export interface RecordType<S extends Shape> {
 
 export type AnyRecordType = RecordType<Shape>;
 
-export type RecordOf<R> = R extends RecordType<infer S> ? Values<S> : never;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/**
+ * A field of a record that may be unset: a required field never set reads as undefined instead of throwing,
+ * so a caller that can do without it needs no try/catch of its own.
+ */
+export function optionalField<T extends object, K extends keyof T>(value: T, field: K): T[K] | undefined {
+  try {
+    return value[field];
+  } catch (err) {
+    if (err instanceof MissingFieldError) return undefined;
+    throw err;
+  }
 }
+
+export type RecordOf<R> = R extends RecordType<infer S> ? Values<S> : never;
 
 function makeField<T, P extends Presence>(
   kind: FieldKind,
@@ -204,7 +214,7 @@ function defineRecord<S extends Shape>(name: string, fields: S): RecordType<S> {
     name,
     fields,
     fromJson(json) {
-      if (!isJsonObject(json)) throw new TypeError(`${name}: expected a JSON object`);
+      if (!isPlainObject(json)) throw new TypeError(`${name}: expected a JSON object`);
       const value = blank() as Record<string, unknown>;
       for (const field of names) {
         const raw = json[keyOf(field)];

@@ -23,13 +23,9 @@ import './global.css';
 
 export const APP_TITLE = '青柚小说';
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Starts a load the root does not wait for; a failure is only logged. */
 function startLoad(name: string, load: () => Promise<void>): void {
-  load().catch((err: unknown) => debugLog(`${name} failed at start: ${reason(err)}`));
+  load().catch(logFailure(`${name} failed at start`));
 }
 
 const launchEnv: LaunchEnv = {

@@ -4,14 +4,12 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShelfModelEntity, UserInfoModelEntity } from '../api/records';
 import { ShelfController, type ShelfEnv } from '../library/ShelfController';
-import { useDomRoot } from '../ui/testing/domRoot';
+import { testDomRoot } from '../ui/testing/domRoot';
 import { GlobalController, type GlobalEnv } from './GlobalController';
 import { registry } from './registry';
 import { TabVC } from './TabVC';
 
-// Not a React hook: it registers the test root's before/after hooks of this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const dom = useDomRoot();
+const dom = testDomRoot();
 let calls: string[] = [];
 
 beforeEach(() => {

@@ -2,6 +2,8 @@
 // Pure, so the link rules are checked without a screen; MyApp applies the outcome.
 import { BookModelData } from '../api/records';
 import { ATTRIBUTION_MAX_CHARS } from './attribution';
+import { errorText } from '../platform/log';
+import { isPlainObject } from '../shared/json';
 
 /** The only path whose book is opened in the reader. */
 export const OPEN_APP_PATH = '/openapp';
@@ -51,6 +53,11 @@ function attributionValue(raw: string | null): string {
   return raw.length <= ATTRIBUTION_MAX_CHARS ? raw : [...raw].slice(0, ATTRIBUTION_MAX_CHARS).join('');
 }
 
+/** Longer than any book id the service gives; a longer one comes from a malformed or forged link. */
+export const BOOK_ID_MAX_CHARS = 64;
+// No blanks, controls or "/", and not "." or "..": the id becomes a path segment of the book's requests.
+const BOOK_ID_PATTERN = /^(?!\.\.?$)[^\s\p{C}/\\]+$/u;
+
 /** The book id of an "item", or the reason there is none. */
 function readBook(item: string): { bookId: string } | string {
   let json: unknown;
@@ -59,11 +66,20 @@ function readBook(item: string): { bookId: string } | string {
   } catch {
     return 'item is not JSON';
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'item is not a JSON object';
-  try {
-    const bookId = BookModelData.fromJson(json as Record<string, unknown>).bookId;
-    return bookId.trim() === '' ? 'item has an empty bookId' : { bookId };
-  } catch (err) {
-    return `item is not a book (${err instanceof Error ? err.message : String(err)})`;
+  if (!isPlainObject(json)) return 'item is not a JSON object';
+  // The lenient reader would make any value a text ("[object]" ids, "true"); a link's id is a text or a whole number.
+  const raw = json.bookId;
+  if (typeof raw !== 'string' && !(typeof raw === 'number' && Number.isSafeInteger(raw))) {
+    return raw === undefined || raw === null ? 'item has no bookId' : `item has a bookId of type ${typeof raw}`;
   }
+  let bookId: string;
+  try {
+    bookId = BookModelData.fromJson(json).bookId;
+  } catch (err) {
+    return `item is not a book (${errorText(err)})`;
+  }
+  if (bookId.trim() === '') return 'item has an empty bookId';
+  if ([...bookId].length > BOOK_ID_MAX_CHARS) return 'item has an overlong bookId';
+  if (!BOOK_ID_PATTERN.test(bookId)) return 'item has a malformed bookId';
+  return { bookId };
 }

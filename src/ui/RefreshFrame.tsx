@@ -3,7 +3,7 @@
 // through its `RefreshController` (in a `finally`), so the frame never decides that a request is over.
 // The pull offset changes on every touch move, so it is written to the elements directly, not kept in state.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugLog } from '../platform/log';
+import { logFailure } from '../platform/log';
 import { RefreshIcon, type RefreshIconKind } from './RefreshIcon';
 import type { RefreshController } from './RefreshController';
 
@@ -62,8 +62,7 @@ function iconOf(phase: BandPhase): RefreshIconKind | null {
  * (as `runRefresh` does) is only logged here; one thrown before the screen got going ends the band as failed.
  */
 function startTask(kind: 'refresh' | 'load', task: (() => unknown) | undefined, fail: () => void): void {
-  const log = (err: unknown) =>
-    debugLog(`RefreshFrame: ${kind} failed (${err instanceof Error ? err.message : String(err)})`);
+  const log = logFailure(`RefreshFrame: ${kind} failed`);
   try {
     const result = task?.();
     if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function') Promise.resolve(result).catch(log);
