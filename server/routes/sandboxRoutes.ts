@@ -66,6 +66,16 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders:
     state: orders.cancel(orderNoOf(req.params)).state,
   }));
 
+  const statsOf = ctx.db.prepare<[string], { readQuantity: number | null; searchCount: number }>(
+    'SELECT read_quantity AS readQuantity, search_count AS searchCount FROM book_stats WHERE book_id = ?',
+  );
+  app.get('/__sandbox/books/:bookId/stats', async (req, reply) => {
+    const bookId = textParam(paramsOf(req.params), 'bookId', { max: 40, pattern: ID_PATTERN });
+    const stats = statsOf.get(bookId);
+    if (!stats) return reply.code(404).send({ error: '书籍不存在' });
+    return stats;
+  });
+
   app.post('/__sandbox/tokens/expire', async () => ({ ok: true, expired: ctx.accounts.expireAllTokens() }));
 
   app.get('/__sandbox/events', async (req) => {

@@ -96,6 +96,11 @@ export class HorizontalStripState {
         ),
         onTap: (x) => void this._handleTap(x),
         onTouch: () => (this.holdPlace = false),
+        onPush: (direction) => {
+          // Pressing on at the first or the last page extends the window there, as moving towards it would.
+          this.reporter.pushed(direction);
+          this._findVisibleItems();
+        },
       },
     );
     this.apply();

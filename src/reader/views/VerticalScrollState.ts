@@ -95,7 +95,12 @@ export class VerticalScrollState {
         min: () => 0,
         max: () => scroller.scrollHeight - scroller.clientHeight,
       },
-      { axis: 'y', physics: new CustomSctollPhysics(), onTap: (_x, y) => this._handleTap(y) },
+      {
+        axis: 'y',
+        physics: new CustomSctollPhysics(),
+        onTap: (_x, y) => this._handleTap(y),
+        onPush: (direction) => this.pushed(direction),
+      },
     );
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     // Chapters above the screen change height when first laid out or when the font size changes.
@@ -145,6 +150,13 @@ export class VerticalScrollState {
   /** Offset from the origin: 0 shows the top of the after list, negative values the before list. */
   offset(): number {
     return this.scrollTop() - this.origin();
+  }
+
+  /** Pressing on at the top or the bottom extends the window there, as moving towards it would. */
+  private pushed(direction: number): void {
+    if (!this.listening) return;
+    this.reporter.pushed(direction);
+    this._findVisibleItems();
   }
 
   private onScroll = (): void => {
