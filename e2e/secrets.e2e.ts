@@ -56,6 +56,8 @@ async function harness(): Promise<string> {
       platform: 'browser',
       target: 'es2022',
       define: { __APP_VERSION__: '"0.0.0"' },
+      // The harness draws nothing; style sheets that the modules pull in are left out.
+      loader: { '.css': 'empty' },
       write: false,
       logLevel: 'silent',
     });
