@@ -40,5 +40,15 @@ export default tseslint.config(
     files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The debug log is the console's debug level; everything else logs through it.
+    files: ['src/platform/log.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright reads a fixture's needs from its destructured first parameter, so a fixture needing none is `{}`.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': ['error', { allowObjectPatternsAsParameters: true }] },
+  },
   prettier,
 );

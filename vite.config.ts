@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { precompressAssets } from './scripts/precompressAssets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressAssets()],
   // The version name the browser build reports; Android reads its own from the package.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },

@@ -19,6 +19,12 @@ const VIEWPORT = { width: 390, height: 844 };
 /** The text area of a horizontal page on that phone: 20 free at each side, no safe insets in a browser. */
 const PAGE = { width: VIEWPORT.width - 40, height: VIEWPORT.height, fontSize: 16 };
 const PAUSE_MS = 5;
+/** The median helper of the page scripts below, which run in the page and cannot import. */
+const MEDIAN_IN_PAGE = `const median = (v) => {
+  const s = [...v].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};`;
 const ROUNDS = 5;
 const REFERENCE_ROUNDS = 3;
 const CHAPTER_SIZES = [3_000, 10_000];
@@ -139,7 +145,7 @@ export default (async () => {
       const e = globalThis.readerEngine;
       const texts = ${JSON.stringify(texts)};
       const g = ${JSON.stringify(PAGE)};
-      const median = (v) => { const s = [...v].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2; };
+      ${MEDIAN_IN_PAGE}
       const time = async (f) => { const t = performance.now(); await f(); return performance.now() - t; };
       const out = [];
       for (const text of texts) {
@@ -152,10 +158,19 @@ export default (async () => {
           full.push(await time(() => e.fullLayout(text, g)));
         }
         let refPages = null;
-        for (let r = 0; r < ${REFERENCE_ROUNDS}; r++) reference.push(await time(async () => { refPages = await e.reference(text, g, ${PAUSE_MS}); }));
+        for (let r = 0; r < ${REFERENCE_ROUNDS}; r++) {
+          reference.push(await time(async () => { refPages = await e.reference(text, g, ${PAUSE_MS}); }));
+        }
         const block = await e.longestBlock(() => e.ours(text, g));
-        out.push({ size: text.length, oursMs: median(ours), fullMs: median(full), referenceMs: median(reference), longestBlockMs: block.longestMs,
-          same: JSON.stringify(first) === JSON.stringify(refPages), pages: first.length });
+        out.push({
+          size: text.length,
+          oursMs: median(ours),
+          fullMs: median(full),
+          referenceMs: median(reference),
+          longestBlockMs: block.longestMs,
+          same: JSON.stringify(first) === JSON.stringify(refPages),
+          pages: first.length,
+        });
       }
       return out;
     })()`)) as PageFigures[];
@@ -194,7 +209,7 @@ export default (async () => {
       const e = globalThis.readerEngine;
       const ids = ${JSON.stringify(ids)};
       const g = ${JSON.stringify(PAGE)};
-      const median = (v) => { const s = [...v].sort((a, b) => a - b); const m = s.length >> 1; return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2; };
+      ${MEDIAN_IN_PAGE}
       const workers = e.chapterWorkers(${JSON.stringify(workerCode)});
       const titleOf = (r) => r.chapterName + '\\r\\n';
       const oursOnce = () => Promise.all(ids.map(async (id) => {
@@ -202,7 +217,10 @@ export default (async () => {
         const plain = await workers.decrypt(record.content);
         return e.ours(titleOf(record) + plain, g);
       }));
-      const fetchOnce = (id) => fetch('/app/getBookChapterInfo/' + id + '?media_id=&media_source=', { headers: { client: 'APP' } }).then((r) => r.json()).then((env) => env.data);
+      const fetchOnce = (id) =>
+        fetch('/app/getBookChapterInfo/' + id + '?media_id=&media_source=', { headers: { client: 'APP' } })
+          .then((r) => r.json())
+          .then((env) => env.data);
       const referenceOnce = () => Promise.all(ids.map(async (id) => {
         const record = await fetchOnce(id);
         return e.reference(titleOf(record) + e.decrypt(record.content), g, ${PAUSE_MS});

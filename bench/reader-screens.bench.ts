@@ -1,11 +1,13 @@
 // Reader screens in a real Chromium at 390×844 with touch, against the sandbox service on loopback:
 // opening a book until its first paragraph is painted, and frame times while flinging through chapters.
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startSandboxProcess } from '../e2e/sandboxProcess';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import type { Bench, BenchLine } from './types';
 
 const BOOK = '10001';
@@ -24,32 +26,6 @@ function median(xs: number[]): number {
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
-
-async function startSandbox(distDir: string, dir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DIST_DIR: distDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'sandbox.db'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) resolve(m[1].replace(/\/$/, ''));
-    };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', onData);
-    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
-  });
-  return { proc, url };
 }
 
 async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
@@ -131,14 +107,14 @@ function storedChapterOrder(page: Page): Promise<number> {
   return page.evaluate((key) => {
     const text = localStorage.getItem(key);
     return text ? (JSON.parse(text) as { chapter: { chapterOrder: number } }).chapter.chapterOrder : 0;
-  }, `qingyou.prefs.${BOOK}`);
+  }, BROWSER_PREFS_PREFIX + BOOK);
 }
 
 const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-reader-'));
   const distDir = join(dir, 'dist');
   execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
-  const { proc, url } = await startSandbox(distDir, dir);
+  const { proc, url } = await startSandboxProcess(distDir, dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
     const res = await fetch(`${url}/app/getBookInfo/${BOOK}`, { headers: { client: 'APP' } });

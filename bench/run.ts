@@ -13,7 +13,9 @@ function fmt(n: number): string {
 
 function line(b: BenchLine): string {
   const ratio = b.reference.value === 0 ? NaN : b.value / b.reference.value;
-  return `${b.name}: ${fmt(b.value)} ${b.unit} | ${b.reference.name}: ${fmt(b.reference.value)} ${b.unit} | ratio ${fmt(ratio)}${b.ratioNote ? ` ${b.ratioNote}` : ''}`;
+  const note = b.ratioNote ? ` ${b.ratioNote}` : '';
+  const reference = `${b.reference.name}: ${fmt(b.reference.value)} ${b.unit}`;
+  return `${b.name}: ${fmt(b.value)} ${b.unit} | ${reference} | ratio ${fmt(ratio)}${note}`;
 }
 
 const files = readdirSync(dir)

@@ -1,13 +1,24 @@
 // Browser-test fixtures: one sandbox service per worker on a free port, with a fresh database.
 import { test as base, expect } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
+import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
+import type { FaultKind } from '../server/FaultBoard';
+import type { BaseModelEntity } from '../src/api/BaseModelEntity';
+import type { BookModelData } from '../src/api/records';
+import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
+
+/** Where the browser build keeps each stored key in localStorage. */
+export { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
+
+/** An answer as the sandbox sends it. */
+export type Envelope<T> = BaseModelEntity<T>;
 
 export interface FaultSpec {
   path: string;
-  kind: 'delay' | 'drop' | 'http500' | 'nonJson' | 'noTime' | 'code403' | 'code500';
+  kind: FaultKind;
   count?: number;
   ms?: number;
   message?: string;
@@ -18,46 +29,37 @@ export interface Sandbox {
   reset(): Promise<void>;
   fault(spec: FaultSpec): Promise<void>;
   smsCode(phone: string): Promise<string>;
+  /** The banner call answers only the first `count` seeded banner books until the next reset. */
+  banners(count: number): Promise<void>;
   api<T = unknown>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>;
+  /** The first of the seeded banner books, as the sandbox sends it. */
+  aBook(): Promise<BookModelData>;
 }
 
-/** A sandbox service of its own; `output()` is everything it printed so far (its log). */
-export async function startSandbox(
-  env: Record<string, string> = {},
-): Promise<{ proc: ChildProcess; url: string; dir: string; output: () => string }> {
+async function startSandbox(): Promise<SandboxProcess & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'qy-e2e-'));
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DIST_DIR: process.env.E2E_DIST_DIR ?? 'dist',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'sandbox.db'),
-      LOG_LEVEL: 'warn',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${out}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1].replace(/\/$/, ''));
-      }
-    };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', onData);
-    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
-  });
-  return { proc, url, dir, output: () => out };
+  return { ...(await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir)), dir };
 }
 
-export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: string } }>({
+export interface Options {
+  /**
+   * The reader agreed on an earlier start: the consent flag is stored before every load, so a fresh
+   * context opens on the tabs (or an app link's reader). The consent tests turn it off.
+   */
+  consented: boolean;
+}
+
+export const test = base.extend<{ sandbox: Sandbox } & Options, { sandboxWorker: { url: string } }>({
+  consented: [true, { option: true }],
+  context: async ({ context, consented }, use) => {
+    if (consented)
+      await context.addInitScript(([key]) => localStorage.setItem(key, 'true'), [
+        BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY,
+      ] as const);
+    await use(context);
+  },
   sandboxWorker: [
+    // Playwright reads a fixture's dependencies from this pattern; a worker fixture with none needs it empty.
     async ({}, use) => {
       const { proc, url, dir } = await startSandbox();
       await use({ url });
@@ -81,6 +83,10 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: st
         const res = await request.post(`${url}/__sandbox/faults`, { data: spec });
         expect(res.ok()).toBe(true);
       },
+      async banners(count) {
+        const res = await request.post(`${url}/__sandbox/banners`, { data: { count } });
+        expect(res.ok()).toBe(true);
+      },
       async smsCode(phone) {
         const res = await request.get(`${url}/__sandbox/sms?phone=${encodeURIComponent(phone)}`);
         const body = (await res.json()) as { code?: string };
@@ -92,6 +98,12 @@ export const test = base.extend<{ sandbox: Sandbox }, { sandboxWorker: { url: st
         if (init.token) headers.token = init.token;
         const res = await request.fetch(`${url}${path}`, { method: init.method ?? 'GET', headers, data: init.body });
         return (await res.json()) as never;
+      },
+      async aBook() {
+        const banners = await sandbox.api<Envelope<BookModelData[]>>('/app/getBannerBook', { method: 'POST' });
+        const book = banners.data?.[0];
+        if (!book) throw new Error('the sandbox has no banner book');
+        return book;
       },
     };
     await sandbox.reset();

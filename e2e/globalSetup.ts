@@ -15,6 +15,6 @@ export default function globalSetup(): void {
     if (Date.now() - statSync(dir).mtimeMs > STALE_MS) rmSync(dir, { recursive: true, force: true });
   }
   const outDir = join(BUILD_ROOT, `dist-${process.pid}`);
-  execSync(`npx vite build --logLevel warn --emptyOutDir --outDir "${outDir}"`, { stdio: 'inherit' });
+  execSync(`npx vite build --mode e2e --logLevel warn --emptyOutDir --outDir "${outDir}"`, { stdio: 'inherit' });
   process.env.E2E_DIST_DIR = outDir;
 }

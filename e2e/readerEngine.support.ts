@@ -3,6 +3,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import type { BaseModelEntity } from '../src/api/BaseModelEntity';
 import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
 
 const ENTRY = fileURLToPath(new URL('./readerEnginePage.ts', import.meta.url));
@@ -39,17 +40,11 @@ export function chapterWorkerScript(): Promise<string> {
   return bundle(WORKER_ENTRY);
 }
 
-interface Envelope<T> {
-  code: string;
-  message: string;
-  data: T;
-}
-
 async function getJson<T>(url: string): Promise<T> {
   const res = await fetch(url, { headers: { client: 'APP' } });
   if (!res.ok) throw new Error(`${url}: HTTP ${res.status}`);
-  const env = (await res.json()) as Envelope<T>;
-  if (env.code !== '200') throw new Error(`${url}: ${env.code} ${env.message}`);
+  const env = (await res.json()) as BaseModelEntity<T>;
+  if (env.code !== '200' || env.data === null) throw new Error(`${url}: ${env.code} ${env.message}`);
   return env.data;
 }
 

@@ -5,14 +5,20 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { TOKEN_PLACEHOLDER } from '../src/api/Request';
 import { BROWSER_DEVICE_ID_KEY } from '../src/platform/device';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import { SECURE_DB_NAME } from '../src/platform/secureStorage';
-import { expect, startSandbox, test, type Sandbox } from './fixtures';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Sandbox } from './fixtures';
+import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 import { Reader, openAppLink } from './reader-screens.support';
 
 const HARNESS_PATH = '/__secrets-harness';
+const CONSENT_KEY = BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY;
 const BOOK_ID = '10001';
 /** Long enough for a login, two app starts and the reading in between, per corrupted key. */
 const CORRUPTION_TEST_TIMEOUT_MS = 240_000;
@@ -41,7 +47,7 @@ async function harness(): Promise<string> {
             async keep(token) { await SharedUtils.setString(token); },
             // What the flow here would not write by itself: consent, the switch, settings, the device id.
             async consent() {
-              await SharedUtils.setBool('agreementStyle', true);
+              await SharedUtils.setBool(${JSON.stringify(AGREEMENT_STYLE_KEY)}, true);
               await SharedUtils.setBool('ads', true);
               await SharedUtils.setConfig(ReadConfigModelEntity.create({ fontSize: 20 }));
               await androidId();
@@ -197,6 +203,8 @@ function sandboxAt(url: string): Sandbox {
     url,
     reset: unused,
     fault: unused,
+    banners: unused,
+    aBook: unused,
     smsCode: async (phone) => {
       const res = await fetch(`${url}/__sandbox/sms?phone=${encodeURIComponent(phone)}`);
       return ((await res.json()) as { code: string }).code;
@@ -217,13 +225,16 @@ async function readSome(page: Page, sandbox: Sandbox): Promise<void> {
 }
 
 test.describe('the login token', () => {
-  let service: Awaited<ReturnType<typeof startSandbox>>;
+  let service: SandboxProcess;
+  let dir: string;
   test.beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'qy-e2e-secrets-'));
     // Everything the service can log, so a token written at any level is seen.
-    service = await startSandbox({ LOG_LEVEL: 'trace' });
+    service = await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir, { LOG_LEVEL: 'trace' });
   });
   test.afterAll(() => {
     service.proc.kill();
+    rmSync(dir, { recursive: true, force: true });
   });
 
   test('is in no store, no debug line and no line of the service log after login and reading', async ({ page }) => {
@@ -270,6 +281,8 @@ test.describe('the login token', () => {
 
 test.describe('corrupted storage', () => {
   test.setTimeout(CORRUPTION_TEST_TIMEOUT_MS);
+  // The consent flag is one of the keys corrupted here: the fixture must not write it back on every load.
+  test.use({ consented: false });
 
   /** The keys the app stored after login and reading: localStorage names and "database/store/key" records. */
   async function storedKeys(page: Page): Promise<{ local: string[]; records: string[] }> {
@@ -332,8 +345,16 @@ test.describe('corrupted storage', () => {
     return storedKeys(page);
   }
 
-  async function startsAndOpensABook(page: Page, sandbox: Sandbox, errors: string[], label: string) {
+  /** With the consent flag unreadable the start is a first start: the link's book opens once "同意" is tapped. */
+  async function startsAndOpensABook(
+    page: Page,
+    sandbox: Sandbox,
+    errors: string[],
+    label: string,
+    consentLost: boolean,
+  ) {
     await page.goto(sandbox.url + (await openAppLink(sandbox, BOOK_ID)));
+    if (consentLost) await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
     await new Reader(page).waitReady();
     await expect(
       page.locator('[data-testid="vertical-chapter"], [data-testid="horizontal-chapter"]').first(),
@@ -377,7 +398,7 @@ test.describe('corrupted storage', () => {
     for (const c of cases) {
       if (c !== cases[0]) await prepare(page, sandbox, token);
       await corrupt(page, c.local, c.records, '{"broken');
-      await startsAndOpensABook(page, sandbox, errors, c.label);
+      await startsAndOpensABook(page, sandbox, errors, c.label, c.local.includes(CONSENT_KEY));
     }
   });
 
@@ -386,6 +407,6 @@ test.describe('corrupted storage', () => {
     const token = await tokenFor(sandbox, '13900000003');
     const keys = await prepare(page, sandbox, token);
     await corrupt(page, keys.local, keys.records, '[{"bookId":{"__proto__":1}},null]');
-    await startsAndOpensABook(page, sandbox, errors, 'all keys');
+    await startsAndOpensABook(page, sandbox, errors, 'all keys', true);
   });
 });

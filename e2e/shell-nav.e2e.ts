@@ -1,20 +1,10 @@
 // The app shell in the browser: app links open the reader over whatever shows, bad links open nothing,
 // and the browser's back pops the top screen while the one below stays as it was.
 import type { Page } from '@playwright/test';
-import { expect, test, type Sandbox } from './fixtures';
-
-interface WireBook {
-  bookId: string;
-  name: string;
-}
+import { expect, test } from './fixtures';
 
 const launch = (page: Page) => page.locator('[data-route="LaunchVC"]');
 const reader = (page: Page) => page.locator('[data-route="ReadVC"]');
-
-async function aSeededBook(sandbox: Sandbox): Promise<WireBook> {
-  const envelope = await sandbox.api<{ data: WireBook[] }>('/app/getBannerBook', { method: 'POST' });
-  return envelope.data[0];
-}
 
 function appLink(path: string, query: Record<string, string>): string {
   return `${path}?${new URLSearchParams(query)}`;
@@ -43,7 +33,7 @@ test('an /openapp link with a book opens the reader for it over the launch scree
   page,
   sandbox,
 }) => {
-  const book = await aSeededBook(sandbox);
+  const book = await sandbox.aBook();
   const chapterList = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/getBookChapterList');
   const chapterDetail = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/app/getBookChapterInfo/'));
 
@@ -90,7 +80,7 @@ test.describe('a malformed "item" opens nothing and does not crash', () => {
 });
 
 test('browser back pops the top screen; the screen below comes back as it was', async ({ page, sandbox }) => {
-  const book = await aSeededBook(sandbox);
+  const book = await sandbox.aBook();
   await page.goto(appLink('/openapp', { item: JSON.stringify(book) }));
   await expect(reader(page)).toBeVisible();
   const picture = await launch(page).locator('img').elementHandle();

@@ -34,8 +34,7 @@ async function runTo(page: Page, time: number): Promise<void> {
 
 test('two toasts overlap and each leaves 2.3 s after it appeared', async ({ page, sandbox }) => {
   // Two server messages become the two toasts: the book record's answer, then the chapter list's.
-  const banners = await sandbox.api<{ data: { bookId: string }[] }>('/app/getBannerBook', { method: 'POST' });
-  const book = banners.data[0];
+  const book = await sandbox.aBook();
   await sandbox.fault({ path: '/app/getBookInfo', kind: 'code500', message: FIRST });
   await sandbox.fault({ path: '/app/getBookChapterList', kind: 'code500', message: SECOND });
   // The chapter list's answer is held back until the test lets it through, so the second toast comes later.
@@ -93,9 +92,9 @@ test('two toasts overlap and each leaves 2.3 s after it appeared', async ({ page
 });
 
 test('toasts let taps through to the screen beneath', async ({ page, sandbox }) => {
-  const banners = await sandbox.api<{ data: { bookId: string }[] }>('/app/getBannerBook', { method: 'POST' });
+  const book = await sandbox.aBook();
   await sandbox.fault({ path: '/app/getBookInfo', kind: 'code500', message: FIRST });
-  await page.goto(`/openapp?${new URLSearchParams({ item: JSON.stringify({ bookId: banners.data[0].bookId }) })}`);
+  await page.goto(`/openapp?${new URLSearchParams({ item: JSON.stringify({ bookId: book.bookId }) })}`);
   const shown = toast(page, FIRST);
   await expect(shown).toBeVisible();
   const box = (await shown.boundingBox())!;

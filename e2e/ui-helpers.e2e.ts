@@ -44,8 +44,11 @@ test('the build serves every picture, each decodable at its rendered size', asyn
       document.body.innerHTML = '';
       // The app's own page is fixed to the screen; the sheet grows with its content.
       document.documentElement.style.cssText = 'height:auto;overflow:visible';
-      document.body.style.cssText =
-        'height:auto;overflow:visible;margin:0;padding:4px;display:flex;flex-wrap:wrap;align-items:flex-start;gap:4px;background:#fff;font:9px sans-serif;color:#888';
+      document.body.style.cssText = [
+        'height:auto;overflow:visible;margin:0;padding:4px',
+        'display:flex;flex-wrap:wrap;align-items:flex-start;gap:4px',
+        'background:#fff;font:9px sans-serif;color:#888',
+      ].join(';');
       const loads = names.map((name) => {
         const cell = document.createElement('figure');
         cell.style.cssText = 'margin:0;display:flex;flex-direction:column;align-items:center;border:1px solid #eee';

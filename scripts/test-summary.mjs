@@ -1,4 +1,5 @@
 // Adds up the Vitest and Playwright JSON reports into one closing line: "Tests: N passed, N failed".
+// A failed lint (LINT_FAILED=1 from scripts/test.sh) counts as one failure, as a missing report does.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -25,6 +26,11 @@ if (playwrightFile && existsSync(playwrightFile)) {
 } else {
   failed += 1;
   console.error('no Playwright report');
+}
+
+if (process.env.LINT_FAILED === '1') {
+  failed += 1;
+  console.error('lint found problems (npm run lint)');
 }
 
 console.log(`Tests: ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);

@@ -1,17 +1,21 @@
 #!/usr/bin/env bash
-# The whole suite: typecheck, unit and integration tests, then the browser tests; ends with one summary line.
+# The whole suite: lint, typecheck, unit and integration tests, then the browser tests; ends with one summary line.
+# A lint finding fails the run but the tests still run, so one run shows everything that is wrong.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p .tmp
 
+status=0
+lint_failed=0
+npm run lint || { lint_failed=1; status=1; }
+
 bash scripts/ensure-browser.sh || exit 1
 npm run typecheck || exit 1
 
-status=0
 npx vitest run --reporter=default --reporter=json --outputFile=.tmp/vitest-results.json || status=1
 PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/playwright-results.json npx playwright test --reporter=list,json || status=1
-# The browser tests have built dist/; the Android project must take it (no SDK here, so no Gradle build).
-npx cap sync android >.tmp/cap-sync.log 2>&1 || { cat .tmp/cap-sync.log; status=1; }
+# The Android project must take the built app (no SDK here, so no Gradle build); the browser tests build elsewhere.
+{ npm run build && npx cap sync android; } >.tmp/cap-sync.log 2>&1 || { cat .tmp/cap-sync.log; status=1; }
 
-node scripts/test-summary.mjs .tmp/vitest-results.json .tmp/playwright-results.json || status=1
+LINT_FAILED=$lint_failed node scripts/test-summary.mjs .tmp/vitest-results.json .tmp/playwright-results.json || status=1
 exit $status

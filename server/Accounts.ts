@@ -62,7 +62,8 @@ export class Accounts {
     private readonly tokenTtlMs: number,
   ) {
     this.latestCodeOf = db.prepare<[string], CodeRow>(
-      'SELECT id, code, created_at, expires_at, failed_attempts FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1',
+      `SELECT id, code, created_at, expires_at, failed_attempts FROM sms_codes
+       WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
     );
     this.lastSentAt = db.prepare<[string], { created_at: number }>(
       'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',

@@ -91,7 +91,14 @@ export class Orders {
       nonceStr: row.nonce,
       timeStamp,
       orderSign: this.sign(
-        `appid=${SANDBOX_WECHAT_APP_ID}&noncestr=${row.nonce}&package=${WECHAT_PACKAGE}&partnerid=${SANDBOX_PARTNER_ID}&prepayid=${row.prepay_id}&timestamp=${timeStamp}`,
+        [
+          `appid=${SANDBOX_WECHAT_APP_ID}`,
+          `noncestr=${row.nonce}`,
+          `package=${WECHAT_PACKAGE}`,
+          `partnerid=${SANDBOX_PARTNER_ID}`,
+          `prepayid=${row.prepay_id}`,
+          `timestamp=${timeStamp}`,
+        ].join('&'),
       ),
     });
     const biz = JSON.stringify({
@@ -139,25 +146,29 @@ export class Orders {
 
   /** Marks the order paid and extends its buyer's membership; paying twice changes nothing. */
   pay(orderNo: string): OrderRow {
-    return this.db.transaction(() => {
-      const row = this.byNo.get(orderNo);
-      if (!row) throw notFound('订单不存在');
+    return this.change(orderNo, (row) => {
       if (row.state === ORDER_CANCELLED) throw new Refusal(CODE_CONFLICT, '订单已取消');
-      if (row.state === ORDER_PAID) return row;
+      if (row.state === ORDER_PAID) return;
       const now = this.clock();
       this.setState.run(ORDER_PAID, now, now, row.id);
       this.accounts.extendVip(row.user_id, this.product.get(row.vip_id)!.spec);
-      return this.byNo.get(orderNo)!;
-    })();
+    });
   }
 
   cancel(orderNo: string): OrderRow {
+    return this.change(orderNo, (row) => {
+      if (row.state === ORDER_PAID) throw new Refusal(CODE_CONFLICT, '订单已支付');
+      if (row.state === ORDER_CANCELLED) return;
+      this.setState.run(ORDER_CANCELLED, this.clock(), null, row.id);
+    });
+  }
+
+  /** Runs `step` on the order in one transaction and answers the order as it then stands; unknown ones are refused. */
+  private change(orderNo: string, step: (row: OrderRow) => void): OrderRow {
     return this.db.transaction(() => {
       const row = this.byNo.get(orderNo);
       if (!row) throw notFound('订单不存在');
-      if (row.state === ORDER_PAID) throw new Refusal(CODE_CONFLICT, '订单已支付');
-      if (row.state === ORDER_CANCELLED) return row;
-      this.setState.run(ORDER_CANCELLED, this.clock(), null, row.id);
+      step(row);
       return this.byNo.get(orderNo)!;
     })();
   }

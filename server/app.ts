@@ -112,6 +112,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     faults: new FaultBoard(),
     guessLikeRound: 0,
     paySecret: randomBytes(32),
+    bannerLimit: null,
   };
   const orders = new Orders(db, accounts, clock, ctx.paySecret);
 

@@ -20,6 +20,8 @@ export interface SandboxContext {
   guessLikeRound: number;
   /** Secret for the sandbox payment signatures; made per process, never stored. */
   paySecret: Buffer;
+  /** How many of the seeded banner books the banner call answers; null for all of them (until a reset). */
+  bannerLimit: number | null;
 }
 
 /**

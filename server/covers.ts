@@ -35,13 +35,17 @@ export function coverSvg(bookId: string, name: string, author: string): string {
     .join('');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="${COVER_WIDTH}" height="${COVER_HEIGHT}" viewBox="0 0 ${COVER_WIDTH} ${COVER_HEIGHT}">
-<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+<stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/>
+</linearGradient></defs>
 <rect width="${COVER_WIDTH}" height="${COVER_HEIGHT}" fill="url(#g)"/>
-<rect x="14" y="14" width="${COVER_WIDTH - 28}" height="${COVER_HEIGHT - 28}" fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="2"/>
+<rect x="14" y="14" width="${COVER_WIDTH - 28}" height="${COVER_HEIGHT - 28}"
+ fill="none" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="2"/>
 <rect x="${COVER_WIDTH / 2 + 10}" y="40" width="60" height="${chars.length * (TITLE_FONT + 8) + 20}" fill="#FFFFFF" fill-opacity="0.92"/>
 <g fill="#222222" font-family="Noto Serif CJK SC, Noto Sans CJK SC, serif" text-anchor="middle" font-weight="700">${title}</g>
 <text x="40" y="${COVER_HEIGHT - 40}" fill="#FFFFFF" font-size="18" font-family="Noto Sans CJK SC, sans-serif">${escapeXml(author)}</text>
-<text x="40" y="${COVER_HEIGHT - 66}" fill="#FFFFFF" fill-opacity="0.8" font-size="14" font-family="Noto Sans CJK SC, sans-serif">青柚小说</text>
+<text x="40" y="${COVER_HEIGHT - 66}" fill="#FFFFFF" fill-opacity="0.8" font-size="14"
+ font-family="Noto Sans CJK SC, sans-serif">青柚小说</text>
 </svg>`;
 }
 

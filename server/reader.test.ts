@@ -1,5 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BOOK_KEYS_IN_ORDER } from '../src/api/testing/fixtures';
 import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
 import {
   BOOK,
@@ -71,30 +72,7 @@ describe('getBookInfo', () => {
   it('answers every required key of the book record, in order', async () => {
     const answer = await h.call<Json>(`/app/getBookInfo/${BOOK.lunyu}`);
     expect(answer.code).toBe('200');
-    expect(Object.keys(answer.data!)).toEqual([
-      'id',
-      'createdDate',
-      'modifiedDate',
-      'status',
-      'bookId',
-      'thirdBookId',
-      'companyId',
-      'classId',
-      'name',
-      'qualityState',
-      'lengthType',
-      'updateTime',
-      'bookPic',
-      'intro',
-      'author',
-      'words',
-      'isFull',
-      'chapterCount',
-      'readQuantity',
-      'price',
-      'isRecommend',
-      'isSelected',
-    ]);
+    expect(Object.keys(answer.data!)).toEqual(BOOK_KEYS_IN_ORDER);
     expect(answer.data).toMatchObject({
       bookId: BOOK.lunyu,
       name: '论语',

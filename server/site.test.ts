@@ -31,6 +31,12 @@ describe('site', () => {
     const html = await res.text();
     expect(html).toContain(`<title>青柚小说${title}</title>`);
     expect(html).toContain('name="viewport"');
+    // Its look comes from the style sheet it links, served beside it.
+    const href = /<link rel="stylesheet" href="([^"]+)">/.exec(html)?.[1];
+    const sheet = await h.raw(new URL(href!, `http://x${path}`).pathname);
+    expect(sheet.status).toBe(200);
+    expect(sheet.headers.get('content-type')).toContain('text/css');
+    expect(await sheet.text()).toContain('font-size: 20px');
   });
 
   it.each([['/openapp?item=1&media_id=2'], ['/'], ['/some/app/route']])(

@@ -11,6 +11,7 @@ export interface SourceChapter {
 }
 
 // The package's files differ in shape from one collection to the next; each reader below knows its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each reader checks the shape it walks
 type Json = any;
 
 /** Lines of 千字文 joined into one paragraph, so the single chapter reads as verse rather than 250 short lines. */

@@ -1,7 +1,7 @@
 // Start-up: open the local store, then install the app root.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { debugLog } from './platform/log';
+import { debugLog, errorText } from './platform/log';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
@@ -10,11 +10,16 @@ export async function main(): Promise<void> {
     await SharedUtils.init();
   } catch (err) {
     // The app still starts: every read then answers absent, as before the store is open.
-    debugLog(`local store did not open: ${err instanceof Error ? err.message : String(err)}`);
+    debugLog(`local store did not open: ${errorText(err)}`);
   }
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   createRoot(host).render(<MyApp />);
+  // Only the browser tests' build has this mode (e2e/globalSetup.ts); elsewhere the branch is dropped at build.
+  if (import.meta.env.MODE === 'e2e') {
+    const { installE2eHooks } = await import('./app/e2eHooks');
+    installE2eHooks();
+  }
   startSystemBars();
 }
 

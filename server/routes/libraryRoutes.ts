@@ -18,7 +18,8 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const db = ctx.db;
   const bookById = db.prepare<[string], BookRow>(`SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} WHERE b.book_id = ?`);
   const shelfPage = db.prepare<[number, number, number], BookRow>(
-    `SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} JOIN shelf sh ON sh.book_id = b.book_id WHERE sh.user_id = ? ORDER BY sh.seq DESC LIMIT ? OFFSET ?`,
+    `SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} JOIN shelf sh ON sh.book_id = b.book_id
+     WHERE sh.user_id = ? ORDER BY sh.seq DESC LIMIT ? OFFSET ?`,
   );
   const recommended = db.prepare<[], BookRow>(
     `SELECT ${BOOK_COLUMNS} ${FROM_BOOKS} WHERE b.recommend = 1 ORDER BY b.sort_order`,
@@ -75,7 +76,12 @@ export function libraryRoutes(app: FastifyInstance, ctx: SandboxContext): void {
     );
   });
 
-  api(app, ctx, 'POST', '/app/getBannerBook', (req) => banners.all().map((b) => bookJson(b, originOf(req, ctx))));
+  api(app, ctx, 'POST', '/app/getBannerBook', (req) =>
+    banners
+      .all()
+      .slice(0, ctx.bannerLimit ?? undefined)
+      .map((b) => bookJson(b, originOf(req, ctx))),
+  );
 
   api(app, ctx, 'POST', '/app/removeBookshelf', (req) => {
     const user = requireUser(req, ctx);

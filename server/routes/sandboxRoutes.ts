@@ -4,11 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../envelope';
 import { FaultBoard } from '../FaultBoard';
-import { ID_PATTERN, PHONE_PATTERN, paramsOf, textParam } from '../input';
+import { ID_PATTERN, PHONE_PATTERN, intParam, paramsOf, textParam } from '../input';
 import type { Orders } from '../Orders';
 import { resetReaderTables } from '../seed';
 
 const EVENTS_MAX = 500;
+const BANNERS_MAX = 100;
 
 export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders: Orders): void {
   const events = ctx.db.prepare<[string, string, number]>(
@@ -20,7 +21,14 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders:
     resetReaderTables(ctx.db);
     ctx.faults.clear();
     ctx.guessLikeRound = 0;
+    ctx.bannerLimit = null;
     return { ok: true };
+  });
+
+  // The shelf's carousel behaves differently with one banner and with several.
+  app.post('/__sandbox/banners', async (req) => {
+    ctx.bannerLimit = intParam(paramsOf(req.body), 'count', { min: 0, max: BANNERS_MAX, fallback: BANNERS_MAX });
+    return { ok: true, count: ctx.bannerLimit };
   });
 
   app.post('/__sandbox/faults', async (req) => {

@@ -5,10 +5,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SandboxContext } from '../context';
+import { cacheControlFor } from '../appCaching';
 import { avatarSvg, coverSvg } from '../covers';
 
 const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'static');
 const AGREEMENT_PAGES = ['qingyou_agreement.html', 'qingyou_privacy_policy.html'];
+/** The style sheet both agreement pages link. */
+const AGREEMENT_STYLE = 'qingyou.css';
 const COVER_CACHE_CONTROL = 'public, max-age=86400';
 const SVG_TYPE = 'image/svg+xml; charset=utf-8';
 
@@ -47,9 +50,19 @@ export async function siteRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const html = readFileSync(join(STATIC_DIR, 'qingyou', page), 'utf8');
     app.get(`/static/qingyou/${page}`, async (_req, reply) => reply.type('text/html; charset=utf-8').send(html));
   }
+  const css = readFileSync(join(STATIC_DIR, 'qingyou', AGREEMENT_STYLE), 'utf8');
+  app.get(`/static/qingyou/${AGREEMENT_STYLE}`, async (_req, reply) => reply.type('text/css; charset=utf-8').send(css));
 
   const hasApp = existsSync(join(ctx.config.distDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: ctx.config.distDir, wildcard: true });
+  if (hasApp)
+    await app.register(fastifyStatic, {
+      root: ctx.config.distDir,
+      wildcard: true,
+      // The build leaves a .br and a .gz copy beside each text file; the reader's browser gets the smallest it takes.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
 
   // The built app's index answers every app route (/openapp and the like), so deep links load the app.
   return (req, reply) => {

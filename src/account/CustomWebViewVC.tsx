@@ -1,7 +1,7 @@
 // The screen that shows the user agreement or the privacy policy: the service's web page in a frame under a
 // titled bar. Back (the bar's or the system's) closes the screen; it never steps back inside the page, so the
 // frame's navigations must not add entries to the app's history (which the navigation stack keeps in step).
-import { useCallback, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { debugLog } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { WebViewPageStyle } from './WebViewPageStyle';
@@ -34,7 +34,7 @@ function sameFrameLink(event: MouseEvent): HTMLAnchorElement | null {
 
 export function CustomWebViewVC({ style }: CustomWebViewVCProps) {
   // The address is taken once, when the screen is created; the frame is never re-pointed by a redraw.
-  const url = useRef(style.url).current;
+  const [url] = useState(style.url);
   const crossOriginNoted = useRef(false);
 
   const onLoad = useCallback(

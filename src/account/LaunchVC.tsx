@@ -1,8 +1,14 @@
-// The first screen: the launch picture on a page without a bar.
-import type { CSSProperties } from 'react';
+// The first screen: the launch picture on a page without a bar for two seconds; then the tabs, or the
+// consent dialog on a first start. The tab screens' code is fetched meanwhile, so the switch never waits for it.
+import { useLayoutEffect, type CSSProperties } from 'react';
+import { registry } from '../app/registry';
+import { prefetchScreens } from '../app/screens';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';
+import { LaunchController } from './LaunchController';
 
+/** How long the launch picture shows before anything else. */
+export const LAUNCH_WAIT_MS = 2000;
 /** Free space around the picture on every side. */
 const PICTURE_MARGIN = 30;
 
@@ -19,6 +25,14 @@ const FRAME_STYLE: CSSProperties = {
 const PICTURE_STYLE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
 
 export function LaunchVC() {
+  // Before the first paint, so the wait starts with the picture on screen.
+  useLayoutEffect(() => {
+    const launch = registry.find(LaunchController);
+    prefetchScreens();
+    const timer = setTimeout(() => launch.waitEnded(), LAUNCH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   return (
     <CustomScaffold title="">
       <div style={FRAME_STYLE}>

@@ -2,7 +2,8 @@
 // does not convert gives none and a debug line, so one odd field never stops a whole answer from being read.
 // TypeScript has no run-time type names, so callers name the target by its tag ("int", "List<BookModelData>").
 import { debugLog } from '../platform/log';
-import { useFieldConverter, type AnyRecordType, type JsonObject } from './record';
+import { isPlainObject } from '../shared/json';
+import { installFieldConverter, type AnyRecordType, type JsonObject } from './record';
 // Read only inside functions: records.ts imports this module too, and the table is built on first use.
 import * as records from './records';
 
@@ -16,12 +17,6 @@ class FormatException extends Error {
     super(message);
     this.name = 'FormatException';
   }
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /** The text a value converts to: texts as they are, numbers and booleans in decimal, structures as JSON. */
@@ -244,4 +239,4 @@ export class JsonConvert {
 /** The one app-wide converter. */
 export const jsonConvert = new JsonConvert();
 
-useFieldConverter(jsonConvert);
+installFieldConverter(jsonConvert);

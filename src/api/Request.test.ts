@@ -281,7 +281,8 @@ describe('debug log', () => {
     expect(ctx.logs[0]).toBe(
       logEntry(
         `${server.baseUrl}/app/login`,
-        `{"code":"200","message":"ok","status":true,"data":{"token":"${TOKEN_PLACEHOLDER}","userId":7},"pc":null,"time":1734567890,"sign":null}`,
+        `{"code":"200","message":"ok","status":true,"data":{"token":"${TOKEN_PLACEHOLDER}","userId":7},` +
+          `"pc":null,"time":1734567890,"sign":null}`,
       ),
     );
     expect(ctx.logs.some((line) => line.includes('real-secret-token'))).toBe(false);

@@ -1,6 +1,8 @@
 // The app's single HTTP client: every server call goes through Request.get / Request.post, which add the
 // identifying headers, log every answer, read it as the envelope and turn "403" and failure codes into toasts.
 // Built on fetch and a context of changing values, so the same client also runs inside a Web Worker.
+import type { DeviceValues } from '../platform/device';
+import { isPlainObject } from '../shared/json';
 import { BaseModelEntity } from './BaseModelEntity';
 import type { TypeTag } from './JsonConvert';
 import { RequestError } from './RequestError';
@@ -13,11 +15,8 @@ export const MAX_REDIRECTS = 5;
 export const TOKEN_PLACEHOLDER = '<token hidden>';
 export const LOGIN_EXPIRED_TEXT = '登录过期，请重新登录';
 
-export interface DeviceValues {
-  model: string;
-  brand: string;
-  deviceId: string;
-}
+// Defined with the device layer; named here too for the callers that configure a client.
+export type { DeviceValues };
 
 /** The values a request reads as it leaves; the main thread and each worker supply their own. */
 export interface RequestContext {
@@ -72,12 +71,6 @@ const CAN_SEE_REDIRECTS =
   typeof (globalThis as { WorkerGlobalScope?: unknown }).WorkerGlobalScope === 'undefined';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
-
-function isPlainObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
 
 /** Base address plus path, runs of "/" after the scheme collapsed, query values encoded one by one. */
 export function buildUrl(base: string, path: string, query?: Query): string {

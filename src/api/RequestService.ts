@@ -1,6 +1,7 @@
 // Every server call of the app: path, parameters in the order the server documents them, payload type,
 // and what the caller gets back. Screens and controllers never build a request themselves.
 import { attribution } from '../app/attribution';
+import { isPlainObject } from '../shared/json';
 import type { JsonObject } from './record';
 import {
   AuthOrderModelEntity,
@@ -29,10 +30,6 @@ const list = (name: string) => `List<${name}>`;
 export function pathSegment(value: string): string {
   if (value === '.' || value === '..') throw new Error(`"${value}" cannot be sent as a path segment`);
   return encodeURIComponent(value);
-}
-
-function isPlainObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export const RequestService = {

@@ -1,10 +1,11 @@
 // Declarative wire records: one table per record gives its TypeScript type, its JSON reader and its writer,
 // so keys, their order, defaults and optional-as-null cannot drift between the three.
-// This module imports nothing at run time; the lenient converter is plugged in by JsonConvert.ts, which keeps
+// The lenient converter is plugged in by JsonConvert.ts rather than imported, which keeps
 // record.ts -> JsonConvert.ts -> records.ts free of an initialisation cycle.
+import { isPlainObject, type JsonObject } from '../shared/json';
 import { MissingFieldError } from './MissingFieldError';
 
-export type JsonObject = { [key: string]: unknown };
+export type { JsonObject };
 
 /** How a field is filled when its key gives nothing: its default, unset (required) or none (optional). */
 export type Presence = 'default' | 'required' | 'optional';
@@ -18,7 +19,7 @@ export interface FieldConverter {
 
 let fieldConverter: FieldConverter | null = null;
 
-export function useFieldConverter(converter: FieldConverter): void {
+export function installFieldConverter(converter: FieldConverter): void {
   fieldConverter = converter;
 }
 
@@ -41,7 +42,7 @@ export interface Field<T, P extends Presence = Presence> {
   default(value: T): Field<T, 'default'>;
 }
 
-type AnyField = Field<any, Presence>;
+type AnyField = Field<unknown, Presence>;
 export type Shape = Record<string, AnyField>;
 
 type ValueOf<F> = F extends Field<infer T, infer P> ? (P extends 'optional' ? T | null : T) : never;
@@ -60,13 +61,9 @@ export interface RecordType<S extends Shape> {
   is(value: unknown): value is Values<S>;
 }
 
-export type AnyRecordType = RecordType<any>;
+export type AnyRecordType = RecordType<Shape>;
 
 export type RecordOf<R> = R extends RecordType<infer S> ? Values<S> : never;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function makeField<T, P extends Presence>(
   kind: FieldKind,
@@ -204,7 +201,7 @@ function defineRecord<S extends Shape>(name: string, fields: S): RecordType<S> {
     name,
     fields,
     fromJson(json) {
-      if (!isJsonObject(json)) throw new TypeError(`${name}: expected a JSON object`);
+      if (!isPlainObject(json)) throw new TypeError(`${name}: expected a JSON object`);
       const value = blank() as Record<string, unknown>;
       for (const field of names) {
         const raw = json[keyOf(field)];

@@ -2,6 +2,7 @@
 import fc from 'fast-check';
 import { isObservable, observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isPlainObject } from '../shared/json';
 import { BaseModelEntity } from './BaseModelEntity';
 import { MissingFieldError } from './MissingFieldError';
 import type { AnyRecordType, JsonObject, Shape } from './record';
@@ -15,7 +16,7 @@ import {
   ShelfModelEntity,
   WXPayModelEntity,
 } from './records';
-import { bookJson, chapterJson } from './testing/fixtures';
+import { BOOK_KEYS_IN_ORDER, bookJson, chapterJson } from './testing/fixtures';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -37,30 +38,7 @@ describe('BookModelData', () => {
   });
 
   it('writes its 22 keys in table order', () => {
-    expect(Object.keys(BookModelData.toJson(BookModelData.fromJson(bookJson('b-1', 'A'))))).toEqual([
-      'id',
-      'createdDate',
-      'modifiedDate',
-      'status',
-      'bookId',
-      'thirdBookId',
-      'companyId',
-      'classId',
-      'name',
-      'qualityState',
-      'lengthType',
-      'updateTime',
-      'bookPic',
-      'intro',
-      'author',
-      'words',
-      'isFull',
-      'chapterCount',
-      'readQuantity',
-      'price',
-      'isRecommend',
-      'isSelected',
-    ]);
+    expect(Object.keys(BookModelData.toJson(BookModelData.fromJson(bookJson('b-1', 'A'))))).toEqual(BOOK_KEYS_IN_ORDER);
   });
 
   it('fails where an unset required field is read or written, not where it is read from JSON', () => {
@@ -212,8 +190,6 @@ function jsonShapedLike(type: AnyRecordType, complete = false, depth = 2): fc.Ar
   return fc.record(fields, { requiredKeys }) as fc.Arbitrary<JsonObject>;
 }
 
-const isObject = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 describe('any JSON object', () => {
   it.each(allTypes.map((t) => [t.name, t] as const))(
     '%s reads it, fails only on a missing required field, and round-trips',
@@ -224,7 +200,7 @@ describe('any JSON object', () => {
           // Reading fails only when a list key holds an array with an element that is no object.
           const badList = Object.entries(type.fields as Shape).some(([field, spec]) => {
             const raw = json[spec.jsonKey ?? field];
-            return spec.kind === 'list' && Array.isArray(raw) && raw.some((e) => !isObject(e));
+            return spec.kind === 'list' && Array.isArray(raw) && raw.some((e) => !isPlainObject(e));
           });
           if (badList) {
             expect(() => type.fromJson(json)).toThrow();

@@ -73,8 +73,8 @@ export const ShelfModelEntity = record('ShelfModelEntity', {
 });
 export type ShelfModelEntity = RecordOf<typeof ShelfModelEntity>;
 
-/** One store channel. */
-export const FirstTagModelBookSex = record('FirstTagModelBookSex', {
+/** The service's common entity fields, first in four records (the others type some of them differently). */
+const ENTITY_FIELDS = {
   id: text(),
   createdBy: text(),
   createdDate: text(),
@@ -82,6 +82,11 @@ export const FirstTagModelBookSex = record('FirstTagModelBookSex', {
   modifiedDate: text(),
   status: int(),
   ip: text(),
+};
+
+/** One store channel. */
+export const FirstTagModelBookSex = record('FirstTagModelBookSex', {
+  ...ENTITY_FIELDS,
   code: text(),
   name: text(),
   enName: text(),
@@ -99,13 +104,7 @@ export type FirstTagModelEntity = RecordOf<typeof FirstTagModelEntity>;
 
 /** One class within a channel. */
 export const SecondTagModelEntity = record('SecondTagModelEntity', {
-  id: text(),
-  createdBy: text(),
-  createdDate: text(),
-  modifiedBy: text(),
-  modifiedDate: text(),
-  status: int(),
-  ip: text(),
+  ...ENTITY_FIELDS,
   classId: text(),
   userType: int(),
   className: text(),
@@ -114,13 +113,7 @@ export type SecondTagModelEntity = RecordOf<typeof SecondTagModelEntity>;
 
 /** One VIP product. */
 export const VipListModelEntity = record('VipListModelEntity', {
-  id: text(),
-  createdBy: text(),
-  createdDate: text(),
-  modifiedBy: text(),
-  modifiedDate: text(),
-  status: int(),
-  ip: text(),
+  ...ENTITY_FIELDS,
   name: text(),
   price: text(),
   originalPrice: text(),
@@ -199,13 +192,7 @@ export type CreatOrderModelEntity = RecordOf<typeof CreatOrderModelEntity>;
 
 /** The order-query answer. */
 export const AuthOrderModelEntity = record('AuthOrderModelEntity', {
-  id: text(),
-  createdBy: text(),
-  createdDate: text(),
-  modifiedBy: text(),
-  modifiedDate: text(),
-  status: int(),
-  ip: text(),
+  ...ENTITY_FIELDS,
   orderName: text(),
   userId: text(),
   orderAmount: int(), // an integer here, a real in the order list

@@ -4,17 +4,18 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { RequestService, type Service } from '../api/RequestService';
 import { UserInfoModelEntity } from '../api/records';
 import { ShelfController } from '../library/ShelfController';
-import { androidId, deviceInfo } from '../platform/device';
+import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
+import { StoreKeys } from '../store/storeKeys';
 import { registry } from './registry';
 
-export const ADS_KEY = 'ads';
+export const ADS_KEY = StoreKeys.ads.key;
 
 /** What the controller needs from the platform, the store and the shelf; tests pass their own. */
 export interface GlobalEnv {
-  deviceInfo(): Promise<{ model: string; brand: string }>;
+  deviceInfo(): Promise<DeviceInfo>;
   androidId(): Promise<string | null>;
   versionName(): Promise<string>;
   removeToken(): Promise<void>;
@@ -33,10 +34,6 @@ export const platformGlobalEnv: GlobalEnv = {
   setBool: (key, value) => SharedUtils.setBool(key, value),
   reloadShelf: () => registry.find(ShelfController).shelfRequest(),
 };
-
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
 
 export class GlobalController {
   /** The last profile fetched; kept after logout, shown only while `isLogin`. Replaced, never mutated. */
@@ -72,7 +69,7 @@ export class GlobalController {
     this.model = info.model;
     this.brand = info.brand;
     this.deviceId = (await this.env.androidId()) ?? '';
-    void this.service.startApp().catch((err: unknown) => debugLog(`startApp failed: ${reason(err)}`));
+    void this.service.startApp().catch(logFailure('startApp failed'));
   }
 
   /** Refreshes the profile; without a stored token nothing is asked and `user` stays. */
@@ -123,9 +120,9 @@ export class GlobalController {
 
   private _reloadShelf(): void {
     try {
-      void this.env.reloadShelf().catch((err: unknown) => debugLog(`shelf reload failed: ${reason(err)}`));
+      void this.env.reloadShelf().catch(logFailure('shelf reload failed'));
     } catch (err) {
-      debugLog(`shelf reload failed: ${reason(err)}`);
+      debugLog(`shelf reload failed: ${errorText(err)}`);
     }
   }
 }

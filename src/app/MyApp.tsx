@@ -1,11 +1,14 @@
 // The app root: registers the app-wide controllers, starts the start-up loads, draws the screen stack under
 // the toast and loading overlays, and turns incoming app links into the attribution pair and an open book.
 import { Component } from 'react';
+import { ConsentDialog } from '../account/ConsentDialog';
+import { LaunchController, type LaunchEnv } from '../account/LaunchController';
 import { LaunchVC } from '../account/LaunchVC';
 import { ShelfController } from '../library/ShelfController';
-import { debugLog } from '../platform/log';
+import { debugLog, logFailure } from '../platform/log';
 import { subscribeAppLinks } from '../platform/appLinks';
-import { ReadVC } from '../reader/ReadVC';
+import { exitApp } from '../platform/processExit';
+import { SharedUtils } from '../store/SharedUtils';
 import { attribution } from './attribution';
 import { GlobalController } from './GlobalController';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -14,19 +17,32 @@ import { NavHost } from './NavHost';
 import { readAppLink } from './readAppLink';
 import { registry } from './registry';
 import { wireRequest } from './requestWiring';
+import { loadReadVC, loadTabVC } from './screens';
 import { ToastOverlay } from './ToastOverlay';
 import './global.css';
 
 export const APP_TITLE = '青柚小说';
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** Starts a load the root does not wait for; a failure is only logged. */
 function startLoad(name: string, load: () => Promise<void>): void {
-  load().catch((err: unknown) => debugLog(`${name} failed at start: ${reason(err)}`));
+  load().catch(logFailure(`${name} failed at start`));
 }
+
+const launchEnv: LaunchEnv = {
+  getBool: (key) => SharedUtils.getBool(key),
+  setBool: (key, value) => SharedUtils.setBool(key, value),
+  showTabs: () =>
+    void loadTabVC()
+      .then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' }))
+      .catch(logFailure('TabVC not loaded')),
+  askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false }),
+  openReader: (bookId) =>
+    void loadReadVC()
+      .then(({ ReadVC }) => Nav.push(<ReadVC bookId={bookId} />, { name: 'ReadVC' }))
+      .catch(logFailure('ReadVC not loaded')),
+  exit: (code) => exitApp(code),
+  log: debugLog,
+};
 
 export class MyApp extends Component {
   /** The subscription to incoming app links; cancelled when the root goes away. */
@@ -37,6 +53,7 @@ export class MyApp extends Component {
     document.title = APP_TITLE;
     // Before anything can send a request: the client reads the token, device values and toasts through this.
     wireRequest();
+    registry.put(new LaunchController(launchEnv));
     registry.put(new ShelfController());
     const global = registry.put(new GlobalController());
     startLoad('userInfo', () => global.userInfo());
@@ -71,9 +88,7 @@ export class MyApp extends Component {
       debugLog(`app link opens nothing: ${link.problem}`);
       return;
     }
-    if (link.openBookId !== null) {
-      void Nav.push(<ReadVC bookId={link.openBookId} />, { name: 'ReadVC' });
-    }
+    if (link.openBookId !== null) registry.find(LaunchController).openBook(link.openBookId);
   }
 
   override render() {

@@ -45,6 +45,22 @@ describe('Nav', () => {
     await expect(d).resolves.toBeUndefined();
   });
 
+  it.each([
+    ['the root alone', [], ['Tabs']],
+    ['the root and its dialog', ['dialog'], ['Tabs']],
+    ['a screen over the root', ['A'], ['Tabs', 'A']],
+    ['a dialog under a screen and one over it', ['dialog', 'A', 'dialog', 'B'], ['Tabs', 'A', 'dialog!', 'B']],
+  ])('replaceRoot over %s replaces only the root and its dialogs', async (_label, above, after) => {
+    const opened = above.map((name) =>
+      name === 'dialog' ? Nav.dialog(el(name), { dismissible: false }) : Nav.push(el(name), { name }),
+    );
+    const kept = Nav.snapshot().slice(1 + (above[0] === 'dialog' ? 1 : 0));
+    Nav.replaceRoot(el('tabs'), { name: 'Tabs' });
+    expect(stack()).toEqual(after);
+    expect(Nav.snapshot().slice(1)).toEqual(kept);
+    if (above[0] === 'dialog') await expect(opened[0]).resolves.toBeUndefined();
+  });
+
   it('currentRouteName names the top screen, also under a dialog', () => {
     void Nav.push(el('a'), { name: 'A' });
     void Nav.dialog(el('d'), { dismissible: true });

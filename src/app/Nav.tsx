@@ -84,6 +84,22 @@ class NavigationStack {
     for (const old of replaced) old.settle(undefined);
   };
 
+  /**
+   * Replaces the root screen and the dialogs over it by one screen, keeping every screen opened above them
+   * (a reader an app link pushed over the launch screen stays on top of the new root).
+   */
+  replaceRoot = (element: ReactElement, options: ScreenOptions): void => {
+    const nextScreen = this.entries.findIndex((e, i) => i > 0 && e.kind === 'screen');
+    const cut = nextScreen < 0 ? this.entries.length : nextScreen;
+    const replaced = this.entries.slice(0, cut);
+    this.entries = [
+      this.entry('screen', element, options.name, true, DEFAULT_BARRIER, () => {}),
+      ...this.entries.slice(cut),
+    ];
+    this.changed();
+    for (const old of replaced) old.settle(undefined);
+  };
+
   /** Name of the topmost screen (a dialog over it does not count), or undefined before the first screen. */
   currentRouteName = (): string | undefined => this.entries[topScreenIndex(this.entries)]?.name;
 

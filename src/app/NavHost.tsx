@@ -3,6 +3,7 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { onBackButton } from '../platform/backButton';
 import { exitApp } from '../platform/processExit';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { Nav, NavEntryContext, topScreenIndex } from './Nav';
 
 const HOST_STYLE: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden' };
@@ -18,7 +19,13 @@ const DIALOG_STYLE: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
+  // Its own stacking context, so the barrier can sit under the content and still above the screens.
+  isolation: 'isolate',
 };
+const BARRIER_STYLE: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1 };
+
+/** The fallback's way out of a broken screen; the click event must not become the screen's result. */
+const leave = (): void => Nav.back();
 
 export function NavHost() {
   const entries = useSyncExternalStore(Nav.subscribe, Nav.snapshot, Nav.snapshot);
@@ -40,6 +47,12 @@ export function NavHost() {
         const hidden = index < topScreen;
         // Only the top entry takes input; everything beneath it is inert (no taps, no focus).
         const inert = index !== last;
+        // A broken entry shows a fallback in its place; the bottom screen has nothing to go back to.
+        const content = (
+          <ScreenErrorBoundary name={entry.name ?? 'dialog'} onBack={index > 0 ? leave : undefined}>
+            {entry.element}
+          </ScreenErrorBoundary>
+        );
         return (
           <NavEntryContext key={entry.id} value={entry.id}>
             {entry.kind === 'screen' ? (
@@ -49,20 +62,24 @@ export function NavHost() {
                 inert={inert}
                 aria-hidden={hidden || undefined}
               >
-                {entry.element}
+                {content}
               </div>
             ) : (
               <div
                 data-dialog=""
                 role="dialog"
                 aria-modal="true"
-                style={{ ...DIALOG_STYLE, background: entry.barrier, visibility: hidden ? 'hidden' : undefined }}
+                style={{ ...DIALOG_STYLE, visibility: hidden ? 'hidden' : undefined }}
                 inert={inert}
-                onClick={(event) => {
-                  if (event.target === event.currentTarget) Nav.dismissDialog(entry.id);
-                }}
               >
-                {entry.element}
+                {content}
+                {/* Behind the dialog's content (not wrapping it, so its sizes stay relative to the screen). */}
+                <div
+                  data-barrier=""
+                  aria-hidden="true"
+                  style={{ ...BARRIER_STYLE, background: entry.barrier }}
+                  onClick={() => Nav.dismissDialog(entry.id)}
+                />
               </div>
             )}
           </NavEntryContext>

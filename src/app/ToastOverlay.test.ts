@@ -3,7 +3,7 @@
 // happy-dom has no keyboard: a stand-in visual viewport shrinks the way the keyboard makes a real one shrink.
 import { act, createElement } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { useDomRoot } from '../ui/testing/domRoot';
+import { testDomRoot } from '../ui/testing/domRoot';
 import { ToastUtils } from '../ui/ToastUtils';
 import { ToastOverlay } from './ToastOverlay';
 
@@ -16,7 +16,7 @@ class StandInViewport extends EventTarget {
 }
 
 let viewport: StandInViewport;
-const dom = useDomRoot();
+const dom = testDomRoot();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

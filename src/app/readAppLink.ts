@@ -2,6 +2,8 @@
 // Pure, so the link rules are checked without a screen; MyApp applies the outcome.
 import { BookModelData } from '../api/records';
 import { ATTRIBUTION_MAX_CHARS } from './attribution';
+import { errorText } from '../platform/log';
+import { isPlainObject } from '../shared/json';
 
 /** The only path whose book is opened in the reader. */
 export const OPEN_APP_PATH = '/openapp';
@@ -64,17 +66,17 @@ function readBook(item: string): { bookId: string } | string {
   } catch {
     return 'item is not JSON';
   }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'item is not a JSON object';
+  if (!isPlainObject(json)) return 'item is not a JSON object';
   // The lenient reader would make any value a text ("[object]" ids, "true"); a link's id is a text or a whole number.
-  const raw = (json as Record<string, unknown>).bookId;
+  const raw = json.bookId;
   if (typeof raw !== 'string' && !(typeof raw === 'number' && Number.isSafeInteger(raw))) {
     return raw === undefined || raw === null ? 'item has no bookId' : `item has a bookId of type ${typeof raw}`;
   }
   let bookId: string;
   try {
-    bookId = BookModelData.fromJson(json as Record<string, unknown>).bookId;
+    bookId = BookModelData.fromJson(json).bookId;
   } catch (err) {
-    return `item is not a book (${err instanceof Error ? err.message : String(err)})`;
+    return `item is not a book (${errorText(err)})`;
   }
   if (bookId.trim() === '') return 'item has an empty bookId';
   if ([...bookId].length > BOOK_ID_MAX_CHARS) return 'item has an overlong bookId';

@@ -1,7 +1,8 @@
 // Connects the HTTP client to the main thread: base address, stored token, device values, toasts, debug log.
 // Called by the app root before its first request.
-import { configureRequest, type DeviceValues, type RequestContext } from '../api/Request';
-import { debugLog } from '../platform/log';
+import { configureRequest, type RequestContext } from '../api/Request';
+import type { DeviceValues } from '../platform/device';
+import { debugLog, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { GlobalController } from './GlobalController';
@@ -10,17 +11,13 @@ import { settings } from './settings';
 
 const NO_DEVICE: DeviceValues = { model: '', brand: '', deviceId: '' };
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 /** `overrides` replace single values, for tests that point the app at a local service. */
 export function wireRequest(overrides: Partial<RequestContext> = {}): void {
   configureRequest({
     baseUrl: () => settings.apiBaseUrl,
     token: () => SharedUtils.getString(),
     removeToken: () => {
-      void SharedUtils.remove().catch((err: unknown) => debugLog(`token removal failed: ${reason(err)}`));
+      void SharedUtils.remove().catch(logFailure('token removal failed'));
     },
     storeToken: (token) => SharedUtils.setString(token),
     // Empty until the app root has registered the controller; empty values are not sent over the defaults.

@@ -1,8 +1,8 @@
 // A row of the reader's "猜你喜欢" list: cover, name, intro, status and reader count, all in the reading
 // text colour so the list reads on the current background. A tap only runs `onTap`; the reader decides.
 import type { BookModelData } from '../api/records';
-import { debugLog } from '../platform/log';
 import { NetImage } from '../ui/NetImage';
+import { bookText, cleanIntro, readCountText, statusText } from './bookTexts';
 
 const ROW_HEIGHT = 90;
 const SIDE_MARGIN = 20;
@@ -15,34 +15,9 @@ const INTRO_SIZE = 12;
 const INTRO_LINES = 2;
 const META_SIZE = 10;
 
-/** "已完结" for a finished book, "连载中" otherwise. */
-export function statusText(book: BookModelData): string {
-  return book.isFull === 1 ? '已完结' : '连载中';
-}
-
-/** The reader count followed by "人阅读"; empty when the book reports none. */
-export function readCountText(book: BookModelData): string {
-  return book.readQuantity === null || book.readQuantity === undefined ? '' : `${book.readQuantity}人阅读`;
-}
-
-/** The intro without its "\r\n" pairs and spaces; other line breaks stay. */
-export function cleanIntro(intro: string): string {
-  return intro.replaceAll('\r\n', '').replaceAll(' ', '');
-}
-
-/** A text field of the record; a recommendation the server sent without it shows an empty text. */
-function textOf(book: BookModelData, field: 'name' | 'intro' | 'bookPic'): string {
-  try {
-    return book[field];
-  } catch {
-    debugLog(`推荐书籍缺少 ${field}`);
-    return '';
-  }
-}
-
 export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTap: () => void; textColor: string }) {
   const count = readCountText(book);
-  const name = textOf(book, 'name');
+  const name = bookText(book, 'name');
   return (
     <div
       role="button"
@@ -63,7 +38,7 @@ export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTa
       }}
     >
       <NetImage
-        src={textOf(book, 'bookPic')}
+        src={bookText(book, 'bookPic')}
         width={COVER_WIDTH}
         height={ROW_HEIGHT}
         borderRadius={COVER_RADIUS}
@@ -100,7 +75,7 @@ export function LikeItem({ book, onTap, textColor }: { book: BookModelData; onTa
             whiteSpace: 'pre-line',
           }}
         >
-          {cleanIntro(textOf(book, 'intro'))}
+          {cleanIntro(bookText(book, 'intro'))}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: META_SIZE }}>
           <span>{statusText(book)}</span>

@@ -1,6 +1,6 @@
 // The app's version name: the installed package's on Android, package.json's (fixed at build time) in a browser.
 import { App } from '@capacitor/app';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 import { isNative } from './runtime';
 
 export interface AppInfoSource {
@@ -12,7 +12,7 @@ export const capacitorAppInfo = {
     try {
       return (await App.getInfo()).version;
     } catch (err) {
-      debugLog(`app info: version unavailable (${err instanceof Error ? err.message : String(err)})`);
+      debugLog(`app info: version unavailable (${errorText(err)})`);
       return '';
     }
   },

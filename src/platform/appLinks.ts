@@ -1,7 +1,7 @@
 // Incoming app links as a stream of addresses. The link that started the app comes first, once per
 // process: on Android the launch intent's address, in a browser the page's own address.
 import { App } from '@capacitor/app';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 import { onNativeEvent } from './nativeEvents';
 import { isNative } from './runtime';
 
@@ -18,7 +18,7 @@ function startLinkOnce(read: () => Promise<string | null>) {
   let delivered = false;
   return (cb: (url: string) => void, isLive: () => boolean): Promise<string | null> => {
     pending ??= read().catch((err: unknown) => {
-      debugLog(`app links: start link unavailable (${err instanceof Error ? err.message : String(err)})`);
+      debugLog(`app links: start link unavailable (${errorText(err)})`);
       return null;
     });
     return pending.then((url) => {
@@ -27,7 +27,7 @@ function startLinkOnce(read: () => Promise<string | null>) {
       try {
         cb(url);
       } catch (err) {
-        debugLog(`app links: handler failed (${err instanceof Error ? err.message : String(err)})`);
+        debugLog(`app links: handler failed (${errorText(err)})`);
       }
       return url;
     });

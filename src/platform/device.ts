@@ -1,22 +1,25 @@
 // Device values sent with every request: model, brand and the device id (the Android ID on a phone;
 // in a browser a random id of the same form, kept in the preferences store).
 import { Device } from '@capacitor/device';
-import { debugLog } from './log';
+import { StoreKeys } from '../store/storeKeys';
+import { debugLog, errorText } from './log';
 import { preferences } from './preferences';
 import { isNative } from './runtime';
 
+/** The device values every request carries as headers ("model", "brand", "deviceid"). */
 export interface DeviceValues {
   model: string;
   brand: string;
+  /** The Android ID; in a browser its stand-in. Empty while unknown. */
+  deviceId: string;
 }
+
+/** What the device reports about itself; the id comes separately (`androidId`). */
+export type DeviceInfo = Pick<DeviceValues, 'model' | 'brand'>;
 
 export interface DeviceSource {
-  deviceInfo(): Promise<DeviceValues>;
+  deviceInfo(): Promise<DeviceInfo>;
   androidId(): Promise<string | null>;
-}
-
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 export const capacitorDevice = {
@@ -25,7 +28,7 @@ export const capacitorDevice = {
       const info = await Device.getInfo();
       return { model: info.model ?? '', brand: info.manufacturer ?? '' };
     } catch (err) {
-      debugLog(`device: info unavailable (${reason(err)})`);
+      debugLog(`device: info unavailable (${errorText(err)})`);
       return { model: '', brand: '' };
     }
   },
@@ -34,7 +37,7 @@ export const capacitorDevice = {
       const { identifier } = await Device.getId();
       return identifier ? identifier : null;
     } catch (err) {
-      debugLog(`device: Android ID unavailable (${reason(err)})`);
+      debugLog(`device: Android ID unavailable (${errorText(err)})`);
       return null;
     }
   },
@@ -84,7 +87,7 @@ interface UserAgentData {
   getHighEntropyValues(hints: string[]): Promise<{ model?: string }>;
 }
 
-export const BROWSER_DEVICE_ID_KEY = 'browserDeviceId';
+export const BROWSER_DEVICE_ID_KEY = StoreKeys.browserDeviceId.key;
 const DEVICE_ID_BYTES = 8;
 
 function randomDeviceId(): string {
@@ -99,7 +102,7 @@ export const browserDevice = {
     try {
       model = (await uaData?.getHighEntropyValues(['model']))?.model ?? '';
     } catch (err) {
-      debugLog(`device: user-agent hints unavailable (${reason(err)})`);
+      debugLog(`device: user-agent hints unavailable (${errorText(err)})`);
     }
     if (!model) model = modelFromUserAgent(navigator.userAgent);
     return { model, brand: brandFromModel(model) };
@@ -110,6 +113,7 @@ export const browserDevice = {
     if (kept) return kept;
     const fresh = randomDeviceId();
     // Not waited for: the id is in memory at once, and a lost write only means a new id next time.
+    // The store's write queue has logged a failed write already.
     void preferences.setString(BROWSER_DEVICE_ID_KEY, fresh).catch(() => undefined);
     return fresh;
   },
@@ -117,7 +121,7 @@ export const browserDevice = {
 
 const source: DeviceSource = isNative() ? capacitorDevice : browserDevice;
 
-export function deviceInfo(): Promise<DeviceValues> {
+export function deviceInfo(): Promise<DeviceInfo> {
   return source.deviceInfo();
 }
 

@@ -3,7 +3,7 @@
 // the system's own handling, so it must not stay attached for nobody.
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugLog } from './log';
+import { debugLog, errorText, logFailure } from './log';
 
 type NativeEvent = 'backButton' | 'appUrlOpen';
 type Payloads = { backButton: void; appUrlOpen: string };
@@ -30,7 +30,7 @@ function deliver<T>(channel: Channel<T>, value: T): void {
     try {
       cb(value);
     } catch (err) {
-      debugLog(`native event handler failed: ${err instanceof Error ? err.message : String(err)}`);
+      debugLog(`native event handler failed: ${errorText(err)}`);
     }
   }
 }
@@ -43,6 +43,6 @@ export function onNativeEvent<E extends NativeEvent>(event: E, cb: (value: Paylo
     if (!channel.subscribers.delete(cb) || channel.subscribers.size > 0 || !channel.handle) return;
     const handle = channel.handle;
     channel.handle = null;
-    handle.then((h) => h.remove()).catch((err: unknown) => debugLog(`native listener removal failed: ${String(err)}`));
+    handle.then((h) => h.remove()).catch(logFailure('native listener removal failed'));
   };
 }

@@ -1,7 +1,7 @@
 // The key-value preferences store (texts and booleans) with an in-memory copy: everything is loaded
 // when the store opens, reads answer from memory, writes change memory at once and persist behind.
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 import { isNative } from './runtime';
 import { writeQueue } from './writeQueue';
 
@@ -41,7 +41,7 @@ export const browserPreferences = {
       }
     } catch (err) {
       // Storage disabled by the browser: run with an empty store rather than not at all.
-      debugLog(`preferences: localStorage unavailable (${err instanceof Error ? err.message : String(err)})`);
+      debugLog(`preferences: localStorage unavailable (${errorText(err)})`);
     }
     return values;
   },

@@ -2,7 +2,7 @@
 // a browser keeps AES-GCM ciphertext in IndexedDB under a non-extractable WebCrypto key, because the
 // plugins' web fallbacks would store the plain text.
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { debugLog } from './log';
+import { debugLog, errorText } from './log';
 import { isNative } from './runtime';
 
 export interface SecureStore {
@@ -12,21 +12,62 @@ export interface SecureStore {
   remove(key: string): Promise<void>;
 }
 
+/** The caught value with its kind (a failed decryption says only "OperationError"). */
 function reason(err: unknown): string {
-  return err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+  return err instanceof Error ? `${err.name}: ${errorText(err)}` : errorText(err);
+}
+
+/**
+ * The plugin's own default prefix. We store under the bare key ("token"), so the prefix is cleared before the
+ * first use; a value an earlier build stored under the prefixed key is moved to the bare one when first read.
+ */
+export const PLUGIN_DEFAULT_PREFIX = 'capacitor-storage_';
+
+let prefixCleared: Promise<void> | null = null;
+
+/** Resolves once the plugin stores under bare keys. Never resolves *to* the plugin: its proxy answers `then`. */
+function pluginReady(): Promise<void> {
+  prefixCleared ??= SecureStorage.setKeyPrefix('').catch((err: unknown) => {
+    prefixCleared = null; // the next call tries again
+    throw err;
+  });
+  return prefixCleared;
+}
+
+/** Moves a value kept under the plugin's old prefixed key to `key`; the value is kept even if the move fails. */
+async function migratePrefixed(key: string): Promise<string | null> {
+  const legacy = PLUGIN_DEFAULT_PREFIX + key;
+  const value = await SecureStorage.getItem(legacy);
+  if (value === null) return null;
+  try {
+    await SecureStorage.setItem(key, value);
+    await SecureStorage.removeItem(legacy);
+  } catch (err) {
+    debugLog(`secure storage: "${key}" not moved from its prefixed key (${reason(err)})`);
+  }
+  return value;
 }
 
 export const capacitorSecureStore = {
   async get(key) {
     try {
-      return await SecureStorage.getItem(key);
+      await pluginReady();
+      return (await SecureStorage.getItem(key)) ?? (await migratePrefixed(key));
     } catch (err) {
       debugLog(`secure storage: "${key}" cannot be read, treated as absent (${reason(err)})`);
       return null;
     }
   },
-  set: (key, value) => SecureStorage.setItem(key, value),
-  remove: (key) => SecureStorage.removeItem(key),
+  async set(key, value) {
+    await pluginReady();
+    await SecureStorage.setItem(key, value);
+  },
+  /** Also under the old prefixed key, so a removed value cannot come back from there. */
+  async remove(key) {
+    await pluginReady();
+    await SecureStorage.removeItem(key);
+    await SecureStorage.removeItem(PLUGIN_DEFAULT_PREFIX + key);
+  },
 } satisfies SecureStore;
 
 export const SECURE_DB_NAME = 'qingyou-secure';

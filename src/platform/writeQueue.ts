@@ -1,6 +1,6 @@
 // Runs background writes one after another, so a later write always lands after an earlier one
 // even when nobody waits for either.
-import { debugLog } from './log';
+import { logFailure } from './log';
 
 export type WriteQueue = (label: string, task: () => Promise<void>) => Promise<void>;
 
@@ -9,7 +9,7 @@ export function writeQueue(): WriteQueue {
   return (label, task) => {
     const done = tail.then(task);
     // Fire-and-forget callers must not raise unhandled rejections; waiting callers still see the failure.
-    done.catch((err: unknown) => debugLog(`${label} failed: ${err instanceof Error ? err.message : String(err)}`));
+    done.catch(logFailure(`${label} failed`));
     tail = done.catch(() => undefined);
     return done;
   };

@@ -7,6 +7,7 @@ import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEn
 import { BROWSER_PREFS_PREFIX, PreferenceStore, browserPreferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from './SharedUtils';
+import { StoreKeys } from './storeKeys';
 
 class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();
@@ -160,6 +161,31 @@ describe('round trips survive a restart', () => {
     expect(SharedUtils.getString()).toBeNull();
     expect(SharedUtils.getBool('agreementStyle')).toBe(false);
   });
+});
+
+describe('the consent flag', () => {
+  it('is false until agreed, is kept under "agreementStyle", and survives a restart', async () => {
+    expect(SharedUtils.getAgreementStyle()).toBe(false);
+    await SharedUtils.setAgreementStyle(true);
+    await start();
+    expect(SharedUtils.getAgreementStyle()).toBe(true);
+    expect(stored('agreementStyle')).toBe('true');
+  });
+});
+
+describe('a book whose id is one of the fixed keys', () => {
+  it.each(Object.values(StoreKeys).map((k) => k.key))(
+    '"%s": its position is not written over the value there, nor read from it',
+    async (key) => {
+      const kept = JSON.stringify(RecordModelEntity.toJson(position('c1', 'k1')));
+      putStored(key, kept);
+      await start();
+      await expect(SharedUtils.setRecord(key, position('c2', 'k2'))).rejects.toThrow(/fixed store key/);
+      expect(stored(key)).toBe(kept);
+      expect(SharedUtils.getRecord(key)).toBeNull();
+      expect(debugLines()).toEqual([`SharedUtils: no reading position for book "${key}", its id is a fixed key`]);
+    },
+  );
 });
 
 describe('setShelfBook puts the book first, once', () => {

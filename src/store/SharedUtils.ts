@@ -2,26 +2,21 @@
 // settings, the local shelf, reading positions, the recommendation switch and the consent flag.
 // Reads answer from memory; writes change memory at once and persist behind, so a read right after an
 // unawaited write already sees it. A stored text that no longer decodes reads as absent (one debug line)
-// and stays on the device until the next write replaces it.
+// and stays on the device until the next write replaces it. The keys and what each holds: storeKeys.ts.
 import { BookModelData, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { preferences as platformPreferences, type PreferenceStore } from '../platform/preferences';
 import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
 import { writeQueue } from '../platform/writeQueue';
+import { isPlainObject, type JsonObject } from '../shared/json';
+import { isFixedKey, readingPositionKey, StoreKeys } from './storeKeys';
 
-export type JsonMap = { [key: string]: unknown };
+export type JsonMap = JsonObject;
 
-const TOKEN_KEY = 'token';
-const CONFIG_KEY = 'config';
-const SHELF_KEY = 'shelfs';
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
+const TOKEN_KEY = StoreKeys.token.key;
+const CONFIG_KEY = StoreKeys.config.key;
+const SHELF_KEY = StoreKeys.shelfs.key;
+const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
 
 /**
  * The completion of a write, which callers may leave unawaited: the write queues already log a failed
@@ -59,7 +54,7 @@ export class SharedUtils {
     try {
       return await secure.get(TOKEN_KEY);
     } catch (err) {
-      debugLog(`SharedUtils: stored "${TOKEN_KEY}" unreadable, logged out (${reason(err)})`);
+      debugLog(`SharedUtils: stored "${TOKEN_KEY}" unreadable, logged out (${errorText(err)})`);
       return null;
     }
   }
@@ -100,7 +95,7 @@ export class SharedUtils {
   static getMap(key: string): JsonMap | null {
     const decoded = SharedUtils.decode(key);
     if (decoded === undefined) return null;
-    if (isJsonMap(decoded)) return decoded;
+    if (isPlainObject(decoded)) return decoded;
     SharedUtils.reportCorrupt(key, 'is no JSON object');
     return null;
   }
@@ -112,7 +107,7 @@ export class SharedUtils {
   static getMapList(): JsonMap[] | null {
     const decoded = SharedUtils.decode(SHELF_KEY);
     if (decoded === undefined) return null;
-    if (Array.isArray(decoded) && decoded.every(isJsonMap)) return decoded;
+    if (Array.isArray(decoded) && decoded.every(isPlainObject)) return decoded;
     SharedUtils.reportCorrupt(SHELF_KEY, 'is no JSON array of objects');
     return null;
   }
@@ -158,22 +153,40 @@ export class SharedUtils {
     });
   }
 
+  /** A book whose id is one of the fixed keys has no stored position: that key holds something else. */
   static getRecord(bookId: string): RecordModelEntity | null {
-    const json = SharedUtils.getMap(bookId);
+    const key = readingPositionKey.of(bookId);
+    if (isFixedKey(key)) return null;
+    const json = SharedUtils.getMap(key);
     if (!json) return null;
     const position = SharedUtils.readRecord(() => RecordModelEntity.fromJson(json), RecordModelEntity.toJson);
-    if (!position) SharedUtils.reportCorrupt(bookId, 'is no complete reading position');
+    if (!position) SharedUtils.reportCorrupt(key, 'is no complete reading position');
     return position;
   }
 
+  /** Fails, and writes nothing, for a book whose id is one of the fixed keys (it would overwrite that value). */
   static setRecord(bookId: string, position: RecordModelEntity): Promise<void> {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
+      const key = readingPositionKey.of(bookId);
+      if (isFixedKey(key)) {
+        debugLog(`SharedUtils: no reading position for book "${bookId}", its id is a fixed key`);
+        throw new Error(`book id "${bookId}" is a fixed store key`);
+      }
       return SharedUtils.setMap(
-        bookId,
-        SharedUtils.encoded(bookId, () => RecordModelEntity.toJson(position)),
+        key,
+        SharedUtils.encoded(key, () => RecordModelEntity.toJson(position)),
       );
     });
+  }
+
+  /** Whether the reader has agreed to the user agreement and the privacy policy. */
+  static getAgreementStyle(): boolean {
+    return SharedUtils.getBool(AGREEMENT_KEY) ?? false;
+  }
+
+  static setAgreementStyle(agreed: boolean): Promise<void> {
+    return SharedUtils.setBool(AGREEMENT_KEY, agreed);
   }
 
   /** The reader settings, or fresh defaults when none (or none readable) are stored. */
@@ -211,7 +224,7 @@ export class SharedUtils {
     try {
       return encode();
     } catch (err) {
-      debugLog(`SharedUtils: "${key}" not written (${reason(err)})`);
+      debugLog(`SharedUtils: "${key}" not written (${errorText(err)})`);
       throw err;
     }
   }

@@ -2,12 +2,12 @@
 // The page frame on the real navigation stack: a bar only with a title, a back control only above another screen.
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useDomRoot } from './testing/domRoot';
+import { testDomRoot } from './testing/domRoot';
 import { Nav } from '../app/Nav';
 import { NavHost } from '../app/NavHost';
 import { CustomScaffold } from './CustomScaffold';
 
-const dom = useDomRoot();
+const dom = testDomRoot();
 
 beforeEach(() => {
   dom.render(createElement(NavHost));

@@ -1,5 +1,6 @@
 // A network image (a book cover): nothing is drawn while it loads, and the app's placeholder picture takes its
-// place when it cannot be loaded (or there is no address at all).
+// place when it cannot be loaded (or there is no address at all). Covers off screen are not fetched until they
+// come near, and decoding stays off the main thread, so a long list scrolls without waiting for pictures.
 import { useState, type CSSProperties } from 'react';
 import { ImagePath } from './ImagePath';
 
@@ -44,6 +45,7 @@ export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt 
       key={address}
       src={address}
       alt={alt}
+      loading="lazy"
       decoding="async"
       onLoad={() => settle('loaded')}
       onError={() => settle('failed')}

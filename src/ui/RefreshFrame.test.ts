@@ -3,7 +3,7 @@
 // happy-dom has no layout: the list is at its top and at its end at once, so the finger's direction decides.
 import { createElement, act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDomRoot } from './testing/domRoot';
+import { testDomRoot } from './testing/domRoot';
 import { RefreshController } from './RefreshController';
 import { RefreshFrame, type RefreshFrameProps } from './RefreshFrame';
 
@@ -14,7 +14,7 @@ const HEADER_HOLD_MS = 1000;
 /** Finger travel that moves the list by `distance` (the list follows the finger at half speed). */
 const finger = (distance: number) => distance * 2;
 
-const dom = useDomRoot();
+const dom = testDomRoot();
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });

@@ -2,8 +2,8 @@
 // pull up at the end to load more; each band shows an icon alone. The screen ends every refresh and load itself
 // through its `RefreshController` (in a `finally`), so the frame never decides that a request is over.
 // The pull offset changes on every touch move, so it is written to the elements directly, not kept in state.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { debugLog } from '../platform/log';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { logFailure } from '../platform/log';
 import { RefreshIcon, type RefreshIconKind } from './RefreshIcon';
 import type { RefreshController } from './RefreshController';
 
@@ -55,8 +55,7 @@ function iconOf(phase: BandPhase): RefreshIconKind | null {
  * (as `runRefresh` does) is only logged here; one thrown before the screen got going ends the band as failed.
  */
 function startTask(kind: 'refresh' | 'load', task: (() => unknown) | undefined, fail: () => void): void {
-  const log = (err: unknown) =>
-    debugLog(`RefreshFrame: ${kind} failed (${err instanceof Error ? err.message : String(err)})`);
+  const log = logFailure(`RefreshFrame: ${kind} failed`);
   try {
     const result = task?.();
     if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function') Promise.resolve(result).catch(log);
@@ -80,49 +79,50 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
 
   // Everything the touch handlers read, kept current without re-binding the listeners.
   const live = useRef({ header, footer, noMore, onRefresh, onLoad, controller, offset: 0 });
-  live.current.header = header;
-  live.current.footer = footer;
-  live.current.noMore = noMore;
-  live.current.onRefresh = onRefresh;
-  live.current.onLoad = onLoad;
-  live.current.controller = controller;
+  // Brought up to date by each commit, before the next touch or controller call can read it.
+  useLayoutEffect(() => {
+    Object.assign(live.current, { header, footer, noMore, onRefresh, onLoad, controller });
+  });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const later = (ms: number, fn: () => void) => {
+  const later = useCallback((ms: number, fn: () => void) => {
     const id = setTimeout(() => {
       timers.current.delete(id);
       fn();
     }, ms);
     timers.current.add(id);
-  };
-
-  /** Moves the list and the bands to `offset` (+ header shown, − footer shown), sliding when `animate`. */
-  const place = (offset: number, animate: boolean) => {
-    live.current.offset = offset;
-    const transition = animate ? `transform ${SETTLE_MS}ms ease-out` : 'none';
-    const parts: [HTMLElement | null, string][] = [
-      [scrollerRef.current, `translateY(${offset}px)`],
-      [headerBandRef.current, `translateY(${Math.max(0, offset) - TRIGGER_DISTANCE}px)`],
-      [footerBandRef.current, `translateY(${TRIGGER_DISTANCE + Math.min(0, offset)}px)`],
-    ];
-    for (const [el, transform] of parts) {
-      if (!el) continue;
-      el.style.transition = transition;
-      el.style.transform = transform;
-    }
-    turnArrows();
-  };
+  }, []);
 
   /** The arrow turns half a circle over the trigger distance: pointing the other way means "release now". */
-  const turnArrows = () => {
+  const turnArrows = useCallback(() => {
     const offset = live.current.offset;
     const turn = Math.min(1, Math.abs(offset) / TRIGGER_DISTANCE) * 180;
     if (headerArrowRef.current) headerArrowRef.current.style.transform = `rotate(${offset > 0 ? turn : 0}deg)`;
     if (footerArrowRef.current) footerArrowRef.current.style.transform = `rotate(${180 + (offset < 0 ? turn : 0)}deg)`;
-  };
+  }, []);
+
+  /** Moves the list and the bands to `offset` (+ header shown, − footer shown), sliding when `animate`. */
+  const place = useCallback(
+    (offset: number, animate: boolean) => {
+      live.current.offset = offset;
+      const transition = animate ? `transform ${SETTLE_MS}ms ease-out` : 'none';
+      const parts: [HTMLElement | null, string][] = [
+        [scrollerRef.current, `translateY(${offset}px)`],
+        [headerBandRef.current, `translateY(${Math.max(0, offset) - TRIGGER_DISTANCE}px)`],
+        [footerBandRef.current, `translateY(${TRIGGER_DISTANCE + Math.min(0, offset)}px)`],
+      ];
+      for (const [el, transform] of parts) {
+        if (!el) continue;
+        el.style.transition = transition;
+        el.style.transform = transform;
+      }
+      turnArrows();
+    },
+    [turnArrows],
+  );
 
   // An arrow element appears with a phase change; give it the current turn before it is painted.
-  useLayoutEffect(turnArrows, [header, footer]);
+  useLayoutEffect(() => turnArrows(), [header, footer, turnArrows]);
 
   useEffect(() => {
     return controller.bind({
@@ -163,7 +163,7 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
       },
     });
     // The controller stays with its screen; a new one is bound afresh.
-  }, [controller]);
+  }, [controller, later, place]);
 
   useEffect(() => {
     const pending = timers.current;
@@ -261,7 +261,7 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
       frame.removeEventListener('touchend', onEnd);
       frame.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [later, place]);
 
   const headerIcon = iconOf(header);
   const footerIcon = iconOf(footer);

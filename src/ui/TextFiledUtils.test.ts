@@ -3,12 +3,12 @@
 // (The length limit is the browser's own; it is checked in Chromium with the screens that use it.)
 import { act, createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useDomRoot } from './testing/domRoot';
+import { testDomRoot } from './testing/domRoot';
 import { FocusNode } from './FocusNode';
 import { TextFiledUtils, type TextFiledUtilsProps } from './TextFiledUtils';
 import { TextHolder } from './TextHolder';
 
-const dom = useDomRoot();
+const dom = testDomRoot();
 
 function mount(extra: Partial<TextFiledUtilsProps> = {}) {
   const props: TextFiledUtilsProps = {

@@ -4,16 +4,17 @@
 // and the agreement prompt's links, which open the web page screen over the prompt.
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDomRoot } from './testing/domRoot';
+import { testDomRoot } from './testing/domRoot';
 import { settings } from '../app/settings';
 import { Nav } from '../app/Nav';
 import { NavHost } from '../app/NavHost';
 import { ToastUtils } from './ToastUtils';
 
 const LOGOUT_MESSAGE =
-  '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
+  '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。' +
+  '请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
 
-const dom = useDomRoot();
+const dom = testDomRoot();
 
 beforeEach(() => {
   dom.render(createElement(NavHost));
@@ -52,7 +53,7 @@ describe.each([
 
   it.each([
     ['"取消"', () => tap(button('取消'))],
-    ['a tap on the barrier', () => tap(dialog()!)],
+    ['a tap on the barrier', () => tap(dialog()!.querySelector('[data-barrier]')!)],
     ['the back key', () => act(() => void Nav.handleBackKey())],
   ])('%s closes it without running the action', (_how, close) => {
     const onConfirm = vi.fn();
@@ -84,5 +85,16 @@ describe('the agreement prompt links', () => {
     tap(page.querySelector('button[aria-label="返回"]')!);
     expect(dom.host.querySelector('[data-route="CustomWebViewVC"]')).toBeNull();
     expect(dialog()!.style.visibility).not.toBe('hidden');
+  });
+});
+
+describe('the agreement prompt links from the keyboard', () => {
+  it.each(['《用户协议》', '《隐私协议》'])('%s takes the focus and Enter opens its page', (text) => {
+    act(() => ToastUtils.showAgreementDialog(() => undefined));
+    const link = [...dialog()!.querySelectorAll<HTMLElement>('[role="link"]')].find((el) => el.textContent === text)!;
+    link.focus();
+    expect(document.activeElement).toBe(link);
+    act(() => void link.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+    expect(Nav.currentRouteName()).toBe('CustomWebViewVC');
   });
 });

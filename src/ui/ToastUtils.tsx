@@ -22,7 +22,8 @@ const CANCEL_RED = '#F44336';
 const CONFIRM_GREEN = '#4CAF50';
 
 const LOGOUT_MESSAGE =
-  '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
+  '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。' +
+  '请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
 
 export class ToastUtils {
   /** Shows `text` as a toast (centred, 2.3 s) and returns at once. */
@@ -50,11 +51,16 @@ export class ToastUtils {
   }
 
   private static _link(text: string, style: WebViewPageStyle): ReactNode {
+    const open = () => void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' });
     return (
       <span
         role="link"
         style={{ color: ColorUtils.fromHex('#666666').css, textDecoration: 'underline', cursor: 'pointer' }}
-        onClick={() => void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' })}
+        tabIndex={0}
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') open();
+        }}
       >
         {text}
       </span>

@@ -1,4 +1,31 @@
 // Small JSON fixtures of the wire records, as the server sends them.
+
+/** The 22 keys of a book record, in the order the service writes them. */
+export const BOOK_KEYS_IN_ORDER = [
+  'id',
+  'createdDate',
+  'modifiedDate',
+  'status',
+  'bookId',
+  'thirdBookId',
+  'companyId',
+  'classId',
+  'name',
+  'qualityState',
+  'lengthType',
+  'updateTime',
+  'bookPic',
+  'intro',
+  'author',
+  'words',
+  'isFull',
+  'chapterCount',
+  'readQuantity',
+  'price',
+  'isRecommend',
+  'isSelected',
+] as const;
+
 export const bookJson = (bookId: string, name: string): Record<string, unknown> => ({
   id: `id-${bookId}`,
   createdDate: '2026-01-01 00:00:00',

@@ -10,7 +10,7 @@ export const FUZZ_PARAMS = {
   seed: process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED),
 };
 
-export const recordTypes = Object.values(records).filter(
+export const recordTypes = Object.values(records as Record<string, unknown>).filter(
   (v): v is AnyRecordType => typeof v === 'object' && v !== null && 'fromJson' in v && 'fields' in v,
 );
 

@@ -12,7 +12,7 @@ export interface DomRoot {
 }
 
 /** Registers the hooks; call at the top of a test file, after hooks that must run before the root exists. */
-export function useDomRoot(): DomRoot {
+export function testDomRoot(): DomRoot {
   let host: HTMLDivElement | null = null;
   let root: Root | null = null;
   beforeEach(() => {

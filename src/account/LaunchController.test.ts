@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { AGREEMENT_STYLE_KEY } from './agreementStyle';
+import { LaunchController, type LaunchEnv } from './LaunchController';
+
+/** A store and a screen stack in memory; `calls` lists what reached the navigation, in order. */
+function fakeEnv(stored: boolean | null, failWrite = false) {
+  const store = new Map<string, boolean>();
+  if (stored !== null) store.set(AGREEMENT_STYLE_KEY, stored);
+  const calls: string[] = [];
+  let release: () => void = () => {};
+  const written = new Promise<void>((resolve) => (release = resolve));
+  const env: LaunchEnv = {
+    getBool: (key) => store.get(key) ?? null,
+    setBool: async (key, value) => {
+      calls.push(`store ${key}=${value}`);
+      await written;
+      if (failWrite) throw new Error('disk full');
+      store.set(key, value);
+    },
+    showTabs: () => calls.push('tabs'),
+    askConsent: () => calls.push('consent'),
+    openReader: (id) => calls.push(`reader ${id}`),
+    exit: async (code) => void calls.push(`exit ${code}`),
+    log: () => {},
+  };
+  return { env, calls, store, release };
+}
+
+describe('LaunchController', () => {
+  it.each([
+    ['stored consent', true, ['tabs']],
+    ['no consent', null, ['consent']],
+    ['consent stored as false', false, ['consent']],
+  ])('after the wait with %s', (_label, stored, calls) => {
+    const f = fakeEnv(stored);
+    const launch = new LaunchController(f.env);
+    launch.waitEnded();
+    launch.waitEnded();
+    expect(f.calls).toEqual(calls);
+  });
+
+  it('"同意" waits for the write, then shows the tabs; the next start goes straight on', async () => {
+    const f = fakeEnv(null);
+    const launch = new LaunchController(f.env);
+    launch.waitEnded();
+    const agreed = launch.agree();
+    void launch.agree();
+    expect(f.calls).toEqual(['consent', `store ${AGREEMENT_STYLE_KEY}=true`]);
+    f.release();
+    await agreed;
+    expect(f.calls).toEqual(['consent', `store ${AGREEMENT_STYLE_KEY}=true`, 'tabs']);
+    expect(f.store.get(AGREEMENT_STYLE_KEY)).toBe(true);
+    expect(new LaunchController(f.env).hasConsent).toBe(true);
+  });
+
+  it('a link on a first start waits for "同意" and opens the newest book over the tabs', async () => {
+    const f = fakeEnv(null);
+    const launch = new LaunchController(f.env);
+    launch.openBook('10001');
+    launch.waitEnded();
+    launch.openBook('10002');
+    expect(f.calls).toEqual(['consent']);
+    f.release();
+    await launch.agree();
+    expect(f.calls.slice(1)).toEqual([`store ${AGREEMENT_STYLE_KEY}=true`, 'tabs', 'reader 10002']);
+    launch.openBook('10003');
+    expect(f.calls.at(-1)).toBe('reader 10003');
+  });
+
+  it('a link with consent stored opens at once, before the tabs come beneath it', () => {
+    const f = fakeEnv(true);
+    const launch = new LaunchController(f.env);
+    launch.openBook('10001');
+    launch.waitEnded();
+    expect(f.calls).toEqual(['reader 10001', 'tabs']);
+  });
+
+  it('"不同意" ends with 0, stores nothing and drops a held book', async () => {
+    const f = fakeEnv(null);
+    const launch = new LaunchController(f.env);
+    launch.openBook('10001');
+    launch.waitEnded();
+    await launch.refuse();
+    expect(f.calls).toEqual(['consent', 'exit 0']);
+    expect(f.store.has(AGREEMENT_STYLE_KEY)).toBe(false);
+  });
+
+  it('a failed write still leads on to the tabs, and the next start asks again', async () => {
+    const f = fakeEnv(null, true);
+    const launch = new LaunchController(f.env);
+    launch.waitEnded();
+    f.release();
+    await launch.agree();
+    expect(f.calls.at(-1)).toBe('tabs');
+    const next = new LaunchController(f.env);
+    next.waitEnded();
+    expect(f.calls.at(-1)).toBe('consent');
+  });
+});

@@ -1,0 +1,82 @@
+// What happens when the launch wait ends and when the reader answers the consent dialog, and where a
+// book from an app link goes meanwhile: over the launch screen when consent is stored (the tabs then slide
+// in beneath it), held until "同意" when it is not (consent is asked first, the book opens after).
+import { errorText } from '../platform/log';
+import { AGREEMENT_STYLE_KEY } from './agreementStyle';
+
+/** What the controller needs from the store, the navigation and the platform; tests pass fakes. */
+export interface LaunchEnv {
+  getBool(key: string): boolean | null;
+  setBool(key: string, value: boolean): Promise<void>;
+  /** Puts the main tabs in place of the launch screen and its dialog, under any screen opened over them. */
+  showTabs(): void;
+  /** Opens the consent dialog over the launch screen. */
+  askConsent(): void;
+  openReader(bookId: string): void;
+  exit(code: number): Promise<void>;
+  log(line: string): void;
+}
+
+export class LaunchController {
+  /** The tabs have replaced the launch screen; from then on a link opens its book at once. */
+  private launched = false;
+  /** The consent dialog is open (or "同意" is being stored). */
+  private asking = false;
+  private agreeing = false;
+  /** The newest app link's book that waits for consent. */
+  private heldBookId: string | null = null;
+
+  constructor(private readonly env: LaunchEnv) {}
+
+  get hasConsent(): boolean {
+    return this.env.getBool(AGREEMENT_STYLE_KEY) === true;
+  }
+
+  /** A book an app link asks to open. */
+  openBook(bookId: string): void {
+    if (this.launched || this.hasConsent) {
+      this.env.openReader(bookId);
+      return;
+    }
+    this.env.log(`app link waits for consent: ${bookId}`);
+    this.heldBookId = bookId;
+  }
+
+  /** The launch picture's two seconds are over. */
+  waitEnded(): void {
+    if (this.launched || this.asking) return;
+    if (this.hasConsent) {
+      this.launch();
+      return;
+    }
+    this.asking = true;
+    this.env.askConsent();
+  }
+
+  /** "同意": stored before the tabs come; a failed write is logged and the next start asks again. */
+  async agree(): Promise<void> {
+    if (this.agreeing || this.launched) return;
+    this.agreeing = true;
+    try {
+      await this.env.setBool(AGREEMENT_STYLE_KEY, true);
+    } catch (err) {
+      this.env.log(`agreementStyle not stored: ${errorText(err)}`);
+    }
+    this.asking = false;
+    this.launch();
+    const held = this.heldBookId;
+    this.heldBookId = null;
+    if (held !== null) this.env.openReader(held);
+  }
+
+  /** "不同意": the app ends; nothing is stored. */
+  refuse(): Promise<void> {
+    this.heldBookId = null;
+    return this.env.exit(0);
+  }
+
+  private launch(): void {
+    this.launched = true;
+    this.env.showTabs();
+  }
+}

@@ -1,0 +1,83 @@
+// The main tabs' bottom bar: three items, each an icon chosen by the selection (24 by 24) over its label.
+import type { CSSProperties } from 'react';
+import { ColorUtils } from '../ui/ColorUtils';
+import { ImagePath } from '../ui/ImagePath';
+
+export interface TabItem {
+  label: string;
+  /** Icon name prefix; "selected" or "normal" completes it. */
+  icon: string;
+}
+
+export interface TabBarProps {
+  items: readonly TabItem[];
+  currentIndex: number;
+  onTap(index: number): void;
+}
+
+const BAR_HEIGHT = 56;
+const ICON_SIZE = 24;
+const SELECTED_LABEL_SIZE = 14;
+const LABEL_SIZE = 12;
+const SELECTED_LABEL = ColorUtils.fromHex('#666666').css;
+/** The platform's colour for the labels of unselected items. */
+const UNSELECTED_LABEL = ColorUtils.fromHex('#8A000000').css;
+
+export function TabBar({ items, currentIndex, onTap }: TabBarProps) {
+  return (
+    <div style={barStyle} role="tablist" aria-label="主菜单">
+      {items.map((item, index) => {
+        const selected = index === currentIndex;
+        return (
+          <button
+            key={item.icon}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-tab={index}
+            style={itemStyle}
+            onClick={() => onTap(index)}
+          >
+            <img
+              src={ImagePath.url(item.icon + (selected ? 'selected' : 'normal'))}
+              alt=""
+              width={ICON_SIZE}
+              height={ICON_SIZE}
+              draggable={false}
+            />
+            <span
+              style={{
+                color: selected ? SELECTED_LABEL : UNSELECTED_LABEL,
+                fontSize: selected ? SELECTED_LABEL_SIZE : LABEL_SIZE,
+              }}
+            >
+              {item.label}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const barStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  height: BAR_HEIGHT,
+  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+  background: '#ffffff',
+  boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.12)',
+};
+const itemStyle: CSSProperties = {
+  flex: '1 1 0',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 2,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};

@@ -1,0 +1,106 @@
+// A row of the ranked hot-search list: the rank ("01", …; the first three bold in the rank colours), the cover,
+// the name and the reader count. A tap opens the book.
+import type { CSSProperties } from 'react';
+import type { BookModelData } from '../api/records';
+import { ColorUtils } from '../ui/ColorUtils';
+import { NetImage } from '../ui/NetImage';
+import { bookText, rankText, readCountText } from './bookTexts';
+import { openBook } from './openBook';
+import { tapProps } from './tapProps';
+
+export const RANK_COLORS: readonly [string, string, string] = ['#D20E0E', '#F96715', '#9D671B'];
+
+const ROW_HEIGHT = 90;
+const SIDE_MARGIN = 20;
+const VERTICAL_MARGIN = 10;
+const RANK_SIZE = 16;
+const GAP = 15;
+const COVER_WIDTH = 70;
+const COVER_RADIUS = 4;
+const NAME_SIZE = 16;
+const COUNT_GAP = 15;
+const COUNT_SIZE = 14;
+const COUNT_WEIGHT = 600;
+const PLAIN_RANK_COLOR = '#333333';
+const NAME_COLOR = ColorUtils.fromHex('#333333').css;
+const COUNT_COLOR = ColorUtils.fromHex('#666666').css;
+
+export interface SearchItemProps {
+  book: BookModelData;
+  /** 0-based position in the list. */
+  index: number;
+  /** Colours of the first three ranks, in order. */
+  rankColors?: readonly [string, string, string];
+}
+
+export function SearchItem({ book, index, rankColors = RANK_COLORS }: SearchItemProps) {
+  const name = bookText(book, 'name');
+  const count = readCountText(book);
+  const top = index >= 0 && index < rankColors.length;
+  const rankStyle: CSSProperties = {
+    fontSize: RANK_SIZE,
+    fontWeight: top ? 700 : 400,
+    color: ColorUtils.fromHex(top ? rankColors[index] : PLAIN_RANK_COLOR).css,
+  };
+  return (
+    <div
+      data-testid="search-item"
+      data-book-id={book.bookId}
+      style={rowStyle}
+      {...tapProps(() => openBook(book.bookId))}
+    >
+      <span data-testid="rank" style={rankStyle}>
+        {rankText(index)}
+      </span>
+      <NetImage
+        src={bookText(book, 'bookPic')}
+        width={COVER_WIDTH}
+        height={ROW_HEIGHT}
+        borderRadius={COVER_RADIUS}
+        alt={name}
+        style={{ marginLeft: GAP }}
+      />
+      <div style={columnStyle}>
+        <div style={nameStyle}>{name}</div>
+        {count !== '' && (
+          <div data-testid="read-count" style={countStyle}>
+            {count}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: ROW_HEIGHT,
+  margin: `${VERTICAL_MARGIN}px ${SIDE_MARGIN}px`,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const columnStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  marginLeft: GAP,
+  display: 'flex',
+  flexDirection: 'column',
+};
+
+const nameStyle: CSSProperties = {
+  fontSize: NAME_SIZE,
+  fontWeight: 700,
+  color: NAME_COLOR,
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+};
+
+const countStyle: CSSProperties = {
+  marginTop: COUNT_GAP,
+  fontSize: COUNT_SIZE,
+  fontWeight: COUNT_WEIGHT,
+  color: COUNT_COLOR,
+};

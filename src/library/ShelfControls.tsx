@@ -1,0 +1,90 @@
+// The control row of the shelf panel: the search pill, "已购买" and "编辑书架" in normal mode;
+// "关闭", "全选" / "取消" and "删除" in edit mode.
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { GlobalController } from '../app/GlobalController';
+import { registry } from '../app/registry';
+import { logFailure } from '../platform/log';
+import { ColorUtils } from '../ui/ColorUtils';
+import { ImagePath } from '../ui/ImagePath';
+import { ShelfController } from './ShelfController';
+
+const ACTION_COLOR = ColorUtils.fromHex('#E79A63').css;
+const ACTION_SIZE = 12;
+const ACTION_GAP = 15;
+const PILL_HEIGHT = 24;
+const PILL_RADIUS = 12;
+const PILL_ICON = 10;
+const PILL_FILL = ColorUtils.fromHex('#EEEEEE').css;
+const HINT_COLOR = ColorUtils.fromHex('#999999').css;
+
+export interface ShelfControlsProps {
+  openSearch(): void;
+}
+
+export const ShelfControls = observer(function ShelfControls({ openSearch }: ShelfControlsProps) {
+  const shelf = registry.find(ShelfController);
+  const global = registry.find(GlobalController);
+  if (shelf.isEdit) {
+    return (
+      <div style={rowStyle}>
+        <Action onTap={() => shelf.setupEdit(false)}>关闭</Action>
+        <div style={rightStyle}>
+          <Action onTap={shelf.selectedAll}>{shelf.isAllSelected ? '取消' : '全选'}</Action>
+          <Action onTap={() => void shelf.deleted().catch(logFailure('deleted'))}>删除</Action>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={rowStyle}>
+      <button type="button" style={pillStyle} onClick={openSearch} aria-label="搜索">
+        <img src={ImagePath.src('assets/images/search.png')} alt="" width={PILL_ICON} height={PILL_ICON} />
+        <span style={{ color: HINT_COLOR, fontSize: 12 }}>请输入书名</span>
+      </button>
+      <div style={rightStyle}>
+        <Action onTap={() => shelf.jumpBuysPage(global.isLogin)}>已购买</Action>
+        <Action onTap={() => shelf.setupEdit(true)}>编辑书架</Action>
+      </div>
+    </div>
+  );
+});
+
+function Action({ onTap, children }: { onTap(): void; children: ReactNode }) {
+  return (
+    <button type="button" style={actionStyle} onClick={onTap}>
+      {children}
+    </button>
+  );
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  minHeight: PILL_HEIGHT,
+  gap: ACTION_GAP,
+};
+const rightStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: ACTION_GAP, flex: 'none' };
+const actionStyle: CSSProperties = {
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  color: ACTION_COLOR,
+  fontSize: ACTION_SIZE,
+  cursor: 'pointer',
+  whiteSpace: 'nowrap',
+};
+const pillStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  height: PILL_HEIGHT,
+  borderRadius: PILL_RADIUS,
+  background: PILL_FILL,
+  border: 'none',
+  padding: '0 10px',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 5,
+  cursor: 'pointer',
+};

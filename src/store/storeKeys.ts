@@ -1,0 +1,54 @@
+// Everything the app keeps on the device, in one table: each key's name, how its value is kept and who writes it.
+// A new stored value gets its line here first; SharedUtils, the controllers and the platform layer read the
+// names from this table rather than spelling them out. Free of imports, so tests and the browser layer can use it.
+
+/** How a value is kept: protected storage, or the preferences store as text, a boolean or JSON text. */
+export type StoredKind = 'protected text' | 'text' | 'boolean' | 'JSON object' | 'JSON array of objects';
+
+export interface StoredKey<K extends StoredKind = StoredKind> {
+  readonly key: string;
+  readonly kind: K;
+  /** Who writes it (and removes it, where anyone does). */
+  readonly writtenBy: string;
+}
+
+export const StoreKeys = {
+  /** The login token; the only value in protected storage, and the only one logout removes. */
+  token: {
+    key: 'token',
+    kind: 'protected text',
+    writtenBy: 'SharedUtils.setString after login; SharedUtils.remove on answer "403" and on logout',
+  },
+  /** The reader settings, a `ReadConfigModelEntity`; defaults when absent. */
+  config: { key: 'config', kind: 'JSON object', writtenBy: 'SharedUtils.setConfig from the options panel' },
+  /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
+  shelfs: {
+    key: 'shelfs',
+    kind: 'JSON array of objects',
+    writtenBy: 'SharedUtils.setShelfBook when a book opens; SharedUtils.removeShelfBook from the shelf',
+  },
+  /** The personalised-recommendation switch; off when absent. */
+  ads: { key: 'ads', kind: 'boolean', writtenBy: 'GlobalController.setAds from the settings screen' },
+  /** True once the reader agreed to the user agreement and the privacy policy. */
+  agreementStyle: {
+    key: 'agreementStyle',
+    kind: 'boolean',
+    writtenBy: 'LaunchController when the reader taps "同意" in the consent dialog',
+  },
+  /** A browser's stand-in for the Android ID, made once (never stored on a phone). */
+  browserDeviceId: { key: 'browserDeviceId', kind: 'text', writtenBy: 'the browser side of platform/device' },
+} as const satisfies Record<string, StoredKey>;
+
+/** Reading positions (a `RecordModelEntity` as a JSON object) live under each book's bare id. */
+export const readingPositionKey = {
+  kind: 'JSON object',
+  writtenBy: 'SharedUtils.setRecord as the reader scrolls or pages',
+  of: (bookId: string): string => bookId,
+} as const satisfies Omit<StoredKey<'JSON object'>, 'key'> & { of(bookId: string): string };
+
+const FIXED_KEYS: ReadonlySet<string> = new Set(Object.values(StoreKeys).map((k) => k.key));
+
+/** Whether a key belongs to one of the fixed values, so a book with that id must not store its position there. */
+export function isFixedKey(key: string): boolean {
+  return FIXED_KEYS.has(key);
+}
