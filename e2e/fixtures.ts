@@ -22,6 +22,8 @@ export interface FaultSpec {
   count?: number;
   ms?: number;
   message?: string;
+  /** Query values the request must carry too, e.g. `{ searchData: '诗' }`. */
+  query?: Record<string, string>;
 }
 
 export interface Sandbox {
@@ -36,9 +38,10 @@ export interface Sandbox {
   aBook(): Promise<BookModelData>;
 }
 
-async function startSandbox(): Promise<SandboxProcess & { dir: string }> {
+/** A sandbox service of its own; `env` overrides its settings. */
+export async function startSandbox(env: Record<string, string> = {}): Promise<SandboxProcess & { dir: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'qy-e2e-'));
-  return { ...(await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir)), dir };
+  return { ...(await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir, env)), dir };
 }
 
 export interface Options {

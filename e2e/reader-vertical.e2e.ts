@@ -117,7 +117,13 @@ for (const [name, gesture] of [
       )
       .evaluate((el) => el.getBoundingClientRect().top);
     expect(Math.abs(after - before.top)).toBeLessThanOrEqual(1);
-    expect(await reader.chapterIds()).toEqual([chapters[1].id, chapters[2].id, chapters[3].id, chapters[4].id]);
+    // Less than a screen may be loaded above after it: the extension can go on to the chapter before.
+    expect((await reader.chapterIds()).slice(-4)).toEqual([
+      chapters[1].id,
+      chapters[2].id,
+      chapters[3].id,
+      chapters[4].id,
+    ]);
   });
 }
 
@@ -220,9 +226,8 @@ test('after the last chapter come the recommendations: 换一换 fetches others,
 
   const bookId = await cells.first().getAttribute('data-book-id');
   await page.locator(`[data-testid="like-item"][data-book-id="${bookId}"]`).tap();
-  const details = page.locator('[data-route="DetailsVC"] [data-testid="details-placeholder"]');
+  const details = page.locator('[data-route="DetailsVC"] [data-testid="details"]');
   await expect(details).toHaveAttribute('data-book-id', bookId!);
-  await expect(details).toHaveAttribute('data-from-reader', 'true');
   // The tap opened the book only: the reader behind did not scroll or open its panel.
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toHaveCount(0);
 });

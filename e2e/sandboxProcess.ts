@@ -9,11 +9,11 @@ const SANDBOX_START_TIMEOUT_MS = 60_000;
 export interface SandboxProcess {
   proc: ChildProcess;
   url: string;
-  /** Everything the service printed so far: its log. */
+  /** Everything the service printed so far (its log). */
   output(): string;
 }
 
-/** Serves `distDir` with a database file in `dir` (built from the seed when absent); `env` over the defaults. */
+/** Serves `distDir` with a database file in `dir` (built from the seed when absent); `env` overrides settings. */
 export async function startSandboxProcess(
   distDir: string,
   dir: string,

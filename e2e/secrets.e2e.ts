@@ -10,11 +10,8 @@ import { TOKEN_PLACEHOLDER } from '../src/api/Request';
 import { BROWSER_DEVICE_ID_KEY } from '../src/platform/device';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import { SECURE_DB_NAME } from '../src/platform/secureStorage';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { expect, test, type Sandbox } from './fixtures';
-import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
+import { rmSync } from 'node:fs';
+import { expect, startSandbox, test, type Sandbox } from './fixtures';
 import { Reader, openAppLink } from './reader-screens.support';
 
 const HARNESS_PATH = '/__secrets-harness';
@@ -225,16 +222,14 @@ async function readSome(page: Page, sandbox: Sandbox): Promise<void> {
 }
 
 test.describe('the login token', () => {
-  let service: SandboxProcess;
-  let dir: string;
+  let service: Awaited<ReturnType<typeof startSandbox>>;
   test.beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'qy-e2e-secrets-'));
     // Everything the service can log, so a token written at any level is seen.
-    service = await startSandboxProcess(process.env.E2E_DIST_DIR ?? 'dist', dir, { LOG_LEVEL: 'trace' });
+    service = await startSandbox({ LOG_LEVEL: 'trace' });
   });
   test.afterAll(() => {
     service.proc.kill();
-    rmSync(dir, { recursive: true, force: true });
+    rmSync(service.dir, { recursive: true, force: true });
   });
 
   test('is in no store, no debug line and no line of the service log after login and reading', async ({ page }) => {

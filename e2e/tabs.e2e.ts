@@ -60,6 +60,8 @@ test('the tabs report the start once; switching makes no request and keeps the s
   await expect.poll(events).toBe(1);
   // The shelf was built with the tabs, hidden: its books are already there.
   await expect(tabPage(page, 0).locator('[data-book-id]').first()).toBeAttached();
+  // The store's own start-up (channels, classes, first page) has finished before switching is watched.
+  await expect(tabPage(page, 1).locator('[data-testid="list-item"]').first()).toBeAttached();
 
   const requests: string[] = [];
   page.on('request', (r) => {

@@ -18,12 +18,20 @@ export const LOGIN_EXPIRED_TEXT = '登录过期，请重新登录';
 // Defined with the device layer; named here too for the callers that configure a client.
 export type { DeviceValues };
 
+/** The campaign attribution pair (`mediaId`, `mediaSource`) of the latest app link. */
+export interface AttributionPair {
+  mediaId: string;
+  mediaSource: string;
+}
+
 /** The values a request reads as it leaves; the main thread and each worker supply their own. */
 export interface RequestContext {
   baseUrl(): string;
   token(): string | null;
   removeToken(): void;
   device(): DeviceValues;
+  /** Sent with five of the calls; a context without one sends the empty pair. */
+  attribution?(): AttributionPair;
   toast(text: string): void;
   log(line: string): void;
   /** Stores a new login token and resolves once the store has it; only the main thread can log in. */
@@ -52,6 +60,11 @@ export function configureRequest(ctx: RequestContext): void {
 export function requestContext(): RequestContext {
   if (context === null) throw new Error('configureRequest has not been called');
   return context;
+}
+
+/** The attribution pair of the current context, read as the request leaves. */
+export function requestAttribution(): AttributionPair {
+  return requestContext().attribution?.() ?? { mediaId: '', mediaSource: '' };
 }
 
 function httpClient(): HttpClient {

@@ -279,6 +279,16 @@ const rows: Row[] = [
     refused: null,
   },
   {
+    op: 'chapterDetailJson',
+    call: () => RequestService.chapterDetailJson('c-1'),
+    method: 'GET',
+    url: '/app/getBookChapterInfo/c-1?media_id=42&media_source=feed',
+    data: chapterJson('c-1'),
+    good: chapterJson('c-1'),
+    empty: null,
+    refused: null,
+  },
+  {
     op: 'bookReadCount',
     call: () => RequestService.bookReadCount('b-1'),
     method: 'POST',

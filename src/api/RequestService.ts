@@ -1,6 +1,5 @@
 // Every server call of the app: path, parameters in the order the server documents them, payload type,
 // and what the caller gets back. Screens and controllers never build a request themselves.
-import { attribution } from '../app/attribution';
 import { isPlainObject } from '../shared/json';
 import type { JsonObject } from './record';
 import {
@@ -15,7 +14,17 @@ import {
   UserInfoModelEntity,
   VipListModelEntity,
 } from './records';
-import { Request, requestContext } from './Request';
+import { Request, requestAttribution, requestContext } from './Request';
+
+/** The pair of the request context, read field by field as each request is built. */
+const attribution = {
+  get mediaId(): string {
+    return requestAttribution().mediaId;
+  },
+  get mediaSource(): string {
+    return requestAttribution().mediaSource;
+  },
+};
 
 export const PAGE_SIZE = 15;
 export const CHAPTER_PAGE_SIZE = 999;
@@ -30,6 +39,18 @@ const list = (name: string) => `List<${name}>`;
 export function pathSegment(value: string): string {
   if (value === '.' || value === '..') throw new Error(`"${value}" cannot be sent as a path segment`);
   return encodeURIComponent(value);
+}
+
+/** The attribution pair is spelt into the path, each value encoded on its own. */
+function chapterDetailPath(chapterId: string): string {
+  return (
+    '/app/getBookChapterInfo/' +
+    pathSegment(chapterId) +
+    '?media_id=' +
+    encodeURIComponent(attribution.mediaId) +
+    '&media_source=' +
+    encodeURIComponent(attribution.mediaSource)
+  );
 }
 
 export const RequestService = {
@@ -201,16 +222,14 @@ export const RequestService = {
     return res.data ?? [];
   },
 
-  /** The attribution pair is spelt into the path, each value encoded on its own. */
   async chapterDetail(chapterId: string): Promise<ChapterModelEntity | null> {
-    const path =
-      '/app/getBookChapterInfo/' +
-      pathSegment(chapterId) +
-      '?media_id=' +
-      encodeURIComponent(attribution.mediaId) +
-      '&media_source=' +
-      encodeURIComponent(attribution.mediaSource);
-    const res = await Request.get<ChapterModelEntity>(path, undefined, ChapterModelEntity.name);
+    const res = await Request.get<ChapterModelEntity>(chapterDetailPath(chapterId), undefined, ChapterModelEntity.name);
+    return res.data;
+  },
+
+  /** The chapter detail as the server sent it, for a worker to hand over without writing a record out. */
+  async chapterDetailJson(chapterId: string): Promise<JsonObject | null> {
+    const res = await Request.get<JsonObject>(chapterDetailPath(chapterId), undefined, 'Map');
     return res.data;
   },
 

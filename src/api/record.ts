@@ -63,6 +63,19 @@ export interface RecordType<S extends Shape> {
 
 export type AnyRecordType = RecordType<Shape>;
 
+/**
+ * A field of a record that may be unset: a required field never set reads as undefined instead of throwing,
+ * so a caller that can do without it needs no try/catch of its own.
+ */
+export function optionalField<T extends object, K extends keyof T>(value: T, field: K): T[K] | undefined {
+  try {
+    return value[field];
+  } catch (err) {
+    if (err instanceof MissingFieldError) return undefined;
+    throw err;
+  }
+}
+
 export type RecordOf<R> = R extends RecordType<infer S> ? Values<S> : never;
 
 function makeField<T, P extends Presence>(

@@ -9,8 +9,6 @@ import { GlobalController, type GlobalEnv } from './GlobalController';
 import { registry } from './registry';
 import { TabVC } from './TabVC';
 
-// Not a React hook: it registers the test root's before/after hooks of this file.
-// eslint-disable-next-line react-hooks/rules-of-hooks
 const dom = testDomRoot();
 let calls: string[] = [];
 

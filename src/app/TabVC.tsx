@@ -5,6 +5,7 @@ import { Mine } from '../account/Mine';
 import { ShelfVC } from '../library/ShelfVC';
 import { StoreVC } from '../library/StoreVC';
 import { debugLog, logFailure } from '../platform/log';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { GlobalController } from './GlobalController';
 import { registry } from './registry';
 import { TabBar, type TabItem } from './TabBar';
@@ -15,7 +16,18 @@ export const TABS: readonly TabItem[] = [
   { label: '我的', icon: 'mine_' },
 ];
 const MINE_INDEX = 2;
-const PAGES: readonly ReactNode[] = [<ShelfVC key="shelf" />, <StoreVC key="store" />, <Mine key="mine" />];
+// Each page in its own boundary: a page that throws shows its fallback, and the other two stay usable.
+const PAGES: readonly ReactNode[] = [
+  <ScreenErrorBoundary key="shelf" name="ShelfVC">
+    <ShelfVC />
+  </ScreenErrorBoundary>,
+  <ScreenErrorBoundary key="store" name="StoreVC">
+    <StoreVC />
+  </ScreenErrorBoundary>,
+  <ScreenErrorBoundary key="mine" name="Mine">
+    <Mine />
+  </ScreenErrorBoundary>,
+];
 
 export function TabVC() {
   const [currentIndex, setCurrentIndex] = useState(1);

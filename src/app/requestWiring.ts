@@ -5,6 +5,7 @@ import type { DeviceValues } from '../platform/device';
 import { debugLog, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
+import { attribution } from './attribution';
 import { GlobalController } from './GlobalController';
 import { registry } from './registry';
 import { settings } from './settings';
@@ -26,6 +27,7 @@ export function wireRequest(overrides: Partial<RequestContext> = {}): void {
       const global = registry.find(GlobalController);
       return { model: global.model, brand: global.brand, deviceId: global.deviceId };
     },
+    attribution: () => ({ mediaId: attribution.mediaId, mediaSource: attribution.mediaSource }),
     toast: (text) => ToastUtils.show(text),
     log: debugLog,
     ...overrides,

@@ -13,7 +13,6 @@ import { ShelfItem } from './ShelfItem';
 const opened = vi.hoisted(() => [] as string[]);
 vi.mock('./openBook', () => ({ openBook: (id: string) => opened.push(`open ${id}`) }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- registers Vitest hooks; not a React hook despite its name
 const root = testDomRoot();
 beforeEach(() => {
   opened.length = 0;
@@ -62,6 +61,15 @@ describe('book cells', () => {
       /assets\/images\/placeholder\.png$/,
     );
     expect(root.host.textContent).toBe(before);
+  });
+
+  it('a loaded cover takes the visibility of its page, so a hidden tab stays hidden', () => {
+    root.render(createElement('div', { style: { visibility: 'hidden' } }, createElement(ListItem, { book: book() })));
+    const cover = root.host.querySelector<HTMLImageElement>('img[src="http://127.0.0.1:9/cover.jpg"]');
+    expect(cover?.style.visibility).toBe('hidden');
+    act(() => cover?.dispatchEvent(new Event('load')));
+    expect(cover?.style.visibility).toBe('');
+    expect(getComputedStyle(cover!).visibility).toBe('hidden');
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookModelData } from '../api/records';
-import { bookText, cleanIntro, rankText, readCountText, statusText } from './bookTexts';
+import { bookText, cleanIntro, rankText, readCountText, statusText, viewerCountText } from './bookTexts';
 
 describe('book texts', () => {
   it.each([
@@ -23,6 +23,13 @@ describe('book texts', () => {
     [undefined, ''],
   ])('readQuantity %s shows "%s"', (readQuantity, text) => {
     expect(readCountText(BookModelData.create({ readQuantity }))).toBe(text);
+  });
+
+  it.each([
+    [1200, '1200人观看'],
+    [null, '0人观看'],
+  ])('the details card shows readQuantity %s as "%s"', (readQuantity, text) => {
+    expect(viewerCountText(BookModelData.create({ readQuantity }))).toBe(text);
   });
 
   it.each([

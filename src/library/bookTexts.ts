@@ -1,5 +1,6 @@
 // The texts every book cell derives from a record (status, reader count, cleaned intro, hot-search rank), and a
 // safe read of the record's text fields: a book the server sent incomplete shows an empty text, not a crash.
+import { optionalField } from '../api/record';
 import type { BookModelData } from '../api/records';
 import { debugLog, errorText } from '../platform/log';
 
@@ -40,12 +41,9 @@ export type BookTextField = 'name' | 'author' | 'intro' | 'bookPic';
 
 /** A text field of the record; one the server left out reads as "" (with a debug line). */
 export function bookText(book: BookModelData, field: BookTextField): string {
-  try {
-    return book[field];
-  } catch (err) {
-    debugLog(`书籍 ${safeId(book)} 缺少 ${field}: ${errorText(err)}`);
-    return '';
-  }
+  const value = optionalField(book, field);
+  if (value === undefined) debugLog(`书籍 ${safeId(book)} 缺少 ${field}`);
+  return value ?? '';
 }
 
 function safeId(book: BookModelData): string {
@@ -54,4 +52,9 @@ function safeId(book: BookModelData): string {
   } catch {
     return '?';
   }
+}
+
+/** The details card's viewer count: `readQuantity` (0 when absent) followed by "人观看". */
+export function viewerCountText(book: BookModelData): string {
+  return `${book.readQuantity ?? 0}人观看`;
 }

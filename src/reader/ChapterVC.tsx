@@ -2,14 +2,12 @@
 // chapter with its lock mark, the rest of the width a veil that closes it. Choosing a chapter rebuilds
 // the window around it and returns to reading at its start.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Loading } from '../app/Loading';
 import { Nav } from '../app/Nav';
-import { registry } from '../app/registry';
-import { debugLog } from '../platform/log';
-import { ReadConfigUtils } from './ReadConfigUtils';
-import { ReaderController } from './ReaderController';
-import { chapterJump } from './views/chapterJump';
+import { logFailure } from '../platform/log';
+import { readerColors } from './views/readerColors';
+import { useReaderController } from './views/ReaderScreenContext';
 import { ChapterRows } from './views/ChapterRows';
 
 export const SLIDE_MS = 300;
@@ -17,14 +15,12 @@ const PANEL_SHARE = 0.7;
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 export const ChapterVC = observer(function ChapterVC() {
-  const [controller] = useState(() => registry.find(ReaderController));
+  const controller = useReaderController();
   const rowRef = useRef<HTMLDivElement>(null);
   const closing = useRef(false);
   // One choice per opening: a second tap (a double tap on a row) would pick again and toggle the panel back.
   const chosen = useRef(false);
-  const palette = ReadConfigUtils.entry(controller.config.index);
-  const back = ReadConfigUtils.backColors[palette];
-  const color = ReadConfigUtils.textColors[palette];
+  const { back, text: color } = readerColors(controller.config);
 
   useEffect(() => {
     // `_controller` / `_offsetAnimation`: the row slides in from (−1, 0) to (0, 0) of its own size.
@@ -51,13 +47,11 @@ export const ChapterVC = observer(function ChapterVC() {
   const choose = async (index: number): Promise<void> => {
     if (closing.current || chosen.current) return;
     chosen.current = true;
-    chapterJump.request(controller);
     try {
       await controller.pickerChapter(index);
     } catch (err) {
       // The window stays as it was; the indicator must not stay up over it.
-      chapterJump.cancel(controller);
-      debugLog(`pickerChapter failed: ${String(err)}`);
+      logFailure('pickerChapter failed')(err);
       await Loading.dismiss();
     }
     void _hideDialogWithAnimation();
@@ -85,9 +79,11 @@ export const ChapterVC = observer(function ChapterVC() {
           <ChapterRows chapters={controller.chapters} color={color} onChoose={(i) => void choose(i)} />
         </div>
       </div>
-      <div
+      <button
+        type="button"
+        aria-label="关闭目录"
         data-testid="chapter-veil"
-        style={{ flex: 1, height: '100%' }}
+        style={{ flex: 1, height: '100%', padding: 0, border: 'none', background: 'none', cursor: 'pointer' }}
         onClick={() => void _hideDialogWithAnimation()}
       />
     </div>

@@ -23,6 +23,7 @@ describe('EncryptUtils.decryptContent', () => {
     const plain = EncryptUtils.decryptBytes(content, key.toString('base64'));
     expect(Buffer.from(plain).toString('hex')).toBe('00112233445566778899aabbccddeeff');
     // As text, the bytes from 0x88 on are no UTF-8: replacement characters, the ASCII before them stays.
+    // eslint-disable-next-line no-control-regex -- the deciphered bytes under test are control characters
     expect(EncryptUtils.decryptContent(content, key.toString('base64'))).toMatch(/^\u0000\u0011"3DUfw\uFFFD+$/);
   });
 

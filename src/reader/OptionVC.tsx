@@ -6,10 +6,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { Nav } from '../app/Nav';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ChapterVC } from './ChapterVC';
+import { optionalField } from '../api/record';
 import { ReadConfigUtils } from './ReadConfigUtils';
 import { ReadDirection } from './ReadDirection';
 import type { ReaderController } from './ReaderController';
-import { chapterJump } from './views/chapterJump';
+import { readerColors } from './views/readerColors';
+import { ReaderScreenContext, useReaderController } from './views/ReaderScreenContext';
 import { SAFE_AREA_PADDING } from './views/safeArea';
 import { OptionRow, ROW_TITLE_GAP, ROW_TITLE_SIZE } from './views/OptionRow';
 import { TintedIcon } from './views/TintedIcon';
@@ -37,28 +39,29 @@ export const CHAPTER_LIST_VEIL = 'rgba(0, 0, 0, 0.5)';
 
 /** The book's name, or nothing while its record has not arrived. */
 function bookName(controller: ReaderController): string {
-  try {
-    return controller.book.name;
-  } catch {
-    return '';
-  }
+  return optionalField(controller.book, 'name') ?? '';
 }
 
-/** Opens the chapter list from the left, over the whole screen. */
-export function _showLeftSideDialog(): void {
-  void Nav.dialog(<ChapterVC />, { dismissible: true, barrier: CHAPTER_LIST_VEIL });
+/** Opens the chapter list from the left, over the whole screen; it reaches the controller like the reader's views. */
+export function _showLeftSideDialog(controller: ReaderController): void {
+  void Nav.dialog(
+    <ReaderScreenContext value={controller}>
+      <ChapterVC />
+    </ReaderScreenContext>,
+    { dismissible: true, barrier: CHAPTER_LIST_VEIL },
+  );
 }
 
 type Phase = 'hidden' | 'shown' | 'leaving';
 
 interface Props {
-  controller: ReaderController;
   /** Brightness of the reading view, 0 to 1; 0.5 leaves it as it is. */
   brightness: number;
   onBrightness: (value: number) => void;
 }
 
-export const OptionVC = observer(function OptionVC({ controller, brightness, onBrightness }: Props) {
+export const OptionVC = observer(function OptionVC({ brightness, onBrightness }: Props) {
+  const controller = useReaderController();
   const visible = controller.optionsVisible;
   const [phase, setPhase] = useState<Phase>(visible ? 'shown' : 'hidden');
   const veilRef = useRef<HTMLDivElement>(null);
@@ -98,9 +101,7 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
 
   if (phase === 'hidden') return <div data-testid="option-vc" data-shown="false" />;
 
-  const palette = ReadConfigUtils.entry(controller.config.index);
-  const back = ReadConfigUtils.backColors[palette];
-  const color = ReadConfigUtils.textColors[palette];
+  const { back, text: color } = readerColors(controller.config);
   return (
     <div
       data-testid="option-vc"
@@ -154,7 +155,13 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
             {bookName(controller)}
           </span>
         </div>
-        <div data-testid="option-middle" style={{ flex: 1 }} onClick={() => controller.optionToggle()} />
+        <button
+          type="button"
+          aria-label="收起设置"
+          data-testid="option-middle"
+          style={{ ...plainButton, flex: 1, width: '100%' }}
+          onClick={() => controller.optionToggle()}
+        />
         <div
           ref={sheetRef}
           data-testid="option-sheet"
@@ -281,11 +288,7 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
             <button
               type="button"
               data-testid="last-chapter"
-              onClick={() => {
-                if (controller.chapterIndex - 1 < 0) return;
-                chapterJump.request(controller);
-                controller.lastChapter();
-              }}
+              onClick={() => controller.lastChapter()}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
               <TintedIcon name="last-icon" size={STEP_ICON_SIZE} color={color} />
@@ -294,7 +297,7 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
             <button
               type="button"
               data-testid="chapter-list"
-              onClick={_showLeftSideDialog}
+              onClick={() => _showLeftSideDialog(controller)}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
               <TintedIcon name="mulu-icon" size={LIST_ICON_SIZE} color={color} />
@@ -303,11 +306,7 @@ export const OptionVC = observer(function OptionVC({ controller, brightness, onB
             <button
               type="button"
               data-testid="next-chapter"
-              onClick={() => {
-                if (controller.chapterIndex + 1 >= controller.chapters.length) return;
-                chapterJump.request(controller);
-                controller.nextChapter();
-              }}
+              onClick={() => controller.nextChapter()}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
               <span style={{ marginRight: ICON_TEXT_GAP }}>下一章</span>

@@ -5,17 +5,18 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loading } from '../app/Loading';
 import { Nav, useIsTopScreen, useScreenMounted } from '../app/Nav';
 import { registry } from '../app/registry';
-import { debugLog } from '../platform/log';
+import { debugLog, errorText } from '../platform/log';
 import { HorizontalWidget } from './HorizontalWidget';
 import { OptionVC } from './OptionVC';
-import { ReadConfigUtils } from './ReadConfigUtils';
 import { ReadDirection } from './ReadDirection';
 import { ReaderController } from './ReaderController';
+import { defaultReaderDeps } from './readerDefaults';
 import { PAGE_SIDE_PADDING } from './readerTextStyle';
 import { VerticalWidget } from './VerticalWidget';
 import { BRIGHTNESS_MIDDLE } from './views/brightness';
 import { BrightnessVeil } from './views/BrightnessVeil';
 import { openReaders } from './views/openReaders';
+import { readerColors } from './views/readerColors';
 import { ReaderScreenContext } from './views/ReaderScreenContext';
 import { safeAreaInsets } from './views/safeArea';
 
@@ -26,13 +27,9 @@ function register(controller: ReaderController): void {
   registry.put(controller);
 }
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
-}
-
 export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   const [controller] = useState(() => {
-    const created = new ReaderController();
+    const created = new ReaderController(defaultReaderDeps());
     register(created);
     return created;
   });
@@ -72,7 +69,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
           await controller.detail(bookId);
         } catch (err) {
           // Reading does not need the record; the panel shows no name until it is known.
-          debugLog(`bookDetail failed ${bookId}: ${reason(err)}`);
+          debugLog(`bookDetail failed ${bookId}: ${errorText(err)}`);
         }
         if (!stillShown()) return;
         const insets = safeAreaInsets();
@@ -80,7 +77,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
         const pageHeight = window.innerHeight - (insets.top + insets.bottom);
         await controller.initialize(bookId, pageWidth, pageHeight);
       } catch (err) {
-        debugLog(`reader start failed ${bookId}: ${reason(err)}`);
+        debugLog(`reader start failed ${bookId}: ${errorText(err)}`);
       } finally {
         // Also after a failure: an indicator left up would hide a reader that still works.
         await Loading.dismiss();
@@ -90,13 +87,12 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   }, [controller, bookId, screenMounted]);
 
   const config = controller.config;
-  const palette = ReadConfigUtils.entry(config.index);
   return (
     <ReaderScreenContext value={controller}>
       <div
         data-testid="read-vc"
         data-book-id={bookId}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: ReadConfigUtils.backColors[palette] }}
+        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: readerColors(config).back }}
       >
         {!closed && (
           <>
@@ -106,7 +102,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
               <HorizontalWidget key="horizontal" bookId={bookId} />
             )}
             <BrightnessVeil value={brightness} />
-            <OptionVC controller={controller} brightness={brightness} onBrightness={setBrightness} />
+            <OptionVC brightness={brightness} onBrightness={setBrightness} />
           </>
         )}
       </div>

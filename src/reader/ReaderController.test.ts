@@ -111,6 +111,10 @@ class FakeStore implements ReaderStore {
   getRecord(bookId: string) {
     return this.records.get(bookId) ?? null;
   }
+  async setRecord(bookId: string, position: RecordModelEntity) {
+    RecordModelEntity.toJson(position); // as the real store: a chapter without its required fields cannot be written
+    this.records.set(bookId, position);
+  }
   async setShelfBook(book: BookModelData) {
     BookModelData.toJson(book); // as the real store: a book without its required fields cannot be written
     this.shelf = [book, ...this.shelf.filter((b) => b.bookId !== book.bookId)];
@@ -233,14 +237,68 @@ describe('ReaderController window', () => {
     expect(toasts).toEqual([CHAPTER_LOAD_FAILED]);
   });
 
-  it('a chapter list that cannot be fetched ends opening with the toast instead of failing', async () => {
+  it('a chapter list that cannot be fetched ends opening with an empty window that says so, not a failure', async () => {
     const { controller, service, toasts } = setup(10);
     service.chapterList = async () => {
       throw new Error('offline');
     };
     await expect(open(controller)).resolves.toBeUndefined();
     expect(ids(controller)).toEqual([[], [], []]);
-    expect(toasts).toEqual([CHAPTER_LOAD_FAILED]);
+    expect(controller.emptyReason).toBe('failed');
+    // The empty window carries the message itself: no toast on top of it.
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'the chapter list fails',
+      breakIt: (s: FakeService) => {
+        const list = s.chapterList.bind(s);
+        let calls = 0;
+        s.chapterList = async () => {
+          if (calls++ === 0) throw new Error('offline');
+          return list();
+        };
+      },
+      heal: () => {},
+    },
+    {
+      name: 'all three chapters fail',
+      breakIt: (s: FakeService) => ['c4', 'c5', 'c6'].forEach((id) => s.failing.add(id)),
+      heal: (s: FakeService) => s.failing.clear(),
+    },
+  ])(
+    'when $name, 重试 runs the step again and fills the window once the service answers',
+    async ({ breakIt, heal }) => {
+      const { controller, service, loading } = setup(10, { stored: 5 });
+      breakIt(service);
+      await open(controller);
+      expect(ids(controller)).toEqual([[], [], []]);
+      expect(controller.emptyReason).toBe('failed');
+      heal(service);
+      await controller.retry();
+      expect(ids(controller)).toEqual([['c4'], [], ['c5', 'c6']]);
+      expect(controller.emptyReason).toBeNull();
+      expect(loading.visible).toBe(false);
+    },
+  );
+
+  it('a book without chapters says so', async () => {
+    const { controller } = setup(0);
+    await open(controller);
+    expect(controller.emptyReason).toBe('noChapters');
+  });
+
+  it('a chosen chapter whose window fails whole is chosen again by 重试', async () => {
+    const { controller, service } = setup(10);
+    await open(controller);
+    ['c6', 'c7', 'c8'].forEach((id) => service.failing.add(id));
+    await controller.pickerChapter(7);
+    expect(controller.emptyReason).toBe('failed');
+    service.failing.clear();
+    await controller.retry();
+    expect(ids(controller)).toEqual([['c6'], [], ['c7', 'c8']]);
+    expect(controller.placeFor(controller.window)).toEqual({ chapterId: 'c7', at: 0 });
   });
 
   it('after the first window waits 100 ms, then fetches products and recommendations', async () => {
@@ -582,6 +640,31 @@ describe('ReaderController settings', () => {
     await settle();
     expect(controller.config).toBe(config);
     expect(store.configWrites).toEqual([]);
+  });
+
+  it.each([
+    [{ fontSize: 1e308 }, { fontSize: 30 }],
+    [{ fontSize: 0 }, { fontSize: 16 }],
+    [{ fontSize: -100 }, { fontSize: 16 }],
+    [{ fontSize: 17.6 }, { fontSize: 18 }],
+    [
+      { fontSize: 9999, direction: 'horizontal' },
+      { fontSize: 30, direction: 'horizontal' },
+    ],
+    [{ direction: 'sideways' }, { direction: 'vertical' }],
+    [{ index: 6 }, { index: 0 }],
+    [{ index: -1 }, { index: 0 }],
+    [{ index: 2.5 }, { index: 0 }],
+  ])('stored settings %j read as %j, and are stored so at the next change', async (stored, read) => {
+    const { controller, store } = setup(3);
+    store.config = ReadConfigModelEntity.create(stored as Partial<ReadConfigModelEntity>);
+    await controller.setupConfig();
+    const expected = { direction: 'vertical', fontSize: 16, index: 0, ...read };
+    expect(ReadConfigModelEntity.toJson(controller.config)).toEqual(expected);
+    expect(store.configWrites).toEqual([]);
+    controller.backgroundChange(expected.index);
+    await settle();
+    expect(ReadConfigModelEntity.toJson(store.configWrites[0])).toEqual(expected);
   });
 
   it('fourteen taps on "大" from 16 reach 30, each announced and stored', async () => {

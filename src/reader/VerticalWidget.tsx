@@ -2,22 +2,22 @@
 // list above its origin and the after list below, so chapters added at the front leave the text still.
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Nav } from '../app/Nav';
-import { DetailsVC } from '../library/DetailsVC';
-import { LikeItem } from '../library/LikeItem';
-import { debugLog } from '../platform/log';
 import type { ContentModel } from './ContentModel';
-import { ReadConfigUtils } from './ReadConfigUtils';
-import { newViewHandle } from './ViewHandle';
-import { LikeHeader } from './views/LikeHeader';
+import { bindHandle, newViewHandle } from './ViewHandle';
+import { EmptyWindowNotice } from './views/EmptyWindowNotice';
+import { LikeBooks } from './views/LikeBooks';
+import { readerColors } from './views/readerColors';
 import { useReaderController } from './views/ReaderScreenContext';
 import { SAFE_AREA_PADDING } from './views/safeArea';
-import { OWN_TAP_ATTR } from './views/TouchScroller';
 import { VerticalChapter } from './views/VerticalChapter';
 import { VerticalScrollState } from './views/VerticalScrollState';
+import { WindowLists } from './views/WindowLists';
+import { isEmptyWindow } from './views/windowChange';
+import { useViewWidth } from './views/useViewWidth';
 
 /** Guessed height of one recommendation row until it is laid out. */
 const LIKE_ROW_GUESS = 105;
+const LIKE_CELL_STYLE = { contentVisibility: 'auto', containIntrinsicHeight: `auto ${LIKE_ROW_GUESS}px` } as const;
 
 export const VerticalWidget = observer(function VerticalWidget({ bookId }: { bookId: string }) {
   const controller = useReaderController();
@@ -28,9 +28,8 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
   const chapterWindow = controller.window;
   const config = controller.config;
   const likeBooks = controller.likeBooks;
-  const palette = ReadConfigUtils.entry(config.index);
-  const textColor = ReadConfigUtils.textColors[palette];
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const textColor = readerColors(config).text;
+  const width = useViewWidth(scrollViewKey);
 
   useLayoutEffect(() => {
     if (contentRef.current) state.attach(contentRef.current);
@@ -46,17 +45,15 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
     state.keepAnchor();
   }, [state, config.fontSize]);
 
-  const bookList = (list: readonly ContentModel[]) =>
-    list.map((model) => (
-      <VerticalChapter
-        key={model.chapterModelEntity.id}
-        model={model}
-        controller={controller}
-        fontSize={config.fontSize}
-        textColor={textColor}
-        width={width}
-      />
-    ));
+  const chapter = (model: ContentModel) => (
+    <VerticalChapter
+      key={model.chapterModelEntity.id}
+      model={model}
+      fontSize={config.fontSize}
+      textColor={textColor}
+      width={width}
+    />
+  );
 
   return (
     <div
@@ -64,9 +61,7 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
       style={{ position: 'absolute', inset: 0, padding: SAFE_AREA_PADDING, boxSizing: 'border-box' }}
     >
       <div
-        ref={(el) => {
-          scrollViewKey.el = el;
-        }}
+        ref={bindHandle(scrollViewKey)}
         data-testid="vertical-scroll"
         className="qy-reader-scroll"
         style={{
@@ -83,51 +78,16 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
         }}
       >
         <div ref={contentRef} style={{ position: 'relative' }}>
-          <div
-            ref={(el) => {
-              controller.beforeKey.el = el;
-            }}
-            data-testid="before-list"
-          >
-            {bookList(chapterWindow[0])}
-            {bookList(chapterWindow[1])}
-          </div>
-          <div
-            ref={(el) => {
-              centreKey.el = el;
-            }}
-            data-testid="centre-marker"
-            style={{ height: 0 }}
+          <WindowLists
+            window={chapterWindow}
+            centreKey={centreKey}
+            chapter={chapter}
+            styles={{ centre: { height: 0 } }}
           />
-          <div
-            ref={(el) => {
-              controller.afterKey.el = el;
-            }}
-            data-testid="after-list"
-          >
-            {bookList(chapterWindow[2])}
-          </div>
+          {isEmptyWindow(chapterWindow) && <EmptyWindowNotice textColor={textColor} height="100vh" />}
           {likeBooks.length > 0 && (
             <div data-testid="like-list">
-              <LikeHeader
-                textColor={textColor}
-                onRefresh={() => {
-                  controller.guesslikes().catch((err: unknown) => debugLog(`guesslikes failed: ${String(err)}`));
-                }}
-              />
-              {likeBooks.map((book) => (
-                <div
-                  key={book.bookId}
-                  {...{ [OWN_TAP_ATTR]: '' }}
-                  style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${LIKE_ROW_GUESS}px` }}
-                >
-                  <LikeItem
-                    book={book}
-                    textColor={textColor}
-                    onTap={() => void Nav.push(<DetailsVC bookId={book.bookId} fromReader />, { name: 'DetailsVC' })}
-                  />
-                </div>
-              ))}
+              <LikeBooks books={likeBooks} textColor={textColor} cellStyle={LIKE_CELL_STYLE} />
             </div>
           )}
         </div>

@@ -63,6 +63,14 @@ describe('the chapter jobs of the workers', () => {
     expect(answer.effects.some((e) => e.kind === 'toast' && e.text === LOGIN_EXPIRED_TEXT)).toBe(true);
   });
 
+  it('hand back a detail that lacks a field the reader does not need, as it was sent', async () => {
+    const { price: _price, ...withoutPrice } = chapterJson('c-7');
+    server.handler = () => ({ body: envelope(withoutPrice) });
+    const answer = await runChapterDetail(snapshot(), 'c-7');
+    expect(answer.error).toBeUndefined();
+    expect(answer.json).toEqual(withoutPrice);
+  });
+
   it('report a transport failure as an error instead of throwing across the worker', async () => {
     server.handler = () => ({ status: 502, body: 'bad gateway' });
     const answer = await runChapterDetail(snapshot(), 'c-7');

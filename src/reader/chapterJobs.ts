@@ -3,9 +3,7 @@
 // decryption. Plain functions, so tests run them in-process; records cross as JSON.
 import { configureRequest, type DeviceValues, type RequestContext } from '../api/Request';
 import { RequestService } from '../api/RequestService';
-import { ChapterModelEntity } from '../api/records';
 import type { JsonObject } from '../api/record';
-import { attribution } from '../app/attribution';
 import { EncryptUtils } from './EncryptUtils';
 
 /** Copies of everything a request reads, taken on the main thread as the request starts. */
@@ -24,7 +22,7 @@ export interface RequestEffect {
 }
 
 export interface ChapterDetailAnswer {
-  /** The detail record as JSON, or null when the server sent none. */
+  /** The detail record's JSON as the server sent it, or null when it sent none. */
   json: JsonObject | null;
   effects: RequestEffect[];
   /** Set when the request failed (transport, status, envelope); the main thread rethrows it. */
@@ -46,15 +44,14 @@ export async function runChapterDetail(snapshot: RequestSnapshot, id: string): P
       effects.push({ kind: 'removeToken' });
     },
     device: () => ({ ...snapshot.device }),
+    attribution: () => ({ mediaId: snapshot.mediaId, mediaSource: snapshot.mediaSource }),
     toast: (text) => effects.push({ kind: 'toast', text }),
     log: (text) => effects.push({ kind: 'log', text }),
   };
   configureRequest(ctx);
-  attribution.mediaId = snapshot.mediaId;
-  attribution.mediaSource = snapshot.mediaSource;
   try {
-    const record = await RequestService.chapterDetail(id);
-    return { json: record === null ? null : ChapterModelEntity.toJson(record), effects };
+    // As received: writing a record out would fail on a field the reader does not need (a missing "price").
+    return { json: await RequestService.chapterDetailJson(id), effects };
   } catch (err) {
     return { json: null, effects, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) };
   }

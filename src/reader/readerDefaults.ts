@@ -1,14 +1,14 @@
-// The app's own collaborators of ReaderController, loaded on first use so that tests with fakes never
-// load the DOM-bound modules (indicator, toast, workers, the DOM measurer).
-import { requestContext } from '../api/Request';
+// The app's own collaborators of ReaderController, which ReadVC hands to each controller it creates; tests
+// of the controller pass fakes and so never load these DOM-bound modules (indicator, toast, workers, measurer).
+import { requestAttribution, requestContext } from '../api/Request';
 import { RequestService } from '../api/RequestService';
-import { attribution } from '../app/attribution';
 import { Loading } from '../app/Loading';
 import { registry } from '../app/registry';
 import { settings } from '../app/settings';
 import { ShelfController } from '../library/ShelfController';
-import { debugLog } from '../platform/log';
+import { logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
+import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
 import { inProcessChapterBackground, type ChapterBackground } from './ChapterBackground';
 import { domPaginate } from './pagination';
@@ -23,8 +23,7 @@ const mainThreadRequest: MainThreadRequest = {
       baseUrl: ctx.baseUrl(),
       token: ctx.token(),
       device: { ...ctx.device() },
-      mediaId: attribution.mediaId,
-      mediaSource: attribution.mediaSource,
+      ...requestAttribution(),
     };
   },
   apply: (effect) => {
@@ -61,8 +60,9 @@ export function defaultReaderDeps(): ReaderDeps {
       if (!registry.isRegistered(ShelfController)) return;
       Promise.resolve()
         .then(() => registry.find(ShelfController).shelfRequest())
-        .catch((err: unknown) => debugLog(`shelfRequest failed: ${err instanceof Error ? err.message : String(err)}`));
+        .catch(logFailure('shelfRequest failed'));
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    purchase: defaultPurchaseDeps(),
   };
 }

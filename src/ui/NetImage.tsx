@@ -49,7 +49,8 @@ export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt 
       decoding="async"
       onLoad={() => settle('loaded')}
       onError={() => settle('failed')}
-      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? 'visible' : 'hidden' }}
+      // Once loaded it inherits: an explicit "visible" would show it through a hidden page (a kept tab).
+      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? undefined : 'hidden' }}
     />
   );
 }

@@ -1,5 +1,6 @@
 // A request context for tests: an in-memory token, device values the test sets, and the toasts and
 // log lines the client produced.
+import { attribution } from '../../app/attribution';
 import { configureRequest, type DeviceValues, type RequestContext } from '../Request';
 
 export interface TestContext extends RequestContext {
@@ -30,6 +31,8 @@ export function installTestContext(
       ctx.stored.token = token;
     },
     device: () => ({ ...ctx.deviceValues }),
+    // The app's pair, as the app's own wiring reads it.
+    attribution: () => ({ mediaId: attribution.mediaId, mediaSource: attribution.mediaSource }),
     toast: (text) => ctx.toasts.push(text),
     log: (line) => ctx.logs.push(line),
   };

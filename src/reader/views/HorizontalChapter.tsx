@@ -4,33 +4,26 @@ import { memo, type CSSProperties } from 'react';
 import type { ContentModel } from '../ContentModel';
 import { pageKey } from '../keys';
 import { PAGE_SIDE_PADDING, readerTextStyle } from '../readerTextStyle';
-import type { ReaderController } from '../ReaderController';
+import { bindHandle } from '../ViewHandle';
+import { useReaderController } from './ReaderScreenContext';
 import { ChapterLockSlot } from './ChapterLockSlot';
 
 interface Props {
   model: ContentModel;
-  controller: ReaderController;
   fontSize: number;
   textColor: string;
   pageWidth: number;
 }
 
-export const HorizontalChapter = memo(function HorizontalChapter({
-  model,
-  controller,
-  fontSize,
-  textColor,
-  pageWidth,
-}: Props) {
+export const HorizontalChapter = memo(function HorizontalChapter({ model, fontSize, textColor, pageWidth }: Props) {
+  const controller = useReaderController();
   const detail = model.chapterModelEntity;
   const locked = detail.buyState === 1;
   const handle = controller.chapterKeys.get(detail.id);
   const text = readerTextStyle(fontSize) as CSSProperties;
   return (
     <div
-      ref={(el) => {
-        if (handle) handle.el = el;
-      }}
+      ref={bindHandle(handle)}
       data-testid="horizontal-chapter"
       data-chapter-id={detail.id}
       style={{ display: 'flex', flex: 'none', height: '100%' }}
@@ -40,9 +33,7 @@ export const HorizontalChapter = memo(function HorizontalChapter({
         return (
           <div
             key={q}
-            ref={(el) => {
-              if (pageHandle) pageHandle.el = el;
-            }}
+            ref={bindHandle(pageHandle)}
             data-testid="page"
             data-position={q}
             style={{
@@ -60,7 +51,7 @@ export const HorizontalChapter = memo(function HorizontalChapter({
             <div data-testid="page-text" style={{ ...text, color: textColor }}>
               {page}
             </div>
-            {locked && <ChapterLockSlot controller={controller} style={{ top: 0, bottom: 0 }} />}
+            {locked && <ChapterLockSlot style={{ top: 0, bottom: 0 }} />}
           </div>
         );
       })}

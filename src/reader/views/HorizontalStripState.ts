@@ -1,16 +1,17 @@
 // What the horizontal view keeps outside React: the strip's offset from its origin (the start of the
 // after list), page turns by tap with `tapBusy`, swipes through PageSnapPhysics, and the position
 // reports that store the page on screen and extend the chapter window.
-import { debugLog } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import type { ContentModel } from '../ContentModel';
 import { pageKey } from '../keys';
 import type { ChapterWindow, ReaderController } from '../ReaderController';
+import { pageAt, pageStart, type ReadingPlace } from '../readingPlace';
 import type { ViewHandle } from '../ViewHandle';
 import { delay, easeInOut } from './animate';
-import { chapterJump } from './chapterJump';
 import { PageSnapPhysics } from './PageSnapPhysics';
 import { TouchScroller } from './TouchScroller';
 import { PositionReporter } from './PositionReporter';
+import { isEmptyWindow, windowRebuilt } from './windowChange';
 
 /** A tap in the left or right third turns the page over this time. */
 export const PAGE_TURN_MS = 300;
@@ -19,9 +20,7 @@ export const TAP_REST_MS = 300;
 /** A page whose left edge is less than this far into the screen does not count as shown. */
 export const VISIBLE_MARGIN = 40;
 
-function isEmpty(w: ChapterWindow | null): boolean {
-  return w === null || w.every((list) => list.length === 0);
-}
+const isEmpty = isEmptyWindow;
 
 /** Pages of the part before the origin, and all chapters in strip order. */
 function layout(w: ChapterWindow): { beforePages: number; models: ContentModel[] } {
@@ -30,11 +29,9 @@ function layout(w: ChapterWindow): { beforePages: number; models: ContentModel[]
 }
 
 /** Where in the text the screen is: a chapter and a code-unit position in its pages. */
-interface Place {
-  chapterId: string;
-  at: number;
+interface Place extends ReadingPlace {
   /** Part of a page the strip is moved past that page's start (during a drag). */
-  fraction: number;
+  fraction?: number;
 }
 
 export class HorizontalStripState {
@@ -99,6 +96,11 @@ export class HorizontalStripState {
         ),
         onTap: (x) => void this._handleTap(x),
         onTouch: () => (this.holdPlace = false),
+        onPush: (direction) => {
+          // Pressing on at the first or the last page extends the window there, as moving towards it would.
+          this.reporter.pushed(direction);
+          this._findVisibleItems();
+        },
       },
     );
     this.apply();
@@ -142,19 +144,28 @@ export class HorizontalStripState {
       this.apply();
       return;
     }
-    const before = prev?.[2][0] ?? null;
-    const first = next[2][0] ?? null;
-    const rebuilt = isEmpty(prev) || first?.chapterModelEntity.id !== before?.chapterModelEntity.id;
-    // The reader chose a chapter (list, previous, next): its first page comes on screen.
-    const jumped = first !== before && chapterJump.take(this.controller);
+    // The step that built this window says where to read (a chosen chapter's start, the text before a switch);
+    // the first window opens at the stored page, or the page holding the stored page's first character.
+    const opening = isEmpty(prev)
+      ? this.controller.startingPlace(this.reporter.currentBookId, next)?.place
+      : this.controller.placeFor(next);
+    const rebuilt = windowRebuilt(prev, next);
     const { min, max } = this.bounds();
     let target = 0;
-    if (!rebuilt && !jumped && place) target = this.offsetOf(place, next) ?? this.offset;
-    else if (!rebuilt && !jumped && onEndPage) {
+    const openAt = opening ? this.offsetOf(opening, next) : null;
+    if (openAt !== null) {
+      target = openAt;
+      this.reading = opening!;
+      this.reporter.restartTravel(target);
+    } else if (!rebuilt && place) target = this.offsetOf(place, next) ?? this.offset;
+    else if (!rebuilt && onEndPage) {
       // A chapter appended while the end page was shown takes its place; new pages before it keep it last.
       const appended = prev !== null && next[2].length > prev[2].length && prev[2].every((m, k) => next[2][k] === m);
       target = appended ? this.offset : max;
-    } else this.reading = null;
+    } else {
+      this.reading = null;
+      if (rebuilt) this.reporter.restartTravel(0);
+    }
     target = Math.min(Math.max(target, min), max);
     // Sub-pixel differences are rounding: a turn that is running goes on undisturbed.
     if (Math.abs(target - this.offset) > 0.5) {
@@ -193,10 +204,8 @@ export class HorizontalStripState {
     for (const model of models) {
       const pages = model.horizontalList;
       if (model.chapterModelEntity.id === place.chapterId) {
-        let start = 0;
-        let q = 0;
-        while (q < pages.length - 1 && start + pages[q].length <= place.at) start += pages[q++].length;
-        return (index + q - beforePages + place.fraction) * this.pageWidth();
+        const q = pageAt(model, place.at);
+        return (index + q - beforePages + (place.fraction ?? 0)) * this.pageWidth();
       }
       index += pages.length;
     }
@@ -228,7 +237,7 @@ export class HorizontalStripState {
         await this.touch?.animateBy(size, PAGE_TURN_MS, easeInOut);
       }
     } catch (err) {
-      debugLog(`page turn failed: ${String(err)}`);
+      logFailure('page turn failed')(err);
     } finally {
       await delay(TAP_REST_MS);
       this.setTapBusy(false);
@@ -237,29 +246,42 @@ export class HorizontalStripState {
 
   // ---- position report ----
 
-  /** Finds the chapter and page on screen, stores them and extends the window. */
+  /** Finds the chapter and page on screen, stores them and extends the window from its edges. */
   _findVisibleItems(): void {
     const w = this.shownWindow;
     if (!w || !this.alive) return;
     const offset = this.offset;
-    const right = window.innerWidth - VISIBLE_MARGIN;
+    const width = window.innerWidth;
+    const right = width - VISIBLE_MARGIN;
+    const all = layout(w).models;
     let chapter: ContentModel | null = null;
     let key: string | null = null;
-    for (const model of layout(w).models) {
+    let page = 0;
+    let nearStart = false;
+    let nearEnd = false;
+    all.forEach((model, n) => {
       const el = this.controller.chapterKeys.get(model.chapterModelEntity.id)?.el;
-      if (!el) continue;
+      if (!el) return;
       const box = el.getBoundingClientRect();
+      if (n === 0) nearStart = box.right > -width;
+      if (n === all.length - 1) nearEnd = box.left < 2 * width;
       // A page lies inside its chapter's box, so only chapters on screen can hold the visible page.
-      if (!(box.left < right && box.right > 0)) continue;
+      if (!(box.left < right && box.right > 0)) return;
       chapter = model;
       const pages = model.horizontalList;
       for (let q = 0; q < pages.length; q++) {
         const k = pageKey(pages[q], q);
         const pageBox = this.controller.pageKeys.get(k)?.el?.getBoundingClientRect();
-        if (pageBox && pageBox.left < right && pageBox.right > 0) key = k;
+        if (pageBox && pageBox.left < right && pageBox.right > 0) {
+          key = k;
+          page = q;
+        }
       }
-    }
-    if (!chapter || key === null) return;
-    this.reporter.report(chapter.chapterModelEntity, key, offset);
+    });
+    if (chapter === null || key === null) return;
+    const model = chapter as ContentModel;
+    const detail = model.chapterModelEntity;
+    const place = { chapterId: detail.id, at: pageStart(model, page) };
+    this.reporter.report({ stored: { detail, key }, top: { detail, place }, nearStart, nearEnd }, offset, w);
   }
 }

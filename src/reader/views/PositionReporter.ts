@@ -1,10 +1,21 @@
 // The tail of a reading view's position report, the same for pages and for the scroll: report a locked
-// chapter once, store the position, set the current chapter and extend the window in the direction of travel.
-import { runInAction } from 'mobx';
-import { RecordModelEntity, type ChapterModelEntity } from '../../api/records';
-import { debugLog } from '../../platform/log';
-import { SharedUtils } from '../../store/SharedUtils';
-import type { ReaderController } from '../ReaderController';
+// chapter once, store the position, tell the controller which chapter is being read, and extend the window
+// from its edges in the direction of travel. Everything goes through controller operations.
+import type { ChapterModelEntity } from '../../api/records';
+import { logFailure } from '../../platform/log';
+import { windowModels, type ChapterWindow, type ReaderController } from '../ReaderController';
+import type { ReadingPlace } from '../readingPlace';
+
+/** What a view found on screen at one report. */
+export interface Sighting {
+  /** The chapter and key that are stored: the paragraph at the bottom edge, or the page on screen. */
+  stored: { detail: ChapterModelEntity; key: string };
+  /** The chapter holding the first visible line, and the place of that line: the chapter being read. */
+  top: { detail: ChapterModelEntity; place: ReadingPlace };
+  /** Less than a screen of the window is left before the screen / after it. */
+  nearStart: boolean;
+  nearEnd: boolean;
+}
 
 export class PositionReporter {
   /** Offset at the previous report. */
@@ -13,6 +24,8 @@ export class PositionReporter {
   shownChapter: ChapterModelEntity | null = null;
   /** Last position handed to the store, so an unchanged position is not written again every frame. */
   private stored: { chapter: ChapterModelEntity; key: string } | null = null;
+  /** The direction of the latest move: 1 on, −1 back, 0 before the first move. */
+  private travel = 0;
 
   constructor(
     private readonly controller: ReaderController,
@@ -27,31 +40,59 @@ export class PositionReporter {
 
   /** Forgets the previous report; the next one counts from `offset`. */
   reset(offset = 0): void {
-    this.lastOffset = offset;
-    this.shownChapter = null;
     this.stored = null;
+    this.shownChapter = null;
+    this.restartTravel(offset);
   }
 
-  /** Steps 4 to 8 of a report, once the visible chapter and key are known. */
-  report(detail: ChapterModelEntity, key: string, offset: number): void {
+  /** The view was moved by the reader's choice (a chosen chapter): no direction of travel yet. */
+  restartTravel(offset: number): void {
+    this.lastOffset = offset;
+    this.travel = 0;
+  }
+
+  /** The reader pressed on at an edge of the view: that is the direction of travel, though nothing moved. */
+  pushed(direction: number): void {
+    this.travel = direction;
+  }
+
+  report(seen: Sighting, offset: number, w: ChapterWindow): void {
+    const { detail, key } = seen.stored;
     if (detail !== this.shownChapter && detail.buyState === 1) this.controller.readToBill(detail.chapterId);
     this.shownChapter = detail;
     this.store(detail, key);
-    const index = this.controller.chapters.findIndex((c) => c.id === detail.id);
-    if (this.controller.chapterIndex !== index) runInAction(() => (this.controller.chapterIndex = index));
-    if (index >= 0) {
-      if (this.lastOffset < offset) void this.controller.scrollToNextChapter(index);
-      else if (this.lastOffset > offset) void this.controller.scrollToPreviousChapter(index);
-    }
+    const chapters = this.controller.chapters;
+    this.controller.readingAt(
+      chapters.findIndex((c) => c.id === seen.top.detail.id),
+      seen.top.place,
+    );
+    if (offset > this.lastOffset) this.travel = 1;
+    else if (offset < this.lastOffset) this.travel = -1;
     this.lastOffset = offset;
+    this.extend(seen, w);
+  }
+
+  /**
+   * Extends the window at the edge the reader moves towards while less than a screen of text is left there:
+   * the chapter after the window's last, or before its first. Short chapters take several rounds, one per
+   * drawn extension.
+   */
+  private extend(seen: Sighting, w: ChapterWindow): void {
+    const models = windowModels(w);
+    if (models.length === 0) return;
+    const indexOf = (detail: ChapterModelEntity) => this.controller.chapters.findIndex((c) => c.id === detail.id);
+    if (this.travel > 0 && seen.nearEnd) {
+      const last = indexOf(models[models.length - 1].chapterModelEntity);
+      if (last >= 0) this.controller.scrollToNextChapter(last).catch(logFailure('extension failed'));
+    } else if (this.travel < 0 && seen.nearStart) {
+      const first = indexOf(models[0].chapterModelEntity);
+      if (first >= 0) this.controller.scrollToPreviousChapter(first).catch(logFailure('extension failed'));
+    }
   }
 
   private store(chapter: ChapterModelEntity, key: string): void {
     if (this.stored && this.stored.chapter === chapter && this.stored.key === key) return;
     this.stored = { chapter, key };
-    const bookId = this.currentBookId;
-    SharedUtils.setRecord(bookId, RecordModelEntity.create({ chapter, key })).catch((err: unknown) =>
-      debugLog(`阅读位置保存失败 ${bookId}: ${String(err)}`),
-    );
+    this.controller.storePosition(this.currentBookId, chapter, key);
   }
 }

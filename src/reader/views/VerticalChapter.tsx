@@ -3,7 +3,8 @@
 import { memo } from 'react';
 import type { ContentModel } from '../ContentModel';
 import { READER_LINE_HEIGHT_FACTOR } from '../readerTextStyle';
-import type { ReaderController } from '../ReaderController';
+import { bindHandle } from '../ViewHandle';
+import { useReaderController } from './ReaderScreenContext';
 import { ChapterLockSlot } from './ChapterLockSlot';
 import { CHAPTER_END_GAP, PARAGRAPH_SIDE_PADDING, TITLE_SIZE_EXTRA, VerticalParagraph } from './VerticalParagraph';
 
@@ -25,21 +26,19 @@ function guessHeight(model: ContentModel, fontSize: number, width: number): numb
 
 interface Props {
   model: ContentModel;
-  controller: ReaderController;
   fontSize: number;
   textColor: string;
   width: number;
 }
 
-export const VerticalChapter = memo(function VerticalChapter({ model, controller, fontSize, textColor, width }: Props) {
+export const VerticalChapter = memo(function VerticalChapter({ model, fontSize, textColor, width }: Props) {
+  const controller = useReaderController();
   const detail = model.chapterModelEntity;
   const locked = detail.buyState === 1;
   const handle = controller.chapterKeys.get(detail.id);
   return (
     <div
-      ref={(el) => {
-        if (handle) handle.el = el;
-      }}
+      ref={bindHandle(handle)}
       data-testid="vertical-chapter"
       data-chapter-id={detail.id}
       style={{
@@ -50,16 +49,9 @@ export const VerticalChapter = memo(function VerticalChapter({ model, controller
       }}
     >
       {model.contentDetailModel.map((p, i) => (
-        <VerticalParagraph
-          key={i}
-          p={p}
-          position={i}
-          controller={controller}
-          fontSize={fontSize}
-          textColor={textColor}
-        />
+        <VerticalParagraph key={i} p={p} position={i} fontSize={fontSize} textColor={textColor} />
       ))}
-      {locked && <ChapterLockSlot controller={controller} style={{ top: 0, height: '100vh' }} />}
+      {locked && <ChapterLockSlot style={{ top: 0, height: '100vh' }} />}
     </div>
   );
 });

@@ -3,7 +3,8 @@ import type { CSSProperties } from 'react';
 import type { ContentDetailModel } from '../ContentDetailModel';
 import { paragraphKey } from '../keys';
 import { READER_LINE_HEIGHT_FACTOR, readerTextStyle } from '../readerTextStyle';
-import type { ReaderController } from '../ReaderController';
+import { bindHandle } from '../ViewHandle';
+import { useReaderController } from './ReaderScreenContext';
 
 /** Free space at the left and right of a paragraph. */
 export const PARAGRAPH_SIDE_PADDING = 10;
@@ -21,24 +22,21 @@ function shownText(text: string): string {
 export function VerticalParagraph({
   p,
   position,
-  controller,
   fontSize,
   textColor,
 }: {
   p: ContentDetailModel;
   position: number;
-  controller: ReaderController;
   fontSize: number;
   textColor: string;
 }) {
+  const controller = useReaderController();
   const size = p.isTitle ? fontSize + TITLE_SIZE_EXTRA : fontSize;
   // Taken at render: a reload of the chapter brings new handles, and the old element clears only its own.
   const handle = controller.paragraphKeys.get(paragraphKey(p, position));
   return (
     <div
-      ref={(el) => {
-        if (handle) handle.el = el;
-      }}
+      ref={bindHandle(handle)}
       data-testid={p.isTitle ? 'chapter-title' : 'paragraph'}
       data-position={position}
       style={{

@@ -1,18 +1,17 @@
 // What the vertical view keeps per frame outside React: the scroll offset relative to its origin, the
 // anchor that keeps the text still when chapters are added or laid out above it, the restore of the
-// stored position, and the position reports that store it and extend the chapter window.
-import type { RecordModelEntity } from '../../api/records';
-import { debugLog } from '../../platform/log';
-import { SharedUtils } from '../../store/SharedUtils';
+// reading position, and the position reports that store it and extend the chapter window.
 import type { ContentModel } from '../ContentModel';
 import { CustomSctollPhysics } from '../CustomSctollPhysics';
 import { paragraphKey } from '../keys';
-import type { ChapterWindow, ReaderController } from '../ReaderController';
+import { windowModels, type ChapterWindow, type ReaderController } from '../ReaderController';
+import { paragraphAt, paragraphStart, type ReadingPlace } from '../readingPlace';
 import type { ViewHandle } from '../ViewHandle';
 import { easeInOut, nextFrame } from './animate';
-import { chapterJump } from './chapterJump';
+import { PARAGRAPH_SIDE_PADDING } from './VerticalParagraph';
 import { TouchScroller } from './TouchScroller';
 import { PositionReporter } from './PositionReporter';
+import { isEmptyWindow, windowRebuilt } from './windowChange';
 
 /** A tap in the upper or lower third scrolls by one screen over this time. */
 export const PAGE_SCROLL_MS = 300;
@@ -25,12 +24,29 @@ interface Anchor {
   y: number;
 }
 
-function isEmpty(w: ChapterWindow | null): boolean {
-  return w === null || w.every((list) => list.length === 0);
+const isEmpty = isEmptyWindow;
+const models = windowModels;
+
+/** A chapter or line must reach this far below the top of the view to count as the one being read. */
+const TOP_SLACK = 1;
+
+/** The offset in `el`'s text of the character at screen point (x, y), or 0 when the browser cannot tell. */
+function textOffsetAt(el: HTMLElement, x: number, y: number): number {
+  const doc = el.ownerDocument as Document & { caretRangeFromPoint?: (x: number, y: number) => Range | null };
+  const range = doc.caretRangeFromPoint?.(x, y) ?? null;
+  return range !== null && el.contains(range.startContainer) ? range.startOffset : 0;
 }
 
-function models(w: ChapterWindow): ContentModel[] {
-  return [...w[0], ...w[1], ...w[2]];
+/** Screen top of the line holding character `offset` of `el`'s text (the element's top for the first). */
+function lineTop(el: HTMLElement, offset: number): number {
+  const node = el.firstChild;
+  if (offset <= 0 || node === null || node.nodeType !== Node.TEXT_NODE) return el.getBoundingClientRect().top;
+  const length = (node as Text).length;
+  const range = el.ownerDocument.createRange();
+  range.setStart(node, Math.min(offset, Math.max(0, length - 1)));
+  range.setEnd(node, Math.min(offset + 1, length));
+  const rect = range.getClientRects()[0];
+  return rect ? rect.top : el.getBoundingClientRect().top;
 }
 
 export class VerticalScrollState {
@@ -79,7 +95,12 @@ export class VerticalScrollState {
         min: () => 0,
         max: () => scroller.scrollHeight - scroller.clientHeight,
       },
-      { axis: 'y', physics: new CustomSctollPhysics(), onTap: (_x, y) => this._handleTap(y) },
+      {
+        axis: 'y',
+        physics: new CustomSctollPhysics(),
+        onTap: (_x, y) => this._handleTap(y),
+        onPush: (direction) => this.pushed(direction),
+      },
     );
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     // Chapters above the screen change height when first laid out or when the font size changes.
@@ -129,6 +150,13 @@ export class VerticalScrollState {
   /** Offset from the origin: 0 shows the top of the after list, negative values the before list. */
   offset(): number {
     return this.scrollTop() - this.origin();
+  }
+
+  /** Pressing on at the top or the bottom extends the window there, as moving towards it would. */
+  private pushed(direction: number): void {
+    if (!this.listening) return;
+    this.reporter.pushed(direction);
+    this._findVisibleItems();
   }
 
   private onScroll = (): void => {
@@ -210,13 +238,15 @@ export class VerticalScrollState {
       if (!isEmpty(prev)) this.startOver();
       return;
     }
-    const before = prev?.[2][0] ?? null;
-    const first = next[2][0] ?? null;
-    const rebuilt = isEmpty(prev) || first?.chapterModelEntity.id !== before?.chapterModelEntity.id;
-    // The reader chose a chapter (list, previous, next): its start comes on screen, not the old offset.
-    const jumped = first !== before && chapterJump.take(this.controller);
-    if (rebuilt || jumped) this.showOrigin(!isEmpty(prev));
-    else this.keepAnchor();
+    // The step that built this window says where to read (a chosen chapter's start, the text before a switch).
+    const place = this.controller.placeFor(next);
+    if (place !== undefined && this.showPlace(place)) return;
+    if (windowRebuilt(prev, next)) this.showOrigin(!isEmpty(prev));
+    else {
+      this.keepAnchor();
+      // A chapter came at an edge: go on extending while less than a screen is loaded there.
+      if (this.listening) this._findVisibleItems();
+    }
   }
 
   /**
@@ -228,7 +258,34 @@ export class VerticalScrollState {
     this.touch?.stop();
     this.setScrollTop(this.origin());
     this.pickAnchor();
+    this.reporter.restartTravel(this.offset());
     if (report && this.listening) this._findVisibleItems();
+  }
+
+  /** Puts `place` at the top of the view at once; false when it is not drawn. A running restore gives way. */
+  private showPlace(place: ReadingPlace): boolean {
+    const y = this.placeTop(place);
+    const scroller = this.scroller;
+    if (y === null || !scroller) return false;
+    this.restoreRun++;
+    this.touch?.stop();
+    this.setScrollTop(this.scrollTop() + y - scroller.getBoundingClientRect().top);
+    this.pickAnchor();
+    if (this.listening) {
+      this.reporter.restartTravel(this.offset());
+      this._findVisibleItems();
+    } else this.attachListener();
+    return true;
+  }
+
+  /** Screen top of the line holding `place`, or null while its paragraph is not drawn. */
+  private placeTop(place: ReadingPlace): number | null {
+    const w = this.shownWindow;
+    const model = w ? models(w).find((m) => m.chapterModelEntity.id === place.chapterId) : undefined;
+    if (!model) return null;
+    const { position, offset } = paragraphAt(model, place.at);
+    const el = this.paragraphEl(model, position);
+    return el?.isConnected ? lineTop(el, offset) : null;
   }
 
   /** The window was emptied (another book loads into this controller): restore again once it is back. */
@@ -249,42 +306,22 @@ export class VerticalScrollState {
     void nextFrame().then(() => this._scrollToSavedPosition(run));
   }
 
-  private readRecord(): RecordModelEntity | null {
-    try {
-      const record = SharedUtils.getRecord(this.currentBookId) ?? null;
-      if (record) void record.chapter.id;
-      return record;
-    } catch (err) {
-      debugLog(`阅读记录无法读取 ${this.currentBookId}: ${String(err)}`);
-      return null;
-    }
-  }
-
   private async _scrollToSavedPosition(run: number): Promise<void> {
     for (;;) {
       if (!this.alive || run !== this.restoreRun) return;
-      const record = this.readRecord();
-      if (!record) {
-        this.attachListener();
-        return;
-      }
-      if (this.scroller) {
-        const target = this.controller.paragraphKeys.get(record.key)?.el;
-        if (target?.isConnected) {
-          await this.scrollToTop(target);
-          if (run === this.restoreRun) this.attachListener();
+      const w = this.shownWindow;
+      // Waits frame by frame until the window is drawn and the paragraph of the place is laid out.
+      const start = w && this.scroller ? this.controller.startingPlace(this.currentBookId, w) : undefined;
+      if (start !== undefined) {
+        if (start.place === null) {
+          this.attachListener();
           return;
         }
-        const w = this.shownWindow;
-        if (!isEmpty(w)) {
-          // The window is on screen without the stored paragraph (a page key, or text that changed):
-          // reading starts at the top of the stored chapter, or where the window begins.
-          debugLog(`阅读位置未找到，从章节开头阅读 ${this.currentBookId}`);
-          const id = record.chapter.id;
-          const chapterEl = models(w!).some((m) => m.chapterModelEntity.id === id)
-            ? this.controller.chapterKeys.get(id)?.el
-            : null;
-          if (chapterEl) await this.scrollToTop(chapterEl);
+        const y = this.placeTop(start.place);
+        if (y !== null) {
+          const distance = y - this.scroller!.getBoundingClientRect().top;
+          if (start.animate) await this.scrollBy(distance);
+          else this.setScrollTop(this.scrollTop() + distance);
           if (run === this.restoreRun) this.attachListener();
           return;
         }
@@ -293,11 +330,8 @@ export class VerticalScrollState {
     }
   }
 
-  private async scrollToTop(el: HTMLElement): Promise<void> {
-    const scroller = this.scroller;
-    if (!scroller || !this.touch) return;
-    const distance = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-    await this.touch.animateBy(distance, RESTORE_SCROLL_MS, easeInOut);
+  private async scrollBy(distance: number): Promise<void> {
+    await this.touch?.animateBy(distance, RESTORE_SCROLL_MS, easeInOut);
   }
 
   private attachListener(): void {
@@ -334,26 +368,58 @@ export class VerticalScrollState {
 
   // ---- position report ----
 
-  /** Finds the chapter and paragraph at the bottom of the screen, stores them and extends the window. */
+  /**
+   * Finds the paragraph at the bottom of the screen (stored) and the line at its top (the chapter being
+   * read), stores the one, reports the other and extends the window from its edges.
+   */
   _findVisibleItems(): void {
     const w = this.shownWindow;
-    if (!w) return;
+    const scroller = this.scroller;
+    if (!w || !scroller) return;
     const offset = this.offset();
     const height = window.innerHeight;
+    const top = scroller.getBoundingClientRect().top;
+    const all = models(w);
     let chapter: ContentModel | null = null;
     let key: string | null = null;
-    for (const model of models(w)) {
+    let reading: { model: ContentModel; at: number } | null = null;
+    let nearStart = false;
+    let nearEnd = false;
+    all.forEach((model, n) => {
       const el = this.controller.chapterKeys.get(model.chapterModelEntity.id)?.el;
-      if (!el) continue;
+      if (!el) return;
       const box = el.getBoundingClientRect();
+      if (n === 0) nearStart = box.bottom > top - height;
+      if (n === all.length - 1) nearEnd = box.top < 2 * height;
       // A paragraph lies inside its chapter's box, so only chapters that reach into the screen can hold one.
-      if (!(box.top < height && box.bottom > 0)) continue;
+      if (!(box.top < height && box.bottom > 0)) return;
       chapter = model;
       const i = this.lastParagraphAbove(model, height);
       const p = i >= 0 ? this.paragraphEl(model, i) : null;
       if (p && p.getBoundingClientRect().bottom > 0) key = paragraphKey(model.contentDetailModel[i], i);
-    }
-    if (!chapter || key === null) return;
-    this.reporter.report(chapter.chapterModelEntity, key, offset);
+      if (reading === null && box.bottom > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
+    });
+    if (chapter === null || key === null || reading === null) return;
+    const { model, at } = reading as { model: ContentModel; at: number };
+    this.reporter.report(
+      {
+        stored: { detail: (chapter as ContentModel).chapterModelEntity, key },
+        top: { detail: model.chapterModelEntity, place: { chapterId: model.chapterModelEntity.id, at } },
+        nearStart,
+        nearEnd,
+      },
+      offset,
+      w,
+    );
+  }
+
+  /** The place in `model`'s text of the first line at or below screen height `top`. */
+  private topLineAt(model: ContentModel, top: number): number {
+    const i = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
+    const el = this.paragraphEl(model, i);
+    if (!el) return paragraphStart(model, i);
+    const box = el.getBoundingClientRect();
+    if (box.top >= top - TOP_SLACK) return paragraphStart(model, i);
+    return paragraphStart(model, i) + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK);
   }
 }

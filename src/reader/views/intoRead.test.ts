@@ -39,6 +39,17 @@ describe('intoRead', () => {
     expect(events).toEqual(['log 当前的路由--TabVC', 'show', 'ask 7', 'dismiss', opened]);
   });
 
+  it('pushes the next screen without waiting for the indicator to fade out', async () => {
+    const { deps, events } = fakeDeps(true, []);
+    // A fade that never ends: pushing must not wait for it.
+    deps.dismissLoading = () => {
+      events.push('dismiss');
+      return new Promise(() => {});
+    };
+    await intoRead('7', deps);
+    expect(events.slice(-2)).toEqual(['dismiss', 'reader 7']);
+  });
+
   it('opens nothing when the shelf question fails, and does not leave the indicator up', async () => {
     const { deps, events } = fakeDeps(new TypeError('Failed to fetch'), ['7']);
     await intoRead('7', deps);

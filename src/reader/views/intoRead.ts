@@ -1,6 +1,7 @@
 // The decision behind `ReadUtils.intoRead`, with its collaborators passed in: a book on the server's
 // shelf or in the local list opens the reader, any other book its details page first.
 import type { BookModelData } from '../../api/records';
+import { errorText, logFailure } from '../../platform/log';
 
 export interface IntoReadDeps {
   currentRouteName(): string | undefined;
@@ -25,13 +26,14 @@ export async function intoRead(bookId: string, deps: IntoReadDeps): Promise<void
     onShelf = await deps.hasShelf(bookId);
   } catch (err) {
     // Nothing is opened, and the indicator does not stay up over the screen the reader is on.
-    deps.log(`hasShelf failed ${bookId}: ${err instanceof Error ? err.message : String(err)}`);
+    deps.log(`hasShelf failed ${bookId}: ${errorText(err)}`);
     await deps.dismissLoading();
     deps.toast(INTO_READ_FAILED);
     return;
   }
   const local = deps.localShelf().find((b) => b.bookId === bookId);
-  await deps.dismissLoading();
+  // Hidden, not waited for: the next screen need not wait for the indicator's fade.
+  deps.dismissLoading().catch(logFailure('loading indicator failed'));
   if (onShelf || local !== undefined) deps.openReader(bookId);
   else deps.openDetails(bookId);
 }

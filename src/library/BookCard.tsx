@@ -1,0 +1,72 @@
+// The details page's card on the theme gradient: name, author, viewer count and status beside the cover, and
+// the whole cleaned intro below.
+import type { CSSProperties } from 'react';
+import type { BookModelData } from '../api/records';
+import { ColorUtils } from '../ui/ColorUtils';
+import { NetImage } from '../ui/NetImage';
+import { bookText, cleanIntro, viewerCountText } from './bookTexts';
+import { StatusChip } from './StatusChip';
+
+const CARD_PADDING = '5px 10px';
+const ROW_HEIGHT = 100;
+const COVER_WIDTH = 70;
+const COVER_RADIUS = 8;
+const COVER_GAP = 10;
+const NAME_SIZE = 16;
+const AUTHOR_SIZE = 12;
+const VIEWERS_SIZE = 10;
+const INTRO_GAP = 15;
+const INTRO_SIZE = 12;
+const HALF = 0.5;
+const TEXT_COLOR = '#ffffff';
+
+export function BookCard({ book }: { book: BookModelData }) {
+  const theme = ColorUtils.themeColor();
+  const name = bookText(book, 'name');
+  return (
+    <div
+      data-testid="book-card"
+      style={{ ...cardStyle, background: `linear-gradient(${theme.css}, ${theme.withOpacity(HALF).css})` }}
+    >
+      <div style={rowStyle}>
+        <div style={columnStyle}>
+          <div style={{ ...oneLine, fontSize: NAME_SIZE, fontWeight: 700 }}>{name}</div>
+          <div style={{ ...oneLine, fontSize: AUTHOR_SIZE, fontWeight: 700 }}>{bookText(book, 'author')}</div>
+          <div data-testid="viewer-count" style={{ fontSize: VIEWERS_SIZE, fontWeight: 700 }}>
+            {viewerCountText(book)}
+          </div>
+          <div>
+            <StatusChip book={book} />
+          </div>
+        </div>
+        <NetImage
+          src={bookText(book, 'bookPic')}
+          width={COVER_WIDTH}
+          height={ROW_HEIGHT}
+          borderRadius={COVER_RADIUS}
+          alt={name}
+          style={{ marginLeft: COVER_GAP }}
+        />
+      </div>
+      <div data-testid="book-intro" style={introStyle}>
+        {cleanIntro(bookText(book, 'intro'))}
+      </div>
+    </div>
+  );
+}
+
+const cardStyle: CSSProperties = { padding: CARD_PADDING, color: TEXT_COLOR };
+
+const rowStyle: CSSProperties = { display: 'flex', height: ROW_HEIGHT };
+
+const columnStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+};
+
+const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+
+const introStyle: CSSProperties = { marginTop: INTRO_GAP, fontSize: INTRO_SIZE, whiteSpace: 'pre-line' };

@@ -1,0 +1,69 @@
+// The store's channel tabs: equal widths, the current label dark and bold over a theme-coloured indicator as
+// wide as the label, the others grey; no divider line.
+import type { CSSProperties } from 'react';
+import type { FirstTagModelBookSex } from '../api/records';
+import { ColorUtils } from '../ui/ColorUtils';
+
+const LABEL_SIZE = 14;
+const INDICATOR_HEIGHT = 2;
+const INDICATOR_GAP = 4;
+const CURRENT_COLOR = ColorUtils.fromHex('#333333').css;
+const OTHER_COLOR = ColorUtils.fromHex('#666666').css;
+
+export interface ChannelTabBarProps {
+  tabs: readonly FirstTagModelBookSex[];
+  current: number;
+  onSelect(index: number): void;
+}
+
+export function ChannelTabBar({ tabs, current, onSelect }: ChannelTabBarProps) {
+  return (
+    <div role="tablist" data-testid="channel-tabs" style={barStyle}>
+      {tabs.map((tab, i) => {
+        const selected = i === current;
+        return (
+          <button
+            key={`${tab.value}-${i}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            data-testid="channel-tab"
+            style={tabStyle}
+            onClick={() => onSelect(i)}
+          >
+            <span
+              style={{
+                ...labelStyle,
+                color: selected ? CURRENT_COLOR : OTHER_COLOR,
+                fontWeight: selected ? 700 : 400,
+                borderBottomColor: selected ? ColorUtils.themeColor().css : 'transparent',
+              }}
+            >
+              {tab.name}
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+const barStyle: CSSProperties = { flex: '1 1 auto', minWidth: 0, display: 'flex' };
+
+const tabStyle: CSSProperties = {
+  flex: '1 1 0',
+  minWidth: 0,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const labelStyle: CSSProperties = {
+  display: 'inline-block',
+  fontSize: LABEL_SIZE,
+  paddingBottom: INDICATOR_GAP,
+  borderBottom: `${INDICATOR_HEIGHT}px solid transparent`,
+  whiteSpace: 'nowrap',
+};

@@ -1,0 +1,93 @@
+// A channel's class tags: a wrapping row, the first four while collapsed, the chosen one bold in the theme
+// colour, and the expand arrow at the right on the text baseline (shown even with four tags or fewer).
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { logFailure } from '../platform/log';
+import { ColorUtils } from '../ui/ColorUtils';
+import { ImagePath } from '../ui/ImagePath';
+import type { StorePageController } from './StorePageController';
+
+const TAG_GAP = 20;
+const SIDE_PADDING = 10;
+const TAG_SIZE = 14;
+const ARROW_SIZE = 15;
+const OTHER_COLOR = ColorUtils.fromHex('#666666').css;
+
+export const ClassTags = observer(function ClassTags({ page }: { page: StorePageController }) {
+  const expanded = page._showAll;
+  return (
+    <div style={rowStyle}>
+      <div style={wrapStyle}>
+        {page.visibleTags.map((tag, i) => {
+          const chosen = i === page._selectedIndex;
+          return (
+            <button
+              key={`${tag.classId}-${i}`}
+              type="button"
+              data-testid="class-tag"
+              data-selected={chosen}
+              style={{
+                ...tagStyle,
+                color: chosen ? ColorUtils.themeColor().css : OTHER_COLOR,
+                fontWeight: chosen ? 700 : 500,
+              }}
+              onClick={() => page.selectClass(i).catch(logFailure(`storeList class ${tag.classId}`))}
+            >
+              {tag.className}
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        data-testid="class-expand"
+        aria-label={expanded ? '收起' : '展开'}
+        aria-expanded={expanded}
+        style={arrowButtonStyle}
+        onClick={page.toggleShowAll}
+      >
+        <img
+          src={ImagePath.url(expanded ? 'uparrow' : 'rightarrow')}
+          alt=""
+          width={ARROW_SIZE}
+          height={ARROW_SIZE}
+          style={{ display: 'block' }}
+        />
+      </button>
+    </div>
+  );
+});
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'baseline',
+  padding: `0 ${SIDE_PADDING}px`,
+  gap: TAG_GAP,
+};
+
+const wrapStyle: CSSProperties = {
+  flex: '1 1 auto',
+  minWidth: 0,
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: TAG_GAP,
+};
+
+const tagStyle: CSSProperties = {
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  fontSize: TAG_SIZE,
+  lineHeight: 1.4,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};
+
+const arrowButtonStyle: CSSProperties = {
+  flex: 'none',
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+};

@@ -1,0 +1,33 @@
+// "立即阅读" on the details page: opened from the reader's own list, the open reader switches to the book and
+// the page closes onto it; otherwise the reader opens over the page.
+import { createElement } from 'react';
+import { Nav } from '../app/Nav';
+import { registry } from '../app/registry';
+import { logFailure } from '../platform/log';
+import { ReaderController } from '../reader/ReaderController';
+import { ReadVC } from '../reader/ReadVC';
+
+export interface ReadNowDeps {
+  /** The reader controller of the open reader, if one is open. */
+  openReader(): Pick<ReaderController, 'reloadBook'> | null;
+  back(): void;
+  pushReader(bookId: string): void;
+}
+
+const appDeps: ReadNowDeps = {
+  openReader: () => (registry.isRegistered(ReaderController) ? registry.find(ReaderController) : null),
+  back: () => Nav.back(),
+  pushReader: (bookId) =>
+    void Nav.push(createElement(ReadVC, { bookId }), { name: 'ReadVC' }).catch(logFailure('ReadVC')),
+};
+
+export function readNow(bookId: string, fromReader: boolean, deps: ReadNowDeps = appDeps): void {
+  const reader = fromReader ? deps.openReader() : null;
+  if (reader === null) {
+    // Also from the reader's list when that reader has gone meanwhile: the book still opens.
+    deps.pushReader(bookId);
+    return;
+  }
+  reader.reloadBook({ bookId });
+  deps.back();
+}
