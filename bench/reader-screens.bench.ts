@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { startSandboxProcess } from '../e2e/sandboxProcess';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import type { Bench, BenchLine } from './types';
 
@@ -17,7 +18,7 @@ const MAX_FLINGS = 400;
 const IDLE_MS = 3000;
 const FRAME_BUDGET_MS = 16.7;
 
-function median(xs: number[]): number {
+export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
@@ -28,7 +29,7 @@ function percentile(xs: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
-async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+export async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
   const ctx = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -39,11 +40,15 @@ async function phone(browser: Browser, baseURL: string): Promise<BrowserContext>
   });
   // tsx names the functions it compiles with a helper; the functions handed to the page need it there too.
   await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  // The reader agreed on an earlier start, so an app link opens its book at once.
+  await ctx.addInitScript(([key]) => localStorage.setItem(key, 'true'), [
+    BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY,
+  ] as const);
   return ctx;
 }
 
 /** Milliseconds from the start of the page's navigation until a paragraph of the reader is on screen and painted. */
-async function openToFirstParagraph(page: Page, link: string): Promise<number> {
+export async function openToFirstParagraph(page: Page, link: string): Promise<number> {
   await page.addInitScript(() => {
     const w = window as unknown as { qyFirstParagraph?: Promise<number> };
     w.qyFirstParagraph = new Promise<number>((resolve) => {

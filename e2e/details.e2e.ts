@@ -2,11 +2,14 @@
 // and back; failing details requests leave the page empty below its bar with no indicator up.
 import type { Page } from '@playwright/test';
 import { expect, test, type Sandbox } from './fixtures';
+import { Reader } from './reader-screens.support';
 import { StorePageObject } from './store.support';
 
 const MALE = '1';
 /** 论语: the first book of the male channel, on nobody's shelf in a fresh sandbox. */
 const BOOK = '10001';
+/** 千字文: one chapter, so the reader's recommendations follow at once. */
+const SINGLE_CHAPTER_BOOK = '10006';
 /** Past the HTTP client's receive time-out (10 s). */
 const PAST_TIMEOUT_MS = 11_000;
 
@@ -81,3 +84,32 @@ test('a chapter answer without a first chapter shows the book without preview', 
   await expect(page.getByTestId('chapter-name')).toHaveText('');
   await expect(page.getByTestId('chapter-content')).toHaveText('');
 });
+
+test('"立即阅读" on a book from the reader\'s recommendations switches that reader to it and closes the page', async ({
+  page,
+  sandbox,
+}) => {
+  const reader = await Reader.open(page, sandbox, SINGLE_CHAPTER_BOOK);
+  const cells = page.getByTestId('like-item');
+  await expect(cells.first()).toBeAttached();
+  for (let i = 0; i < 20 && !(await onScreen(cells.first())); i++) {
+    await reader.swipe({ x: 200, y: 750 }, { x: 200, y: 150 }, 6, 10);
+    await reader.settle();
+  }
+  const bookId = (await cells.first().getAttribute('data-book-id'))!;
+  expect(bookId).not.toBe(SINGLE_CHAPTER_BOOK);
+  const chapter = await firstChapter(sandbox, bookId);
+  await cells.first().tap();
+  await expect(page.getByTestId('details')).toHaveAttribute('data-from-reader', 'true');
+  await page.getByRole('button', { name: '立即阅读' }).tap();
+  await expect(page.locator('[data-route="DetailsVC"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="ReadVC"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="ReadVC"]')).toBeVisible();
+  // The same reader now shows the new book from its first chapter.
+  await expect(page.getByTestId('chapter-title').first()).toHaveText(chapter.chapterName);
+});
+
+async function onScreen(locator: import('@playwright/test').Locator): Promise<boolean> {
+  const box = await locator.boundingBox();
+  return box !== null && box.y >= 0 && box.y < 844 - 100;
+}

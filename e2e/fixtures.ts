@@ -22,6 +22,8 @@ export interface FaultSpec {
   count?: number;
   ms?: number;
   message?: string;
+  /** Query values the request must carry too, e.g. `{ searchData: '诗' }`. */
+  query?: Record<string, string>;
 }
 
 export interface Sandbox {

@@ -232,3 +232,23 @@ export class Reader {
     }, PREFS_PREFIX + 'config');
   }
 }
+
+/** The options panel, once shown. */
+export function optionsPanel(page: Page) {
+  return page.locator('[data-testid="option-vc"][data-shown="true"]');
+}
+
+/** Opens the options panel with a tap in the middle and waits until its bars are in place. */
+export async function openOptions(reader: Reader): Promise<void> {
+  await reader.tapMiddle();
+  await optionsPanel(reader.page).waitFor();
+  await reader.page
+    .locator('[data-testid="option-sheet"]')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+/** Ends every fault the sandbox still holds: the service answers normally again. */
+export async function clearFaults(page: Page, sandbox: Sandbox): Promise<void> {
+  const res = await page.request.delete(`${sandbox.url}/__sandbox/faults`);
+  if (!res.ok()) throw new Error(`faults not cleared: ${res.status()}`);
+}

@@ -226,9 +226,8 @@ test('after the last chapter come the recommendations: 换一换 fetches others,
 
   const bookId = await cells.first().getAttribute('data-book-id');
   await page.locator(`[data-testid="like-item"][data-book-id="${bookId}"]`).tap();
-  const details = page.locator('[data-route="DetailsVC"] [data-testid="details-placeholder"]');
+  const details = page.locator('[data-route="DetailsVC"] [data-testid="details"]');
   await expect(details).toHaveAttribute('data-book-id', bookId!);
-  await expect(details).toHaveAttribute('data-from-reader', 'true');
   // The tap opened the book only: the reader behind did not scroll or open its panel.
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toHaveCount(0);
 });

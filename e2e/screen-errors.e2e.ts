@@ -2,6 +2,7 @@
 // it shows a small fallback with a way out and one debug line; the screen below, the overlays and back still work.
 // The page's clock is stopped so the launch screen's timers cannot change the stack under the test.
 import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { E2E_HOOKS_KEY, type E2eHooks } from '../src/app/e2eHooksApi';
 import { expect, test } from './fixtures';
 
@@ -9,6 +10,8 @@ const CLOCK_START = new Date('2026-03-01T08:00:00Z').getTime();
 /** Far enough ahead that the pause is never in the past on a busy machine; no page is loaded on the way. */
 const CLOCK_PAUSE_AHEAD_MS = 10_000;
 const FAILURE_LINE = /^screen BrokenBookVC failed to draw: .*name/;
+/** Refreshed with UPDATE_SCREENSHOTS=1; the committed copy shows the fallback. */
+const SCREENSHOT_PATH = 'e2e/screenshots/screen-error.png';
 
 const launch = (page: Page) => page.locator('[data-route="LaunchVC"]');
 const broken = (page: Page) => page.locator('[data-route="BrokenBookVC"]');
@@ -41,7 +44,7 @@ async function hook<K extends keyof E2eHooks>(page: Page, name: K, ...args: Para
 
 test('a broken screen shows "页面出错了" with "返回"; the screen below, toasts and back keep working', async ({
   page,
-}) => {
+}, testInfo) => {
   const lines = debugLines(page);
   const uncaught: Error[] = [];
   page.on('pageerror', (err) => uncaught.push(err));
@@ -55,6 +58,13 @@ test('a broken screen shows "页面出错了" with "返回"; the screen below, t
   await expect(launch(page)).toBeHidden();
   await expect.poll(() => lines.filter((l) => FAILURE_LINE.test(l))).toHaveLength(1);
   expect(lines.filter((l) => l.startsWith('screen '))).toHaveLength(1);
+  // Centred on the phone's width, the button under the text.
+  const back = (await broken(page).getByRole('button', { name: '返回' }).boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(Math.abs(back.x + back.width / 2 - viewport.width / 2)).toBeLessThan(1);
+  const png = await page.screenshot();
+  writeFileSync(testInfo.outputPath('screen-error.png'), png);
+  if (process.env.UPDATE_SCREENSHOTS) writeFileSync(SCREENSHOT_PATH, png);
 
   // The toast overlay still draws over it.
   await hook(page, 'toast', '提示仍然可见');

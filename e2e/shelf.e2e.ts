@@ -240,3 +240,26 @@ for (const [label, fault, wait] of FAULTS) {
     await expect(page.locator('[data-toast]').filter({ hasText: NO_RECENT_BOOK })).toBeVisible();
   });
 }
+
+test('"已购买" sends a logged-out reader to the login screen, the pill to the search, a cover to its book', async ({
+  page,
+  sandbox,
+}) => {
+  await seedLocalShelf(page, sandbox, ['10005']);
+  await openShelf(page);
+  await control(page, '已购买').click();
+  const login = page.locator('[data-route="LoginVC"]');
+  await expect(login).toBeVisible();
+  await login.getByRole('button', { name: '返回' }).click();
+  await expect(shelf(page)).toBeVisible();
+
+  await shelf(page).getByRole('button', { name: '搜索' }).click();
+  const search = page.locator('[data-route="SearchVC"]');
+  await expect(search).toBeVisible();
+  await search.getByRole('button', { name: '返回' }).click();
+
+  await expect.poll(() => gridIds(page)).toEqual(['10005', ...RECOMMENDED]);
+  await page.clock.resume();
+  await cells(page).nth(0).click();
+  await expect(page.locator('[data-route="ReadVC"] [data-testid="read-vc"]')).toBeVisible();
+});

@@ -12,12 +12,16 @@ export interface Fault {
   count: number;
   ms: number;
   message: string;
+  /** Query values the request must carry as well, e.g. `{ searchData: '论' }`; empty matches any query. */
+  query: Record<string, string>;
 }
 
 export const DEFAULT_FAULT_DELAY_MS = 1000;
 const MAX_FAULT_DELAY_MS = 60_000;
 const MAX_FAULT_COUNT = 1000;
 const MAX_FAULTS = 100;
+const MAX_QUERY_KEYS = 5;
+const MAX_QUERY_TEXT = 100;
 
 /**
  * A pattern matches a path when equal to it, when the path continues it after a "/"
@@ -35,6 +39,12 @@ export function pathMatches(pattern: string, path: string): boolean {
   return path === pattern || path === base || path.startsWith(`${base}/`);
 }
 
+/** Every value the fault names is the request's value of that key (a repeated key never matches). */
+export function queryMatches(wanted: Record<string, string>, query: unknown): boolean {
+  const actual = typeof query === 'object' && query !== null ? (query as Record<string, unknown>) : {};
+  return Object.entries(wanted).every(([key, value]) => actual[key] === value);
+}
+
 export class FaultBoard {
   private faults: Fault[] = [];
 
@@ -50,26 +60,35 @@ export class FaultBoard {
       count: intParam(params, 'count', { min: 1, max: MAX_FAULT_COUNT, fallback: 1 }),
       ms: intParam(params, 'ms', { min: 0, max: MAX_FAULT_DELAY_MS, fallback: DEFAULT_FAULT_DELAY_MS }),
       message: textParam(params, 'message', { max: 200, optional: true }),
+      query: FaultBoard.parseQuery(params.query),
     };
+  }
+
+  private static parseQuery(raw: unknown): Record<string, string> {
+    if (raw === undefined || raw === null) return {};
+    const query = paramsOf(raw);
+    const keys = Object.keys(query);
+    if (keys.length > MAX_QUERY_KEYS) throw badRequest('参数 query 过多');
+    return Object.fromEntries(keys.map((key) => [key, textParam(query, key, { max: MAX_QUERY_TEXT, optional: true })]));
   }
 
   add(fault: Fault): void {
     if (this.faults.length >= MAX_FAULTS) this.faults.shift();
-    this.faults.push({ ...fault });
+    this.faults.push({ ...fault, query: { ...fault.query } });
   }
 
-  /** The first fault that matches the path, spending one of its hits. */
-  take(path: string): Fault | undefined {
-    const index = this.faults.findIndex((f) => pathMatches(f.path, path));
+  /** The first fault that matches the path (and the query, when it names one), spending one of its hits. */
+  take(path: string, query: unknown = {}): Fault | undefined {
+    const index = this.faults.findIndex((f) => pathMatches(f.path, path) && queryMatches(f.query, query));
     if (index < 0) return undefined;
     const fault = this.faults[index];
     fault.count -= 1;
     if (fault.count <= 0) this.faults.splice(index, 1);
-    return { ...fault };
+    return { ...fault, query: { ...fault.query } };
   }
 
   list(): Fault[] {
-    return this.faults.map((f) => ({ ...f }));
+    return this.faults.map((f) => ({ ...f, query: { ...f.query } }));
   }
 
   clear(): void {

@@ -35,6 +35,7 @@ export interface NewOrder {
 export class Orders {
   private readonly insert;
   private readonly byNo;
+  private readonly byPrepay;
   private readonly pageOf;
   private readonly setState;
   private readonly product;
@@ -51,6 +52,7 @@ export class Orders {
       nonce, ip, created_at, modified_at) VALUES (@orderNo, @userId, @bookId, @vipId, @payType, @orderType, @amount, 0, @prepayId,
       @nonce, @ip, @now, @now)`);
     this.byNo = db.prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.order_no = ?`);
+    this.byPrepay = db.prepare<[string], OrderRow>(`SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.prepay_id = ?`);
     this.pageOf = db.prepare<[number, number, number], OrderRow>(
       `SELECT ${ORDER_COLUMNS} ${FROM_ORDERS} WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
     );
@@ -142,6 +144,11 @@ export class Orders {
 
   find(orderNo: string): OrderRow | null {
     return this.byNo.get(orderNo) ?? null;
+  }
+
+  /** The order a WeChat prepay id belongs to, as the WeChat app finds it before paying. */
+  findByPrepay(prepayId: string): OrderRow | null {
+    return this.byPrepay.get(prepayId) ?? null;
   }
 
   /** Marks the order paid and extends its buyer's membership; paying twice changes nothing. */

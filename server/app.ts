@@ -190,7 +190,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
           .send();
       }
     }
-    const fault = ctx.faults.take(pathOf(req));
+    const fault = ctx.faults.take(pathOf(req), req.query);
     if (fault) return applyFault(fault, req, reply);
   });
 

@@ -119,6 +119,35 @@ describe('faults', () => {
     expect((await h.call(BOOK_PATH)).code).toBe('200');
   });
 
+  it('a fault naming query values hits only requests that carry them', async () => {
+    const search = (text: string) =>
+      h.call<{ name: string }[]>('/app/searchBook', { query: { pageNo: 1, pageSize: 15, searchData: text } });
+    await h.fault({ path: '/app/searchBook', kind: 'code500', query: { searchData: '论' } });
+    expect((await search('论语')).code).toBe('200');
+    expect((await search('诗')).code).toBe('200');
+    expect((await search('论')).code).toBe('500');
+    expect((await search('论')).code).toBe('200');
+  });
+
+  it('a delay keyed on the query lets a later search of another text answer first', async () => {
+    await h.fault({ path: '/app/searchBook', kind: 'delay', ms: 500, query: { searchData: '诗' } });
+    const finished: string[] = [];
+    const search = (text: string) =>
+      h
+        .call('/app/searchBook', { query: { pageNo: 1, pageSize: 15, searchData: text } })
+        .then(() => finished.push(text));
+    await Promise.all([search('诗'), search('诗经')]);
+    expect(finished).toEqual(['诗经', '诗']);
+  });
+
+  it('the stats control shows the search count that addSearchNumber raised', async () => {
+    const stats = async () => (await (await h.raw(`/__sandbox/books/${BOOK.daxue}/stats`)).json()) as object;
+    const before = (await stats()) as { searchCount: number };
+    await h.call('/app/addSearchNumber', { body: { id: BOOK.daxue } });
+    expect(await stats()).toEqual({ ...before, searchCount: before.searchCount + 1 });
+    expect((await h.raw('/__sandbox/books/nope-1/stats')).status).toBe(404);
+  });
+
   it('reset clears pending faults', async () => {
     await h.fault({ path: BOOK_PATH, kind: 'code500', count: 5 });
     await h.reset();
@@ -131,6 +160,8 @@ describe('faults', () => {
     ['an unknown kind', { path: BOOK_PATH, kind: 'explode' }],
     ['a count of 0', { path: BOOK_PATH, kind: 'drop', count: 0 }],
     ['a delay of ten minutes', { path: BOOK_PATH, kind: 'delay', ms: 600000 }],
+    ['a query that is no object', { path: BOOK_PATH, kind: 'drop', query: 'searchData=论' }],
+    ['a query value that is no text', { path: BOOK_PATH, kind: 'drop', query: { searchData: ['论'] } }],
   ])('refuses %s', async (_name, spec) => {
     const res = await h.raw('/__sandbox/faults', {
       method: 'POST',

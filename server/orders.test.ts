@@ -127,6 +127,15 @@ describe('paying', () => {
     expect((await act('QY00000000000000000000')).status).toBe(404);
   });
 
+  it('the payment sheet finds an order by its WeChat prepay id, and nothing for an unknown one', async () => {
+    const token = await h.login('13600000011');
+    const order = (await createOrder(token)).data!;
+    const found = await h.raw(`/__sandbox/orders/by-prepay/${order.prepayId as string}`);
+    expect(await found.json()).toEqual({ orderNo: order.orderNo, amount: 30, state: 0 });
+    expect((await h.raw('/__sandbox/orders/by-prepay/wx0000')).status).toBe(404);
+    expect((await h.raw('/__sandbox/orders/by-prepay/wx%2F..')).status).toBe(400);
+  });
+
   it('an order is visible to its owner only', async () => {
     const token = await h.login('13600000007');
     const stranger = await h.login('13600000008');

@@ -1,11 +1,14 @@
 // Start-up: open the local store, then install the app root.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { debugLog, errorText } from './platform/log';
+import { loadReadVC } from './app/screens';
+import { debugLog, errorText, logFailure } from './platform/log';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
 export async function main(): Promise<void> {
+  // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
+  loadReadVC().catch(logFailure('ReadVC not loaded'));
   try {
     await SharedUtils.init();
   } catch (err) {

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_TELECOM_PERMIT?: string;
   readonly VITE_LITERATURE_PERMIT?: string;
   readonly VITE_SERVICE_PHONE?: string;
+  readonly VITE_ORDER_QUERY_INTERVAL_MS?: string;
+  readonly VITE_ORDER_QUERY_DEADLINE_MS?: string;
 }

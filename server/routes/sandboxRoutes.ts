@@ -1,4 +1,4 @@
-// Controls the tests use: reset, faults, the SMS inbox, the payment page's pay and cancel, token expiry
+// Controls the tests use: reset, faults, the SMS inbox, the payment page's order lookup, pay and cancel, token expiry
 // and the events table. They answer plain JSON, and only to loopback callers (checked in app.ts).
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
@@ -50,6 +50,13 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders:
   });
 
   const orderNoOf = (params: unknown) => textParam(paramsOf(params), 'orderNo', { max: 40, pattern: ID_PATTERN });
+  // The sandbox payment sheet's stand-in for the WeChat app: a pay request names only its prepay id.
+  app.get('/__sandbox/orders/by-prepay/:prepayId', async (req, reply) => {
+    const prepayId = textParam(paramsOf(req.params), 'prepayId', { max: 40, pattern: ID_PATTERN });
+    const row = orders.findByPrepay(prepayId);
+    if (row === null) return reply.code(404).send({ error: '订单不存在' });
+    return { orderNo: row.order_no, amount: row.amount, state: row.state };
+  });
   app.post('/__sandbox/orders/:orderNo/pay', async (req) => ({
     ok: true,
     state: orders.pay(orderNoOf(req.params)).state,
@@ -58,6 +65,16 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders:
     ok: true,
     state: orders.cancel(orderNoOf(req.params)).state,
   }));
+
+  const statsOf = ctx.db.prepare<[string], { readQuantity: number | null; searchCount: number }>(
+    'SELECT read_quantity AS readQuantity, search_count AS searchCount FROM book_stats WHERE book_id = ?',
+  );
+  app.get('/__sandbox/books/:bookId/stats', async (req, reply) => {
+    const bookId = textParam(paramsOf(req.params), 'bookId', { max: 40, pattern: ID_PATTERN });
+    const stats = statsOf.get(bookId);
+    if (!stats) return reply.code(404).send({ error: '书籍不存在' });
+    return stats;
+  });
 
   app.post('/__sandbox/tokens/expire', async () => ({ ok: true, expired: ctx.accounts.expireAllTokens() }));
 

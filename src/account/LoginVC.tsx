@@ -1,10 +1,159 @@
-// Placeholder until this screen is built: its title and a way back.
+// The phone login screen: logo and name, the phone and SMS-code fields, "登录 / 注册", the agreement row and
+// the operator's numbers. Pushed over whatever needs a login; closes itself after a successful one.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
+import { Nav, useScreenMounted } from '../app/Nav';
+import { logFailure } from '../platform/log';
+import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
+import { FocusNode } from '../ui/FocusNode';
+import { ImagePath } from '../ui/ImagePath';
+import { TextFiledUtils } from '../ui/TextFiledUtils';
+import { LoginAgreementRow } from './LoginAgreementRow';
+import { LoginCodeButton } from './LoginCodeButton';
+import { CODE_LENGTH, LoginController, PHONE_LENGTH, type LoginView } from './LoginController';
+import { defaultLoginDeps } from './loginDefaults';
+import { LoginFooter } from './LoginFooter';
 
-export function LoginVC() {
+const SIDE_MARGIN = 30;
+const TOP_SPACE = 10;
+const SMALL_GAP = 5;
+const FIELD_GAP = 20;
+const NAME_SIZE = 14;
+const NAME_SPACING = 2;
+const SMS_NOTE_SIZE = 12;
+const PHONE_RADIUS = 20;
+const CODE_RADIUS = 25;
+const LOGIN_BUTTON_MARGIN_V = 20;
+const LOGO_SIZE = 60;
+const LOGO_RADIUS = 12;
+const FIELD_HEIGHT = 40;
+const FIELD_TEXT_SIZE = 16;
+const FIELD_INSET = 15;
+const CODE_GAP = 20;
+const BUTTON_HEIGHT = 50;
+const BUTTON_RADIUS = 25;
+const BUTTON_TEXT_SIZE = 16;
+
+export const LoginVC = observer(function LoginVC() {
+  const [controller] = useState(() => new LoginController(defaultLoginDeps()));
+  const [phoneFocus] = useState(() => new FocusNode());
+  const [codeFocus] = useState(() => new FocusNode());
+  const mounted = useScreenMounted();
+
+  useEffect(() => {
+    controller.attach();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const view: LoginView = {
+    unfocus: () => {
+      phoneFocus.unfocus();
+      codeFocus.unfocus();
+    },
+    close: () => {
+      if (mounted()) Nav.back();
+    },
+  };
+
+  // A tap outside the fields drops the keyboard.
+  const onPagePointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!(event.target instanceof HTMLInputElement)) view.unfocus();
+  };
+
+  const [start, end] = ColorUtils.gradientColors();
+  const field = {
+    keyboardType: 'number' as const,
+    inputAction: 'done' as const,
+    height: FIELD_HEIGHT,
+    fontSize: FIELD_TEXT_SIZE,
+    backgroundColor: ColorUtils.fromHex('#EEEEEE'),
+    textColor: ColorUtils.fromHex('#333333'),
+    contentInsets: { left: FIELD_INSET, right: FIELD_INSET },
+  };
   return (
     <CustomScaffold title="登录">
-      <div data-testid="login-placeholder" style={{ padding: 20 }} />
+      <div data-testid="login-vc" role="presentation" style={pageStyle} onPointerDown={onPagePointerDown}>
+        <div style={{ height: TOP_SPACE }} />
+        <img
+          alt="青柚小说"
+          src={ImagePath.src(ImagePath.imagePath('logo'))}
+          style={{ width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_RADIUS, alignSelf: 'center' }}
+        />
+        <div style={{ height: SMALL_GAP }} />
+        <div
+          style={{
+            textAlign: 'center',
+            color: ColorUtils.fromHex('#000000').css,
+            fontSize: NAME_SIZE,
+            letterSpacing: NAME_SPACING,
+          }}
+        >
+          青柚小说
+        </div>
+        <div style={{ height: SMALL_GAP }} />
+        <div style={{ textAlign: 'center', color: ColorUtils.fromHex('#2196F3').css, fontSize: SMS_NOTE_SIZE }}>
+          阿里云提供短信认证服务
+        </div>
+        <div style={{ height: SMALL_GAP }} />
+        <div style={{ margin: `0 ${SIDE_MARGIN}px` }}>
+          <TextFiledUtils
+            {...field}
+            controller={controller.phone}
+            focusNode={phoneFocus}
+            hintText="请输入您的手机号"
+            maxLength={PHONE_LENGTH}
+            borderRadius={PHONE_RADIUS}
+          />
+        </div>
+        <div style={{ height: FIELD_GAP }} />
+        <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${SIDE_MARGIN}px` }}>
+          <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <TextFiledUtils
+              {...field}
+              controller={controller.code}
+              focusNode={codeFocus}
+              hintText="请输入验证码"
+              maxLength={CODE_LENGTH}
+              borderRadius={CODE_RADIUS}
+            />
+          </div>
+          <div style={{ width: CODE_GAP, flex: 'none' }} />
+          <LoginCodeButton controller={controller} />
+        </div>
+        <button
+          type="button"
+          data-testid="login-button"
+          style={{ ...loginButtonStyle, background: `linear-gradient(to bottom, ${start.css}, ${end.css})` }}
+          onClick={() => controller.loginTapped(view).catch(logFailure('login'))}
+        >
+          登录 / 注册
+        </button>
+        <LoginAgreementRow controller={controller} />
+        <div style={{ flex: '1 1 auto' }} />
+        <LoginFooter />
+      </div>
     </CustomScaffold>
   );
-}
+});
+
+const pageStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  minHeight: '100%',
+  background: ColorUtils.fromHex('#FFFFFF').css,
+};
+
+const loginButtonStyle: CSSProperties = {
+  margin: `${LOGIN_BUTTON_MARGIN_V}px ${SIDE_MARGIN}px`,
+  height: BUTTON_HEIGHT,
+  flex: 'none',
+  border: 'none',
+  borderRadius: BUTTON_RADIUS,
+  color: ColorUtils.fromHex('#FFFFFF').css,
+  fontSize: BUTTON_TEXT_SIZE,
+  fontWeight: 700,
+  padding: 0,
+  cursor: 'pointer',
+};

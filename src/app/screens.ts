@@ -16,15 +16,25 @@ function once<T>(load: Loader<T>): Loader<T> {
   };
 }
 
-export const loadTabVC = once(() => import('./TabVC'));
-export const loadReadVC = once(() => import('../reader/ReadVC'));
+/** The latest the tabs' prefetch waits for an idle moment: well inside the launch screen's two seconds. */
+const PREFETCH_IDLE_TIMEOUT_MS = 800;
 
-/** Starts loading the screens the app reaches next, once the frame being drawn has been painted. */
+export const loadTabVC = once(() => import('./TabVC'));
+// The reader controller asks for its app collaborators on opening a book; fetched beside the screen, the
+// two chunks arrive together instead of one after the other.
+export const loadReadVC = once(() => {
+  import('../reader/readerDefaults').catch(logFailure('readerDefaults not loaded'));
+  return import('../reader/ReadVC');
+});
+
+/**
+ * Starts loading the tab screens once the first frame is painted and the page is idle, so a reader that an
+ * app link opens at start is not slowed by them; the reader itself is already on its way (main.tsx).
+ */
 export function prefetchScreens(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      loadTabVC().catch(logFailure('prefetch TabVC'));
-      loadReadVC().catch(logFailure('prefetch ReadVC'));
-    }),
-  );
+  const load = () => loadTabVC().catch(logFailure('prefetch TabVC'));
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
+    else setTimeout(load);
+  });
 }

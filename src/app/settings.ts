@@ -14,6 +14,17 @@ function pick(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A whole number of milliseconds above zero, else the fallback (a bad setting must not make a busy loop). */
+function pickMs(value: string | undefined, fallback: number): number {
+  const n = Number(pick(value, ''));
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** Pause between two order queries after a payment; providers advise asking the server, not trusting the app. */
+export const ORDER_QUERY_INTERVAL_MS = 2000;
+/** How long the order is asked for before the reader is told to look in the transaction records. */
+export const ORDER_QUERY_DEADLINE_MS = 60_000;
+
 /** The origin that serves the app, also inside a worker; empty where there is none (Node tests). */
 function servingOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
@@ -32,4 +43,6 @@ export const settings = {
   telecomPermit: pick(env.VITE_TELECOM_PERMIT, SANDBOX_TELECOM_PERMIT),
   literaturePermit: pick(env.VITE_LITERATURE_PERMIT, SANDBOX_LITERATURE_PERMIT),
   servicePhone: pick(env.VITE_SERVICE_PHONE, SANDBOX_SERVICE_PHONE),
+  orderQueryIntervalMs: pickMs(env.VITE_ORDER_QUERY_INTERVAL_MS, ORDER_QUERY_INTERVAL_MS),
+  orderQueryDeadlineMs: pickMs(env.VITE_ORDER_QUERY_DEADLINE_MS, ORDER_QUERY_DEADLINE_MS),
 };

@@ -28,7 +28,7 @@ export const DetailsVC = observer(function DetailsVC({ bookId, fromReader }: { b
   return (
     <CustomScaffold title="书籍详情">
       {book !== null && (
-        <div data-testid="details" data-book-id={bookId} style={pageStyle}>
+        <div data-testid="details" data-book-id={bookId} data-from-reader={fromReader} style={pageStyle}>
           <div style={scrollStyle}>
             <BookCard book={book} />
             <div data-testid="chapter-name" style={chapterNameStyle}>

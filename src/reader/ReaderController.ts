@@ -12,6 +12,7 @@ import {
 import { optionalField } from '../api/record';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import { PayWayStyle } from '../purchase/PayWayStyle';
+import { PurchaseFlow, type PurchaseDeps } from '../purchase/PurchaseFlow';
 import type { ChapterBackground } from './ChapterBackground';
 import { ContentDetailModel } from './ContentDetailModel';
 import { ContentModel } from './ContentModel';
@@ -72,6 +73,8 @@ export interface ReaderDeps {
   /** Starts `ShelfController.shelfRequest` when a shelf controller is registered. */
   reloadShelf: () => void;
   wait: (ms: number) => Promise<void>;
+  /** The purchase flow's collaborators; absent where the reader sells nothing. */
+  purchase?: PurchaseDeps;
 }
 
 type LoadResult = { model: ContentModel | null; failed: boolean };
@@ -153,7 +156,11 @@ export class ReaderController {
   /** What "重试" runs again while the window is empty. */
   private _retryStep: (() => Promise<void>) | null = null;
 
+  /** The purchase the lock panel starts, for this book and pay way; none where nothing is sold (the reader's tests). */
+  private readonly _purchase: PurchaseFlow | null;
+
   constructor(private readonly deps: ReaderDeps) {
+    this._purchase = deps.purchase ? new PurchaseFlow(this, deps.purchase) : null;
     makeObservable<ReaderController, 'deps' | '_setEmpty'>(this, {
       // Records are class instances MobX leaves alone: kept by reference and replaced on every change.
       book: observable.ref,
@@ -174,6 +181,7 @@ export class ReaderController {
       directionChange: action.bound,
       backgroundChange: action.bound,
       readingAt: action.bound,
+      setPayWay: action.bound,
       _setEmpty: action,
       deps: false,
     });
@@ -629,7 +637,26 @@ export class ReaderController {
       .catch(logFailure('阅读设置保存失败'));
   }
 
-  // ---- purchase report ----
+  // ---- purchase ----
+
+  setPayWay(way: PayWayStyle): void {
+    this.payWay = way;
+  }
+
+  /** Creates an order for this book with the chosen pay way and pays it. */
+  async unlock(): Promise<void> {
+    await this._purchaseFlow().unlock();
+  }
+
+  /** The lock panel's unlock button: `unlock`, or without a login token the login prompt and `openLogin`. */
+  async unlockTapped(openLogin: () => void): Promise<void> {
+    await this._purchaseFlow().unlockTapped(openLogin);
+  }
+
+  private _purchaseFlow(): PurchaseFlow {
+    if (this._purchase === null) throw new Error('this reader has no purchase flow');
+    return this._purchase;
+  }
 
   /** Reports that a locked chapter came on screen; the answer is not awaited. */
   readToBill(chapterId: string): void {

@@ -8,6 +8,7 @@ import { settings } from '../app/settings';
 import { ShelfController } from '../library/ShelfController';
 import { logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
+import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
 import { inProcessChapterBackground, type ChapterBackground } from './ChapterBackground';
 import { domPaginate } from './pagination';
@@ -62,5 +63,6 @@ export function defaultReaderDeps(): ReaderDeps {
         .catch(logFailure('shelfRequest failed'));
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    purchase: defaultPurchaseDeps(),
   };
 }

@@ -29,8 +29,8 @@ function mount(props: Partial<RefreshFrameProps> & { controller: RefreshControll
   return dom.host.querySelector<HTMLElement>('[data-refresh-header]')!;
 }
 
-function touch(frame: HTMLElement, type: string, y?: number) {
-  const touches = y === undefined ? [] : [{ clientX: 100, clientY: y, identifier: 1 }];
+function touch(frame: HTMLElement, type: string, y?: number, x = 100) {
+  const touches = y === undefined ? [] : [{ clientX: x, clientY: y, identifier: 1 }];
   act(() => {
     frame.dispatchEvent(new TouchEvent(type, { touches, cancelable: true, bubbles: true } as TouchEventInit));
   });
@@ -164,6 +164,22 @@ describe('RefreshFrame pull down', () => {
     pull(frame, -(TRIGGER_DISTANCE + 10));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(phases(frame)).toEqual(['busy', 'idle']);
+  });
+
+  it.each([
+    ['more across than down: a pager swipe, no pull', 8, 'idle', 0],
+    ['more down than across: a pull', 2, 'busy', 1],
+  ])('a touch at the top that moves %s', async (_name, acrossPerStep, phase, calls) => {
+    const onRefresh = vi.fn();
+    const frame = mount({ controller: new RefreshController(), onRefresh });
+    touch(frame, 'touchstart', 400, 300);
+    const down = finger(TRIGGER_DISTANCE + 20);
+    for (let i = 1; i <= 20; i++)
+      touch(frame, 'touchmove', 400 + (i <= 10 ? i * 5 : 50 + (down - 50) * ((i - 10) / 10)), 300 - i * acrossPerStep);
+    touch(frame, 'touchend');
+    await flush(500);
+    expect(phases(frame)[0]).toBe(phase);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
   });
 
   it('has no pull-to-refresh without onRefresh', () => {

@@ -32,7 +32,14 @@ export interface RefreshFrameProps {
   style?: CSSProperties;
 }
 
-type Gesture = { mode: 'none' | 'down' | 'up'; lastY: number; baseY: number };
+/** `sideways`: the finger went more across than along the list (a pager's swipe); no pull for this touch. */
+type Gesture = {
+  mode: 'none' | 'down' | 'up' | 'sideways';
+  startX: number;
+  startY: number;
+  lastY: number;
+  baseY: number;
+};
 
 function iconOf(phase: BandPhase): RefreshIconKind | null {
   switch (phase) {
@@ -184,17 +191,25 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
     const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
 
     const onStart = (event: TouchEvent) => {
-      gesture = event.touches.length === 1 ? { mode: 'none', lastY: event.touches[0].clientY, baseY: 0 } : null;
+      const touch = event.touches[0];
+      gesture =
+        event.touches.length === 1
+          ? { mode: 'none', startX: touch.clientX, startY: touch.clientY, lastY: touch.clientY, baseY: 0 }
+          : null;
     };
 
     const onMove = (event: TouchEvent) => {
-      if (!gesture || event.touches.length !== 1) return;
+      if (!gesture || gesture.mode === 'sideways' || event.touches.length !== 1) return;
       const y = event.touches[0].clientY;
       const step = y - gesture.lastY;
       gesture.lastY = y;
       if (gesture.mode === 'none') {
         // A pull starts where the list cannot scroll further in the finger's direction.
         if (!settled() || step === 0) return;
+        if (Math.abs(event.touches[0].clientX - gesture.startX) > Math.abs(y - gesture.startY)) {
+          gesture.mode = 'sideways';
+          return;
+        }
         if (step > 0 && live.current.onRefresh && atTop()) {
           gesture.mode = 'down';
           setHeader('pulling');
@@ -232,7 +247,7 @@ export function RefreshFrame({ controller, onRefresh, onLoad, children, style }:
     const onEnd = () => {
       const mode = gesture?.mode ?? 'none';
       gesture = null;
-      if (mode === 'none') return;
+      if (mode === 'none' || mode === 'sideways') return;
       const offset = live.current.offset;
       if (mode === 'down' && offset >= TRIGGER_DISTANCE) {
         setHeader('busy');
@@ -308,7 +323,8 @@ const scrollerStyle: CSSProperties = {
   position: 'relative',
   height: '100%',
   overflowY: 'auto',
-  overscrollBehavior: 'contain',
+  // Vertical only: a sideways swipe still reaches a pager around the frame.
+  overscrollBehaviorY: 'contain',
   WebkitOverflowScrolling: 'touch',
 };
 

@@ -51,6 +51,11 @@ export class PositionReporter {
     this.travel = 0;
   }
 
+  /** The reader pressed on at an edge of the view: that is the direction of travel, though nothing moved. */
+  pushed(direction: number): void {
+    this.travel = direction;
+  }
+
   report(seen: Sighting, offset: number, w: ChapterWindow): void {
     const { detail, key } = seen.stored;
     if (detail !== this.shownChapter && detail.buyState === 1) this.controller.readToBill(detail.chapterId);

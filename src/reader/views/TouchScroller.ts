@@ -29,6 +29,8 @@ export interface TouchScrollerOptions {
   onTap(x: number, y: number): void;
   /** A finger went down on the view. */
   onTouch?(): void;
+  /** A motion pressed against a bound: −1 at the least offset, 1 at the greatest (the view can grow there). */
+  onPush?(direction: number): void;
 }
 
 /** Elements that scroll natively inside the view (a list on the end page) carry this attribute. */
@@ -133,8 +135,12 @@ export class TouchScroller {
   /** Moves within the bounds; answers the distance actually moved. */
   private moveBy(delta: number): number {
     const from = this.target.get();
-    const to = Math.min(Math.max(from + delta, this.target.min()), Math.max(this.target.min(), this.target.max()));
+    const min = this.target.min();
+    const max = Math.max(min, this.target.max());
+    const to = Math.min(Math.max(from + delta, min), max);
     if (to !== from) this.target.set(to);
+    if (delta < 0 && from + delta < min) this.options.onPush?.(-1);
+    else if (delta > 0 && from + delta > max) this.options.onPush?.(1);
     return delta;
   }
 

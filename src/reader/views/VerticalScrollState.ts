@@ -8,6 +8,7 @@ import { windowModels, type ChapterWindow, type ReaderController } from '../Read
 import { paragraphAt, paragraphStart, type ReadingPlace } from '../readingPlace';
 import type { ViewHandle } from '../ViewHandle';
 import { easeInOut, nextFrame } from './animate';
+import { chapterBoxes } from './chapterBoxes';
 import { PARAGRAPH_SIDE_PADDING } from './VerticalParagraph';
 import { TouchScroller } from './TouchScroller';
 import { PositionReporter } from './PositionReporter';
@@ -95,7 +96,12 @@ export class VerticalScrollState {
         min: () => 0,
         max: () => scroller.scrollHeight - scroller.clientHeight,
       },
-      { axis: 'y', physics: new CustomSctollPhysics(), onTap: (_x, y) => this._handleTap(y) },
+      {
+        axis: 'y',
+        physics: new CustomSctollPhysics(),
+        onTap: (_x, y) => this._handleTap(y),
+        onPush: (direction) => this.pushed(direction),
+      },
     );
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     // Chapters above the screen change height when first laid out or when the font size changes.
@@ -145,6 +151,13 @@ export class VerticalScrollState {
   /** Offset from the origin: 0 shows the top of the after list, negative values the before list. */
   offset(): number {
     return this.scrollTop() - this.origin();
+  }
+
+  /** Pressing on at the top or the bottom extends the window there, as moving towards it would. */
+  private pushed(direction: number): void {
+    if (!this.listening) return;
+    this.reporter.pushed(direction);
+    this._findVisibleItems();
   }
 
   private onScroll = (): void => {
@@ -367,26 +380,22 @@ export class VerticalScrollState {
     const offset = this.offset();
     const height = window.innerHeight;
     const top = scroller.getBoundingClientRect().top;
-    const all = models(w);
+    const { boxes, nearStart, nearEnd } = chapterBoxes(models(w), this.controller.chapterKeys, 'y', {
+      start: top,
+      size: height,
+    });
     let chapter: ContentModel | null = null;
     let key: string | null = null;
     let reading: { model: ContentModel; at: number } | null = null;
-    let nearStart = false;
-    let nearEnd = false;
-    all.forEach((model, n) => {
-      const el = this.controller.chapterKeys.get(model.chapterModelEntity.id)?.el;
-      if (!el) return;
-      const box = el.getBoundingClientRect();
-      if (n === 0) nearStart = box.bottom > top - height;
-      if (n === all.length - 1) nearEnd = box.top < 2 * height;
+    for (const { model, start, end } of boxes) {
       // A paragraph lies inside its chapter's box, so only chapters that reach into the screen can hold one.
-      if (!(box.top < height && box.bottom > 0)) return;
+      if (!(start < height && end > 0)) continue;
       chapter = model;
       const i = this.lastParagraphAbove(model, height);
       const p = i >= 0 ? this.paragraphEl(model, i) : null;
       if (p && p.getBoundingClientRect().bottom > 0) key = paragraphKey(model.contentDetailModel[i], i);
-      if (reading === null && box.bottom > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
-    });
+      if (reading === null && end > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
+    }
     if (chapter === null || key === null || reading === null) return;
     const { model, at } = reading as { model: ContentModel; at: number };
     this.reporter.report(

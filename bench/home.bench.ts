@@ -1,0 +1,162 @@
+// Start-up figures of the app as the sandbox serves it: the initial script's gzip bytes against the budget,
+// what compression saves on the wire, and the cold start through an app link with the CPU slowed 4× (as on a
+// phone), with a breakdown of where that start spends its time.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { startSandboxProcess } from '../e2e/sandboxProcess';
+import { median, openToFirstParagraph, phone } from './reader-screens.bench';
+import type { Bench, BenchLine } from './types';
+
+const BOOK = '10001';
+const OPEN_RUNS = 10;
+const CPU_SLOWDOWN = 4;
+const INITIAL_JS_BUDGET_BYTES = 150 * 1024;
+
+/** The scripts the index makes the browser load before anything runs: the entry and its preloads. */
+function initialScripts(distDir: string): string[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const entry = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+  return [...entry, ...preloads];
+}
+
+/** The chunk that holds the reader screen (the bundler names a shared chunk after any one of its modules). */
+function readerChunk(distDir: string): string {
+  const dir = join(distDir, 'assets');
+  const file = readdirSync(dir).find(
+    (f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('"read-vc"'),
+  );
+  if (!file) throw new Error('no chunk holds the reader screen');
+  return `/assets/${file}`;
+}
+
+/** Bytes of one answer as they come over the socket (no transparent decoding), with its encoding. */
+function wireBytes(url: string, acceptEncoding: string): Promise<{ bytes: number; encoding: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      let bytes = 0;
+      res.on('data', (c: Buffer) => (bytes += c.length));
+      res.on('end', () => resolve({ bytes, encoding: String(res.headers['content-encoding'] ?? 'identity') }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+interface ColdStart {
+  total: number;
+  /** Navigation start → entry script received. */
+  entry: number;
+  /** → reader chunk received. */
+  readerChunk: number;
+  /** → chapter list received (the chapter itself comes through a worker, out of this page's timings). */
+  chapters: number;
+}
+
+async function coldStart(
+  browser: Browser,
+  url: string,
+  link: string,
+  slowdown: number,
+  reader: string,
+): Promise<ColdStart> {
+  const ctx = await phone(browser, url);
+  const page: Page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  const total = await openToFirstParagraph(page, link);
+  const marks = await page.evaluate((readerPath) => {
+    const ends = (part: string) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes(part))
+        .map((e) => e.responseEnd);
+    return {
+      entry: Math.min(...ends('/assets/index-')),
+      readerChunk: Math.min(...ends(readerPath)),
+      chapters: Math.min(...ends('/app/getBookChapterList')),
+    };
+  }, reader);
+  await ctx.close();
+  return { total, ...marks };
+}
+
+const bench: Bench = async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qy-bench-home-'));
+  const distDir = join(dir, 'dist');
+  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
+  const { proc, url } = await startSandboxProcess(distDir, dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  try {
+    const scripts = initialScripts(distDir);
+    const reader = readerChunk(distDir);
+    const gzip = scripts.reduce((n, s) => n + statSync(join(distDir, `${s}.gz`)).size, 0);
+    const raw = scripts.reduce((n, s) => n + statSync(join(distDir, s)).size, 0);
+    let served = 0;
+    let encoding = '';
+    for (const s of scripts) {
+      const answer = await wireBytes(`${url}${s}`, 'gzip, deflate, br');
+      served += answer.bytes;
+      encoding = answer.encoding;
+    }
+
+    const res = await fetch(`${url}/app/getBookInfo/${BOOK}`, { headers: { client: 'APP' } });
+    const book = ((await res.json()) as { data: unknown }).data;
+    const link = `/openapp?item=${encodeURIComponent(JSON.stringify(book))}`;
+    const slow: ColdStart[] = [];
+    const fast: ColdStart[] = [];
+    for (let i = 0; i < OPEN_RUNS; i++) {
+      slow.push(await coldStart(browser, url, link, CPU_SLOWDOWN, reader));
+      fast.push(await coldStart(browser, url, link, 1, reader));
+    }
+    const slowTotal = median(slow.map((s) => s.total));
+
+    const lines: BenchLine[] = [
+      {
+        name: `home: initial JavaScript, gzip (${scripts.length} file(s))`,
+        value: gzip,
+        unit: 'B',
+        reference: { name: 'budget', value: INITIAL_JS_BUDGET_BYTES },
+        ratioNote: 'x of budget',
+      },
+      {
+        name: `home: initial JavaScript as the sandbox sends it (${encoding})`,
+        value: served,
+        unit: 'B',
+        reference: { name: 'uncompressed', value: raw },
+        ratioNote: 'x of uncompressed',
+      },
+      {
+        name: `home: cold start through an app link to first paragraph painted, CPU ${CPU_SLOWDOWN}× slower (median of ${OPEN_RUNS}, loopback)`,
+        value: slowTotal,
+        unit: 'ms',
+        reference: { name: 'the same at full CPU speed (median)', value: median(fast.map((s) => s.total)) },
+        ratioNote: 'x of full speed',
+      },
+    ];
+    const parts: Array<[string, (s: ColdStart) => number]> = [
+      ['entry script received', (s) => s.entry],
+      ['reader chunk received', (s) => s.readerChunk],
+      ['chapter list received', (s) => s.chapters],
+    ];
+    for (const [label, at] of parts)
+      lines.push({
+        name: `home: CPU ${CPU_SLOWDOWN}× cold start, navigation to ${label} (median)`,
+        value: median(slow.map(at)),
+        unit: 'ms',
+        reference: { name: 'first paragraph painted (median)', value: slowTotal },
+        ratioNote: 'x of the whole start',
+      });
+    return lines;
+  } finally {
+    await browser.close();
+    proc.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
+
+export default bench;

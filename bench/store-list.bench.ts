@@ -1,0 +1,183 @@
+// The store list in a real Chromium at 390×844 with touch, against the sandbox service on loopback: frame
+// times while flinging through a 60-book list (its first page widened to 60 books, each with its own cover),
+// beside the frame time of the same screen at rest.
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
+import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
+import type { Bench, BenchLine } from './types';
+
+const LIST_BOOKS = 60;
+const IDLE_MS = 3000;
+/** A fling: the finger moves up this many steps of this size, one step per interval, from this height. */
+const FLING_MOVES = 6;
+const FLING_STEP_PX = 80;
+const FLING_MOVE_MS = 8;
+const FLING_FROM = 0.85;
+const BETWEEN_FLINGS_MS = 250;
+const MAX_FLINGS = 40;
+/** Stop this short of the end, so the last fling does not pull up into load-more. */
+const END_MARGIN_PX = 200;
+const FRAME_BUDGET_MS = 16.7;
+
+function percentile(xs: number[], p: number): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+async function startSandbox(distDir: string, dir: string): Promise<{ proc: ChildProcess; url: string }> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      DIST_DIR: distDir,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: join(dir, 'sandbox.db'),
+      LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const onData = (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (m) resolve(m[1].replace(/\/$/, ''));
+    };
+    proc.stdout!.on('data', onData);
+    proc.stderr!.on('data', onData);
+    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
+  });
+  return { proc, url };
+}
+
+/** Sixty books made from the sandbox's own, each with a distinct id and cover address. */
+async function sixtyBooks(url: string): Promise<unknown[]> {
+  const books: Record<string, unknown>[] = [];
+  for (const channel of ['1', '2']) {
+    for (let page = 1; page <= 2; page++) {
+      const res = await fetch(`${url}/app/recommendBookList?pageNo=${page}&pageSize=15&classId=&userType=${channel}`, {
+        headers: { client: 'APP' },
+      });
+      books.push(...((await res.json()) as { data: Record<string, unknown>[] }).data);
+    }
+  }
+  return Array.from({ length: LIST_BOOKS }, (_, i) => {
+    const book = books[i % books.length];
+    return { ...book, bookId: String(90000 + i), bookPic: `${String(book.bookPic)}?n=${i}` };
+  });
+}
+
+async function recordFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { qyFrames: number[]; qyFramesOn: boolean };
+    w.qyFrames = [];
+    w.qyFramesOn = true;
+    let last = performance.now();
+    const step = (now: number) => {
+      w.qyFrames.push(now - last);
+      last = now;
+      if (w.qyFramesOn) requestAnimationFrame(step);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(step);
+    });
+  });
+}
+
+function stopFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { qyFrames: number[]; qyFramesOn: boolean };
+    w.qyFramesOn = false;
+    return w.qyFrames;
+  });
+}
+
+const bench: Bench = async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'qy-bench-store-'));
+  const distDir = join(dir, 'dist');
+  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
+  const { proc, url } = await startSandbox(distDir, dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  try {
+    const list = JSON.stringify({
+      code: '200',
+      message: '操作成功',
+      status: true,
+      data: await sixtyBooks(url),
+      pc: null,
+      time: Date.now(),
+      sign: null,
+    });
+    const ctx = await browser.newContext({
+      baseURL: url,
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await ctx.addInitScript(([key]) => localStorage.setItem(key, 'true'), [BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY]);
+    const page = await ctx.newPage();
+    await page.route(/\/app\/recommendBookList\?pageNo=1&.*userType=1$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: list }),
+    );
+    await page.goto('/');
+    const rows = page.locator('[data-testid="store-page"][data-channel="1"] [data-testid="list-item"]');
+    await rows.nth(LIST_BOOKS - 1).waitFor({ state: 'attached' });
+    const scroller = page.locator('[data-refresh-scroller]').filter({ has: rows.first() });
+    const box = (await scroller.boundingBox())!;
+
+    await recordFrames(page);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = await stopFrames(page);
+
+    const cdp = await ctx.newCDPSession(page);
+    const atEnd = () =>
+      scroller.evaluate((el, margin) => el.scrollTop + el.clientHeight >= el.scrollHeight - margin, END_MARGIN_PX);
+    await recordFrames(page);
+    let flings = 0;
+    const x = Math.round(box.x + box.width / 2);
+    const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    const startY = Math.round(box.y + box.height * FLING_FROM);
+    for (; flings < MAX_FLINGS && !(await atEnd()); flings++) {
+      // A quick swipe up; the browser's own scrolling carries the list on after the finger leaves.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+      for (let k = 1; k <= FLING_MOVES; k++) {
+        await page.waitForTimeout(FLING_MOVE_MS);
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(startY - k * FLING_STEP_PX),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(BETWEEN_FLINGS_MS);
+    }
+    const flung = await stopFrames(page);
+    if (!(await atEnd())) throw new Error(`${flings} flings did not reach the end of the list`);
+
+    const lines: BenchLine[] = [
+      {
+        name: `store: frame time while flinging through a ${LIST_BOOKS}-book list (p95, ${flings} flings, budget ${FRAME_BUDGET_MS} ms)`,
+        value: percentile(flung, 95),
+        unit: 'ms',
+        reference: { name: 'idle store frame time (p95)', value: percentile(idle, 95) },
+        ratioNote: 'x of idle',
+      },
+    ];
+    await ctx.close();
+    return lines;
+  } finally {
+    await browser.close();
+    proc.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+};
+
+export default bench;

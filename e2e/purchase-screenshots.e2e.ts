@@ -1,0 +1,67 @@
+// The lock panel's look in both views, light and dark, the sandbox payment sheet and the login screen, with
+// the sizes their layout fixes. Pictures are refreshed with UPDATE_SCREENSHOTS=1 and committed under
+// e2e/screenshots/ to show what the screens look like.
+import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { openLoggedIn, openOnLocked, paySheet, tapUnlock } from './purchase.support';
+import { seedConfig, VIEWPORT } from './reader-screens.support';
+
+const PALETTES = [
+  ['light', 0],
+  ['dark', 5],
+] as const;
+
+async function picture(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  // The app's own images, drawn before the picture; lazily loaded covers off screen never load.
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll<HTMLImageElement>('img[src*="/assets/images/"]')].map((img) =>
+        img.decode().catch(() => undefined),
+      ),
+    ),
+  );
+  const png = await page.screenshot({ animations: 'disabled' });
+  if (process.env.UPDATE_SCREENSHOTS) writeFileSync(`e2e/screenshots/${name}.png`, png);
+}
+
+for (const direction of ['vertical', 'horizontal'] as const) {
+  for (const [look, index] of PALETTES) {
+    test(`lock panel, ${direction} view (${look})`, async ({ page, sandbox }) => {
+      await seedConfig(page, { index, direction });
+      const { locked } = await openOnLocked(page, sandbox);
+      const panel = page.locator(`[data-chapter-id="${locked.id}"] [data-testid="chapter-lock-widget"]`).first();
+      const unlock = (await panel.locator('[data-testid="unlock-button"]').boundingBox())!;
+      expect([unlock.width, unlock.height]).toEqual([VIEWPORT.width - 30, 80]);
+      const wechat = (await panel.locator('[data-testid="pay-wechat"]').boundingBox())!;
+      const alipay = (await panel.locator('[data-testid="pay-alipay"]').boundingBox())!;
+      expect([wechat.x, wechat.width, alipay.x + alipay.width]).toEqual([15, 165, VIEWPORT.width - 15]);
+      const card = (await panel.locator('[data-testid="vip-card"]').boundingBox())!;
+      expect([card.x, card.width]).toEqual([15, VIEWPORT.width - 30]);
+      await picture(page, `lock-${direction}-${look}`);
+    });
+  }
+}
+
+test('payment sheet over the reader', async ({ page, sandbox }) => {
+  await openLoggedIn(page, sandbox);
+  await tapUnlock(page);
+  await expect(paySheet(page).locator('[data-testid="sandbox-pay-price"]')).toHaveText('￥30.00');
+  await expect(page.locator('[data-toast]')).toHaveCount(0);
+  await picture(page, 'pay-sheet-wechat');
+});
+
+test('login screen', async ({ page, sandbox }) => {
+  await openOnLocked(page, sandbox);
+  await tapUnlock(page);
+  const login = page.locator('[data-route="LoginVC"]');
+  await expect(login).toBeVisible();
+  const phone = (await login.getByPlaceholder('请输入您的手机号').boundingBox())!;
+  expect(phone.height).toBe(40);
+  const button = (await login.locator('[data-testid="login-button"]').boundingBox())!;
+  expect([button.x, button.width, button.height]).toEqual([30, VIEWPORT.width - 60, 50]);
+  const code = (await login.locator('[data-testid="code-button"]').boundingBox())!;
+  expect([code.width, code.x + code.width]).toEqual([100, VIEWPORT.width - 30]);
+  await picture(page, 'login');
+});

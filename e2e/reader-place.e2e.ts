@@ -1,0 +1,62 @@
+// The place within a chapter is kept: reopening in the page view comes back to the stored page, and a
+// switch of direction opens the other view at the text that was at the top.
+import { LONG_CHAPTER_BOOK_ID } from '../server/catalogue';
+import { expect, test } from './fixtures';
+import { openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+
+const RIGHT_THIRD = { x: VIEWPORT.width - 40, y: VIEWPORT.height / 2 };
+const SHARED_RUN = 6;
+
+/** Whether `b` holds a run of `SHARED_RUN` characters of `a` (white space aside). */
+function sharesText(a: string, b: string): boolean {
+  const x = a.replace(/\s/g, '');
+  const y = b.replace(/\s/g, '');
+  for (let i = 0; i + SHARED_RUN <= x.length; i++) if (y.includes(x.slice(i, i + SHARED_RUN))) return true;
+  return false;
+}
+
+test('reopening 幽梦影 in 左右 on page 6 comes back to page 6', async ({ page, sandbox }) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  const reader = await Reader.open(page, sandbox, LONG_CHAPTER_BOOK_ID);
+  for (let turn = 0; turn < 5; turn++) {
+    await reader.tap(RIGHT_THIRD.x, RIGHT_THIRD.y);
+    await reader.waitTapFree();
+  }
+  await reader.settle();
+  const shown = (await reader.pageOnScreen())!;
+  expect(shown).toMatchObject({ position: 5, left: 0 });
+  await expect.poll(async () => (await reader.storedRecord(LONG_CHAPTER_BOOK_ID))?.key.endsWith('5')).toBe(true);
+
+  await page.reload();
+  await reader.waitReady();
+  await reader.settle();
+  expect(await reader.pageOnScreen()).toMatchObject({ chapterId: shown.chapterId, position: 5, left: 0 });
+});
+
+test('上下 → 左右 → 上下 keeps the text that was on screen', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, LONG_CHAPTER_BOOK_ID);
+  // Well into the one long chapter.
+  for (let i = 0; i < 6; i++) {
+    await reader.drag({ x: 200, y: 750 }, { x: 200, y: 150 });
+    await reader.settle();
+  }
+  const top = (await reader.topParagraph())!;
+  expect(top.position).toBeGreaterThan(5);
+  const paragraph = page.locator(
+    `[data-testid="vertical-chapter"][data-chapter-id="${top.chapterId}"] > [data-position="${top.position}"]`,
+  );
+
+  await openOptions(reader);
+  await page.getByRole('button', { name: '左右', exact: true }).tap();
+  await expect(page.locator('[data-testid="horizontal-widget"]')).toBeVisible();
+  await reader.settle();
+  // The page on screen holds the start of the text that was at the top.
+  const shown = (await reader.pageOnScreen())!;
+  expect(shown.position).toBeGreaterThan(0);
+  expect(sharesText(top.text, shown.text)).toBe(true);
+
+  await page.getByRole('button', { name: '上下', exact: true }).tap();
+  await expect(page.locator('[data-testid="vertical-widget"]')).toBeVisible();
+  await reader.settle();
+  await expect(paragraph).toBeInViewport();
+});

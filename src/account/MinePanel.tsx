@@ -1,0 +1,69 @@
+// The white panel of the mine page: the four rows and, while logged in, the two account buttons.
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { Nav } from '../app/Nav';
+import { settings } from '../app/settings';
+import { logFailure } from '../platform/log';
+import { RecordVC } from '../purchase/RecordVC';
+import { ToastUtils } from '../ui/ToastUtils';
+import { AboutVC } from './AboutVC';
+import { LoginVC } from './LoginVC';
+import type { MineController } from './MineController';
+import { MineButton } from './MineButton';
+import { MineRow } from './MineRow';
+import { SettingVC } from './SettingVC';
+
+const PANEL_RADIUS = 15;
+const PANEL_BOTTOM = 40;
+
+export function openLogin(): void {
+  void Nav.push(<LoginVC />, { name: 'LoginVC' });
+}
+
+export const MinePanel = observer(function MinePanel({ mine }: { mine: MineController }) {
+  const global = mine.global;
+  const logout = () => mine.logout().catch(logFailure('logout'));
+  return (
+    <div style={panelStyle} data-testid="mine-panel">
+      <MineRow
+        icon="record"
+        title="交易记录"
+        onTap={() => (global.isLogin ? void Nav.push(<RecordVC />, { name: 'RecordVC' }) : openLogin())}
+      />
+      <MineRow icon="service" title="联系客服" note={settings.servicePhone} />
+      <MineRow
+        icon="aboutus"
+        title="关于我们"
+        note={global.version}
+        onTap={() => void Nav.push(<AboutVC global={global} />, { name: 'AboutVC' })}
+      />
+      <MineRow
+        icon="option_icon"
+        title="设置"
+        onTap={() => void Nav.push(<SettingVC global={global} />, { name: 'SettingVC' })}
+      />
+      {global.isLogin && (
+        <>
+          <MineButton
+            title="注销账号"
+            onTap={() =>
+              ToastUtils.showDefaultDialog(() => {
+                Nav.back();
+                logout();
+              })
+            }
+          />
+          <MineButton title="退出登录" onTap={logout} />
+        </>
+      )}
+    </div>
+  );
+});
+
+const panelStyle: CSSProperties = {
+  flex: '1 1 auto',
+  background: '#ffffff',
+  borderTopLeftRadius: PANEL_RADIUS,
+  borderTopRightRadius: PANEL_RADIUS,
+  paddingBottom: PANEL_BOTTOM,
+};

@@ -1,0 +1,28 @@
+// The app's own collaborators of the login screen's controller.
+import { RequestService } from '../api/RequestService';
+import { GlobalController } from '../app/GlobalController';
+import { Loading } from '../app/Loading';
+import { Nav } from '../app/Nav';
+import { registry } from '../app/registry';
+import { ReaderController } from '../reader/ReaderController';
+import { ToastUtils } from '../ui/ToastUtils';
+import type { LoginDeps } from './LoginController';
+
+export function defaultLoginDeps(): LoginDeps {
+  return {
+    sendCode: (phone) => RequestService.sendCode(phone),
+    login: (phone, code) => registry.find(GlobalController).login(phone, code),
+    toast: (text) => ToastUtils.show(text),
+    loading: Loading,
+    reloadReader: () => {
+      if (registry.isRegistered(ReaderController)) registry.find(ReaderController).reloadBook();
+    },
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    every: (ms, tick) => {
+      const timer = setInterval(tick, ms);
+      return () => clearInterval(timer);
+    },
+    showAgreement: (onConfirm) => ToastUtils.showAgreementDialog(onConfirm),
+    closePrompt: () => Nav.back(),
+  };
+}

@@ -1,0 +1,49 @@
+// Alipay through the Alipay SDK: pay with the server's order string, answered by a result map whose
+// "resultStatus" tells the outcome. On Android a native plugin implements the boundary below; in a browser
+// the sandbox payment sheet stands in for the Alipay app and answers "9000" paid, "6001" cancelled, "4000" failed.
+import { registerPlugin } from '@capacitor/core';
+import { isNative } from './runtime';
+import { orderOfAlipayString, runSandboxPayment, type SandboxOutcome } from './sandboxPayment';
+
+export interface AlipayPayOptions {
+  /** The order string from the server, passed on unchanged. */
+  orderString: string;
+  /** The Alipay sandbox environment instead of production. */
+  sandbox: boolean;
+  universalLink?: string;
+}
+
+export interface Alipay {
+  /** The SDK's result map ("resultStatus", "result", "memo"); values as the SDK gave them. */
+  pay(options: AlipayPayOptions): Promise<Record<string, unknown>>;
+}
+
+/**
+ * The native plugin "AlipaySdk" (Android: PayTask.payV2 on a worker thread, EnvUtils for the sandbox):
+ * - `pay({ orderInfo, isSandbox })` → the result map of payV2, `{ resultStatus, result, memo }`.
+ */
+interface AlipaySdkPlugin {
+  pay(options: { orderInfo: string; isSandbox: boolean }): Promise<Record<string, unknown>>;
+}
+
+const AlipaySdk = registerPlugin<AlipaySdkPlugin>('AlipaySdk');
+
+export const capacitorAlipay = {
+  pay: ({ orderString, sandbox }) => AlipaySdk.pay({ orderInfo: orderString, isSandbox: sandbox }),
+} satisfies Alipay;
+
+const ALIPAY_RESULT_OF: Record<SandboxOutcome, { resultStatus: string; memo: string }> = {
+  paid: { resultStatus: '9000', memo: '' },
+  cancelled: { resultStatus: '6001', memo: '用户中途取消' },
+  failed: { resultStatus: '4000', memo: '订单支付失败' },
+};
+
+export const browserAlipay = {
+  async pay({ orderString }) {
+    const outcome = await runSandboxPayment('alipay', async () => orderOfAlipayString(orderString));
+    const { resultStatus, memo } = ALIPAY_RESULT_OF[outcome];
+    return { resultStatus, result: outcome === 'paid' ? orderString : '', memo };
+  },
+} satisfies Alipay;
+
+export const alipay: Alipay = isNative() ? capacitorAlipay : browserAlipay;

@@ -1,0 +1,34 @@
+// One line of the records table: four equal columns (left, centre, centre, right) and the rule under it.
+import type { CSSProperties } from 'react';
+import { ColorUtils } from '../ui/ColorUtils';
+
+const ROW_PADDING = 10;
+const RULE_HEIGHT = 1;
+const RULE_COLOR = '#DDDDDD';
+const TEXT_SIZE = 14;
+
+export interface RecordRowProps {
+  cells: readonly [string, string, string, string];
+  header?: boolean;
+}
+
+export function RecordRow({ cells, header = false }: RecordRowProps) {
+  return (
+    <div data-record-row={header ? 'header' : 'order'}>
+      <div style={rowStyle}>
+        {cells.map((text, i) => (
+          <span key={i} style={{ ...cellStyle, textAlign: ALIGN[i] }}>
+            {text}
+          </span>
+        ))}
+      </div>
+      <div style={ruleStyle} />
+    </div>
+  );
+}
+
+const ALIGN: readonly CSSProperties['textAlign'][] = ['left', 'center', 'center', 'right'];
+
+const rowStyle: CSSProperties = { display: 'flex', padding: ROW_PADDING, fontSize: TEXT_SIZE };
+const cellStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' };
+const ruleStyle: CSSProperties = { height: RULE_HEIGHT, background: ColorUtils.fromHex(RULE_COLOR).css };

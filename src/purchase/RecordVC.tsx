@@ -1,0 +1,23 @@
+// The transaction records: the reader's orders as the server has them, read once each time the screen opens.
+import { useEffect, useState } from 'react';
+import { registry } from '../app/registry';
+import { logFailure } from '../platform/log';
+import { CustomScaffold } from '../ui/CustomScaffold';
+import { RecordController } from './RecordController';
+import { RecordList } from './RecordList';
+
+export const RECORD_TITLE = '消费记录';
+
+export function RecordVC() {
+  const [controller] = useState(() => new RecordController());
+  useEffect(() => {
+    registry.put(controller);
+    controller.request().catch(logFailure('RecordVC: order list'));
+    return () => void registry.delete(RecordController, controller);
+  }, [controller]);
+  return (
+    <CustomScaffold title={RECORD_TITLE}>
+      <RecordList controller={controller} />
+    </CustomScaffold>
+  );
+}

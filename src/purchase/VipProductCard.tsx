@@ -1,0 +1,86 @@
+// The lock panel's product card: name, price with the struck original price, slogan, and the "限时优惠" tag
+// over its top-left corner, in a white card inside a thin orange-to-red frame.
+import type { CSSProperties } from 'react';
+import type { VipListModelEntity } from '../api/records';
+import { ColorUtils } from '../ui/ColorUtils';
+
+const CARD_SIDE_MARGIN = 15;
+const CARD_RADIUS = 15;
+const FRAME_WIDTH = 1.5;
+const CARD_PADDING_V = 18;
+const LINE_GAP = 6;
+const NAME_SIZE = 15;
+const NAME_SPACING = 2;
+const PRICE_SIZE = 25;
+const ORIGINAL_SIZE = 17.5;
+const ORIGINAL_GAP = 6;
+const SLOGAN_SIZE = 16;
+const TAG_SIZE = 14;
+const TAG_PADDING = '3px 10px';
+
+const hex = (text: string) => ColorUtils.fromHex(text).css;
+
+export function VipProductCard({ product }: { product: VipListModelEntity }) {
+  return (
+    <div data-testid="vip-card" style={frameStyle}>
+      <div style={innerStyle}>
+        <div data-testid="vip-name" style={nameStyle}>
+          {product.name}
+        </div>
+        <div data-testid="vip-price" style={{ display: 'flex', alignItems: 'baseline', gap: ORIGINAL_GAP }}>
+          <span style={priceStyle}>￥{product.price}</span>
+          <s style={originalStyle}>￥{product.originalPrice}</s>
+        </div>
+        <div data-testid="vip-slogan" style={sloganStyle}>
+          {product.slogan}
+        </div>
+      </div>
+      <div data-testid="vip-tag" style={tagStyle}>
+        限时优惠
+      </div>
+    </div>
+  );
+}
+
+const frameStyle: CSSProperties = {
+  position: 'relative',
+  margin: `0 ${CARD_SIDE_MARGIN}px`,
+  padding: FRAME_WIDTH,
+  borderRadius: CARD_RADIUS,
+  background: `linear-gradient(to bottom, ${hex('#F29F53')}, ${hex('#EA5E53')})`,
+};
+
+const innerStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: LINE_GAP,
+  padding: `${CARD_PADDING_V}px 0`,
+  borderRadius: CARD_RADIUS - FRAME_WIDTH,
+  background: ColorUtils.fromHex('#FFFFFF').css,
+};
+
+const nameStyle: CSSProperties = {
+  fontSize: NAME_SIZE,
+  fontWeight: 500,
+  letterSpacing: NAME_SPACING,
+  color: hex('#333333'),
+};
+
+const priceStyle: CSSProperties = { fontSize: PRICE_SIZE, fontWeight: 600, color: hex('#cb1e1e') };
+
+const originalStyle: CSSProperties = { fontSize: ORIGINAL_SIZE, color: hex('#999999') };
+
+const sloganStyle: CSSProperties = { fontSize: SLOGAN_SIZE, color: hex('#0b0e20') };
+
+const tagStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  padding: TAG_PADDING,
+  fontSize: TAG_SIZE,
+  fontWeight: 700,
+  color: hex('#906424'),
+  background: `linear-gradient(to right, ${hex('#F3CE4D')}, ${hex('#E5B26A')})`,
+  borderRadius: `${CARD_RADIUS}px 0 ${CARD_RADIUS}px 0`,
+};
