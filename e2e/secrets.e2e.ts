@@ -5,14 +5,17 @@
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
+import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { TOKEN_PLACEHOLDER } from '../src/api/Request';
 import { BROWSER_DEVICE_ID_KEY } from '../src/platform/device';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import { SECURE_DB_NAME } from '../src/platform/secureStorage';
+import { rmSync } from 'node:fs';
 import { expect, startSandbox, test, type Sandbox } from './fixtures';
 import { Reader, openAppLink } from './reader-screens.support';
 
 const HARNESS_PATH = '/__secrets-harness';
+const CONSENT_KEY = BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY;
 const BOOK_ID = '10001';
 /** Long enough for a login, two app starts and the reading in between, per corrupted key. */
 const CORRUPTION_TEST_TIMEOUT_MS = 240_000;
@@ -41,7 +44,7 @@ async function harness(): Promise<string> {
             async keep(token) { await SharedUtils.setString(token); },
             // What the flow here would not write by itself: consent, the switch, settings, the device id.
             async consent() {
-              await SharedUtils.setBool('agreementStyle', true);
+              await SharedUtils.setBool(${JSON.stringify(AGREEMENT_STYLE_KEY)}, true);
               await SharedUtils.setBool('ads', true);
               await SharedUtils.setConfig(ReadConfigModelEntity.create({ fontSize: 20 }));
               await androidId();
@@ -56,6 +59,8 @@ async function harness(): Promise<string> {
       platform: 'browser',
       target: 'es2022',
       define: { __APP_VERSION__: '"0.0.0"' },
+      // The harness draws nothing; style sheets that the modules pull in are left out.
+      loader: { '.css': 'empty' },
       write: false,
       logLevel: 'silent',
     });
@@ -226,6 +231,7 @@ test.describe('the login token', () => {
   });
   test.afterAll(() => {
     service.proc.kill();
+    rmSync(service.dir, { recursive: true, force: true });
   });
 
   test('is in no store, no debug line and no line of the service log after login and reading', async ({ page }) => {
@@ -272,6 +278,8 @@ test.describe('the login token', () => {
 
 test.describe('corrupted storage', () => {
   test.setTimeout(CORRUPTION_TEST_TIMEOUT_MS);
+  // The consent flag is one of the keys corrupted here: the fixture must not write it back on every load.
+  test.use({ consented: false });
 
   /** The keys the app stored after login and reading: localStorage names and "database/store/key" records. */
   async function storedKeys(page: Page): Promise<{ local: string[]; records: string[] }> {
@@ -334,8 +342,16 @@ test.describe('corrupted storage', () => {
     return storedKeys(page);
   }
 
-  async function startsAndOpensABook(page: Page, sandbox: Sandbox, errors: string[], label: string) {
+  /** With the consent flag unreadable the start is a first start: the link's book opens once "同意" is tapped. */
+  async function startsAndOpensABook(
+    page: Page,
+    sandbox: Sandbox,
+    errors: string[],
+    label: string,
+    consentLost: boolean,
+  ) {
     await page.goto(sandbox.url + (await openAppLink(sandbox, BOOK_ID)));
+    if (consentLost) await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).tap();
     await new Reader(page).waitReady();
     await expect(
       page.locator('[data-testid="vertical-chapter"], [data-testid="horizontal-chapter"]').first(),
@@ -379,7 +395,7 @@ test.describe('corrupted storage', () => {
     for (const c of cases) {
       if (c !== cases[0]) await prepare(page, sandbox, token);
       await corrupt(page, c.local, c.records, '{"broken');
-      await startsAndOpensABook(page, sandbox, errors, c.label);
+      await startsAndOpensABook(page, sandbox, errors, c.label, c.local.includes(CONSENT_KEY));
     }
   });
 
@@ -388,6 +404,6 @@ test.describe('corrupted storage', () => {
     const token = await tokenFor(sandbox, '13900000003');
     const keys = await prepare(page, sandbox, token);
     await corrupt(page, keys.local, keys.records, '[{"bookId":{"__proto__":1}},null]');
-    await startsAndOpensABook(page, sandbox, errors, 'all keys');
+    await startsAndOpensABook(page, sandbox, errors, 'all keys', true);
   });
 });

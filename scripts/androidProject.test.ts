@@ -86,6 +86,38 @@ describe('AndroidManifest.xml', () => {
   });
 });
 
+const JAVA = 'android/app/src/main/java/com/qingyou/reader';
+const java = (file: string) => readFileSync(join(JAVA, file), 'utf8');
+
+describe('the payment plugins', () => {
+  it.each([
+    ['WechatOpenSdk', 'WechatOpenSdkPlugin.java', 'src/platform/wechatPay.ts', ['registerApp', 'pay']],
+    ['AlipaySdk', 'AlipaySdkPlugin.java', 'src/platform/alipay.ts', ['pay']],
+  ])('%s is the plugin the web side registers, with the methods it calls', (name, file, client, methods) => {
+    const source = java(file);
+    expect(readFileSync(client, 'utf8')).toContain(`registerPlugin<${name}Plugin>('${name}')`);
+    expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);
+    const defined = [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1]);
+    expect(defined.sort()).toEqual([...methods].sort());
+    expect(java('MainActivity.java')).toMatch(
+      new RegExp(`registerPlugin\\(${file.replace('.java', '')}\\.class\\);[\\s\\S]*super\\.onCreate`),
+    );
+  });
+
+  it('sends the WeChat answers as the "payResponse" event the web side listens to', () => {
+    expect(readFileSync('src/platform/wechatPay.ts', 'utf8')).toContain("addListener('payResponse'");
+    expect(java('WechatOpenSdkPlugin.java')).toContain('notifyListeners("payResponse", data, true)');
+  });
+
+  it('declares the WeChat entry activity under the name the SDK requires, and sees both payment apps', () => {
+    const entry = all(manifest, 'activity').find((a) => a.getAttribute(`${A}name`) === '.wxapi.WXPayEntryActivity');
+    expect(entry?.getAttribute(`${A}exported`)).toBe('true');
+    expect(java('wxapi/WXPayEntryActivity.java')).toContain(`package ${config.appId}.wxapi;`);
+    const packages = all(manifest, 'queries').flatMap((q) => all(q, 'package').map((p) => p.getAttribute(`${A}name`)));
+    expect(packages.sort()).toEqual(['com.eg.android.AlipayGphone', 'com.tencent.mm']);
+  });
+});
+
 describe('generated Capacitor files', () => {
   it('capacitor.config.json is capacitor.config.ts as synced (run `npx cap sync android` after a change)', () => {
     const generated: unknown = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.config.json'), 'utf8'));

@@ -14,8 +14,8 @@ npm run typecheck || exit 1
 
 npx vitest run --reporter=default --reporter=json --outputFile=.tmp/vitest-results.json || status=1
 PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/playwright-results.json npx playwright test --reporter=list,json || status=1
-# The browser tests have built dist/; the Android project must take it (no SDK here, so no Gradle build).
-npx cap sync android >.tmp/cap-sync.log 2>&1 || { cat .tmp/cap-sync.log; status=1; }
+# The Android project must take the built app (no SDK here, so no Gradle build); the browser tests build elsewhere.
+{ npm run build && npx cap sync android; } >.tmp/cap-sync.log 2>&1 || { cat .tmp/cap-sync.log; status=1; }
 
 LINT_FAILED=$lint_failed node scripts/test-summary.mjs .tmp/vitest-results.json .tmp/playwright-results.json || status=1
 exit $status

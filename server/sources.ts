@@ -162,6 +162,7 @@ const FULL_WIDTH: Record<string, string> = {
 };
 /** Han characters and the full-width punctuation and quotes set among them. */
 export const CJK_CHAR = /[\u3000-\u303f\u3400-\u9fff\uf900-\ufaff\uff00-\uffef\u2018-\u201d\u2014\u2026\u00b7]/u;
+const ANY_HALF_WIDTH = /[:,;?!()]/;
 const HALF_WIDTH_BESIDE_CJK = new RegExp(
   `(?<=${CJK_CHAR.source}\\s?)[:,;?!()]|[:,;?!()](?=\\s?${CJK_CHAR.source})`,
   'gu',
@@ -169,6 +170,8 @@ const HALF_WIDTH_BESIDE_CJK = new RegExp(
 
 /** Half-width punctuation typed into Chinese text in the source data, as the full-width mark it stands for. */
 export function fullWidthPunctuation(text: string): string {
+  // Most paragraphs have no half-width mark at all; the look-around expression is kept for those that do.
+  if (!ANY_HALF_WIDTH.test(text)) return text;
   return text.replace(HALF_WIDTH_BESIDE_CJK, (c) => FULL_WIDTH[c]);
 }
 

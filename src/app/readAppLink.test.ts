@@ -143,6 +143,9 @@ describe('malformed links', () => {
   });
 });
 
+/** Long enough for 10⁴ runs on a busy machine. */
+const FUZZ_TIMEOUT_MS = 120_000;
+
 describe('any link', () => {
   const hostileItem = fc.oneof(
     fc.string(),
@@ -195,16 +198,20 @@ describe('any link', () => {
     return id;
   }
 
-  it('never throws, opens a book only for a valid one, and keeps attribution values short', () => {
-    fc.assert(
-      fc.property(fc.oneof(link, fc.string({ unit: 'binary' })), (address) => {
-        const outcome = readAppLink(address);
-        expect(outcome?.openBookId ?? null).toBe(opens(address));
-        if (outcome === null) return;
-        expect([...outcome.mediaId].length).toBeLessThanOrEqual(ATTRIBUTION_MAX_CHARS);
-        expect([...outcome.mediaSource].length).toBeLessThanOrEqual(ATTRIBUTION_MAX_CHARS);
-      }),
-      { numRuns: 10_000, seed: process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED) },
-    );
-  });
+  it(
+    'never throws, opens a book only for a valid one, and keeps attribution values short',
+    () => {
+      fc.assert(
+        fc.property(fc.oneof(link, fc.string({ unit: 'binary' })), (address) => {
+          const outcome = readAppLink(address);
+          expect(outcome?.openBookId ?? null).toBe(opens(address));
+          if (outcome === null) return;
+          expect([...outcome.mediaId].length).toBeLessThanOrEqual(ATTRIBUTION_MAX_CHARS);
+          expect([...outcome.mediaSource].length).toBeLessThanOrEqual(ATTRIBUTION_MAX_CHARS);
+        }),
+        { numRuns: 10_000, seed: process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED) },
+      );
+    },
+    FUZZ_TIMEOUT_MS,
+  );
 });

@@ -1,0 +1,93 @@
+package com.qingyou.reader;
+
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import com.tencent.mm.opensdk.modelpay.PayReq;
+import com.tencent.mm.opensdk.openapi.IWXAPI;
+import com.tencent.mm.opensdk.openapi.WXAPIFactory;
+
+/**
+ * WeChat Pay through the WeChat Open SDK, as src/platform/wechatPay.ts calls it:
+ * <ul>
+ *   <li>{@code registerApp({ appId, universalLink? })} → {@code { registered: boolean }} (IWXAPI.registerApp);</li>
+ *   <li>{@code pay({ appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign })} → {@code { sent: boolean }}
+ *       (IWXAPI.sendReq with a PayReq, {@code timeStamp} as text); rejects with code "WECHAT_NOT_INSTALLED"
+ *       when WeChat is missing and "NOT_REGISTERED" before registerApp;</li>
+ *   <li>event "payResponse" {@code { errCode: number, errStr?: string }}, sent by wxapi.WXPayEntryActivity
+ *       from the WeChat app's answer (0 paid, −1 failed, −2 cancelled).</li>
+ * </ul>
+ */
+@CapacitorPlugin(name = "WechatOpenSdk")
+public class WechatOpenSdkPlugin extends Plugin {
+
+    /** The loaded plugin, for the entry activity WeChat starts; null before the bridge loads it. */
+    private static volatile WechatOpenSdkPlugin loaded;
+    /** The AppID the app registered under; the entry activity reads the answer with it. */
+    private static volatile String registeredAppId;
+
+    private IWXAPI api;
+
+    @Override
+    public void load() {
+        loaded = this;
+    }
+
+    @PluginMethod
+    public void registerApp(PluginCall call) {
+        String appId = call.getString("appId");
+        if (appId == null || appId.isEmpty()) {
+            call.reject("appId is required", "BAD_ARGUMENT");
+            return;
+        }
+        api = WXAPIFactory.createWXAPI(getContext(), appId, true);
+        boolean registered = api.registerApp(appId);
+        if (registered) registeredAppId = appId;
+        JSObject answer = new JSObject();
+        answer.put("registered", registered);
+        call.resolve(answer);
+    }
+
+    @PluginMethod
+    public void pay(PluginCall call) {
+        if (api == null) {
+            call.reject("registerApp was not called", "NOT_REGISTERED");
+            return;
+        }
+        if (!api.isWXAppInstalled()) {
+            call.reject("WeChat is not installed", "WECHAT_NOT_INSTALLED");
+            return;
+        }
+        PayReq request = new PayReq();
+        request.appId = call.getString("appId");
+        request.partnerId = call.getString("partnerId");
+        request.prepayId = call.getString("prepayId");
+        request.packageValue = call.getString("packageValue");
+        request.nonceStr = call.getString("nonceStr");
+        request.timeStamp = call.getString("timeStamp");
+        request.sign = call.getString("sign");
+        if (!request.checkArgs()) {
+            call.reject("pay request is incomplete", "BAD_ARGUMENT");
+            return;
+        }
+        JSObject answer = new JSObject();
+        answer.put("sent", api.sendReq(request));
+        call.resolve(answer);
+    }
+
+    static String registeredAppId() {
+        return registeredAppId;
+    }
+
+    /** The WeChat app's answer to a pay request; kept for a listener that subscribes late. */
+    static void deliverPayResponse(int errCode, String errStr) {
+        WechatOpenSdkPlugin plugin = loaded;
+        if (plugin == null) return;
+        JSObject data = new JSObject();
+        data.put("errCode", errCode);
+        if (errStr != null) data.put("errStr", errStr);
+        plugin.notifyListeners("payResponse", data, true);
+    }
+}
