@@ -59,6 +59,8 @@ async function harness(): Promise<string> {
       platform: 'browser',
       target: 'es2022',
       define: { __APP_VERSION__: '"0.0.0"' },
+      // Screens come in with the request wiring; their style sheets mean nothing to this page.
+      loader: { '.css': 'empty' },
       write: false,
       logLevel: 'silent',
     });
