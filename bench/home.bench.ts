@@ -2,7 +2,7 @@
 // what compression saves on the wire, and the cold start through an app link with the CPU slowed 4× (as on a
 // phone), with a breakdown of where that start spends its time.
 import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -23,6 +23,16 @@ function initialScripts(distDir: string): string[] {
   const entry = [...html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
   return [...entry, ...preloads];
+}
+
+/** The chunk that holds the reader screen (the bundler names a shared chunk after any one of its modules). */
+function readerChunk(distDir: string): string {
+  const dir = join(distDir, 'assets');
+  const file = readdirSync(dir).find(
+    (f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('"read-vc"'),
+  );
+  if (!file) throw new Error('no chunk holds the reader screen');
+  return `/assets/${file}`;
 }
 
 /** Bytes of one answer as they come over the socket (no transparent decoding), with its encoding. */
@@ -48,23 +58,29 @@ interface ColdStart {
   chapters: number;
 }
 
-async function coldStart(browser: Browser, url: string, link: string, slowdown: number): Promise<ColdStart> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  link: string,
+  slowdown: number,
+  reader: string,
+): Promise<ColdStart> {
   const ctx = await phone(browser, url);
   const page: Page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   const total = await openToFirstParagraph(page, link);
-  const marks = await page.evaluate(() => {
+  const marks = await page.evaluate((readerPath) => {
     const ends = (part: string) =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.name.includes(part))
         .map((e) => e.responseEnd);
     return {
       entry: Math.min(...ends('/assets/index-')),
-      readerChunk: Math.min(...ends('/assets/ReadVC-')),
+      readerChunk: Math.min(...ends(readerPath)),
       chapters: Math.min(...ends('/app/getBookChapterList')),
     };
-  });
+  }, reader);
   await ctx.close();
   return { total, ...marks };
 }
@@ -77,6 +93,7 @@ const bench: Bench = async () => {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
     const scripts = initialScripts(distDir);
+    const reader = readerChunk(distDir);
     const gzip = scripts.reduce((n, s) => n + statSync(join(distDir, `${s}.gz`)).size, 0);
     const raw = scripts.reduce((n, s) => n + statSync(join(distDir, s)).size, 0);
     let served = 0;
@@ -93,8 +110,8 @@ const bench: Bench = async () => {
     const slow: ColdStart[] = [];
     const fast: ColdStart[] = [];
     for (let i = 0; i < OPEN_RUNS; i++) {
-      slow.push(await coldStart(browser, url, link, CPU_SLOWDOWN));
-      fast.push(await coldStart(browser, url, link, 1));
+      slow.push(await coldStart(browser, url, link, CPU_SLOWDOWN, reader));
+      fast.push(await coldStart(browser, url, link, 1, reader));
     }
     const slowTotal = median(slow.map((s) => s.total));
 

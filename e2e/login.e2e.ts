@@ -1,5 +1,6 @@
 // The phone login as the lock panel leads to it: the login prompt event, the checks, the resend countdown on
 // the page clock, and a login that returns to the reader with the book reloaded under the new token.
+import { openTab, openTabs, route } from './account.support';
 import { expect, test } from './fixtures';
 import {
   ApiLog,
@@ -97,4 +98,16 @@ test('logging in from the lock panel returns to the reader, reloads the book and
   const after = api.calls.slice(api.calls.indexOf(login) + 1);
   expect(after.map((c) => c.path)).toContain('/app/getBookChapterList');
   for (const call of after) expect(call.token, call.path).toMatch(/\S/);
+});
+
+test('logging in from the mine page returns to the mine page; no book is reloaded', async ({ page, sandbox }) => {
+  const api = new ApiLog(page);
+  await openTabs(page);
+  await openTab(page, 2);
+  const mine = route(page, 'TabVC').locator('[data-tab-page="2"]');
+  await mine.getByTestId('mine-header').getByRole('button', { name: '立即登录' }).tap();
+  await logInOnScreen(page, sandbox, '13912340002');
+  await expect(mine).toBeVisible();
+  await expect(mine.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
+  expect(api.count('/app/getBookChapterList')).toBe(0);
 });

@@ -13,6 +13,7 @@ import {
   screenshot,
   storeToken,
 } from './account.support';
+import { logInOnScreen } from './purchase.support';
 
 const PHONE = '13800000041';
 const LUNYU = '10001';
@@ -46,6 +47,19 @@ test('logged out: the login prompt, no account buttons; the prompt and "交易�
   await expect(route(page, 'LoginVC')).toHaveCount(0);
   await minePage(page).locator('[data-mine-row="交易记录"]').click();
   await expect(route(page, 'LoginVC')).toBeVisible();
+});
+
+test('a login from the mine page returns to it, logged in, with the account buttons', async ({ page, sandbox }) => {
+  await openTabs(page);
+  await openTab(page, 2);
+  await header(page).getByRole('button', { name: '立即登录' }).click();
+  await logInOnScreen(page, sandbox, PHONE);
+  await expect(minePage(page)).toBeVisible();
+  // The sandbox names a new reader after the phone's last four digits.
+  await expect(header(page)).toHaveText(new RegExp(`^青柚书友${PHONE.slice(-4)}ID:\\d+$`));
+  await expect(button(page, '退出登录')).toBeVisible();
+  await minePage(page).locator('[data-mine-row="交易记录"]').click();
+  await expect(route(page, 'RecordVC')).toBeVisible();
 });
 
 test('logged in: name and "ID:"; after a VIP purchase in the sandbox: the badge and "会员至：" with its date', async ({

@@ -61,8 +61,8 @@ test.describe('the panel', () => {
     await expect(page.locator('[data-testid="pay-alipay"][data-selected="true"]')).not.toHaveCount(0);
     await reader.settle();
     expect(await reader.pageOnScreen()).toEqual(before);
-    // A swipe that starts on the panel still turns the page.
-    await reader.swipe({ x: 300, y: 300 }, { x: 100, y: 300 }, 6, 12);
+    // A drag over the panel longer than half a page still turns the page, whatever its speed.
+    await reader.drag({ x: 340, y: 300 }, { x: 60, y: 300 });
     await reader.settle();
     expect((await reader.pageOnScreen())!.position).toBe(before!.position + 1);
   });

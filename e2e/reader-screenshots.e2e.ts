@@ -3,7 +3,7 @@
 // under e2e/screenshots/ to show what the screens look like.
 import { writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+import { openAppLink, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
 
 const BOOK = '10001';
 const LONG_BOOK = '10015';
@@ -73,5 +73,18 @@ for (const [look, index, background] of PALETTES) {
     const row = (await page.locator('[data-testid="chapter-name"]').first().boundingBox())!;
     expect(row.x).toBe(0);
     await picture(page, `chapters-${look}`);
+  });
+
+  test(`empty window after a failed start (${look})`, async ({ page, sandbox }) => {
+    await seedConfig(page, { index });
+    await sandbox.fault({ path: '/app/getBookChapterList', kind: 'drop', count: 1 });
+    await page.goto(await openAppLink(sandbox, BOOK));
+    const notice = page.getByTestId('empty-window');
+    await expect(notice.getByRole('button', { name: '重试', exact: true })).toBeVisible();
+    await expect(page.locator('[data-loading]')).toHaveCount(0);
+    // The control stays out of the middle third, which opens the options panel.
+    const retry = (await notice.getByRole('button', { name: '重试', exact: true }).boundingBox())!;
+    expect(retry.y + retry.height).toBeLessThan(VIEWPORT.height / 3);
+    await picture(page, `empty-${look}`);
   });
 }

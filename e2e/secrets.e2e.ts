@@ -54,7 +54,7 @@ async function harness(): Promise<string> {
       platform: 'browser',
       target: 'es2022',
       define: { __APP_VERSION__: '"0.0.0"' },
-      // Screens come in with the request wiring; their style sheets mean nothing to this page.
+      // The harness draws nothing; style sheets that the modules pull in are left out.
       loader: { '.css': 'empty' },
       write: false,
       logLevel: 'silent',

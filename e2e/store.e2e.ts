@@ -151,3 +151,27 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await expect(store.rows(FEMALE)).toHaveCount(FEMALE_BOOKS);
   });
 }
+
+test('the search pill opens the search screen', async ({ page }) => {
+  const store = new StorePageObject(page);
+  await store.open();
+  await page.getByTestId('search-pill').tap();
+  await expect(page.locator('[data-route="SearchVC"]')).toBeVisible();
+});
+
+for (const kind of ['drop', 'http500'] as const) {
+  test(`a ${kind} on the channel request leaves an empty tab bar, no pages and no spinner`, async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.fault({ path: '/app/findStaticCodeList', kind, count: 1 });
+    const failed = page.waitForEvent('console', (m) => m.text().startsWith('firstTag:'));
+    const store = new StorePageObject(page);
+    await store.open();
+    await failed;
+    await expect(page.getByTestId('channel-tabs')).toBeAttached();
+    await expect(page.getByTestId('channel-tab')).toHaveCount(0);
+    await expect(page.getByTestId('store-page')).toHaveCount(0);
+    await expect(page.locator('[data-loading]')).toHaveCount(0);
+  });
+}

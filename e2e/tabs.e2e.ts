@@ -63,6 +63,8 @@ test('the tabs report the start once; switching makes no request and keeps the s
   // The store's own start-up (channels, classes, first page) has finished before switching is watched.
   await expect(tabPage(page, 1).locator('[data-testid="list-item"]').first()).toBeAttached();
 
+  // Every page's own start-up requests (the store's chain channel → classes → list among them) are over.
+  await page.waitForLoadState('networkidle');
   const requests: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.startsWith('/app/')) requests.push(r.url());

@@ -3,7 +3,7 @@ import { AGREEMENT_STYLE_KEY } from './agreementStyle';
 import { LaunchController, type LaunchEnv } from './LaunchController';
 
 /** A store and a screen stack in memory; `calls` lists what reached the navigation, in order. */
-function fakeEnv(stored: boolean | null, failWrite = false) {
+function fakeEnv(stored: boolean | null, failWrite = false, failTabs = 0) {
   const store = new Map<string, boolean>();
   if (stored !== null) store.set(AGREEMENT_STYLE_KEY, stored);
   const calls: string[] = [];
@@ -17,7 +17,13 @@ function fakeEnv(stored: boolean | null, failWrite = false) {
       if (failWrite) throw new Error('disk full');
       store.set(key, value);
     },
-    showTabs: () => calls.push('tabs'),
+    showTabs: async () => {
+      calls.push('tabs');
+      if (failTabs > 0) {
+        failTabs--;
+        throw new Error('chunk not loaded');
+      }
+    },
     askConsent: () => calls.push('consent'),
     openReader: (id) => calls.push(`reader ${id}`),
     exit: async (code) => void calls.push(`exit ${code}`),
@@ -95,5 +101,26 @@ describe('LaunchController', () => {
     const next = new LaunchController(f.env);
     next.waitEnded();
     expect(f.calls.at(-1)).toBe('consent');
+  });
+
+  it('tabs that fail to load are tried again on the next wait, also after "同意"', async () => {
+    const stored = fakeEnv(true, false, 1);
+    const later = new LaunchController(stored.env);
+    later.waitEnded();
+    await Promise.resolve();
+    await Promise.resolve();
+    later.waitEnded();
+    expect(stored.calls).toEqual(['tabs', 'tabs']);
+
+    const first = fakeEnv(null, false, 1);
+    const launch = new LaunchController(first.env);
+    launch.waitEnded();
+    first.release();
+    await launch.agree();
+    await Promise.resolve();
+    await Promise.resolve();
+    // Consent is stored now: the dialog's screen asks again like any later start.
+    launch.waitEnded();
+    expect(first.calls).toEqual(['consent', `store ${AGREEMENT_STYLE_KEY}=true`, 'tabs', 'tabs']);
   });
 });

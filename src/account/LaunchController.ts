@@ -9,7 +9,7 @@ export interface LaunchEnv {
   getBool(key: string): boolean | null;
   setBool(key: string, value: boolean): Promise<void>;
   /** Puts the main tabs in place of the launch screen and its dialog, under any screen opened over them. */
-  showTabs(): void;
+  showTabs(): Promise<void>;
   /** Opens the consent dialog over the launch screen. */
   askConsent(): void;
   openReader(bookId: string): void;
@@ -42,7 +42,7 @@ export class LaunchController {
     this.heldBookId = bookId;
   }
 
-  /** The launch picture's two seconds are over. */
+  /** The launch picture's two seconds are over (the screen asks again while it is still there). */
   waitEnded(): void {
     if (this.launched || this.asking) return;
     if (this.hasConsent) {
@@ -63,6 +63,7 @@ export class LaunchController {
       this.env.log(`agreementStyle not stored: ${errorText(err)}`);
     }
     this.asking = false;
+    this.agreeing = false;
     this.launch();
     const held = this.heldBookId;
     this.heldBookId = null;
@@ -75,8 +76,14 @@ export class LaunchController {
     return this.env.exit(0);
   }
 
+  // The tabs live in a chunk of their own; when it cannot be loaded the launch screen (or the dialog, whose
+  // "同意" can be tapped again) stays, and the next try loads it afresh.
   private launch(): void {
     this.launched = true;
-    this.env.showTabs();
+    this.env.showTabs().catch((err: unknown) => {
+      this.launched = false;
+      if (!this.hasConsent) this.asking = true;
+      this.env.log(`tabs not shown: ${errorText(err)}`);
+    });
   }
 }

@@ -29,7 +29,11 @@ export function LaunchVC() {
   useLayoutEffect(() => {
     const launch = registry.find(LaunchController);
     prefetchScreens();
-    const timer = setTimeout(() => launch.waitEnded(), LAUNCH_WAIT_MS);
+    // Asked again every wait while this screen is still there: a tab chunk that failed to load gets another try.
+    let timer = setTimeout(function tick() {
+      launch.waitEnded();
+      timer = setTimeout(tick, LAUNCH_WAIT_MS);
+    }, LAUNCH_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
 

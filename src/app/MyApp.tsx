@@ -31,10 +31,7 @@ function startLoad(name: string, load: () => Promise<void>): void {
 const launchEnv: LaunchEnv = {
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
-  showTabs: () =>
-    void loadTabVC()
-      .then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' }))
-      .catch(logFailure('TabVC not loaded')),
+  showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
   askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false }),
   openReader: (bookId) =>
     void loadReadVC()

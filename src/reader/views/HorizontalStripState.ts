@@ -8,6 +8,7 @@ import type { ChapterWindow, ReaderController } from '../ReaderController';
 import { pageAt, pageStart, type ReadingPlace } from '../readingPlace';
 import type { ViewHandle } from '../ViewHandle';
 import { delay, easeInOut } from './animate';
+import { chapterBoxes } from './chapterBoxes';
 import { PageSnapPhysics } from './PageSnapPhysics';
 import { TouchScroller } from './TouchScroller';
 import { PositionReporter } from './PositionReporter';
@@ -253,20 +254,16 @@ export class HorizontalStripState {
     const offset = this.offset;
     const width = window.innerWidth;
     const right = width - VISIBLE_MARGIN;
-    const all = layout(w).models;
+    const { boxes, nearStart, nearEnd } = chapterBoxes(layout(w).models, this.controller.chapterKeys, 'x', {
+      start: 0,
+      size: width,
+    });
     let chapter: ContentModel | null = null;
     let key: string | null = null;
     let page = 0;
-    let nearStart = false;
-    let nearEnd = false;
-    all.forEach((model, n) => {
-      const el = this.controller.chapterKeys.get(model.chapterModelEntity.id)?.el;
-      if (!el) return;
-      const box = el.getBoundingClientRect();
-      if (n === 0) nearStart = box.right > -width;
-      if (n === all.length - 1) nearEnd = box.left < 2 * width;
+    for (const { model, start, end } of boxes) {
       // A page lies inside its chapter's box, so only chapters on screen can hold the visible page.
-      if (!(box.left < right && box.right > 0)) return;
+      if (!(start < right && end > 0)) continue;
       chapter = model;
       const pages = model.horizontalList;
       for (let q = 0; q < pages.length; q++) {
@@ -277,7 +274,7 @@ export class HorizontalStripState {
           page = q;
         }
       }
-    });
+    }
     if (chapter === null || key === null) return;
     const model = chapter as ContentModel;
     const detail = model.chapterModelEntity;

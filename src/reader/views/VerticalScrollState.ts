@@ -8,6 +8,7 @@ import { windowModels, type ChapterWindow, type ReaderController } from '../Read
 import { paragraphAt, paragraphStart, type ReadingPlace } from '../readingPlace';
 import type { ViewHandle } from '../ViewHandle';
 import { easeInOut, nextFrame } from './animate';
+import { chapterBoxes } from './chapterBoxes';
 import { PARAGRAPH_SIDE_PADDING } from './VerticalParagraph';
 import { TouchScroller } from './TouchScroller';
 import { PositionReporter } from './PositionReporter';
@@ -379,26 +380,22 @@ export class VerticalScrollState {
     const offset = this.offset();
     const height = window.innerHeight;
     const top = scroller.getBoundingClientRect().top;
-    const all = models(w);
+    const { boxes, nearStart, nearEnd } = chapterBoxes(models(w), this.controller.chapterKeys, 'y', {
+      start: top,
+      size: height,
+    });
     let chapter: ContentModel | null = null;
     let key: string | null = null;
     let reading: { model: ContentModel; at: number } | null = null;
-    let nearStart = false;
-    let nearEnd = false;
-    all.forEach((model, n) => {
-      const el = this.controller.chapterKeys.get(model.chapterModelEntity.id)?.el;
-      if (!el) return;
-      const box = el.getBoundingClientRect();
-      if (n === 0) nearStart = box.bottom > top - height;
-      if (n === all.length - 1) nearEnd = box.top < 2 * height;
+    for (const { model, start, end } of boxes) {
       // A paragraph lies inside its chapter's box, so only chapters that reach into the screen can hold one.
-      if (!(box.top < height && box.bottom > 0)) return;
+      if (!(start < height && end > 0)) continue;
       chapter = model;
       const i = this.lastParagraphAbove(model, height);
       const p = i >= 0 ? this.paragraphEl(model, i) : null;
       if (p && p.getBoundingClientRect().bottom > 0) key = paragraphKey(model.contentDetailModel[i], i);
-      if (reading === null && box.bottom > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
-    });
+      if (reading === null && end > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
+    }
     if (chapter === null || key === null || reading === null) return;
     const { model, at } = reading as { model: ContentModel; at: number };
     this.reporter.report(
