@@ -4,7 +4,9 @@ import { chromiumArgs, chromiumPath } from './scripts/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  globalSetup: './e2e/globalSetup.ts',
+  globalSetup: ['./e2e/globalSetup.ts', './e2e/faults/faultsSetup.ts'],
+  // Draws the faults table when the run held cells of it.
+  globalTeardown: './e2e/faults/faultsTeardown.ts',
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

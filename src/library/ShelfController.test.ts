@@ -31,7 +31,10 @@ function setup({ recent = [], recommend = [], local = [], token = false, removeC
       for (const b of recommendBook) b.isRecommend = true;
       return ShelfModelEntity.create({ recentlyBook: state.recent.map((id) => book(id)), recommendBook });
     },
-    banners: async () => [book('b1'), book('b2')],
+    banners: async () => {
+      calls.push('banners');
+      return [book('b1'), book('b2')];
+    },
     removeShelf: async (ids) => {
       calls.push(`removeShelf ${ids.join(',')}`);
       return removeConfirmed;
@@ -104,6 +107,33 @@ describe('ShelfController.shelfRequest', () => {
     (shelf as unknown as { service: ShelfService }).service.banners = async () => null;
     await shelf.bannerRequest();
     expect(shelf.bannerBooks).toEqual([]);
+  });
+});
+
+describe('ShelfController banners asked again', () => {
+  const failing = (shelf: ShelfController, answer: () => Promise<BookModelData[] | null>) =>
+    ((shelf as unknown as { service: ShelfService }).service.banners = answer);
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('dropped'))],
+    ['came back empty', async () => null],
+  ])('a banner request that %s is made again at the next shelf reload, once', async (_label, answer) => {
+    const { shelf, calls } = setup();
+    const working = (shelf as unknown as { service: ShelfService }).service.banners;
+    failing(shelf, answer);
+    await shelf.bannerRequest().catch(() => undefined);
+    failing(shelf, working);
+    await shelf.shelfRequest();
+    await shelf.shelfRequest();
+    expect(calls.filter((c) => c === 'banners')).toEqual(['banners']);
+    expect(shelf.bannerBooks.map((b) => b.bookId)).toEqual(['b1', 'b2']);
+  });
+
+  it('banners that came are not asked again by a shelf reload', async () => {
+    const { shelf, calls } = setup();
+    await shelf.bannerRequest();
+    await shelf.shelfRequest();
+    expect(calls.filter((c) => c === 'banners')).toEqual(['banners']);
   });
 });
 

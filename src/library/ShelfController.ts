@@ -30,6 +30,11 @@ export class ShelfController {
 
   /** Only the newest shelf request is applied: a slower, older answer must not overwrite a newer one. */
   private shelfRequests = 0;
+  /**
+   * The last banner request ended without books (failed or empty): the band is asked again at the next shelf
+   * reload, so a fault at start does not leave it empty until the app is started again.
+   */
+  private bannersMissing = false;
 
   /** The app passes `RequestService` and `platformShelfEnv` (shelfEnv.ts); tests pass fakes. */
   constructor(
@@ -54,6 +59,7 @@ export class ShelfController {
   /** Reloads the grid: server recent books, then the local list without duplicates, then recommendations. */
   async shelfRequest(): Promise<void> {
     const request = ++this.shelfRequests;
+    if (this.bannersMissing) this.bannerRequest().catch(logFailure('bannerRequest again'));
     const answer = await this.service.shelfs();
     if (request !== this.shelfRequests) return;
     const local = this.env.localShelf();
@@ -73,7 +79,14 @@ export class ShelfController {
   }
 
   async bannerRequest(): Promise<void> {
-    const books = await this.service.banners();
+    this.bannersMissing = false;
+    let books: BookModelData[] | null = null;
+    try {
+      books = await this.service.banners();
+    } finally {
+      // Cleared while asking, so a shelf reload meanwhile does not ask a second time.
+      this.bannersMissing = (books ?? []).length === 0;
+    }
     runInAction(() => (this.bannerBooks = books ?? []));
   }
 

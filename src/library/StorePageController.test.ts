@@ -56,6 +56,22 @@ describe('StoreController', () => {
     expect(store.firstTags).toEqual([]);
   });
 
+  it.each([
+    ['dropped', 'drop'],
+    ['answered "500"', 'code500'],
+  ])('offers "重试" once a channel request %s ended, and the retry brings the channels', async (_name, kind) => {
+    await sandbox.fault({ path: '/app/findStaticCodeList', kind, count: 1 });
+    const store = new StoreController();
+    expect(store.canRetry).toBe(false);
+    const first = store._request().catch(() => undefined);
+    expect(store.canRetry).toBe(false);
+    await first;
+    expect(store.canRetry).toBe(true);
+    await store._request();
+    expect(store.canRetry).toBe(false);
+    expect(store.firstTags.map((t) => t.value)).toEqual([CHANNEL_MALE, CHANNEL_FEMALE]);
+  });
+
   it('keeps no tabs when the server answers an error code, whose message the HTTP layer shows', async () => {
     await sandbox.fault({ path: '/app/findStaticCodeList', kind: 'code500', count: 1, message: '服务繁忙' });
     const store = new StoreController();

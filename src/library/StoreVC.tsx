@@ -8,6 +8,7 @@ import { ChannelTabBar } from './ChannelTabBar';
 import { SearchPill } from './SearchPill';
 import { StoreController } from './StoreController';
 import { StorePage } from './StorePage';
+import { StoreRetry } from './StoreRetry';
 
 const ROW_TOP = 20;
 const ROW_BOTTOM = 15;
@@ -64,6 +65,7 @@ export const StoreVC = observer(function StoreVC() {
           <ChannelTabBar tabs={tabs} current={current.current} onSelect={selectTab} />
           <SearchPill />
         </div>
+        {store.canRetry && <StoreRetry onRetry={() => store._request().catch(logFailure('firstTag again'))} />}
         <div ref={pager} style={pagerStyle} onScroll={onScroll} onTouchStart={() => (target.current = null)}>
           {tabs.map((tab, i) => (
             <div
