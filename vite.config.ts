@@ -15,5 +15,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Suites that start a sandbox service in their hooks need longer than the default on a busy machine.
+    hookTimeout: 30000,
   },
 });

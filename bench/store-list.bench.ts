@@ -5,7 +5,7 @@ import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
@@ -23,6 +23,8 @@ const MAX_FLINGS = 40;
 /** Stop this short of the end, so the last fling does not pull up into load-more. */
 const END_MARGIN_PX = 200;
 const FRAME_BUDGET_MS = 16.7;
+/** As on this machine, and slowed four times as a phone is slower. */
+const CPU_RATES = [1, 4];
 
 function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -98,6 +100,68 @@ function stopFrames(page: Page): Promise<number[]> {
   });
 }
 
+/** Idle frames of the store with the 60-book list, then frames while flinging it to its end, at a CPU `rate`. */
+async function flingThrough(
+  browser: Browser,
+  url: string,
+  list: string,
+  rate: number,
+): Promise<{ idle: number[]; flung: number[]; flings: number }> {
+  const ctx = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  try {
+    await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await ctx.addInitScript(([key]) => localStorage.setItem(key, 'true'), [BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY]);
+    const page = await ctx.newPage();
+    await page.route(/\/app\/recommendBookList\?pageNo=1&.*userType=1$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: list }),
+    );
+    await page.goto('/');
+    const rows = page.locator('[data-testid="store-page"][data-channel="1"] [data-testid="list-item"]');
+    await rows.nth(LIST_BOOKS - 1).waitFor({ state: 'attached' });
+    const scroller = page.locator('[data-refresh-scroller]').filter({ has: rows.first() });
+    const box = (await scroller.boundingBox())!;
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+    await recordFrames(page);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = await stopFrames(page);
+
+    const atEnd = () =>
+      scroller.evaluate((el, margin) => el.scrollTop + el.clientHeight >= el.scrollHeight - margin, END_MARGIN_PX);
+    const x = Math.round(box.x + box.width / 2);
+    const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+    const startY = Math.round(box.y + box.height * FLING_FROM);
+    await recordFrames(page);
+    let flings = 0;
+    for (; flings < MAX_FLINGS && !(await atEnd()); flings++) {
+      // A quick swipe up; the browser's own scrolling carries the list on after the finger leaves.
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+      for (let k = 1; k <= FLING_MOVES; k++) {
+        await page.waitForTimeout(FLING_MOVE_MS);
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: point(startY - k * FLING_STEP_PX),
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(BETWEEN_FLINGS_MS);
+    }
+    const flung = await stopFrames(page);
+    if (!(await atEnd())) throw new Error(`${flings} flings did not reach the end of the list`);
+    return { idle, flung, flings };
+  } finally {
+    await ctx.close();
+  }
+}
+
 const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-store-'));
   const distDir = join(dir, 'dist');
@@ -114,64 +178,18 @@ const bench: Bench = async () => {
       time: Date.now(),
       sign: null,
     });
-    const ctx = await browser.newContext({
-      baseURL: url,
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
-    await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await ctx.addInitScript(([key]) => localStorage.setItem(key, 'true'), [BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY]);
-    const page = await ctx.newPage();
-    await page.route(/\/app\/recommendBookList\?pageNo=1&.*userType=1$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: list }),
-    );
-    await page.goto('/');
-    const rows = page.locator('[data-testid="store-page"][data-channel="1"] [data-testid="list-item"]');
-    await rows.nth(LIST_BOOKS - 1).waitFor({ state: 'attached' });
-    const scroller = page.locator('[data-refresh-scroller]').filter({ has: rows.first() });
-    const box = (await scroller.boundingBox())!;
-
-    await recordFrames(page);
-    await page.waitForTimeout(IDLE_MS);
-    const idle = await stopFrames(page);
-
-    const cdp = await ctx.newCDPSession(page);
-    const atEnd = () =>
-      scroller.evaluate((el, margin) => el.scrollTop + el.clientHeight >= el.scrollHeight - margin, END_MARGIN_PX);
-    await recordFrames(page);
-    let flings = 0;
-    const x = Math.round(box.x + box.width / 2);
-    const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    const startY = Math.round(box.y + box.height * FLING_FROM);
-    for (; flings < MAX_FLINGS && !(await atEnd()); flings++) {
-      // A quick swipe up; the browser's own scrolling carries the list on after the finger leaves.
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-      for (let k = 1; k <= FLING_MOVES; k++) {
-        await page.waitForTimeout(FLING_MOVE_MS);
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: point(startY - k * FLING_STEP_PX),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(BETWEEN_FLINGS_MS);
-    }
-    const flung = await stopFrames(page);
-    if (!(await atEnd())) throw new Error(`${flings} flings did not reach the end of the list`);
-
-    const lines: BenchLine[] = [
-      {
-        name: `store: frame time while flinging through a ${LIST_BOOKS}-book list (p95, ${flings} flings, budget ${FRAME_BUDGET_MS} ms)`,
+    const lines: BenchLine[] = [];
+    for (const rate of CPU_RATES) {
+      const { idle, flung, flings } = await flingThrough(browser, url, list, rate);
+      const cpu = rate === 1 ? '' : `, CPU slowed ${rate}×`;
+      lines.push({
+        name: `store: frame time while flinging through a ${LIST_BOOKS}-book list (p95, ${flings} flings${cpu}, budget ${FRAME_BUDGET_MS} ms)`,
         value: percentile(flung, 95),
         unit: 'ms',
-        reference: { name: 'idle store frame time (p95)', value: percentile(idle, 95) },
+        reference: { name: `idle store frame time (p95${cpu})`, value: percentile(idle, 95) },
         ratioNote: 'x of idle',
-      },
-    ];
-    await ctx.close();
+      });
+    }
     return lines;
   } finally {
     await browser.close();

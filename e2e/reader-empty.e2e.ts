@@ -70,3 +70,14 @@ for (const { name, fault, message, direction } of CASES) {
     await expect(page.locator('[data-testid="chapter-row"]').first()).toBeVisible();
   });
 }
+
+test('an unknown book says it has no chapters, and the options panel still leads back', async ({ page }) => {
+  await page.goto(`/openapp?item=${encodeURIComponent(JSON.stringify({ bookId: '99999' }))}`);
+  const notice = page.getByTestId('empty-window');
+  await expect(notice.getByRole('status')).toHaveText(NO_CHAPTERS);
+  await expect(notice.getByRole('button', { name: '重试', exact: true })).toBeVisible();
+  const reader = new Reader(page);
+  await openOptions(reader);
+  await page.getByRole('button', { name: '返回', exact: true }).tap();
+  await expect(page.locator('[data-route="ReadVC"]')).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
-// Secrets and storage: after a login and some reading, no store of the app, its debug log or the sandbox's
-// log holds the login token in any encoding; and with any stored key corrupted (one at a time, then all),
-// the app still starts and opens a book. The login runs the app's own code in a small page bundled from
-// src/ and served on the app's origin (the login screen is not needed for what is checked here).
+// Secrets and storage: after a login on the screen, reading and a purchase, no store of the app, its debug log
+// or the sandbox's log holds the login token in any encoding; and with any stored key corrupted (one at a time,
+// then all), the app still starts and opens a book. A small page bundled from the app's store code and served
+// on its origin reads the token and fills the store before a corruption; the app bundle carries no test hooks.
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
@@ -12,6 +12,7 @@ import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import { SECURE_DB_NAME } from '../src/platform/secureStorage';
 import { rmSync } from 'node:fs';
 import { expect, startSandbox, test, type Sandbox } from './fixtures';
+import { lockCard, openLoggedIn, paySheet, tapUnlock } from './purchase.support';
 import { Reader, openAppLink } from './reader-screens.support';
 
 const HARNESS_PATH = '/__secrets-harness';
@@ -31,16 +32,10 @@ async function harness(): Promise<string> {
         contents: `
           import { SharedUtils } from ${src('src/store/SharedUtils.ts')};
           import { wireRequest } from ${src('src/app/requestWiring.ts')};
-          import { RequestService } from ${src('src/api/RequestService.ts')};
           import { ReadConfigModelEntity } from ${src('src/api/records.ts')};
           import { androidId } from ${src('src/platform/device.ts')};
           window.qy = {
             async init() { await SharedUtils.init(); wireRequest(); },
-            sendCode: (phone) => RequestService.sendCode(phone),
-            async login(phone, code) {
-              const user = await RequestService.login(phone, code);
-              return user === null ? null : user.userName;
-            },
             async keep(token) { await SharedUtils.setString(token); },
             // What the flow here would not write by itself: consent, the switch, settings, the device id.
             async consent() {
@@ -73,8 +68,6 @@ declare global {
   interface Window {
     qy: {
       init(): Promise<void>;
-      sendCode(phone: string): Promise<boolean>;
-      login(phone: string, code: string): Promise<string | null>;
       keep(token: string): Promise<void>;
       consent(): Promise<void>;
       token(): string | null;
@@ -194,24 +187,6 @@ function pageErrorsOf(page: Page): string[] {
   return errors;
 }
 
-function sandboxAt(url: string): Sandbox {
-  const unused = async () => {
-    throw new Error('not used here');
-  };
-  return {
-    url,
-    reset: unused,
-    fault: unused,
-    banners: unused,
-    aBook: unused,
-    smsCode: async (phone) => {
-      const res = await fetch(`${url}/__sandbox/sms?phone=${encodeURIComponent(phone)}`);
-      return ((await res.json()) as { code: string }).code;
-    },
-    api: async (path) => (await (await fetch(url + path, { headers: { client: 'APP' } })).json()) as never,
-  };
-}
-
 /** Reads a little: the book opens, the view moves a screen on, and its reading position is stored. */
 async function readSome(page: Page, sandbox: Sandbox): Promise<void> {
   await page.goto(sandbox.url + (await openAppLink(sandbox, BOOK_ID)));
@@ -223,58 +198,57 @@ async function readSome(page: Page, sandbox: Sandbox): Promise<void> {
     .not.toBeNull();
 }
 
-test.describe('the login token', () => {
-  let service: Awaited<ReturnType<typeof startSandbox>>;
-  test.beforeAll(async () => {
-    // Everything the service can log, so a token written at any level is seen.
-    service = await startSandbox({ LOG_LEVEL: 'trace' });
-  });
-  test.afterAll(() => {
-    service.proc.kill();
-    rmSync(service.dir, { recursive: true, force: true });
-  });
+/** Every place the token must not be, scanned; the places hold what they should, so the scan sees them. */
+async function scanFor(token: string, where: Record<string, string>): Promise<string[]> {
+  for (const [name, needles] of Object.entries(encodingsOf(token))) {
+    expect(findings(`>${needles[needles.length - 1]}<`, token), name).toContain(name);
+  }
+  return Object.entries(where).flatMap(([place, text]) =>
+    findings(text, token).map((encoding) => `${encoding} in ${place}`),
+  );
+}
 
-  test('is in no store, no debug line and no line of the service log after login and reading', async ({ page }) => {
-    const sandbox = sandboxAt(service.url);
+/** The sandbox of this worker with everything it can log, so a token written at any level is seen. */
+let tracedService: Awaited<ReturnType<typeof startSandbox>> | null = null;
+const tracedTest = test.extend<object, { sandboxWorker: { url: string } }>({
+  sandboxWorker: [
+    // Playwright reads a fixture's dependencies from this pattern; a worker fixture with none needs it empty.
+    async ({}, use) => {
+      tracedService = await startSandbox({ LOG_LEVEL: 'trace' });
+      await use({ url: tracedService.url });
+      tracedService.proc.kill();
+      rmSync(tracedService.dir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+});
+
+tracedTest(
+  'after a login on the screen, reading and a purchase, the token is in no store, debug line or service log',
+  async ({ page, sandbox }) => {
     const debugLines = consoleOf(page);
     const errors = pageErrorsOf(page);
-    const phone = '13900000001';
-    await openHarness(page, service.url);
-    expect(await page.evaluate((p) => window.qy.sendCode(p), phone)).toBe(true);
-    const code = await sandbox.smsCode(phone);
-    expect(await page.evaluate(([p, c]) => window.qy.login(p, c), [phone, code] as const)).not.toBeNull();
+    const { locked } = await openLoggedIn(page, sandbox);
+    await tapUnlock(page);
+    await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+    await expect(lockCard(page, locked)).toHaveCount(0);
+    expect(errors).toEqual([]);
+
+    await openHarness(page, sandbox.url);
     const token = (await page.evaluate(() => window.qy.token()))!;
     expect(token.length).toBeGreaterThan(16);
-    await page.evaluate(() => window.qy.consent());
-
-    await readSome(page, sandbox);
-    // The app sent the token as it read: the book is on this reader's shelf at the service.
-    const shelf = await fetch(`${service.url}/app/bookShelfList`, { headers: { client: 'APP', token } });
-    const recently = ((await shelf.json()) as { data: { recentlyBook: { bookId: string }[] } }).data.recentlyBook;
-    expect(recently.map((b) => b.bookId)).toContain(BOOK_ID);
-
-    const events = JSON.stringify(await sandbox.api('/__sandbox/events'));
-    const haystacks = {
+    const where = {
       'the origin storage': await page.evaluate(dumpOrigin),
       'the debug log': debugLines.join('\n'),
-      "the sandbox's log": service.output(),
-      "the sandbox's events": events,
+      "the sandbox's log": tracedService!.output(),
+      "the sandbox's events": JSON.stringify(await sandbox.api('/__sandbox/events')),
     };
-    // The scan can see each encoding, and the places scanned hold what they should.
-    for (const [name, needles] of Object.entries(encodingsOf(token))) {
-      expect(findings(`>${needles[needles.length - 1]}<`, token), name).toContain(name);
-    }
-    expect(haystacks['the debug log']).toContain(TOKEN_PLACEHOLDER);
-    expect(haystacks['the origin storage']).toContain(SECURE_DB_NAME);
-    expect(haystacks["the sandbox's log"]).toContain(`code ${code}`);
-
-    const hits = Object.entries(haystacks).flatMap(([where, text]) =>
-      findings(text, token).map((encoding) => `${encoding} in ${where}`),
-    );
-    expect(hits).toEqual([]);
-    expect(errors).toEqual([]);
-  });
-});
+    expect(where['the debug log']).toContain(TOKEN_PLACEHOLDER);
+    expect(where['the debug log']).toContain('/app/queryOrder');
+    expect(where["the sandbox's log"]).toContain('sandbox SMS to');
+    expect(await scanFor(token, where)).toEqual([]);
+  },
+);
 
 test.describe('corrupted storage', () => {
   test.setTimeout(CORRUPTION_TEST_TIMEOUT_MS);

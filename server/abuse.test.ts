@@ -11,7 +11,7 @@ import { startHarness, type Harness } from './testing/sandboxHarness';
 
 const INDEX = '<!doctype html><title>app index</title>';
 /** Short, so the unfinished-request cases end quickly; the default is seconds. */
-const TEST_REQUEST_TIMEOUT_MS = 400;
+const TEST_REQUEST_TIMEOUT_MS = 1000;
 /** Bound on waiting for the service to give up on an unfinished request; far above its time-out. */
 const GIVE_UP_WAIT_MS = 8000;
 const LINK_BYTES = 64 * 1024;

@@ -1,8 +1,9 @@
 // The reader's own page, the third tab: the header with the login or VIP state, the rows to the records,
 // about and settings pages, and the account buttons. Everything it shows comes from the global controller.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import { GlobalController } from '../app/GlobalController';
 import { registry } from '../app/registry';
+import { TabShownContext } from '../app/TabShownContext';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { MineController } from './MineController';
@@ -14,7 +15,9 @@ const THEME = ColorUtils.themeColor().css;
 
 export function Mine() {
   const [mine] = useState(() => new MineController(registry.find(GlobalController)));
-  // Every build takes the login flag from the stored token (no dependency list on purpose).
+  // Every build takes the login flag from the stored token (no dependency list on purpose); choosing the tab
+  // again is a build too, so a token an expired login removed meanwhile shows as logged out.
+  useContext(TabShownContext);
   useEffect(() => mine.syncLogin());
   return (
     <CustomScaffold title="">

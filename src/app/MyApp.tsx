@@ -4,7 +4,9 @@ import { Component } from 'react';
 import { ConsentDialog } from '../account/ConsentDialog';
 import { LaunchController, type LaunchEnv } from '../account/LaunchController';
 import { LaunchVC } from '../account/LaunchVC';
+import { RequestService } from '../api/RequestService';
 import { ShelfController } from '../library/ShelfController';
+import { platformShelfEnv } from '../library/shelfEnv';
 import { debugLog, logFailure } from '../platform/log';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { exitApp } from '../platform/processExit';
@@ -51,7 +53,7 @@ export class MyApp extends Component {
     // Before anything can send a request: the client reads the token, device values and toasts through this.
     wireRequest();
     registry.put(new LaunchController(launchEnv));
-    registry.put(new ShelfController());
+    registry.put(new ShelfController(RequestService, platformShelfEnv));
     const global = registry.put(new GlobalController());
     startLoad('userInfo', () => global.userInfo());
     startLoad('package', () => global.package());

@@ -93,4 +93,15 @@ describe('TabVC', () => {
     const pages = [...dom.host.querySelectorAll<HTMLElement>('[data-tab-page]')];
     expect(pages.map((p) => p.style.visibility)).toEqual(['hidden', '', 'hidden']);
   });
+
+  it('choosing "我的" again takes the login flag from the stored token anew (one removed meanwhile)', async () => {
+    dom.render(<TabVC />);
+    await flush();
+    const global = registry.find(GlobalController);
+    // A flag left from before an expired login removed the token (this test stores none).
+    act(() => global.setIsLogin(true));
+    act(() => tabButton(2).click());
+    await flush();
+    expect(global.isLogin).toBe(false);
+  });
 });

@@ -8,6 +8,7 @@ import { debugLog, logFailure } from '../platform/log';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { GlobalController } from './GlobalController';
 import { registry } from './registry';
+import { TabShownContext } from './TabShownContext';
 import { TabBar, type TabItem } from './TabBar';
 
 export const TABS: readonly TabItem[] = [
@@ -59,7 +60,7 @@ export function TabVC() {
               inert={!shown}
               aria-hidden={!shown || undefined}
             >
-              {page}
+              <TabShownContext.Provider value={shown}>{page}</TabShownContext.Provider>
             </div>
           );
         })}

@@ -9,6 +9,7 @@ import { buildServer, type SandboxServer } from '../../server/app';
 import { ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
 import { RequestService } from '../api/RequestService';
 import { ShelfController } from '../library/ShelfController';
+import { platformShelfEnv } from '../library/shelfEnv';
 import { PreferenceStore, type PreferencesBackend } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
@@ -69,7 +70,7 @@ it('logs in with the SMS code the service issued, loads the profile, and logout 
   );
   await SharedUtils.setBool('ads', true);
 
-  registry.put(new ShelfController());
+  registry.put(new ShelfController(RequestService, platformShelfEnv));
   const global = registry.put(
     new GlobalController(RequestService, {
       ...platformGlobalEnv,

@@ -1,13 +1,9 @@
 // The bookshelf's state, registered app-wide at start so login, logout and the reader can reload it:
 // banners, the grid (server recent books, then the local list, then recommendations) and the edit mode.
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { createElement } from 'react';
-import { RequestService, type Service } from '../api/RequestService';
+import type { Service } from '../api/RequestService';
 import { BookModelData, ShelfModelEntity } from '../api/records';
-import { Nav } from '../app/Nav';
 import { logFailure } from '../platform/log';
-import { SharedUtils } from '../store/SharedUtils';
-import { ToastUtils } from '../ui/ToastUtils';
 
 export const NO_RECENT_BOOK = '书架暂无最近阅读记录';
 
@@ -22,22 +18,6 @@ export interface ShelfEnv {
   openBuys(): void;
   openLogin(): void;
 }
-
-export const platformShelfEnv: ShelfEnv = {
-  localShelf: () => SharedUtils.getShelfBook(),
-  removeLocal: (ids) => SharedUtils.removeShelfBook(ids),
-  hasToken: () => SharedUtils.getString() !== null,
-  toast: (text) => ToastUtils.show(text),
-  // Screens of their own chunks: the shelf is drawn long before either is opened.
-  openBuys: () =>
-    void import('./BuysVC')
-      .then(({ BuysVC }) => Nav.push(createElement(BuysVC), { name: 'BuysVC' }))
-      .catch(logFailure('BuysVC not loaded')),
-  openLogin: () =>
-    void import('../account/LoginVC')
-      .then(({ LoginVC }) => Nav.push(createElement(LoginVC), { name: 'LoginVC' }))
-      .catch(logFailure('LoginVC not loaded')),
-};
 
 export class ShelfController {
   bannerBooks: BookModelData[] = [];
@@ -56,9 +36,10 @@ export class ShelfController {
    */
   private bannersMissing = false;
 
+  /** The app passes `RequestService` and `platformShelfEnv` (shelfEnv.ts); tests pass fakes. */
   constructor(
-    private readonly service: ShelfService = RequestService,
-    private readonly env: ShelfEnv = platformShelfEnv,
+    private readonly service: ShelfService,
+    private readonly env: ShelfEnv,
   ) {
     // Books are plain records shared with `shelfModel`; a change inside one is announced by a new list.
     makeObservable<ShelfController, 'service' | 'env'>(this, {

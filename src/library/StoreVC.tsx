@@ -25,6 +25,8 @@ export const StoreVC = observer(function StoreVC() {
   const [selection, setSelection] = useState({ tabs, current: 0, shown: new Set([0]) });
   const current = selection.tabs === tabs ? selection : { tabs, current: 0, shown: new Set([0]) };
   const pager = useRef<HTMLDivElement>(null);
+  // The page a tab tap scrolls to; the pages passed on the way are not shown (nor created).
+  const target = useRef<number | null>(null);
 
   const show = useCallback(
     (index: number) =>
@@ -39,14 +41,20 @@ export const StoreVC = observer(function StoreVC() {
   const selectTab = (index: number) => {
     show(index);
     const el = pager.current;
-    el?.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (!el || Math.round(el.scrollLeft) === index * el.clientWidth) return;
+    target.current = index;
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
   };
 
-  // The page nearest the middle of the view is the current one while a swipe goes on.
+  // While a swipe goes on, the page nearest the middle of the view is the current one.
   const onScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (target.current !== null) {
+      if (index === target.current) target.current = null;
+      return;
+    }
     if (index !== current.current && index >= 0 && index < tabs.length) show(index);
   };
 
@@ -58,7 +66,7 @@ export const StoreVC = observer(function StoreVC() {
           <SearchPill />
         </div>
         {store.canRetry && <StoreRetry onRetry={() => store._request().catch(logFailure('firstTag again'))} />}
-        <div ref={pager} style={pagerStyle} onScroll={onScroll}>
+        <div ref={pager} style={pagerStyle} onScroll={onScroll} onTouchStart={() => (target.current = null)}>
           {tabs.map((tab, i) => (
             <div
               key={`${tab.value}-${i}`}

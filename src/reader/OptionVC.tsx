@@ -236,8 +236,8 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
                     height: SWATCH_SIZE,
                     padding: 0,
                     borderRadius: '50%',
-                    background: fill,
-                    border: `1px solid ${ReadConfigUtils.borderColor[i]}`,
+                    background: ColorUtils.fromHex(fill).css,
+                    border: `1px solid ${ColorUtils.fromHex(ReadConfigUtils.borderColor[i]).css}`,
                     boxSizing: 'border-box',
                     cursor: 'pointer',
                   }}

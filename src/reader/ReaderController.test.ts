@@ -524,6 +524,67 @@ describe('ReaderController navigation', () => {
   });
 });
 
+describe('ReaderController reading places', () => {
+  it('a new view opens at the stored position, or after a direction switch at the text that was at the top', async () => {
+    const { controller, store } = setup(10, { stored: 5 });
+    const c5 = entry(5);
+    await open(controller);
+    const model = controller.window[2][0];
+    // The second paragraph of chapter 5 was at the bottom of the screen when it was stored.
+    store.records.set(
+      BOOK_ID,
+      RecordModelEntity.create({ chapter: c5, key: paragraphKey(model.contentDetailModel[2], 2) }),
+    );
+    const second = model.contentDetailModel[0].text.length + model.contentDetailModel[1].text.length + 2;
+    expect(controller.startingPlace(BOOK_ID, controller.window)).toEqual({
+      place: { chapterId: 'c5', at: second },
+      animate: true,
+    });
+
+    controller.readingAt(5, { chapterId: 'c5', at: 7 });
+    controller.directionChange(ReadDirection.horizontal);
+    await until(() => controller.placeFor(controller.window) !== undefined);
+    expect(controller.placeFor(controller.window)).toEqual({ chapterId: 'c5', at: 7 });
+    expect(controller.startingPlace(BOOK_ID, controller.window)).toEqual({
+      place: { chapterId: 'c5', at: 7 },
+      animate: false,
+    });
+  });
+
+  it('a stored key no loaded text has opens its chapter at the start; a chapter not in the window at the window', async () => {
+    const { controller, store } = setup(10, { stored: 5 });
+    await open(controller);
+    store.records.set(BOOK_ID, RecordModelEntity.create({ chapter: entry(5), key: 'not a key' }));
+    expect(controller.startingPlace(BOOK_ID, controller.window)?.place).toEqual({ chapterId: 'c5', at: 0 });
+    store.records.set(BOOK_ID, RecordModelEntity.create({ chapter: entry(9), key: 'not a key' }));
+    expect(controller.startingPlace(BOOK_ID, controller.window)?.place).toBeNull();
+    expect(controller.startingPlace(BOOK_ID, [[], [], []])).toBeUndefined();
+  });
+
+  it('the chapter at the top of the screen is the one "下一章" steps from', async () => {
+    const { controller } = setup(10);
+    await open(controller);
+    controller.readingAt(3, { chapterId: 'c3', at: 0 });
+    controller.nextChapter();
+    expect(controller.chapterIndex).toBe(4);
+  });
+
+  it('a chapter sent without "price" loads; only storing its position fails, and quietly', async () => {
+    const { controller, service, store } = setup(3);
+    const known = service.chapterDetail.bind(service);
+    service.chapterDetail = async (id) => {
+      const { price: _price, ...rest } = ChapterModelEntity.toJson((await known(id))!);
+      return ChapterModelEntity.fromJson(rest);
+    };
+    await open(controller);
+    expect(ids(controller)).toEqual([[], [], ['c0', 'c1']]);
+    const detail = controller.window[2][0].chapterModelEntity;
+    expect(() => controller.storePosition(BOOK_ID, detail, 'k')).not.toThrow();
+    await settle();
+    expect(store.records.has(BOOK_ID)).toBe(false);
+  });
+});
+
 describe('ReaderController read count and reload', () => {
   it('reports the read, reloads the shelf and puts the book first on the local shelf', async () => {
     const { controller, service, store, shelfReloads } = setup(3);

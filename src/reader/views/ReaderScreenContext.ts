@@ -1,6 +1,6 @@
-// The reader screen's controller, handed to its reading views and panel. The registry holds the same
-// instance for the screens that open over the reader; inside the reader the context is used so a view
-// always talks to the controller of its own screen.
+// The reader screen's controller, handed to its reading views, panel, chapter list and lock slot: the one
+// way a reader view reaches it, so a view always talks to the controller of its own screen. The registry
+// holds the same instance for the screens that open over the reader (details, login).
 import { createContext, useContext } from 'react';
 import type { ReaderController } from '../ReaderController';
 

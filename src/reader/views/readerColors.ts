@@ -1,5 +1,7 @@
-// The reader's colours for the current settings, the same in both reading views, the panel and the list.
+// The reader's colours for the current settings, the same in both reading views, the panel and the list,
+// as CSS colours made from the palette's hex texts.
 import type { ReadConfigModelEntity } from '../../api/records';
+import { ColorUtils } from '../../ui/ColorUtils';
 import { ReadConfigUtils } from '../ReadConfigUtils';
 
 export interface ReaderColors {
@@ -9,5 +11,8 @@ export interface ReaderColors {
 
 export function readerColors(config: ReadConfigModelEntity): ReaderColors {
   const palette = ReadConfigUtils.entry(config.index);
-  return { back: ReadConfigUtils.backColors[palette], text: ReadConfigUtils.textColors[palette] };
+  return {
+    back: ColorUtils.fromHex(ReadConfigUtils.backColors[palette]).css,
+    text: ColorUtils.fromHex(ReadConfigUtils.textColors[palette]).css,
+  };
 }
