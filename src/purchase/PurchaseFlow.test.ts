@@ -10,6 +10,7 @@ import {
   WECHAT_PAY_FAILED,
   type PurchaseDeps,
   type PurchaseHost,
+  type PurchaseIndicator,
   type PurchaseService,
 } from './PurchaseFlow';
 import { WechatAnswers } from './WechatAnswers';
@@ -110,9 +111,13 @@ class FakeWechat implements WechatPay {
 class FakeAlipay implements Alipay {
   paid: string[] = [];
   results: (Record<string, unknown> | Error)[] = [];
+  /** Held payments by call number (0 first): the reader is still on the provider's sheet. */
+  gates = new Map<number, Promise<void>>();
   async pay(options: { orderString: string }) {
-    const r = this.results[this.paid.length] ?? { resultStatus: '9000' };
+    const n = this.paid.length;
     this.paid.push(options.orderString);
+    await this.gates.get(n);
+    const r = this.results[n] ?? { resultStatus: '9000' };
     if (r instanceof Error) throw r;
     return r;
   }
@@ -136,28 +141,33 @@ function setup(payWay: PayWayStyle = PayWayStyle.wechat, token: string | null = 
   const clock = new FakeClock();
   const toasts: string[] = [];
   const loading = { shows: 0, dismisses: 0, visible: false };
+  /** The app's one indicator, which the reader's own steps show and dismiss too. */
+  const indicator: PurchaseIndicator = {
+    show: async () => {
+      loading.shows++;
+      loading.visible = true;
+    },
+    dismiss: async () => {
+      loading.dismisses++;
+      loading.visible = false;
+    },
+  };
   const host = {
     bookId: 'b-1',
     payWay,
     reloads: 0,
-    async _reload() {
+    // As the reader's reload: behind the indicator it is given, else behind the app's own.
+    async _reload(given: PurchaseIndicator = indicator) {
+      await given.show();
       this.reloads++;
+      await given.dismiss();
     },
   } satisfies PurchaseHost & { reloads: number };
   const deps: PurchaseDeps = {
     service,
     wechat: new WechatAnswers(sdk),
     alipay,
-    loading: {
-      show: async () => {
-        loading.shows++;
-        loading.visible = true;
-      },
-      dismiss: async () => {
-        loading.dismisses++;
-        loading.visible = false;
-      },
-    },
+    loading: indicator,
     toast: (text) => toasts.push(text),
     clock,
     settings: { wechatAppId: APP_ID, orderQueryIntervalMs: INTERVAL, orderQueryDeadlineMs: DEADLINE },
@@ -325,6 +335,47 @@ describe('Alipay', () => {
     expect(s.host.reloads).toBe(paid ? 1 : 0);
     expect(s.toasts).toEqual(paid ? [] : [PAY_FAILED]);
     expect(s.loading.visible).toBe(false);
+  });
+});
+
+describe('the indicator of purchases running side by side', () => {
+  it.each<[string, Record<string, unknown>, QueryStep[], number]>([
+    ['paid and reloaded', { resultStatus: '9000' }, ['paid'], 1],
+    ['cancelled', { resultStatus: '6001' }, ['paid'], 0],
+    ['no answer record', { resultStatus: '9000' }, ['none'], 0],
+    ['unconfirmed at the deadline', { resultStatus: '9000' }, ['unpaid'], 0],
+  ])('one %s leaves it up for one still waiting on its sheet', async (_name, result, steps, reloads) => {
+    const s = setup(PayWayStyle.alipay);
+    const sheet = gate();
+    s.alipay.gates.set(0, sheet.promise);
+    s.alipay.results = [{ resultStatus: '6001' }, result];
+    s.service.script.set('QY2', steps);
+    const waiting = s.flow.unlock();
+    await s.flow.unlock();
+    expect(s.host.reloads).toBe(reloads);
+    expect(s.loading).toMatchObject({ visible: true, dismisses: 0 });
+    sheet.open();
+    await waiting;
+    expect(s.loading).toMatchObject({ shows: 1, dismisses: 1, visible: false });
+  });
+
+  it('a WeChat purchase reloaded while an Alipay one waits: dismissed once, when the last one ends', async () => {
+    const s = setup(PayWayStyle.alipay);
+    const sheet = gate();
+    s.alipay.gates.set(0, sheet.promise);
+    s.alipay.results = [{ resultStatus: '9000' }];
+    s.service.orders = [orderOf(1), orderOf(2)];
+    const waiting = s.flow.unlock();
+    s.host.payWay = PayWayStyle.wechat;
+    await s.flow.unlock();
+    s.sdk.answer(0);
+    await settle();
+    expect(s.service.queries).toEqual(['QY2']);
+    expect(s.loading).toMatchObject({ visible: true, dismisses: 0 });
+    sheet.open();
+    await waiting;
+    expect(s.host.reloads).toBe(2);
+    expect(s.loading).toMatchObject({ shows: 1, dismisses: 1, visible: false });
   });
 });
 

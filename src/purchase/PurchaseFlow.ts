@@ -6,6 +6,7 @@ import type { Alipay } from '../platform/alipay';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import type { WechatPayRequest, WechatPayResponse } from '../platform/wechatPay';
 import { PayWayStyle } from './PayWayStyle';
+import { SharedIndicator, type IndicatorHold } from './SharedIndicator';
 import type { WechatAnswers } from './WechatAnswers';
 
 export const PAY_FAILED = '支付失败';
@@ -56,18 +57,14 @@ export interface PurchaseDeps {
 export interface PurchaseHost {
   readonly bookId: string;
   readonly payWay: PayWayStyle;
-  _reload(): Promise<void>;
-}
-
-/** One purchase's share of the loading indicator; released once, whatever path ends the purchase. */
-interface Hold {
-  release(): void;
+  /** Reloads the book, showing and dismissing `indicator` around it. */
+  _reload(indicator: PurchaseIndicator): Promise<void>;
 }
 
 export class PurchaseFlow {
   private depsPromise: Promise<PurchaseDeps> | null = null;
-  /** Purchases running; the indicator goes when the last one ends. */
-  private holds = 0;
+  /** Held by every running purchase and by its reload; the indicator goes when the last one ends. */
+  private indicator: SharedIndicator | null = null;
 
   constructor(
     private readonly host: PurchaseHost,
@@ -108,7 +105,7 @@ export class PurchaseFlow {
   }
 
   /** Sends the WeChat pay request; answers true when it went out and the answer will end the purchase. */
-  async _wechatUnlock(order: CreatOrderModelEntity, hold: Hold = this._noHold()): Promise<boolean> {
+  async _wechatUnlock(order: CreatOrderModelEntity, hold: IndicatorHold = this._noHold()): Promise<boolean> {
     const deps = await this._deps();
     let body: WXPayModelEntity;
     try {
@@ -146,13 +143,13 @@ export class PurchaseFlow {
     return true;
   }
 
-  private async _onWechatAnswer(order: CreatOrderModelEntity, response: WechatPayResponse, hold: Hold) {
+  private async _onWechatAnswer(order: CreatOrderModelEntity, response: WechatPayResponse, hold: IndicatorHold) {
     if (response.errCode === 0) return this._auth(order.orderNo, hold);
     (await this._deps()).toast(PAY_FAILED);
   }
 
   /** Pays through Alipay and, when it answers 9000, queries the order. */
-  async _alipayUnlock(order: CreatOrderModelEntity, hold: Hold = this._noHold()): Promise<void> {
+  async _alipayUnlock(order: CreatOrderModelEntity, hold: IndicatorHold = this._noHold()): Promise<void> {
     const deps = await this._deps();
     let status: unknown = null;
     try {
@@ -169,7 +166,7 @@ export class PurchaseFlow {
    * Asks the server until the order is paid (then reloads the book), the server gives no answer record
    * (a refusal, "403" among them), or the deadline passes. A transport failure is asked again.
    */
-  async _auth(orderNo: string, hold: Hold = this._noHold()): Promise<void> {
+  async _auth(orderNo: string, hold: IndicatorHold = this._noHold()): Promise<void> {
     const deps = await this._deps();
     const { clock, settings } = deps;
     const deadline = clock.now() + settings.orderQueryDeadlineMs;
@@ -184,7 +181,8 @@ export class PurchaseFlow {
         }
         if (answer === null) return;
         if (answer !== undefined && answer.state === ORDER_PAID) {
-          await this.host._reload();
+          // Through the shared indicator: the reload's dismiss must not take it from another purchase.
+          await this.host._reload(this._indicator(deps).asIndicator());
           return;
         }
         if (clock.now() < deadline) await clock.wait(settings.orderQueryIntervalMs);
@@ -199,26 +197,22 @@ export class PurchaseFlow {
     }
   }
 
-  private _hold(deps: PurchaseDeps): Hold {
-    if (this.holds++ === 0) deps.loading.show().catch(logFailure('loading indicator'));
-    let held = true;
-    return {
-      release: () => {
-        if (!held) return;
-        held = false;
-        if (--this.holds === 0) deps.loading.dismiss().catch(logFailure('loading indicator'));
-      },
-    };
+  private _indicator(deps: PurchaseDeps): SharedIndicator {
+    this.indicator ??= new SharedIndicator(deps.loading);
+    return this.indicator;
+  }
+
+  private _hold(deps: PurchaseDeps): IndicatorHold {
+    return this._indicator(deps).hold();
   }
 
   /** For a step run on its own (tests): it dismisses the indicator as the purchase would. */
-  private _noHold(): Hold {
+  private _noHold(): IndicatorHold {
     return {
       release: () => {
-        if (this.holds === 0)
-          this._deps()
-            .then((d) => d.loading.dismiss())
-            .catch(logFailure('loading indicator'));
+        this._deps()
+          .then((d) => (this._indicator(d).held === 0 ? d.loading.dismiss() : undefined))
+          .catch(logFailure('loading indicator'));
       },
     };
   }

@@ -673,6 +673,18 @@ describe('ReaderController read count and reload', () => {
     expect(loading).toMatchObject({ shown: 1, dismissed: 1, visible: false });
   });
 
+  it("_reload shows and dismisses the indicator it is given, not the reader's own", async () => {
+    const { controller, loading } = setup(10, { stored: 5 });
+    await open(controller);
+    const given: string[] = [];
+    await controller._reload({
+      show: async () => void given.push('show'),
+      dismiss: async () => void given.push('dismiss'),
+    });
+    expect(given).toEqual(['show', 'dismiss']);
+    expect(loading).toMatchObject({ shown: 0, dismissed: 0 });
+  });
+
   it('readToBill reports the chapter of the open book', async () => {
     const { controller, service } = setup(3);
     await open(controller);

@@ -567,9 +567,12 @@ export class ReaderController {
     this.initialize(id, this.pageWidth, this.pageHeight).catch(logFailure('initialize failed'));
   }
 
-  /** After a paid order: chapter list and stored position again, then the window around it. */
-  async _reload(): Promise<void> {
-    await this.deps.loading.show();
+  /**
+   * After a paid order: chapter list and stored position again, then the window around it, behind
+   * `indicator` (the purchase's share of it, so another purchase still running keeps it up).
+   */
+  async _reload(indicator: LoadingIndicator = this.deps.loading): Promise<void> {
+    await indicator.show();
     try {
       await this.request(this.bookId);
       await this._setInitialChapters();
@@ -578,7 +581,7 @@ export class ReaderController {
       if (windowModels(this.window).length > 0) this.deps.toast(CHAPTER_LOAD_FAILED);
       else this._setEmpty('failed', () => this._retryOpen());
     } finally {
-      await this.deps.loading.dismiss();
+      await indicator.dismiss();
     }
   }
 

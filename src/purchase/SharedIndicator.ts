@@ -1,0 +1,50 @@
+// The loading indicator as the purchases of one reader share it: each running purchase holds it, and it is
+// dismissed only when the last hold goes, so a purchase that ends never takes it from one still running.
+import { logFailure } from '../platform/log';
+import type { PurchaseIndicator } from './PurchaseFlow';
+
+/** One share of the indicator; released once, whatever path ends its step. */
+export interface IndicatorHold {
+  release(): void;
+}
+
+export class SharedIndicator {
+  private holds = 0;
+
+  constructor(private readonly indicator: PurchaseIndicator) {}
+
+  /** Holds running now. */
+  get held(): number {
+    return this.holds;
+  }
+
+  /** Shows the indicator unless another hold has it up already. */
+  hold(): IndicatorHold {
+    if (this.holds++ === 0) this.indicator.show().catch(logFailure('loading indicator'));
+    let held = true;
+    return {
+      release: () => {
+        if (!held) return;
+        held = false;
+        if (--this.holds === 0) this.indicator.dismiss().catch(logFailure('loading indicator'));
+      },
+    };
+  }
+
+  /**
+   * The indicator for a step that shows and dismisses it itself (the book's reload after a paid order):
+   * its show is one more hold and its dismiss gives that hold back.
+   */
+  asIndicator(): PurchaseIndicator {
+    let hold: IndicatorHold | null = null;
+    return {
+      show: async () => {
+        hold ??= this.hold();
+      },
+      dismiss: async () => {
+        hold?.release();
+        hold = null;
+      },
+    };
+  }
+}
