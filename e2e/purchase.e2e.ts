@@ -233,6 +233,49 @@ test.describe('Alipay', () => {
   });
 });
 
+test.describe('back while the payment sheet is up', () => {
+  /** The sandbox's state of a cancelled order. */
+  const ORDER_CANCELLED = 2;
+
+  for (const provider of ['wechat', 'alipay'] as const) {
+    test(`${provider}: cancels the payment as leaving the provider's app would; the reader stays where it was`, async ({
+      page,
+      sandbox,
+    }) => {
+      const { reader, locked } = await openLoggedIn(page, sandbox);
+      const api = new ApiLog(page);
+      const cancelled: unknown[] = [];
+      page.on('response', async (res) => {
+        if (/^\/__sandbox\/orders\/[^/]+\/cancel$/.test(new URL(res.url()).pathname))
+          cancelled.push(((await res.json()) as { state: unknown }).state);
+      });
+      if (provider === 'alipay') await pickAlipay(page);
+      const place = await reader.topParagraph();
+      await tapUnlock(page);
+      await expect(paySheet(page)).toHaveAttribute('data-provider', provider);
+      await expect(paySheet(page).locator('[data-testid="sandbox-pay-order"]')).toContainText(/QY\d+/);
+      // A tap beside the sheet leaves it up, as a tap beside the provider's app would.
+      await page.touchscreen.tap(195, 100);
+      await expect(paySheet(page)).toBeVisible();
+
+      await page.goBack();
+      await expect(paySheet(page)).toHaveCount(0);
+      await expect.poll(() => toasts(page)).toContain(PAY_FAILED);
+      await noIndicator(page);
+      await expect(page.locator('[data-route="ReadVC"]')).toBeVisible();
+      expect(await reader.topParagraph()).toEqual(place);
+      expect((await chapterState(page, locked)).locked).toBe(true);
+      expect(cancelled).toEqual([ORDER_CANCELLED]);
+      expect(api.count('/app/queryOrder')).toBe(0);
+      expect((await toasts(page)).filter((t) => t === PAY_FAILED)).toHaveLength(1);
+
+      // The history kept in step with the stack: the next back leaves the reader.
+      await page.goBack();
+      await expect(page.locator('[data-route="ReadVC"]')).toHaveCount(0);
+    });
+  }
+});
+
 test('a server that never confirms: the query stops at its deadline with the message and no indicator', async ({
   page,
   sandbox,

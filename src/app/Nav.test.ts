@@ -104,6 +104,27 @@ describe('Nav', () => {
     expect(stack()).toEqual(['Root']);
   });
 
+  it('a dialog that only back closes ignores barrier taps and closes on the back key', async () => {
+    const d = Nav.dialog(el('d'), { dismissible: true, barrierDismissible: false });
+    Nav.dismissDialog(Nav.snapshot()[1].id);
+    expect(stack()).toEqual(['Root', 'dialog']);
+    expect(Nav.handleBackKey()).toBe(true);
+    expect(stack()).toEqual(['Root']);
+    await expect(d).resolves.toBeUndefined();
+  });
+
+  it('closeEntry closes a dialog under a screen opened over it, with its result; later calls do nothing', async () => {
+    const d = Nav.dialog<string>(el('d'), { dismissible: false });
+    const dialog = Nav.snapshot()[1];
+    void Nav.push(el('page'), { name: 'Page' });
+    Nav.closeEntry(dialog.id, 'done');
+    expect(stack()).toEqual(['Root', 'Page']);
+    await expect(d).resolves.toBe('done');
+    Nav.closeEntry(dialog.id, 'again');
+    Nav.closeEntry(Nav.snapshot()[0].id);
+    expect(stack()).toEqual(['Root', 'Page']);
+  });
+
   it('a screen pushed over a dialog hides it; the dialog shows again when the screen goes', () => {
     void Nav.dialog(el('d'), { dismissible: true });
     const dialog = Nav.snapshot()[1];

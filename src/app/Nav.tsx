@@ -20,6 +20,8 @@ export interface ScreenOptions {
 export interface DialogOptions {
   /** A dismissible dialog closes on a tap on the barrier and on back; any dialog closes through `Nav.back`. */
   dismissible: boolean;
+  /** Whether a tap on the barrier closes it; as `dismissible` unless given (false: only back closes it). */
+  barrierDismissible?: boolean;
   /** CSS colour of the barrier. */
   barrier?: string;
 }
@@ -31,6 +33,7 @@ export interface NavEntry {
   readonly name: string | undefined;
   readonly element: ReactElement;
   readonly dismissible: boolean;
+  readonly barrierDismissible: boolean;
   readonly barrier: string;
   readonly settle: (result: unknown) => void;
 }
@@ -65,7 +68,14 @@ class NavigationStack {
 
   /** Opens a modal dialog over the current screen; resolves when it closes. */
   dialog = <R,>(element: ReactElement, options: DialogOptions): Promise<R | undefined> =>
-    this.add<R>('dialog', element, undefined, options.dismissible, options.barrier ?? DEFAULT_BARRIER);
+    this.add<R>(
+      'dialog',
+      element,
+      undefined,
+      options.dismissible,
+      options.barrier ?? DEFAULT_BARRIER,
+      options.barrierDismissible ?? options.dismissible,
+    );
 
   /** Closes the top screen or dialog, handing `result` to whoever pushed it. The root screen stays. */
   back = (result?: unknown): void => {
@@ -116,10 +126,19 @@ class NavigationStack {
     return true;
   };
 
-  /** Closes `id` when it is the top entry and dismissible (a tap on its barrier). */
+  /** Closes `id` when it is the top entry and a tap on its barrier may close it. */
   dismissDialog = (id: number): void => {
     const top = this.entries[this.entries.length - 1];
-    if (top?.id === id && top.dismissible) this.close(top, undefined);
+    if (top?.id === id && top.barrierDismissible) this.close(top, undefined);
+  };
+
+  /**
+   * Closes entry `id` wherever it stands, handing `result` to whoever opened it: a dialog that ends itself,
+   * even with a screen opened over it meanwhile. Nothing happens when it has gone already; the root stays.
+   */
+  closeEntry = (id: number, result?: unknown): void => {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index > 0) this.close(this.entries[index], result);
   };
 
   contains = (id: number): boolean => this.entries.some((e) => e.id === id);
@@ -143,11 +162,12 @@ class NavigationStack {
     name: string | undefined,
     dismissible: boolean,
     barrier: string,
+    barrierDismissible = dismissible,
   ) {
     return new Promise<R | undefined>((resolve) => {
       this.entries = [
         ...this.entries,
-        this.entry(kind, element, name, dismissible, barrier, resolve as (r: unknown) => void),
+        this.entry(kind, element, name, dismissible, barrier, resolve as (r: unknown) => void, barrierDismissible),
       ];
       this.changed();
     });
@@ -160,8 +180,9 @@ class NavigationStack {
     dismissible: boolean,
     barrier: string,
     settle: (result: unknown) => void,
+    barrierDismissible = dismissible,
   ): NavEntry {
-    return { id: this.nextId++, kind, name, element, dismissible, barrier, settle };
+    return { id: this.nextId++, kind, name, element, dismissible, barrierDismissible, barrier, settle };
   }
 
   private close(entry: NavEntry, result: unknown, syncHistory = true): void {

@@ -1,7 +1,8 @@
 // The bottom sheet that stands in for the WeChat and Alipay apps in a browser: provider, order number and
-// price, "确认支付" and "取消". It is drawn in a root of its own over the app, as the provider's app would be.
+// price, "确认支付" and "取消". SandboxPayDialog puts it on the navigation stack.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ColorUtils } from '../ui/ColorUtils';
+import { logFailure } from './log';
 
 export type SandboxProvider = 'wechat' | 'alipay';
 
@@ -34,7 +35,7 @@ export interface SandboxPaySheetProps {
   /** Resolves to the order, or rejects when the provider cannot find it. */
   order: Promise<SandboxOrder>;
   /** Runs the choice against the sandbox; the sheet stays, its buttons off, until it has settled. */
-  onChoice: (choice: SheetChoice, order: SandboxOrder | null) => Promise<void>;
+  onChoice: (choice: SheetChoice) => Promise<void>;
 }
 
 export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetProps) {
@@ -56,7 +57,7 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   const choose = (choice: SheetChoice) => {
     if (busy) return;
     setBusy(true);
-    void onChoice(choice, shown);
+    onChoice(choice).catch(logFailure('sandbox payment choice'));
   };
 
   const accent = ColorUtils.fromHex(PROVIDER_COLOR[provider]).css;

@@ -1,16 +1,40 @@
-// What the sandbox payment sheet reads of a pay request: the order behind an Alipay order string as the
-// sandbox service writes it, and WeChat answers as the native side may send them.
-import { afterAll, beforeAll, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+// What the sandbox payment sheet reads of a pay request (the order behind an Alipay order string as the
+// sandbox service writes it, WeChat answers as the native side may send them), and the sheet on the app's
+// navigation stack, where the back key cancels it as it would leave the provider's app.
+import { act, createElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOOK } from '../../server/catalogue';
 import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
+import { Nav } from '../app/Nav';
+import { NavHost } from '../app/NavHost';
+import { settings } from '../app/settings';
+import { testDomRoot } from '../ui/testing/domRoot';
+import { browserAlipay } from './alipay';
 import { orderOfAlipayString } from './sandboxPayment';
-import { readWechatAnswer } from './wechatPay';
+import { browserWechatPay, readWechatAnswer, WECHAT_CANCELLED, type WechatPayResponse } from './wechatPay';
+
+/** The Android back key as NavHost subscribes to it. */
+const backKey = vi.hoisted(() => ({ press: null as (() => void) | null }));
+vi.mock('./backButton', () => ({
+  onBackButton: (cb: () => void) => {
+    backKey.press = cb;
+    return () => (backKey.press = null);
+  },
+}));
+
+/** The sandbox's state of a cancelled order. */
+const ORDER_CANCELLED = 2;
 
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
+  // The app is served by the sandbox, so its calls on the API origin are same-origin.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${h.url}/`);
 });
 afterAll(() => h.close());
+
+const dom = testDomRoot();
 
 it("reads the order number and amount from the sandbox's own Alipay order string", async () => {
   const token = await h.login('13700000001');
@@ -41,4 +65,63 @@ it.each([
   [{}, null],
 ])('a native WeChat answer %j reads as code %s', (answer, code) => {
   expect(readWechatAnswer(answer).errCode).toBe(code);
+});
+
+type Created = { orderNo: string; prepayId: string; aliPayInfo: string };
+
+/** Starts a payment of `order` the way the purchase does; resolves with the provider's answer. */
+type Payment = (order: Created) => Promise<unknown>;
+
+const payByWechat: Payment = async (order) => {
+  const answer = new Promise<WechatPayResponse>((resolve) => {
+    const off = browserWechatPay.onPayResponse((r) => {
+      off();
+      resolve(r);
+    });
+  });
+  await browserWechatPay.registerApp({ appId: settings.wechatAppId, doOnAndroid: true, doOnIOS: true });
+  const request = { appId: settings.wechatAppId, partnerId: 'p', packageValue: 'Sign=WXPay', nonceStr: 'n', sign: 's' };
+  await browserWechatPay.pay({ ...request, prepayId: order.prepayId, timeStamp: 1 });
+  return (await answer).errCode;
+};
+
+const payByAlipay: Payment = async (order) =>
+  (await browserAlipay.pay({ orderString: order.aliPayInfo, sandbox: false }))['resultStatus'];
+
+describe.each<[string, number, Payment, unknown]>([
+  ['WeChat', 2, payByWechat, WECHAT_CANCELLED],
+  ['Alipay', 1, payByAlipay, '6001'],
+])('the back key while the %s sheet is up', (_name, payType, pay, cancelled) => {
+  let token: string;
+  beforeEach(async () => {
+    await h.reset();
+    token = await h.login('13700000002');
+    dom.render(createElement(NavHost));
+    act(() => {
+      Nav.replaceAll(createElement('p', null, 'shelf'), { name: 'Shelf' });
+      void Nav.push(createElement('p', null, 'reader'), { name: 'ReadVC' });
+    });
+  });
+
+  const sheet = () => document.querySelector('[data-testid="sandbox-pay-sheet"]');
+  const routes = () => Nav.snapshot().map((e) => e.name ?? e.kind);
+
+  it('cancels the payment as the provider would and leaves the reader where it was', async () => {
+    const created = await h.call<Created>('/app/createOrder', {
+      body: { bookId: BOOK.lunyu, payType, vipId: '1', orderType: 2 },
+      token,
+    });
+    const order = created.data!;
+    const answer = pay(order);
+    await vi.waitFor(() => expect(sheet()?.textContent).toContain(order.orderNo));
+    act(() => backKey.press!());
+    expect(routes()).toEqual(['Shelf', 'ReadVC']);
+    expect(sheet()).toBeNull();
+    await expect(answer).resolves.toBe(cancelled);
+    const state = await h.call<{ state: number }>('/app/queryOrder', { body: { orderNo: order.orderNo }, token });
+    expect(state.data!.state).toBe(ORDER_CANCELLED);
+    // The sheet took that back key alone: the next one pops the reader.
+    act(() => backKey.press!());
+    expect(routes()).toEqual(['Shelf']);
+  });
 });

@@ -1,18 +1,18 @@
 // The browser's stand-in for the providers' apps: one payment at a time on the sandbox payment sheet, paid or
-// cancelled through the sandbox service's order controls on the API origin.
-import { createRoot } from 'react-dom/client';
+// cancelled through the sandbox service's order controls on the API origin. The sheet is a dialog on the
+// app's navigation stack, so the back key (and the browser's back) leaves it as it would leave the
+// provider's app: a cancel, with the screen beneath as it was.
+import { Nav } from '../app/Nav';
 import { settings } from '../app/settings';
 import { isPlainObject } from '../shared/json';
 import { logFailure } from './log';
-import { SandboxPaySheet, type SandboxOrder, type SandboxProvider, type SheetChoice } from './SandboxPaySheet';
+import { SandboxPayDialog, type SandboxOutcome } from './SandboxPayDialog';
+import type { SandboxOrder, SandboxProvider, SheetChoice } from './SandboxPaySheet';
 
-export type { SandboxOrder, SandboxProvider };
+export type { SandboxOrder, SandboxOutcome, SandboxProvider };
 
-/** How the reader left the sheet: paid, cancelled, or the sandbox refused the payment. */
-export type SandboxOutcome = 'paid' | 'cancelled' | 'failed';
-
-/** Above the loading indicator (which does not block the screen), below the toasts. */
-export const SHEET_LAYER_Z = 1950;
+/** The sheet's entry draws no barrier: the sheet brings its own, over the loading indicator. */
+const NO_BARRIER = 'transparent';
 
 /** A provider's app takes one payment at a time; a second request waits for the first to be answered. */
 let queue: Promise<unknown> = Promise.resolve();
@@ -29,38 +29,34 @@ export function runSandboxPayment(
 function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Promise<SandboxOutcome> {
   // Rejections are shown by the sheet; this keeps them from counting as unhandled meanwhile.
   order.catch(logFailure(`sandbox ${provider}: order not found`));
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    host.style.position = 'fixed';
-    host.style.inset = '0';
-    host.style.zIndex = String(SHEET_LAYER_Z);
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const close = (outcome: SandboxOutcome) => {
-      root.unmount();
-      host.remove();
-      resolve(outcome);
-    };
-    const onChoice = async (choice: SheetChoice, shown: SandboxOrder | null): Promise<void> => {
-      if (choice === 'cancel') {
-        // The order is closed at the server too; the reader's cancel stands even if that call fails.
-        if (shown !== null) await sandboxOrderCall(shown.orderNo, 'cancel').catch(logFailure('sandbox payment cancel'));
-        close('cancelled');
-        return;
-      }
-      const paid =
-        shown !== null &&
-        (await sandboxOrderCall(shown.orderNo, 'pay').then(
-          () => true,
-          (err: unknown) => {
-            logFailure('sandbox payment pay')(err);
-            return false;
-          },
-        ));
-      close(paid ? 'paid' : 'failed');
-    };
-    root.render(<SandboxPaySheet provider={provider} order={order} onChoice={onChoice} />);
+  // The first choice stands: back after "确认支付" answers that payment's outcome instead of a cancel.
+  let chosen: Promise<SandboxOutcome> | null = null;
+  const choose = (choice: SheetChoice) => (chosen ??= settleChoice(choice, order));
+  // Back pops it as a cancel; a tap beside the sheet does nothing, as in the provider's app.
+  const closed = Nav.dialog<SandboxOutcome>(<SandboxPayDialog provider={provider} order={order} choose={choose} />, {
+    dismissible: true,
+    barrierDismissible: false,
+    barrier: NO_BARRIER,
   });
+  // Closed without an outcome (back, or the stack replaced): the reader left the provider's app.
+  return closed.then((outcome) => outcome ?? choose('cancel'));
+}
+
+async function settleChoice(choice: SheetChoice, order: Promise<SandboxOrder>): Promise<SandboxOutcome> {
+  const shown = await order.catch(() => null);
+  if (choice === 'cancel') {
+    // The order is closed at the server too; the reader's cancel stands even if that call fails.
+    if (shown !== null) await sandboxOrderCall(shown.orderNo, 'cancel').catch(logFailure('sandbox payment cancel'));
+    return 'cancelled';
+  }
+  if (shown === null) return 'failed';
+  return sandboxOrderCall(shown.orderNo, 'pay').then(
+    () => 'paid' as const,
+    (err: unknown) => {
+      logFailure('sandbox payment pay')(err);
+      return 'failed' as const;
+    },
+  );
 }
 
 async function sandboxOrderCall(orderNo: string, action: 'pay' | 'cancel'): Promise<void> {
