@@ -12,7 +12,7 @@ import { settings } from '../app/settings';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { browserAlipay } from './alipay';
 import { orderOfAlipayString } from './sandboxPayment';
-import { browserWechatPay, readWechatAnswer, WECHAT_CANCELLED, type WechatPayResponse } from './wechatPay';
+import { browserWechatPay, readWechatAnswer, WECHAT_CANCELLED, WECHAT_PAID, type WechatPayResponse } from './wechatPay';
 
 /** The Android back key as NavHost subscribes to it. */
 const backKey = vi.hoisted(() => ({ press: null as (() => void) | null }));
@@ -23,7 +23,8 @@ vi.mock('./backButton', () => ({
   },
 }));
 
-/** The sandbox's state of a cancelled order. */
+/** The sandbox's states of a paid and of a cancelled order. */
+const ORDER_PAID = 1;
 const ORDER_CANCELLED = 2;
 
 let h: Harness;
@@ -88,10 +89,10 @@ const payByWechat: Payment = async (order) => {
 const payByAlipay: Payment = async (order) =>
   (await browserAlipay.pay({ orderString: order.aliPayInfo, sandbox: false }))['resultStatus'];
 
-describe.each<[string, number, Payment, unknown]>([
-  ['WeChat', 2, payByWechat, WECHAT_CANCELLED],
-  ['Alipay', 1, payByAlipay, '6001'],
-])('the back key while the %s sheet is up', (_name, payType, pay, cancelled) => {
+describe.each<[string, number, Payment, unknown, unknown]>([
+  ['WeChat', 2, payByWechat, WECHAT_CANCELLED, WECHAT_PAID],
+  ['Alipay', 1, payByAlipay, '6001', '9000'],
+])('the back key while the %s sheet is up', (_name, payType, pay, cancelled, paid) => {
   let token: string;
   beforeEach(async () => {
     await h.reset();
@@ -106,7 +107,11 @@ describe.each<[string, number, Payment, unknown]>([
   const sheet = () => document.querySelector('[data-testid="sandbox-pay-sheet"]');
   const routes = () => Nav.snapshot().map((e) => e.name ?? e.kind);
 
-  it('cancels the payment as the provider would and leaves the reader where it was', async () => {
+  const orderState = async (orderNo: string) =>
+    (await h.call<{ state: number }>('/app/queryOrder', { body: { orderNo }, token })).data!.state;
+
+  /** Creates an order and starts paying it; resolves once the sheet shows it. */
+  async function sheetUp() {
     const created = await h.call<Created>('/app/createOrder', {
       body: { bookId: BOOK.lunyu, payType, vipId: '1', orderType: 2 },
       token,
@@ -114,14 +119,42 @@ describe.each<[string, number, Payment, unknown]>([
     const order = created.data!;
     const answer = pay(order);
     await vi.waitFor(() => expect(sheet()?.textContent).toContain(order.orderNo));
+    return { order, answer };
+  }
+
+  it('cancels the payment as the provider would and leaves the reader where it was', async () => {
+    const { order, answer } = await sheetUp();
     act(() => backKey.press!());
     expect(routes()).toEqual(['Shelf', 'ReadVC']);
     expect(sheet()).toBeNull();
     await expect(answer).resolves.toBe(cancelled);
-    const state = await h.call<{ state: number }>('/app/queryOrder', { body: { orderNo: order.orderNo }, token });
-    expect(state.data!.state).toBe(ORDER_CANCELLED);
+    expect(await orderState(order.orderNo)).toBe(ORDER_CANCELLED);
     // The sheet took that back key alone: the next one pops the reader.
     act(() => backKey.press!());
     expect(routes()).toEqual(['Shelf']);
+  });
+
+  it('after "确认支付" answers that payment, not a cancel', async () => {
+    const { order, answer } = await sheetUp();
+    // The sandbox's pay call held open: back comes while the payment is under way.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const fetchThrough = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/pay')) await held;
+      return fetchThrough(input, init);
+    });
+    try {
+      const confirm = [...sheet()!.querySelectorAll('button')].find((b) => b.textContent === '确认支付')!;
+      act(() => confirm.click());
+      act(() => backKey.press!());
+      expect(routes()).toEqual(['Shelf', 'ReadVC']);
+      expect(sheet()).toBeNull();
+      release();
+      await expect(answer).resolves.toBe(paid);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await orderState(order.orderNo)).toBe(ORDER_PAID);
   });
 });
