@@ -1,10 +1,10 @@
 // Purchased books: paging with a fake service (latest answer wins, a failed page is asked again), and against
 // the sandbox service over HTTP with sixteen bought books.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookModelData } from '../api/records';
 import { RequestService } from '../api/RequestService';
+import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
-import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
 import { BuysController } from './BuysController';
 
 const book = (id: string) => BookModelData.create({ bookId: id, name: id });
@@ -91,15 +91,7 @@ describe('BuysController with a fake service', () => {
 });
 
 describe('BuysController against the sandbox', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h.close();
-    vi.restoreAllMocks();
-  });
+  const h = quietSandbox();
 
   it('sixteen bought books: 15 on page 1, the sixteenth on page 2, nothing more after', async () => {
     const token = await h.login('13800000031');

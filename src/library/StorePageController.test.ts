@@ -1,7 +1,7 @@
 // The channel pages and the channel list against the sandbox service over HTTP, and the ordering of answers
 // with a gated fake service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { quietSandbox } from '../api/testing/quietSandbox';
 import { CHANNEL_FEMALE, CHANNEL_MALE } from '../../server/catalogue';
 import { FirstTagModelBookSex, type BookModelData, type SecondTagModelEntity } from '../api/records';
 import { RequestService } from '../api/RequestService';
@@ -9,17 +9,9 @@ import { installTestContext, type TestContext } from '../api/testing/testContext
 import { StoreController } from './StoreController';
 import { StorePageController } from './StorePageController';
 
-let sandbox: Harness;
+const sandbox = quietSandbox();
 let ctx: TestContext;
 
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  sandbox = await startHarness();
-});
-afterAll(async () => {
-  await sandbox.close();
-  vi.restoreAllMocks();
-});
 beforeEach(async () => {
   await sandbox.reset();
   ctx = installTestContext(sandbox.url);
