@@ -8,6 +8,7 @@ import {
   LoginController,
   type LoginDeps,
 } from './LoginController';
+import { gate } from '../shared/testing/gate';
 
 const PHONE = '13812345678';
 
@@ -16,12 +17,6 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => debug.mockRestore());
-
-function gate<T = void>() {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 function setup(answers: { sendCode?: boolean; login?: boolean } = {}) {
   const log: string[] = [];

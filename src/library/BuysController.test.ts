@@ -6,19 +6,10 @@ import { RequestService } from '../api/RequestService';
 import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
 import { BuysController } from './BuysController';
+import { gate } from '../shared/testing/gate';
 
 const book = (id: string) => BookModelData.create({ bookId: id, name: id });
 const ids = (c: BuysController) => c.list.books.map((b) => b.bookId);
-
-function gate<T>() {
-  let open!: (value: T) => void;
-  let fail!: (err: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { promise, open, fail };
-}
 
 /** A service whose pages are the ids "p<page>-1", "p<page>-2"; `held` pages wait for the test. */
 function pagedService(pages: number) {

@@ -7,15 +7,10 @@ import { RequestService } from '../api/RequestService';
 import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
 import { SearchController } from './SearchController';
+import { gate } from '../shared/testing/gate';
 
 const book = (name: string) => BookModelData.create({ bookId: name, name });
 const names = (books: readonly BookModelData[]) => books.map((b) => b.name);
-
-function gate() {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 /** Answers "<text>#<page>" for each search; a held text waits for its gate, a failing one throws. */
 function fakeService() {
