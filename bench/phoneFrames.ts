@@ -1,8 +1,34 @@
-// What the browser benchmarks share: a phone-sized context, a frame-time recorder inside the page, touch flings
-// sent over CDP, and the statistics their figures are read with.
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+// What the browser benchmarks share: the built app served by the sandbox to a headless Chromium, a phone-sized
+// context, a frame-time recorder inside the page, touch flings sent over CDP, and the statistics of the figures.
+import { execSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { startSandboxProcess } from '../e2e/sandboxProcess';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
+
+/** Builds the app into a scratch folder, serves it with the sandbox and runs `measure` in a headless Chromium;
+ * the browser, the service and the folder are gone afterwards, whatever `measure` did. */
+export async function withServedApp<T>(
+  name: string,
+  measure: (browser: Browser, url: string) => Promise<T>,
+): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), `qy-bench-${name}-`));
+  const distDir = join(dir, 'dist');
+  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
+  const { proc, url } = await startSandboxProcess(distDir, dir);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+  try {
+    return await measure(browser, url);
+  } finally {
+    await browser.close();
+    proc.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);

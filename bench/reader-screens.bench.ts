@@ -1,14 +1,8 @@
 // Reader screens in a real Chromium at 390×844 with touch, against the sandbox service on loopback:
 // opening a book until its first paragraph is painted, and frame times while flinging through chapters.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { startSandboxProcess } from '../e2e/sandboxProcess';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import type { Page } from '@playwright/test';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
-import { flingUp, median, percentile, phone, recordFrames, stopFrames } from './phoneFrames';
+import { flingUp, median, percentile, phone, recordFrames, stopFrames, withServedApp } from './phoneFrames';
 import type { Bench, BenchLine } from './types';
 
 // The home benchmark reads these from here.
@@ -65,13 +59,8 @@ function storedChapterOrder(page: Page): Promise<number> {
   }, BROWSER_PREFS_PREFIX + BOOK);
 }
 
-const bench: Bench = async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'qy-bench-reader-'));
-  const distDir = join(dir, 'dist');
-  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
-  const { proc, url } = await startSandboxProcess(distDir, dir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
-  try {
+const bench: Bench = () =>
+  withServedApp('reader', async (browser, url) => {
     const res = await fetch(`${url}/app/getBookInfo/${BOOK}`, { headers: { client: 'APP' } });
     const book = ((await res.json()) as { data: unknown }).data;
     const link = `/openapp?item=${encodeURIComponent(JSON.stringify(book))}`;
@@ -125,11 +114,6 @@ const bench: Bench = async () => {
     ];
     await ctx.close();
     return lines;
-  } finally {
-    await browser.close();
-    proc.kill();
-    rmSync(dir, { recursive: true, force: true });
-  }
-};
+  });
 
 export default bench;

@@ -1,14 +1,8 @@
 // The store list in a real Chromium at 390×844 with touch, against the sandbox service on loopback: frame
 // times while flinging through a 60-book list (its first page widened to 60 books, each with its own cover),
 // beside the frame time of the same screen at rest.
-import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
-import { startSandboxProcess } from '../e2e/sandboxProcess';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { flingUp, percentile, phone, recordFrames, stopFrames } from './phoneFrames';
+import type { Browser } from '@playwright/test';
+import { flingUp, percentile, phone, recordFrames, stopFrames, withServedApp } from './phoneFrames';
 import type { Bench, BenchLine } from './types';
 
 const LIST_BOOKS = 60;
@@ -91,13 +85,8 @@ async function flingThrough(
   }
 }
 
-const bench: Bench = async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'qy-bench-store-'));
-  const distDir = join(dir, 'dist');
-  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
-  const { proc, url } = await startSandboxProcess(distDir, dir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
-  try {
+const bench: Bench = () =>
+  withServedApp('store', async (browser, url) => {
     const list = JSON.stringify({
       code: '200',
       message: '操作成功',
@@ -120,11 +109,6 @@ const bench: Bench = async () => {
       });
     }
     return lines;
-  } finally {
-    await browser.close();
-    proc.kill();
-    rmSync(dir, { recursive: true, force: true });
-  }
-};
+  });
 
 export default bench;
