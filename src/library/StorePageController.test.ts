@@ -188,12 +188,18 @@ function gatedService() {
 
 const book = (bookId: string) => ({ bookId }) as BookModelData;
 
+/** The male channel's page with its first request out and held. */
+async function openingMale() {
+  const service = gatedService();
+  const page = new StorePageController(channel(CHANNEL_MALE), service);
+  const opening = page._secondTagRequest();
+  await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+  return { service, page, opening };
+}
+
 describe('StorePageController answer order', () => {
   it('applies only the latest request: an earlier class answer that comes last is dropped', async () => {
-    const service = gatedService();
-    const page = new StorePageController(channel(CHANNEL_MALE), service);
-    const opening = page._secondTagRequest();
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    const { service, page, opening } = await openingMale();
     const refresh = page.refresh();
     service.calls[1].answer([book('new')]);
     await refresh;
@@ -203,10 +209,7 @@ describe('StorePageController answer order', () => {
   });
 
   it('a superseded request that fails does not disturb the answer of the latest', async () => {
-    const service = gatedService();
-    const page = new StorePageController(channel(CHANNEL_MALE), service);
-    const opening = page._secondTagRequest();
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    const { service, page, opening } = await openingMale();
     const refresh = page.refresh();
     service.calls[0].fail();
     await opening;
@@ -216,10 +219,7 @@ describe('StorePageController answer order', () => {
   });
 
   it('no load more while a first page is on its way: its answer decides', async () => {
-    const service = gatedService();
-    const page = new StorePageController(channel(CHANNEL_MALE), service);
-    const opening = page._secondTagRequest();
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    const { service, page, opening } = await openingMale();
     await page.loadMore();
     expect(service.calls).toHaveLength(1);
     service.calls[0].answer([book('a')]);
