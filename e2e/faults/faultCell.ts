@@ -26,6 +26,8 @@ export interface ScreenRow {
   name: string;
   /** The request path pattern that is faulted (a glob or a path prefix, as the sandbox reads it). */
   path(ctx: CellContext): Promise<string> | string;
+  /** Before the app first loads: a login made on an earlier run, orders at the sandbox. */
+  setup?(ctx: CellContext): Promise<void>;
   /** The screen asks while the app starts: the fault is set before the first load, and `reach` is skipped. */
   asksAtStart?: boolean;
   /** Brings the app to the screen, just before the step that asks. */
@@ -134,7 +136,8 @@ async function recordToasts(page: Page): Promise<void> {
   });
 }
 
-function toastsSeen(page: Page): Promise<string[]> {
+/** Every toast text the page has shown, in order. */
+export function toastTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...((window as unknown as { __faultToasts?: string[] }).__faultToasts ?? [])]);
 }
 
@@ -207,6 +210,7 @@ export async function runCell(row: ScreenRow, ctx: CellContext, seed: DeviceSeed
   await page.clock.install();
   await recordToasts(page);
   await seedDevice(page, seed);
+  await row.setup?.(ctx);
 
   const path = await row.path(ctx);
   let before: Record<string, string>;
@@ -218,7 +222,7 @@ export async function runCell(row: ScreenRow, ctx: CellContext, seed: DeviceSeed
     await expectNoIndicators(page);
     before = await storedValues(page);
   }
-  const toastsBefore = row.asksAtStart ? 0 : (await toastsSeen(page)).length;
+  const toastsBefore = row.asksAtStart ? 0 : (await toastTexts(page)).length;
 
   if (fault.timesOut) await holdWorkerTimeouts(page);
   await sandbox.fault({ path, ...fault.spec, count: FAULT_HITS });
@@ -236,7 +240,7 @@ export async function runCell(row: ScreenRow, ctx: CellContext, seed: DeviceSeed
 
   await row.expectAfter(ctx, fault.outcome);
   await expectNoIndicators(page);
-  const toasts = (await toastsSeen(page)).slice(toastsBefore);
+  const toasts = (await toastTexts(page)).slice(toastsBefore);
   const expected = fault.outcome === 'refused' ? fault.clientToast : row.failureToast;
   if (expected !== undefined) expect(toasts, 'toast').toContain(expected);
   for (const text of CLIENT_TOASTS)

@@ -26,6 +26,7 @@ import {
   tapStoreRow,
 } from './appSteps';
 import { StorePageObject } from '../store.support';
+import { ACCOUNT_SCREENS } from './accountScreens';
 
 /** Books of the seeded local shelf, newest first; neither is `STORE_BOOK`. */
 const LOCAL_SHELF = ['10005', '10003'];
@@ -252,8 +253,7 @@ const pick: ScreenRow = {
   writes: ['shelfs', STORE_BOOK],
 };
 
-/** Every screen that asks the server, in the order of the results table. */
-export const SCREENS: readonly ScreenRow[] = [
+const LIBRARY_SCREENS: readonly ScreenRow[] = [
   shelf,
   banners,
   store,
@@ -264,3 +264,6 @@ export const SCREENS: readonly ScreenRow[] = [
   extension,
   pick,
 ];
+
+/** Every screen that asks the server, in the order of the results table. */
+export const SCREENS: readonly ScreenRow[] = [...LIBRARY_SCREENS, ...ACCOUNT_SCREENS];

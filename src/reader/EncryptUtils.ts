@@ -2,6 +2,7 @@
 // Stateless: each call builds its key and cipher anew, so calls on several workers never share anything.
 import { ecb } from '@noble/ciphers/aes.js';
 import { settings } from '../app/settings';
+import { errorText } from '../platform/log';
 import { DecryptError } from './DecryptError';
 
 export { DecryptError };
@@ -129,9 +130,7 @@ export class EncryptUtils {
     try {
       return ecb(key).decrypt(cipherBytes);
     } catch (err) {
-      throw new DecryptError(
-        `chapter content does not decrypt (bad PKCS #7 padding): ${err instanceof Error ? err.message : String(err)}`,
-      );
+      throw new DecryptError(`chapter content does not decrypt (bad PKCS #7 padding): ${errorText(err)}`);
     }
   }
 }
