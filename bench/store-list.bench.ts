@@ -1,14 +1,8 @@
 // The store list in a real Chromium at 390×844 with touch, against the sandbox service on loopback: frame
 // times while flinging through a 60-book list (its first page widened to 60 books, each with its own cover),
 // beside the frame time of the same screen at rest.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
-import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
+import type { Browser } from '@playwright/test';
+import { flingUp, percentile, phone, recordFrames, stopFrames, withServedApp } from './phoneFrames';
 import type { Bench, BenchLine } from './types';
 
 const LIST_BOOKS = 60;
@@ -25,37 +19,6 @@ const END_MARGIN_PX = 200;
 const FRAME_BUDGET_MS = 16.7;
 /** As on this machine, and slowed four times as a phone is slower. */
 const CPU_RATES = [1, 4];
-
-function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
-
-async function startSandbox(distDir: string, dir: string): Promise<{ proc: ChildProcess; url: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DIST_DIR: distDir,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: join(dir, 'sandbox.db'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    const onData = (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (m) resolve(m[1].replace(/\/$/, ''));
-    };
-    proc.stdout!.on('data', onData);
-    proc.stderr!.on('data', onData);
-    proc.on('exit', (code) => reject(new Error(`sandbox exited with ${code}:\n${out}`)));
-  });
-  return { proc, url };
-}
 
 /** Sixty books made from the sandbox's own, each with a distinct id and cover address. */
 async function sixtyBooks(url: string): Promise<unknown[]> {
@@ -74,32 +37,6 @@ async function sixtyBooks(url: string): Promise<unknown[]> {
   });
 }
 
-async function recordFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { qyFrames: number[]; qyFramesOn: boolean };
-    w.qyFrames = [];
-    w.qyFramesOn = true;
-    let last = performance.now();
-    const step = (now: number) => {
-      w.qyFrames.push(now - last);
-      last = now;
-      if (w.qyFramesOn) requestAnimationFrame(step);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(step);
-    });
-  });
-}
-
-function stopFrames(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { qyFrames: number[]; qyFramesOn: boolean };
-    w.qyFramesOn = false;
-    return w.qyFrames;
-  });
-}
-
 /** Idle frames of the store with the 60-book list, then frames while flinging it to its end, at a CPU `rate`. */
 async function flingThrough(
   browser: Browser,
@@ -107,17 +44,8 @@ async function flingThrough(
   list: string,
   rate: number,
 ): Promise<{ idle: number[]; flung: number[]; flings: number }> {
-  const ctx = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  const ctx = await phone(browser, url);
   try {
-    await ctx.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await ctx.addInitScript(([key]) => localStorage.setItem(key, 'true'), [BROWSER_PREFS_PREFIX + AGREEMENT_STYLE_KEY]);
     const page = await ctx.newPage();
     await page.route(/\/app\/recommendBookList\?pageNo=1&.*userType=1$/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json', body: list }),
@@ -136,22 +64,17 @@ async function flingThrough(
 
     const atEnd = () =>
       scroller.evaluate((el, margin) => el.scrollTop + el.clientHeight >= el.scrollHeight - margin, END_MARGIN_PX);
-    const x = Math.round(box.x + box.width / 2);
-    const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    const startY = Math.round(box.y + box.height * FLING_FROM);
+    const fling = {
+      x: Math.round(box.x + box.width / 2),
+      fromY: Math.round(box.y + box.height * FLING_FROM),
+      moves: FLING_MOVES,
+      stepPx: FLING_STEP_PX,
+      moveMs: FLING_MOVE_MS,
+    };
     await recordFrames(page);
     let flings = 0;
     for (; flings < MAX_FLINGS && !(await atEnd()); flings++) {
-      // A quick swipe up; the browser's own scrolling carries the list on after the finger leaves.
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-      for (let k = 1; k <= FLING_MOVES; k++) {
-        await page.waitForTimeout(FLING_MOVE_MS);
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: point(startY - k * FLING_STEP_PX),
-        });
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await flingUp(cdp, page, fling);
       await page.waitForTimeout(BETWEEN_FLINGS_MS);
     }
     const flung = await stopFrames(page);
@@ -162,13 +85,8 @@ async function flingThrough(
   }
 }
 
-const bench: Bench = async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'qy-bench-store-'));
-  const distDir = join(dir, 'dist');
-  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
-  const { proc, url } = await startSandbox(distDir, dir);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
-  try {
+const bench: Bench = () =>
+  withServedApp('store', async (browser, url) => {
     const list = JSON.stringify({
       code: '200',
       message: '操作成功',
@@ -191,11 +109,6 @@ const bench: Bench = async () => {
       });
     }
     return lines;
-  } finally {
-    await browser.close();
-    proc.kill();
-    rmSync(dir, { recursive: true, force: true });
-  }
-};
+  });
 
 export default bench;

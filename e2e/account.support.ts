@@ -2,33 +2,15 @@
 // in the browser's protected storage), a VIP purchase in the sandbox, the tabs, touch pulls, and indicators.
 // The storage module is bundled into a small page on the app's origin, so the app bundle carries no test hooks.
 import type { CDPSession, Page } from '@playwright/test';
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
-import { expect, type Sandbox } from './fixtures';
+import { expect, type FaultSpec, type Sandbox } from './fixtures';
+import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
+import { harnessPage, moduleRef } from './harnessPage';
 
 const HARNESS_PATH = '/__account-token-harness';
-let harnessScript: string | null = null;
-
-async function harness(): Promise<string> {
-  if (harnessScript === null) {
-    const entry = JSON.stringify(resolve('src/platform/secureStorage.ts'));
-    const out = await build({
-      stdin: {
-        contents: `import { secureStorage } from ${entry}; window.secureForTest = secureStorage;`,
-        resolveDir: process.cwd(),
-        loader: 'ts',
-      },
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'es2022',
-      write: false,
-      logLevel: 'silent',
-    });
-    harnessScript = out.outputFiles[0].text;
-  }
-  return harnessScript;
-}
+const HARNESS = harnessPage(
+  HARNESS_PATH,
+  `import { secureStorage } from ${moduleRef('src/platform/secureStorage.ts')}; window.secureForTest = secureStorage;`,
+);
 
 /** Logs `phone` in at the sandbox over its API and answers the token. */
 export async function apiLogin(sandbox: Sandbox, phone: string): Promise<string> {
@@ -43,13 +25,7 @@ export async function apiLogin(sandbox: Sandbox, phone: string): Promise<string>
 
 /** Stores `token` where the app keeps it, as a login on an earlier run would have. */
 export async function storeToken(page: Page, token: string): Promise<void> {
-  const script = await harness();
-  await page.route(`**${HARNESS_PATH}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><meta charset="utf-8"><script type="module">${script}</script>`,
-    }),
-  );
+  await HARNESS.serve(page);
   await page.goto(HARNESS_PATH);
   await page.waitForFunction(() => 'secureForTest' in window);
   await page.evaluate(
@@ -134,4 +110,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+export type FailureKind = 'drop' | 'http500' | 'timeout';
+
+/** The sandbox fault for a failure of `kind` on `path`; a time-out is an answer held past the client's wait. */
+export function failureOn(path: string, kind: FailureKind, count?: number): FaultSpec {
+  const fault: FaultSpec = kind === 'timeout' ? { path, kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2 } : { path, kind };
+  return count === undefined ? fault : { ...fault, count };
+}
+
+/** Settles once the request to `path` has ended as a failure of `kind` makes it end: answered for an HTTP 500, failed otherwise. */
+export function requestEnded(page: Page, path: string, kind: FailureKind): Promise<unknown> {
+  const isIt = (r: { url(): string }) => new URL(r.url()).pathname === path;
+  return kind === 'http500' ? page.waitForResponse(isIt) : page.waitForEvent('requestfailed', isIt);
 }

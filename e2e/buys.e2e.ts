@@ -2,10 +2,11 @@
 // and a refresh whose request fails ends its indicator.
 import type { Page } from '@playwright/test';
 import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
-import { expect, test, type FaultSpec, type Sandbox } from './fixtures';
+import { expect, test, type Sandbox } from './fixtures';
 import {
   apiLogin,
   expectSettled,
+  failureOn,
   openTab,
   openTabs,
   pull,
@@ -36,6 +37,13 @@ async function buyBooks(sandbox: Sandbox, token: string, count: number): Promise
   for (const id of ids.slice(0, count)) await sandboxOrder(sandbox, token, id, true);
 }
 
+/** A reader logged in on an earlier run who has bought `count` books. */
+async function loggedInWithBooks(page: Page, sandbox: Sandbox, count: number): Promise<void> {
+  const token = await apiLogin(sandbox, PHONE);
+  await buyBooks(sandbox, token, count);
+  await storeToken(page, token);
+}
+
 async function openBuys(page: Page): Promise<void> {
   await openTab(page, 0);
   await route(page, 'TabVC').locator('[data-tab-page="0"]').getByRole('button', { name: '已购买' }).click();
@@ -46,9 +54,7 @@ test('sixteen bought books: 15 on page 1, a pull up adds the sixteenth, a furthe
   page,
   sandbox,
 }) => {
-  const token = await apiLogin(sandbox, PHONE);
-  await buyBooks(sandbox, token, PAGE_SIZE + 1);
-  await storeToken(page, token);
+  await loggedInWithBooks(page, sandbox, PAGE_SIZE + 1);
   await openTabs(page);
   await openBuys(page);
   await expect(items(page)).toHaveCount(PAGE_SIZE);
@@ -99,18 +105,12 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     page,
     sandbox,
   }) => {
-    const token = await apiLogin(sandbox, PHONE);
-    await buyBooks(sandbox, token, PAGE_SIZE + 1);
-    await storeToken(page, token);
+    await loggedInWithBooks(page, sandbox, PAGE_SIZE + 1);
     await page.clock.install();
     await openTabs(page);
     await openBuys(page);
     await expect(items(page)).toHaveCount(PAGE_SIZE);
-    const fault: FaultSpec =
-      kind === 'timeout'
-        ? { path: '/app/getBuyBookList', kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2, count: 2 }
-        : { path: '/app/getBuyBookList', kind, count: 2 };
-    await sandbox.fault(fault);
+    await sandbox.fault(failureOn('/app/getBuyBookList', kind, 2));
 
     for (const direction of ['down', 'up'] as const) {
       if (direction === 'up') await scrollToEnd(frame(page));

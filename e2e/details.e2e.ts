@@ -23,10 +23,7 @@ async function firstChapter(sandbox: Sandbox, bookId: string) {
 async function openDetails(page: Page): Promise<void> {
   const store = new StorePageObject(page);
   await store.open();
-  await store
-    .rows(MALE)
-    .and(page.locator(`[data-book-id="${BOOK}"]`))
-    .tap();
+  await store.tapBook(MALE, BOOK);
   await expect(page.locator('[data-route="DetailsVC"]')).toBeVisible();
 }
 

@@ -1,7 +1,8 @@
 // The phone login as the lock panel leads to it: the login prompt event, the checks, the resend countdown on
 // the page clock, and a login that returns to the reader with the book reloaded under the new token.
 import { openTab, openTabs, route } from './account.support';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type Sandbox } from './fixtures';
 import {
   ApiLog,
   lockCard,
@@ -13,6 +14,14 @@ import {
   watchToasts,
 } from './purchase.support';
 
+/** Opens a locked chapter with nobody logged in and taps unlock; the log holds the API calls from the start. */
+async function unlockLoggedOut(page: Page, sandbox: Sandbox): Promise<ApiLog> {
+  const api = new ApiLog(page);
+  await openOnLocked(page, sandbox);
+  await tapUnlock(page);
+  return api;
+}
+
 test.beforeEach(async ({ page }) => {
   await watchToasts(page);
 });
@@ -21,9 +30,7 @@ test('unlock without a login records the prompt event and opens the login screen
   page,
   sandbox,
 }) => {
-  const api = new ApiLog(page);
-  await openOnLocked(page, sandbox);
-  await tapUnlock(page);
+  const api = await unlockLoggedOut(page, sandbox);
   await expect(page.locator('[data-route="LoginVC"]')).toBeVisible();
   await expect
     .poll(async () => (await sandbox.api<{ events: unknown[] }>('/__sandbox/events?kind=toLoginEvent')).events.length)
@@ -35,9 +42,7 @@ test('the checks: ten digits, a short code, the agreement prompt that ticks the 
   page,
   sandbox,
 }) => {
-  const api = new ApiLog(page);
-  await openOnLocked(page, sandbox);
-  await tapUnlock(page);
+  const api = await unlockLoggedOut(page, sandbox);
   const login = page.locator('[data-route="LoginVC"]');
   await login.getByPlaceholder('请输入您的手机号').fill('1391234567');
   await login.locator('[data-testid="code-button"]').tap();

@@ -2,10 +2,12 @@
 // a purchase), the rows that need a login, and both ways to log out.
 import type { Page } from '@playwright/test';
 import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
-import { expect, test, type FaultSpec } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   apiLogin,
   expectSettled,
+  failureOn,
+  requestEnded,
   openTab,
   openTabs,
   route,
@@ -151,13 +153,8 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await openTab(page, 2);
     await expect(header(page)).toHaveText(`${profile.userName}ID:${profile.userNumber}`);
 
-    const fault: FaultSpec =
-      kind === 'timeout'
-        ? { path: '/app/getUserInfo', kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2 }
-        : { path: '/app/getUserInfo', kind };
-    await sandbox.fault(fault);
-    const isProfile = (r: { url(): string }) => new URL(r.url()).pathname === '/app/getUserInfo';
-    const ended = kind === 'http500' ? page.waitForResponse(isProfile) : page.waitForEvent('requestfailed', isProfile);
+    await sandbox.fault(failureOn('/app/getUserInfo', kind));
+    const ended = requestEnded(page, '/app/getUserInfo', kind);
     await openTab(page, 2);
     if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
     await ended;

@@ -2,10 +2,12 @@
 // failing order list that leaves "暂无记录" and no indicator.
 import type { Page } from '@playwright/test';
 import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
-import { expect, test, type FaultSpec } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   apiLogin,
   expectSettled,
+  failureOn,
+  requestEnded,
   openTab,
   openTabs,
   route,
@@ -72,13 +74,8 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await storeToken(page, token);
     await page.clock.install();
     await openTabs(page);
-    const fault: FaultSpec =
-      kind === 'timeout'
-        ? { path: '/app/getOrderList', kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2 }
-        : { path: '/app/getOrderList', kind };
-    await sandbox.fault(fault);
-    const isOrders = (r: { url(): string }) => new URL(r.url()).pathname === '/app/getOrderList';
-    const ended = kind === 'http500' ? page.waitForResponse(isOrders) : page.waitForEvent('requestfailed', isOrders);
+    await sandbox.fault(failureOn('/app/getOrderList', kind));
+    const ended = requestEnded(page, '/app/getOrderList', kind);
     await openRecords(page);
     if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
     await ended;

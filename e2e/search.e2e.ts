@@ -3,8 +3,8 @@
 // result (its search count recorded), and failing requests that leave no indicator.
 import type { Page } from '@playwright/test';
 import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
-import { expect, test, type FaultSpec, type Sandbox } from './fixtures';
-import { bookStats, expectSettled, openTab, openTabs, pull, route, screenshot } from './account.support';
+import { expect, test, type Sandbox } from './fixtures';
+import { bookStats, expectSettled, failureOn, openTab, openTabs, pull, route, screenshot } from './account.support';
 
 const search = (page: Page) => route(page, 'SearchVC');
 const field = (page: Page) => search(page).getByPlaceholder('请输入书名');
@@ -122,11 +122,9 @@ test('opening a result records its search count and opens the book, also when th
 
 for (const kind of ['drop', 'http500', 'timeout'] as const) {
   test(`failing requests (${kind}) leave the lists as they were and no indicator`, async ({ page, sandbox }) => {
-    const fault = (path: string): FaultSpec =>
-      kind === 'timeout' ? { path, kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2 } : { path, kind };
     await page.clock.install();
     await openTabs(page);
-    await sandbox.fault(fault('/app/hotSearch'));
+    await sandbox.fault(failureOn('/app/hotSearch', kind));
     await openSearch(page);
     if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
     await expect(hot(page)).toHaveText('热门搜索');
@@ -135,7 +133,7 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     const ids = await idsFor(sandbox, '诗经');
     await field(page).fill('诗经');
     await expect(resultItems(page)).toHaveCount(ids.length);
-    await sandbox.fault(fault('/app/searchBook'));
+    await sandbox.fault(failureOn('/app/searchBook', kind));
     await pull(page, frame(page), 'down');
     if (kind === 'timeout') {
       await expect(frame(page)).toHaveAttribute('data-refresh-header', 'busy');

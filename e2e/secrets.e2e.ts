@@ -3,8 +3,6 @@
 // then all), the app still starts and opens a book. A small page bundled from the app's store code and served
 // on its origin reads the token and fills the store before a corruption; the app bundle carries no test hooks.
 import type { ConsoleMessage, Page } from '@playwright/test';
-import { build } from 'esbuild';
-import { resolve } from 'node:path';
 import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { TOKEN_PLACEHOLDER } from '../src/api/Request';
 import { BROWSER_DEVICE_ID_KEY } from '../src/platform/device';
@@ -12,6 +10,7 @@ import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import { SECURE_DB_NAME } from '../src/platform/secureStorage';
 import { rmSync } from 'node:fs';
 import { expect, startSandbox, test, type Sandbox } from './fixtures';
+import { harnessPage, moduleRef } from './harnessPage';
 import { lockCard, openLoggedIn, paySheet, tapUnlock } from './purchase.support';
 import { Reader, openAppLink } from './reader-screens.support';
 
@@ -21,19 +20,13 @@ const BOOK_ID = '10001';
 /** Long enough for a login, two app starts and the reading in between, per corrupted key. */
 const CORRUPTION_TEST_TIMEOUT_MS = 240_000;
 
-let harnessScript: string | null = null;
-const routed = new WeakSet<Page>();
-
-async function harness(): Promise<string> {
-  if (harnessScript === null) {
-    const src = (path: string) => JSON.stringify(resolve(path));
-    const out = await build({
-      stdin: {
-        contents: `
-          import { SharedUtils } from ${src('src/store/SharedUtils.ts')};
-          import { wireRequest } from ${src('src/app/requestWiring.ts')};
-          import { ReadConfigModelEntity } from ${src('src/api/records.ts')};
-          import { androidId } from ${src('src/platform/device.ts')};
+const HARNESS = harnessPage(
+  HARNESS_PATH,
+  `
+          import { SharedUtils } from ${moduleRef('src/store/SharedUtils.ts')};
+          import { wireRequest } from ${moduleRef('src/app/requestWiring.ts')};
+          import { ReadConfigModelEntity } from ${moduleRef('src/api/records.ts')};
+          import { androidId } from ${moduleRef('src/platform/device.ts')};
           window.qy = {
             async init() { await SharedUtils.init(); wireRequest(); },
             async keep(token) { await SharedUtils.setString(token); },
@@ -46,23 +39,12 @@ async function harness(): Promise<string> {
             },
             token: () => SharedUtils.getString(),
           };`,
-        resolveDir: process.cwd(),
-        loader: 'ts',
-      },
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'es2022',
-      define: { __APP_VERSION__: '"0.0.0"' },
-      // The harness draws nothing; style sheets that the modules pull in are left out.
-      loader: { '.css': 'empty' },
-      write: false,
-      logLevel: 'silent',
-    });
-    harnessScript = out.outputFiles[0].text;
-  }
-  return harnessScript;
-}
+  {
+    define: { __APP_VERSION__: '"0.0.0"' },
+    // The harness draws nothing; style sheets that the modules pull in are left out.
+    loader: { '.css': 'empty' },
+  },
+);
 
 declare global {
   interface Window {
@@ -76,16 +58,7 @@ declare global {
 }
 
 async function openHarness(page: Page, origin: string): Promise<void> {
-  const script = await harness();
-  if (!routed.has(page)) {
-    routed.add(page);
-    await page.route(`**${HARNESS_PATH}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><meta charset="utf-8"><script type="module">${script}</script>`,
-      }),
-    );
-  }
+  await HARNESS.serve(page);
   await page.goto(origin + HARNESS_PATH);
   await page.waitForFunction(() => window.qy !== undefined);
   await page.evaluate(() => window.qy.init());

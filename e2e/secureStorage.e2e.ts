@@ -2,35 +2,16 @@
 // holds it as plain text, and an undecryptable one reads as absent without breaking the page.
 // The module is bundled here into a small page served on the app's origin, so the app bundle carries no test hooks.
 import type { Page } from '@playwright/test';
-import { build } from 'esbuild';
 import { randomBytes } from 'node:crypto';
-import { resolve } from 'node:path';
 import { expect, test } from './fixtures';
+import { harnessPage, moduleRef } from './harnessPage';
 
 const HARNESS_PATH = '/__secure-storage-harness';
 
-let harnessScript: string | null = null;
-
-async function harness(): Promise<string> {
-  if (harnessScript === null) {
-    const entry = JSON.stringify(resolve('src/platform/secureStorage.ts'));
-    const out = await build({
-      stdin: {
-        contents: `import { secureStorage } from ${entry}; window.secure = secureStorage;`,
-        resolveDir: process.cwd(),
-        loader: 'ts',
-      },
-      bundle: true,
-      format: 'esm',
-      platform: 'browser',
-      target: 'es2022',
-      write: false,
-      logLevel: 'silent',
-    });
-    harnessScript = out.outputFiles[0].text;
-  }
-  return harnessScript;
-}
+const HARNESS = harnessPage(
+  HARNESS_PATH,
+  `import { secureStorage } from ${moduleRef('src/platform/secureStorage.ts')}; window.secure = secureStorage;`,
+);
 
 declare global {
   interface Window {
@@ -43,13 +24,7 @@ declare global {
 }
 
 async function openHarness(page: Page): Promise<void> {
-  const script = await harness();
-  await page.route(`**${HARNESS_PATH}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><meta charset="utf-8"><script type="module">${script}</script>`,
-    }),
-  );
+  await HARNESS.serve(page);
   await page.goto(HARNESS_PATH);
   await page.waitForFunction(() => window.secure !== undefined);
 }

@@ -46,10 +46,7 @@ test('store tab', async ({ page }) => {
 test('book details', async ({ page }) => {
   const store = new StorePageObject(page);
   await store.open();
-  await store
-    .rows(MALE)
-    .and(page.locator(`[data-book-id="${BOOK}"]`))
-    .tap();
+  await store.tapBook(MALE, BOOK);
   await expect(page.getByTestId('details')).toBeVisible();
   const button = page.getByRole('button', { name: '立即阅读' });
   const box = (await button.boundingBox())!;

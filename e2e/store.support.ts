@@ -34,6 +34,13 @@ export class StorePageObject {
     return this.channel(value).getByTestId('list-item');
   }
 
+  /** Taps the row of `bookId` on the channel page of `value`. */
+  async tapBook(value: string, bookId: string): Promise<void> {
+    await this.rows(value)
+      .and(this.page.locator(`[data-book-id="${bookId}"]`))
+      .tap();
+  }
+
   tags(value: string): Locator {
     return this.channel(value).getByTestId('class-tag');
   }

@@ -8,6 +8,7 @@ import {
   LoginController,
   type LoginDeps,
 } from './LoginController';
+import { gate } from '../shared/testing/gate';
 
 const PHONE = '13812345678';
 
@@ -16,12 +17,6 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => debug.mockRestore());
-
-function gate<T = void>() {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 function setup(answers: { sendCode?: boolean; login?: boolean } = {}) {
   const log: string[] = [];
@@ -63,6 +58,13 @@ function setup(answers: { sendCode?: boolean; login?: boolean } = {}) {
   const view = { unfocus: vi.fn(() => log.push('unfocus')), close: vi.fn(() => log.push('close')) };
   const tick = () => [...timers].forEach((t) => t());
   return { controller, log, sent, timers, tick, view, settleWait, confirm: () => confirmPrompt?.() };
+}
+
+/** Types a valid phone number and code, ticking the agreement when `agree`. */
+function fillIn(controller: LoginController, { agree }: { agree: boolean }) {
+  controller.phone.setText(PHONE);
+  controller.code.setText('123456');
+  if (agree) controller.toggleAgreement();
 }
 
 describe('the code button', () => {
@@ -136,8 +138,7 @@ describe('the login button', () => {
 
   it('accepting the prompt ticks the mark and does not log in', async () => {
     const s = setup();
-    s.controller.phone.setText(PHONE);
-    s.controller.code.setText('123456');
+    fillIn(s.controller, { agree: false });
     await s.controller.loginTapped(s.view);
     s.confirm();
     expect(s.controller.agreed).toBe(true);
@@ -146,9 +147,7 @@ describe('the login button', () => {
 
   it('a successful login: keyboard away, 1 s, the book reloaded, the screen closed, the indicator gone', async () => {
     const s = setup();
-    s.controller.phone.setText(PHONE);
-    s.controller.code.setText('123456');
-    s.controller.toggleAgreement();
+    fillIn(s.controller, { agree: true });
     const run = s.controller.loginTapped(s.view);
     await vi.waitFor(() => expect(s.log).toContain(`wait ${LOGIN_SETTLE_MS}`));
     expect(s.log).not.toContain('reloadBook');
@@ -167,18 +166,14 @@ describe('the login button', () => {
 
   it('a refused login dismisses the indicator and keeps the screen', async () => {
     const s = setup({ login: false });
-    s.controller.phone.setText(PHONE);
-    s.controller.code.setText('123456');
-    s.controller.toggleAgreement();
+    fillIn(s.controller, { agree: true });
     await s.controller.loginTapped(s.view);
     expect(s.log).toEqual(['show', `login ${PHONE} 123456`, 'dismiss']);
   });
 
   it('a screen left during the wait is not closed again', async () => {
     const s = setup();
-    s.controller.phone.setText(PHONE);
-    s.controller.code.setText('123456');
-    s.controller.toggleAgreement();
+    fillIn(s.controller, { agree: true });
     const run = s.controller.loginTapped(s.view);
     await vi.waitFor(() => expect(s.log).toContain(`wait ${LOGIN_SETTLE_MS}`));
     s.controller.dispose();

@@ -3,13 +3,13 @@
 import type { CSSProperties } from 'react';
 import type { BookModelData } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
-import { NetImage } from '../ui/NetImage';
+import { BookCover } from './BookCover';
+import { oneLine } from './bookCellStyles';
 import { bookText, cleanIntro, viewerCountText } from './bookTexts';
 import { StatusChip } from './StatusChip';
 
 const CARD_PADDING = '5px 10px';
 const ROW_HEIGHT = 100;
-const COVER_WIDTH = 70;
 const COVER_RADIUS = 8;
 const COVER_GAP = 10;
 const NAME_SIZE = 16;
@@ -22,7 +22,6 @@ const TEXT_COLOR = '#ffffff';
 
 export function BookCard({ book }: { book: BookModelData }) {
   const theme = ColorUtils.themeColor();
-  const name = bookText(book, 'name');
   return (
     <div
       data-testid="book-card"
@@ -30,7 +29,7 @@ export function BookCard({ book }: { book: BookModelData }) {
     >
       <div style={rowStyle}>
         <div style={columnStyle}>
-          <div style={{ ...oneLine, fontSize: NAME_SIZE, fontWeight: 700 }}>{name}</div>
+          <div style={{ ...oneLine, fontSize: NAME_SIZE, fontWeight: 700 }}>{bookText(book, 'name')}</div>
           <div style={{ ...oneLine, fontSize: AUTHOR_SIZE, fontWeight: 700 }}>{bookText(book, 'author')}</div>
           <div data-testid="viewer-count" style={{ fontSize: VIEWERS_SIZE, fontWeight: 700 }}>
             {viewerCountText(book)}
@@ -39,14 +38,7 @@ export function BookCard({ book }: { book: BookModelData }) {
             <StatusChip book={book} />
           </div>
         </div>
-        <NetImage
-          src={bookText(book, 'bookPic')}
-          width={COVER_WIDTH}
-          height={ROW_HEIGHT}
-          borderRadius={COVER_RADIUS}
-          alt={name}
-          style={{ marginLeft: COVER_GAP }}
-        />
+        <BookCover book={book} height={ROW_HEIGHT} radius={COVER_RADIUS} style={coverStyle} />
       </div>
       <div data-testid="book-intro" style={introStyle}>
         {cleanIntro(bookText(book, 'intro'))}
@@ -67,6 +59,6 @@ const columnStyle: CSSProperties = {
   justifyContent: 'space-between',
 };
 
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+const coverStyle: CSSProperties = { marginLeft: COVER_GAP };
 
 const introStyle: CSSProperties = { marginTop: INTRO_GAP, fontSize: INTRO_SIZE, whiteSpace: 'pre-line' };

@@ -1,24 +1,15 @@
 // Purchased books: paging with a fake service (latest answer wins, a failed page is asked again), and against
 // the sandbox service over HTTP with sixteen bought books.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookModelData } from '../api/records';
 import { RequestService } from '../api/RequestService';
+import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
-import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
 import { BuysController } from './BuysController';
+import { gate } from '../shared/testing/gate';
 
 const book = (id: string) => BookModelData.create({ bookId: id, name: id });
 const ids = (c: BuysController) => c.list.books.map((b) => b.bookId);
-
-function gate<T>() {
-  let open!: (value: T) => void;
-  let fail!: (err: unknown) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { promise, open, fail };
-}
 
 /** A service whose pages are the ids "p<page>-1", "p<page>-2"; `held` pages wait for the test. */
 function pagedService(pages: number) {
@@ -91,15 +82,7 @@ describe('BuysController with a fake service', () => {
 });
 
 describe('BuysController against the sandbox', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h.close();
-    vi.restoreAllMocks();
-  });
+  const h = quietSandbox();
 
   it('sixteen bought books: 15 on page 1, the sixteenth on page 2, nothing more after', async () => {
     const token = await h.login('13800000031');

@@ -1,22 +1,14 @@
 // The details loads against the sandbox service over HTTP, with its faults.
 import { autorun } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BOOK, SINGLE_CHAPTER_BOOK_ID } from '../../server/catalogue';
-import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
+import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
 import { DetailsController } from './DetailsController';
 import { readNow, type ReadNowDeps } from './readNow';
 
-let sandbox: Harness;
+const sandbox = quietSandbox();
 
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  sandbox = await startHarness();
-});
-afterAll(async () => {
-  await sandbox.close();
-  vi.restoreAllMocks();
-});
 beforeEach(async () => {
   await sandbox.reset();
   installTestContext(sandbox.url);

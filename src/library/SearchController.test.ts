@@ -1,21 +1,16 @@
 // Search with a fake service: one request per edit, the hot list back at once on an empty field, and only the
 // answer to the latest text and page applied (a gate holds the slow answer); then over HTTP against the sandbox
 // with the answer to the shorter text delayed.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BookModelData } from '../api/records';
 import { RequestService } from '../api/RequestService';
+import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
-import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
 import { SearchController } from './SearchController';
+import { gate } from '../shared/testing/gate';
 
 const book = (name: string) => BookModelData.create({ bookId: name, name });
 const names = (books: readonly BookModelData[]) => books.map((b) => b.name);
-
-function gate() {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 /** Answers "<text>#<page>" for each search; a held text waits for its gate, a failing one throws. */
 function fakeService() {
@@ -164,15 +159,7 @@ describe('SearchController with a fake service', () => {
 });
 
 describe('SearchController against the sandbox', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h.close();
-    vi.restoreAllMocks();
-  });
+  const h = quietSandbox();
 
   it('"诗" then "诗经" with "诗" answered late shows the results for "诗经"', async () => {
     installTestContext(h.url);

@@ -3,7 +3,8 @@
 import type { CSSProperties } from 'react';
 import type { BookModelData } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
-import { NetImage } from '../ui/NetImage';
+import { BookCover } from './BookCover';
+import { COVER_GAP, oneLine } from './bookCellStyles';
 import { bookText, rankText, readCountText } from './bookTexts';
 import { openBook } from './openBook';
 import { tapProps } from './tapProps';
@@ -14,8 +15,6 @@ const ROW_HEIGHT = 90;
 const SIDE_MARGIN = 20;
 const VERTICAL_MARGIN = 10;
 const RANK_SIZE = 16;
-const GAP = 15;
-const COVER_WIDTH = 70;
 const COVER_RADIUS = 4;
 const NAME_SIZE = 16;
 const COUNT_GAP = 15;
@@ -34,7 +33,6 @@ export interface SearchItemProps {
 }
 
 export function SearchItem({ book, index, rankColors = RANK_COLORS }: SearchItemProps) {
-  const name = bookText(book, 'name');
   const count = readCountText(book);
   const top = index >= 0 && index < rankColors.length;
   const rankStyle: CSSProperties = {
@@ -52,16 +50,9 @@ export function SearchItem({ book, index, rankColors = RANK_COLORS }: SearchItem
       <span data-testid="rank" style={rankStyle}>
         {rankText(index)}
       </span>
-      <NetImage
-        src={bookText(book, 'bookPic')}
-        width={COVER_WIDTH}
-        height={ROW_HEIGHT}
-        borderRadius={COVER_RADIUS}
-        alt={name}
-        style={{ marginLeft: GAP }}
-      />
+      <BookCover book={book} height={ROW_HEIGHT} radius={COVER_RADIUS} style={coverStyle} />
       <div style={columnStyle}>
-        <div style={nameStyle}>{name}</div>
+        <div style={nameStyle}>{bookText(book, 'name')}</div>
         {count !== '' && (
           <div data-testid="read-count" style={countStyle}>
             {count}
@@ -84,19 +75,14 @@ const rowStyle: CSSProperties = {
 const columnStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
-  marginLeft: GAP,
+  marginLeft: COVER_GAP,
   display: 'flex',
   flexDirection: 'column',
 };
 
-const nameStyle: CSSProperties = {
-  fontSize: NAME_SIZE,
-  fontWeight: 700,
-  color: NAME_COLOR,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
+const coverStyle: CSSProperties = { marginLeft: COVER_GAP };
+
+const nameStyle: CSSProperties = { ...oneLine, fontSize: NAME_SIZE, fontWeight: 700, color: NAME_COLOR };
 
 const countStyle: CSSProperties = {
   marginTop: COUNT_GAP,

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BookModelData, ShelfModelEntity } from '../api/records';
 import { NO_RECENT_BOOK, ShelfController, type ShelfEnv, type ShelfService } from './ShelfController';
+import { gate } from '../shared/testing/gate';
 
 const book = (bookId: string, from = 'server') => BookModelData.create({ bookId, name: `${bookId}@${from}` });
-
-/** A promise the test settles by hand, to hold a request open. */
-function gate<T>() {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 interface Setup {
   recent?: string[] | null;

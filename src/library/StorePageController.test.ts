@@ -1,7 +1,7 @@
 // The channel pages and the channel list against the sandbox service over HTTP, and the ordering of answers
 // with a gated fake service.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { quietSandbox } from '../api/testing/quietSandbox';
 import { CHANNEL_FEMALE, CHANNEL_MALE } from '../../server/catalogue';
 import { FirstTagModelBookSex, type BookModelData, type SecondTagModelEntity } from '../api/records';
 import { RequestService } from '../api/RequestService';
@@ -9,17 +9,9 @@ import { installTestContext, type TestContext } from '../api/testing/testContext
 import { StoreController } from './StoreController';
 import { StorePageController } from './StorePageController';
 
-let sandbox: Harness;
+const sandbox = quietSandbox();
 let ctx: TestContext;
 
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  sandbox = await startHarness();
-});
-afterAll(async () => {
-  await sandbox.close();
-  vi.restoreAllMocks();
-});
 beforeEach(async () => {
   await sandbox.reset();
   ctx = installTestContext(sandbox.url);
@@ -196,12 +188,18 @@ function gatedService() {
 
 const book = (bookId: string) => ({ bookId }) as BookModelData;
 
+/** The male channel's page with its first request out and held. */
+async function openingMale() {
+  const service = gatedService();
+  const page = new StorePageController(channel(CHANNEL_MALE), service);
+  const opening = page._secondTagRequest();
+  await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+  return { service, page, opening };
+}
+
 describe('StorePageController answer order', () => {
   it('applies only the latest request: an earlier class answer that comes last is dropped', async () => {
-    const service = gatedService();
-    const page = new StorePageController(channel(CHANNEL_MALE), service);
-    const opening = page._secondTagRequest();
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    const { service, page, opening } = await openingMale();
     const refresh = page.refresh();
     service.calls[1].answer([book('new')]);
     await refresh;
@@ -211,10 +209,7 @@ describe('StorePageController answer order', () => {
   });
 
   it('a superseded request that fails does not disturb the answer of the latest', async () => {
-    const service = gatedService();
-    const page = new StorePageController(channel(CHANNEL_MALE), service);
-    const opening = page._secondTagRequest();
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    const { service, page, opening } = await openingMale();
     const refresh = page.refresh();
     service.calls[0].fail();
     await opening;
@@ -224,10 +219,7 @@ describe('StorePageController answer order', () => {
   });
 
   it('no load more while a first page is on its way: its answer decides', async () => {
-    const service = gatedService();
-    const page = new StorePageController(channel(CHANNEL_MALE), service);
-    const opening = page._secondTagRequest();
-    await vi.waitFor(() => expect(service.calls).toHaveLength(1));
+    const { service, page, opening } = await openingMale();
     await page.loadMore();
     expect(service.calls).toHaveLength(1);
     service.calls[0].answer([book('a')]);

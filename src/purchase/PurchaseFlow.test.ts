@@ -14,17 +14,11 @@ import {
   type PurchaseService,
 } from './PurchaseFlow';
 import { WechatAnswers } from './WechatAnswers';
+import { gate } from '../shared/testing/gate';
 
 const APP_ID = 'wx0123456789abcdef';
 const INTERVAL = 2000;
 const DEADLINE = 60_000;
-
-/** A promise the test settles by hand, to hold a call open. */
-function gate<T = void>() {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => (open = resolve));
-  return { promise, open };
-}
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));

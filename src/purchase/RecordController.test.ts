@@ -1,10 +1,10 @@
 // The records controller with a fake service, and against the sandbox service over HTTP: a paid and an
 // unpaid order of the reader come back in the server's order with their states.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrderListModelEntity } from '../api/records';
 import { RequestService } from '../api/RequestService';
+import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
-import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
 import { RecordController } from './RecordController';
 import { stateText } from './orderTexts';
 
@@ -35,15 +35,7 @@ describe('RecordController with a fake service', () => {
 });
 
 describe('RecordController against the sandbox', () => {
-  let h: Harness;
-  beforeAll(async () => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    h = await startHarness();
-  });
-  afterAll(async () => {
-    await h.close();
-    vi.restoreAllMocks();
-  });
+  const h = quietSandbox();
 
   it('shows a paid and an unpaid order; a reader without orders has none', async () => {
     const token = await h.login('13800000021');
