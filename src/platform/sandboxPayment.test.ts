@@ -9,6 +9,7 @@ import { startHarness, type Harness } from '../../server/testing/sandboxHarness'
 import { Nav } from '../app/Nav';
 import { NavHost } from '../app/NavHost';
 import { settings } from '../app/settings';
+import { gate } from '../shared/testing/gate';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { browserAlipay } from './alipay';
 import { orderOfAlipayString } from './sandboxPayment';
@@ -137,11 +138,10 @@ describe.each<[string, number, Payment, unknown, unknown]>([
   it('after "确认支付" answers that payment, not a cancel', async () => {
     const { order, answer } = await sheetUp();
     // The sandbox's pay call held open: back comes while the payment is under way.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = gate();
     const fetchThrough = globalThis.fetch;
     const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-      if (String(input instanceof Request ? input.url : input).endsWith('/pay')) await held;
+      if (String(input instanceof Request ? input.url : input).endsWith('/pay')) await held.promise;
       return fetchThrough(input, init);
     });
     try {
@@ -150,7 +150,7 @@ describe.each<[string, number, Payment, unknown, unknown]>([
       act(() => backKey.press!());
       expect(routes()).toEqual(['Shelf', 'ReadVC']);
       expect(sheet()).toBeNull();
-      release();
+      held.open();
       await expect(answer).resolves.toBe(paid);
     } finally {
       spy.mockRestore();
