@@ -1,6 +1,7 @@
 // Start-up figures of the app as the sandbox serves it: the initial script's gzip bytes against the budget,
 // what compression saves on the wire, and the cold start through an app link with the CPU slowed 4× (as on a
-// phone), with a breakdown of where that start spends its time.
+// phone) and at full speed, with a breakdown of where that start spends its time: each step as milliseconds
+// from navigation start beside the whole start.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
@@ -9,7 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { startSandboxProcess } from '../e2e/sandboxProcess';
-import { median, openToFirstParagraph, phone } from './reader-screens.bench';
+import { median, openToFirstParagraph, phone, staticFirstPaint } from './reader-screens.bench';
 import type { Bench, BenchLine } from './types';
 
 const BOOK = '10001';
@@ -48,14 +49,39 @@ function wireBytes(url: string, acceptEncoding: string): Promise<{ bytes: number
   });
 }
 
+/** Milliseconds from navigation start to each step of one cold start (the breakdown). */
 interface ColdStart {
   total: number;
-  /** Navigation start → entry script received. */
+  /** Entry script received. */
   entry: number;
-  /** → reader chunk received. */
+  /** Reader chunk received. */
   readerChunk: number;
-  /** → chapter list received (the chapter itself comes through a worker, out of this page's timings). */
+  /** The reader screen is in the page (its loading indicator starts to fade in). */
+  readerScreen: number;
+  /** Book record received. */
+  book: number;
+  /** Chapter list received. */
   chapters: number;
+  /** Chapter worker script received (the first worker). */
+  worker: number;
+  /** The last chapter detail of the first window received (sent by the workers). */
+  chapterDetails: number;
+  /** The first paragraph is in the page (decrypted, laid out, drawn; not yet painted). */
+  paragraph: number;
+}
+
+/** Records, from before the app's first script runs, when the reader screen and its first paragraph appear. */
+function watchDom(): void {
+  const w = window as unknown as { qyDom: Record<string, number> };
+  w.qyDom = {};
+  const seen: Array<[string, string]> = [
+    ['readerScreen', '[data-testid="read-vc"]'],
+    ['paragraph', '[data-testid="paragraph"]'],
+  ];
+  new MutationObserver(() => {
+    for (const [name, selector] of seen)
+      if (w.qyDom[name] === undefined && document.querySelector(selector)) w.qyDom[name] = performance.now();
+  }).observe(document, { subtree: true, childList: true });
 }
 
 async function coldStart(
@@ -69,20 +95,37 @@ async function coldStart(
   const page: Page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.addInitScript(watchDom);
+  // The workers' requests are not in the page's own timings; the browser reports them with the page's.
+  const workerAnswers: number[] = [];
+  page.on('requestfinished', (req) => {
+    if (!req.url().includes('/app/getBookChapterInfo/')) return;
+    const t = req.timing();
+    workerAnswers.push(t.startTime + t.responseEnd);
+  });
   const total = await openToFirstParagraph(page, link);
   const marks = await page.evaluate((readerPath) => {
     const ends = (part: string) =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.name.includes(part))
-        .map((e) => e.responseEnd);
+      Math.min(
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes(part))
+          .map((e) => e.responseEnd),
+      );
+    const dom = (window as unknown as { qyDom: Record<string, number> }).qyDom;
     return {
-      entry: Math.min(...ends('/assets/index-')),
-      readerChunk: Math.min(...ends(readerPath)),
-      chapters: Math.min(...ends('/app/getBookChapterList')),
+      origin: performance.timeOrigin,
+      entry: ends('/assets/index-'),
+      readerChunk: ends(readerPath),
+      readerScreen: dom.readerScreen,
+      book: ends('/app/getBookInfo/'),
+      chapters: ends('/app/getBookChapterList'),
+      worker: ends('/assets/chapterWorker-'),
+      paragraph: dom.paragraph,
     };
   }, reader);
+  const { origin, ...steps } = marks;
   await ctx.close();
-  return { total, ...marks };
+  return { total, ...steps, chapterDetails: Math.max(...workerAnswers) - origin };
 }
 
 const bench: Bench = async () => {
@@ -109,11 +152,17 @@ const bench: Bench = async () => {
     const link = `/openapp?item=${encodeURIComponent(JSON.stringify(book))}`;
     const slow: ColdStart[] = [];
     const fast: ColdStart[] = [];
+    // The machine's state now: a plain static page of the same service, loaded between the starts.
+    const blanks: number[] = [];
     for (let i = 0; i < OPEN_RUNS; i++) {
       slow.push(await coldStart(browser, url, link, CPU_SLOWDOWN, reader));
       fast.push(await coldStart(browser, url, link, 1, reader));
+      const ref = await phone(browser, url);
+      blanks.push(await staticFirstPaint(await ref.newPage()));
+      await ref.close();
     }
     const slowTotal = median(slow.map((s) => s.total));
+    const fastTotal = median(fast.map((s) => s.total));
 
     const lines: BenchLine[] = [
       {
@@ -134,23 +183,39 @@ const bench: Bench = async () => {
         name: `home: cold start through an app link to first paragraph painted, CPU ${CPU_SLOWDOWN}× slower (median of ${OPEN_RUNS}, loopback)`,
         value: slowTotal,
         unit: 'ms',
-        reference: { name: 'the same at full CPU speed (median)', value: median(fast.map((s) => s.total)) },
+        reference: { name: 'the same at full CPU speed (median)', value: fastTotal },
         ratioNote: 'x of full speed',
+      },
+      {
+        name: `home: cold start through an app link to first paragraph painted, full CPU speed (median of ${OPEN_RUNS}, loopback)`,
+        value: fastTotal,
+        unit: 'ms',
+        reference: { name: 'static page first contentful paint (median)', value: median(blanks) },
+        ratioNote: 'x of a static page',
       },
     ];
     const parts: Array<[string, (s: ColdStart) => number]> = [
       ['entry script received', (s) => s.entry],
       ['reader chunk received', (s) => s.readerChunk],
+      ['reader screen in the page (indicator fading in)', (s) => s.readerScreen],
+      ['book record received', (s) => s.book],
       ['chapter list received', (s) => s.chapters],
+      ['chapter worker script received', (s) => s.worker],
+      ['last chapter detail of the window received', (s) => s.chapterDetails],
+      ['first paragraph in the page', (s) => s.paragraph],
     ];
-    for (const [label, at] of parts)
-      lines.push({
-        name: `home: CPU ${CPU_SLOWDOWN}× cold start, navigation to ${label} (median)`,
-        value: median(slow.map(at)),
-        unit: 'ms',
-        reference: { name: 'first paragraph painted (median)', value: slowTotal },
-        ratioNote: 'x of the whole start',
-      });
+    for (const [speed, runs, whole] of [
+      [`CPU ${CPU_SLOWDOWN}×`, slow, slowTotal],
+      ['full CPU speed', fast, fastTotal],
+    ] as const)
+      for (const [label, at] of parts)
+        lines.push({
+          name: `home: ${speed} cold start, navigation to ${label} (median)`,
+          value: median(runs.map(at)),
+          unit: 'ms',
+          reference: { name: 'first paragraph painted (median)', value: whole },
+          ratioNote: 'x of the whole start',
+        });
     return lines;
   } finally {
     await browser.close();

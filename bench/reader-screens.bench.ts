@@ -36,7 +36,7 @@ export async function openToFirstParagraph(page: Page, link: string): Promise<nu
 }
 
 /** First contentful paint of a plain static page of the same service. */
-async function staticFirstPaint(page: Page): Promise<number> {
+export async function staticFirstPaint(page: Page): Promise<number> {
   await page.goto('/static/qingyou/qingyou_agreement.html');
   return page.evaluate(
     () =>

@@ -8,6 +8,8 @@ export interface ChapterBackground {
   chapterDetail(id: string): Promise<ChapterModelEntity | null>;
   /** The plain text of a chapter's Base64 `content`; rejects on malformed cipher text. */
   decrypt(cipherText: string): Promise<string>;
+  /** Starts what the first jobs would wait for (the workers), so a book about to open does not. */
+  warm?(): void;
 }
 
 /** The chapter-detail operation as the service offers it. */

@@ -5,11 +5,13 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loading } from '../app/Loading';
 import { Nav, useIsTopScreen, useScreenMounted } from '../app/Nav';
 import { registry } from '../app/registry';
-import { debugLog, errorText } from '../platform/log';
+import { logFailure } from '../platform/log';
 import { HorizontalWidget } from './HorizontalWidget';
 import { OptionVC } from './OptionVC';
 import { ReadDirection } from './ReadDirection';
 import { ReaderController } from './ReaderController';
+import { ReaderPrefetch } from './ReaderPrefetch';
+import { readerStartup, type StartupScreen } from './readerStartup';
 import { defaultReaderDeps } from './readerDefaults';
 import { PAGE_SIDE_PADDING } from './readerTextStyle';
 import { VerticalWidget } from './VerticalWidget';
@@ -28,8 +30,10 @@ function register(controller: ReaderController): void {
 }
 
 export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
+  // Answers the opening's reads started while the indicator fades in.
+  const [prefetch] = useState(() => new ReaderPrefetch(defaultReaderDeps()));
   const [controller] = useState(() => {
-    const created = new ReaderController(defaultReaderDeps());
+    const created = new ReaderController(prefetch.deps);
     register(created);
     return created;
   });
@@ -60,31 +64,18 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   }, [closed, isTop]);
 
   useEffect(() => {
-    const stillShown = () => screenMounted() && !closedRef.current;
-    const _request = async (): Promise<void> => {
-      await Loading.show();
-      try {
-        await controller.setupConfig();
-        try {
-          await controller.detail(bookId);
-        } catch (err) {
-          // Reading does not need the record; the panel shows no name until it is known.
-          debugLog(`bookDetail failed ${bookId}: ${errorText(err)}`);
-        }
-        if (!stillShown()) return;
+    const screen: StartupScreen = {
+      stillShown: () => screenMounted() && !closedRef.current,
+      pageSize: () => {
         const insets = safeAreaInsets();
-        const pageWidth = window.innerWidth - 2 * PAGE_SIDE_PADDING;
-        const pageHeight = window.innerHeight - (insets.top + insets.bottom);
-        await controller.initialize(bookId, pageWidth, pageHeight);
-      } catch (err) {
-        debugLog(`reader start failed ${bookId}: ${errorText(err)}`);
-      } finally {
-        // Also after a failure: an indicator left up would hide a reader that still works.
-        await Loading.dismiss();
-      }
+        return {
+          width: window.innerWidth - 2 * PAGE_SIDE_PADDING,
+          height: window.innerHeight - (insets.top + insets.bottom),
+        };
+      },
     };
-    void _request();
-  }, [controller, bookId, screenMounted]);
+    readerStartup(controller, prefetch, Loading, bookId, screen).catch(logFailure('reader start failed'));
+  }, [controller, prefetch, bookId, screenMounted]);
 
   const config = controller.config;
   return (

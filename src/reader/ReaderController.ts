@@ -36,7 +36,7 @@ export const EXTRAS_DELAY_MS = 100;
 export const FONT_SIZE_MIN = 16;
 export const FONT_SIZE_MAX = 30;
 /** Paragraph separator of the plain chapter text. */
-const LINE_BREAK = '\r\n';
+export const LINE_BREAK = '\r\n';
 
 /** The server operations the reader uses (RequestService in the app). */
 export interface ReaderService {
@@ -95,6 +95,11 @@ export function settingsInRange(config: ReadConfigModelEntity): ReadConfigModelE
     fontSize: Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size)),
     index: ReadConfigUtils.entry(config.index),
   });
+}
+
+/** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
+export function openingIndex(list: readonly ChapterModelEntity[], record: RecordModelEntity | null): number {
+  return record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
 }
 
 /** Every chapter of the window, in reading order. */
@@ -230,7 +235,7 @@ export class ReaderController {
     const record = this.storedPosition(bookId);
     runInAction(() => {
       this.chapters = [...list];
-      this.chapterIndex = record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
+      this.chapterIndex = openingIndex(list, record);
     });
   }
 

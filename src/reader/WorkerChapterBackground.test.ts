@@ -71,6 +71,20 @@ describe('WorkerChapterBackground', () => {
     expect(spawned.count).toBe(3);
   });
 
+  it('warm starts the whole pool idle; the jobs then run on those workers', async () => {
+    const jobs: ChapterJobs = {
+      runChapterDetail: async () => ({ json: null, effects: [] }),
+      runDecrypt: ((text: string) => text.toUpperCase()) as unknown as ChapterJobs['runDecrypt'],
+    };
+    const spawned = { count: 0 };
+    const bg = new WorkerChapterBackground(mainThread([]), 3, spawnWith(jobs, spawned));
+    bg.warm();
+    expect(spawned.count).toBe(3);
+    bg.warm();
+    expect(await Promise.all(['a', 'b', 'c', 'd'].map((t) => bg.decrypt(t)))).toEqual(['A', 'B', 'C', 'D']);
+    expect(spawned.count).toBe(3);
+  });
+
   it('hands records across as JSON and applies the worker effects in order', async () => {
     const effects: RequestEffect[] = [
       { kind: 'log', text: '网络请求的结果' },

@@ -2,6 +2,7 @@
 // at a time, so the three loads of a window run in parallel and the interface thread stays free.
 import { wrap, type Remote } from 'comlink';
 import { ChapterModelEntity } from '../api/records';
+import { debugLog, errorText } from '../platform/log';
 import type { ChapterBackground } from './ChapterBackground';
 import type { ChapterJobs, RequestEffect, RequestSnapshot } from './chapterJobs';
 
@@ -48,6 +49,16 @@ export class WorkerChapterBackground implements ChapterBackground {
     return this.run((jobs) => jobs.runDecrypt(cipherText, key));
   }
 
+  /** Starts the pool's workers, idle, so their start-up is over before the first chapter is asked for. */
+  warm(): void {
+    try {
+      while (this.slots.length < this.size) this.spawnSlot(false);
+    } catch (err) {
+      // The first job spawns again and reports the failure where it is awaited.
+      debugLog(`chapter workers not started early: ${errorText(err)}`);
+    }
+  }
+
   private async run<T>(job: (jobs: Remote<ChapterJobs>) => Promise<T>): Promise<T> {
     const slot = await this.acquire();
     try {
@@ -57,12 +68,12 @@ export class WorkerChapterBackground implements ChapterBackground {
     }
   }
 
-  private spawnSlot(): Slot {
+  private spawnSlot(busy = true): Slot {
     const worker = this.spawn();
     let fail!: (err: Error) => void;
     const failed = new Promise<never>((_, reject) => (fail = reject));
     failed.catch(() => undefined); // also fails while idle, with no job racing it
-    const slot: Slot = { remote: wrap<ChapterJobs>(worker), busy: true, failed, dead: false };
+    const slot: Slot = { remote: wrap<ChapterJobs>(worker), busy, failed, dead: false };
     const onError = (event: Event) => {
       if (slot.dead) return;
       slot.dead = true;
