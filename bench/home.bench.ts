@@ -1,7 +1,8 @@
 // Start-up figures of the app as the sandbox serves it: the initial script's gzip bytes against the budget,
 // what compression saves on the wire, and the cold start through an app link with the CPU slowed 4× (as on a
 // phone) and at full speed, with a breakdown of where that start spends its time: each step as milliseconds
-// from navigation start beside the whole start.
+// from navigation start beside the whole start; and a tap on a store row of a book the reader opens directly
+// (it is on the local shelf) until its first paragraph is painted, with the same kind of breakdown from the tap.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
@@ -10,11 +11,20 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { startSandboxProcess } from '../e2e/sandboxProcess';
-import { median, openToFirstParagraph, phone, staticFirstPaint } from './reader-screens.bench';
+import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
+import {
+  firstParagraphPainted,
+  median,
+  openToFirstParagraph,
+  phone,
+  staticFirstPaint,
+  watchFirstParagraph,
+} from './reader-screens.bench';
 import type { Bench, BenchLine } from './types';
 
 const BOOK = '10001';
 const OPEN_RUNS = 10;
+const TAP_RUNS = 20;
 const CPU_SLOWDOWN = 4;
 const INITIAL_JS_BUDGET_BYTES = 150 * 1024;
 
@@ -128,6 +138,79 @@ async function coldStart(
   return { total, ...steps, chapterDetails: Math.max(...workerAnswers) - origin };
 }
 
+/** Milliseconds from the tap on a store row to each step until the book's first paragraph is painted. */
+interface TapOpen {
+  total: number;
+  /** The shelf question (`hasBookshelf`) answered. */
+  shelf: number;
+  /** The reader screen is in the page. */
+  readerScreen: number;
+  /** Chapter list received. */
+  chapters: number;
+}
+
+/** The visible rows of the store tab. */
+const storeRows = (page: Page) => page.locator('[data-testid="list-item"]:visible');
+
+/** The book of the store's first visible row, as the sandbox describes it. */
+async function firstStoreBook(browser: Browser, url: string): Promise<Record<string, unknown>> {
+  const ctx = await phone(browser, url);
+  try {
+    const page = await ctx.newPage();
+    await page.goto('/');
+    const id = await storeRows(page).first().getAttribute('data-book-id');
+    const res = await fetch(`${url}/app/getBookInfo/${id}`, { headers: { client: 'APP' } });
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
+  } finally {
+    await ctx.close();
+  }
+}
+
+/** Notes when the first touch lands, before the app sees it. */
+function watchTap(): void {
+  const w = window as unknown as { qyTap?: number };
+  window.addEventListener('touchstart', () => (w.qyTap ??= performance.now()), { capture: true, passive: true });
+}
+
+/** One open from a fresh start: the app on its store tab with `book` on the local shelf, then a tap on its row. */
+async function tapToRead(browser: Browser, url: string, book: Record<string, unknown>): Promise<TapOpen> {
+  const ctx = await phone(browser, url);
+  try {
+    // On the local shelf, so the reader opens at once instead of the details page.
+    await ctx.addInitScript(([key, value]) => localStorage.setItem(key, value), [
+      BROWSER_PREFS_PREFIX + 'shelfs',
+      JSON.stringify([book]),
+    ] as const);
+    const page = await ctx.newPage();
+    await page.addInitScript(watchDom);
+    await page.addInitScript(watchTap);
+    await watchFirstParagraph(page);
+    await page.goto('/');
+    const row = storeRows(page).and(page.locator(`[data-book-id="${String(book.bookId)}"]`));
+    await row.first().tap();
+    const painted = await firstParagraphPainted(page);
+    const marks = await page.evaluate(() => {
+      const w = window as unknown as { qyTap: number; qyDom: Record<string, number> };
+      const after = (part: string) =>
+        Math.min(
+          ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((e) => e.name.includes(part) && e.startTime >= w.qyTap)
+            .map((e) => e.responseEnd),
+        ) - w.qyTap;
+      return {
+        tap: w.qyTap,
+        shelf: after('/app/hasBookshelf/'),
+        readerScreen: w.qyDom.readerScreen - w.qyTap,
+        chapters: after('/app/getBookChapterList'),
+      };
+    });
+    const { tap, ...steps } = marks;
+    return { total: painted - tap, ...steps };
+  } finally {
+    await ctx.close();
+  }
+}
+
 const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-home-'));
   const distDir = join(dir, 'dist');
@@ -161,6 +244,16 @@ const bench: Bench = async () => {
       blanks.push(await staticFirstPaint(await ref.newPage()));
       await ref.close();
     }
+    const shelved = await firstStoreBook(browser, url);
+    const taps: TapOpen[] = [];
+    const tapBlanks: number[] = [];
+    for (let i = 0; i < TAP_RUNS; i++) {
+      taps.push(await tapToRead(browser, url, shelved));
+      const ref = await phone(browser, url);
+      tapBlanks.push(await staticFirstPaint(await ref.newPage()));
+      await ref.close();
+    }
+    const tapTotal = median(taps.map((t) => t.total));
     const slowTotal = median(slow.map((s) => s.total));
     const fastTotal = median(fast.map((s) => s.total));
 
@@ -216,6 +309,26 @@ const bench: Bench = async () => {
           reference: { name: 'first paragraph painted (median)', value: whole },
           ratioNote: 'x of the whole start',
         });
+    lines.push({
+      name: `home: tap on a store book cell (book on the shelf) to first paragraph painted (median of ${TAP_RUNS}, loopback)`,
+      value: tapTotal,
+      unit: 'ms',
+      reference: { name: 'static page first contentful paint (median)', value: median(tapBlanks) },
+      ratioNote: 'x of a static page',
+    });
+    const tapParts: Array<[string, (t: TapOpen) => number]> = [
+      ['shelf question answered', (t) => t.shelf],
+      ['reader screen in the page', (t) => t.readerScreen],
+      ['chapter list received', (t) => t.chapters],
+    ];
+    for (const [label, at] of tapParts)
+      lines.push({
+        name: `home: tap on a store book cell, tap to ${label} (median)`,
+        value: median(taps.map(at)),
+        unit: 'ms',
+        reference: { name: 'first paragraph painted (median)', value: tapTotal },
+        ratioNote: 'x of the whole open',
+      });
     return lines;
   } finally {
     await browser.close();

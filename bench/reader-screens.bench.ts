@@ -17,8 +17,8 @@ const FRAME_BUDGET_MS = 16.7;
 const FLING = { x: 200, fromY: 750, moves: 6, stepPx: 100, moveMs: 8 };
 const BETWEEN_FLINGS_MS = 250;
 
-/** Milliseconds from the start of the page's navigation until a paragraph of the reader is on screen and painted. */
-export async function openToFirstParagraph(page: Page, link: string): Promise<number> {
+/** From the next load of `page` on, watches for the reader's first paragraph to be on screen and painted. */
+export async function watchFirstParagraph(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { qyFirstParagraph?: Promise<number> };
     w.qyFirstParagraph = new Promise<number>((resolve) => {
@@ -31,8 +31,18 @@ export async function openToFirstParagraph(page: Page, link: string): Promise<nu
       requestAnimationFrame(look);
     });
   });
-  await page.goto(link);
+}
+
+/** When (milliseconds from navigation start) the watched page painted its first paragraph; waits for it. */
+export function firstParagraphPainted(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { qyFirstParagraph: Promise<number> }).qyFirstParagraph);
+}
+
+/** Milliseconds from the start of the page's navigation until a paragraph of the reader is on screen and painted. */
+export async function openToFirstParagraph(page: Page, link: string): Promise<number> {
+  await watchFirstParagraph(page);
+  await page.goto(link);
+  return firstParagraphPainted(page);
 }
 
 /** First contentful paint of a plain static page of the same service. */
