@@ -147,6 +147,10 @@ interface TapOpen {
   readerScreen: number;
   /** Chapter list received. */
   chapters: number;
+  /** The last chapter detail of the first window received (sent by the workers). */
+  chapterDetails: number;
+  /** The first paragraph is in the page (not yet painted). */
+  paragraph: number;
 }
 
 /** The visible rows of the store tab. */
@@ -185,6 +189,13 @@ async function tapToRead(browser: Browser, url: string, book: Record<string, unk
     await page.addInitScript(watchDom);
     await page.addInitScript(watchTap);
     await watchFirstParagraph(page);
+    // The workers' requests are not in the page's own timings; the browser reports them with the page's.
+    const workerAnswers: number[] = [];
+    page.on('requestfinished', (req) => {
+      if (!req.url().includes('/app/getBookChapterInfo/')) return;
+      const t = req.timing();
+      workerAnswers.push(t.startTime + t.responseEnd);
+    });
     await page.goto('/');
     const row = storeRows(page).and(page.locator(`[data-book-id="${String(book.bookId)}"]`));
     await row.first().tap();
@@ -198,14 +209,16 @@ async function tapToRead(browser: Browser, url: string, book: Record<string, unk
             .map((e) => e.responseEnd),
         ) - w.qyTap;
       return {
+        origin: performance.timeOrigin,
         tap: w.qyTap,
         shelf: after('/app/hasBookshelf/'),
         readerScreen: w.qyDom.readerScreen - w.qyTap,
         chapters: after('/app/getBookChapterList'),
+        paragraph: w.qyDom.paragraph - w.qyTap,
       };
     });
-    const { tap, ...steps } = marks;
-    return { total: painted - tap, ...steps };
+    const { origin, tap, ...steps } = marks;
+    return { total: painted - tap, ...steps, chapterDetails: Math.max(...workerAnswers) - origin - tap };
   } finally {
     await ctx.close();
   }
@@ -320,6 +333,8 @@ const bench: Bench = async () => {
       ['shelf question answered', (t) => t.shelf],
       ['reader screen in the page', (t) => t.readerScreen],
       ['chapter list received', (t) => t.chapters],
+      ['last chapter detail of the window received', (t) => t.chapterDetails],
+      ['first paragraph in the page', (t) => t.paragraph],
     ];
     for (const [label, at] of tapParts)
       lines.push({
