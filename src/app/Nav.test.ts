@@ -125,6 +125,19 @@ describe('Nav', () => {
     expect(stack()).toEqual(['Root', 'Page']);
   });
 
+  it('closeFrom closes a screen with the dialogs above it, top first; the root stays', async () => {
+    const closed: string[] = [];
+    void Nav.push(el('page'), { name: 'Page' }).then(() => closed.push('Page'));
+    const page = Nav.snapshot()[1];
+    void Nav.dialog(el('d'), { dismissible: false }).then(() => closed.push('dialog'));
+    Nav.closeFrom(page.id);
+    expect(stack()).toEqual(['Root']);
+    await Promise.resolve();
+    expect(closed).toEqual(['dialog', 'Page']);
+    Nav.closeFrom(Nav.snapshot()[0].id);
+    expect(stack()).toEqual(['Root']);
+  });
+
   it('a screen pushed over a dialog hides it; the dialog shows again when the screen goes', () => {
     void Nav.dialog(el('d'), { dismissible: true });
     const dialog = Nav.snapshot()[1];

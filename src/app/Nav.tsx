@@ -141,6 +141,13 @@ class NavigationStack {
     if (index > 0) this.close(this.entries[index], result);
   };
 
+  /** Closes entry `id` and every entry above it, top first (a screen leaving with the dialogs it opened). */
+  closeFrom = (id: number): void => {
+    const index = this.entries.findIndex((e) => e.id === id);
+    if (index <= 0) return;
+    for (const entry of this.entries.slice(index).reverse()) this.close(entry, undefined);
+  };
+
   contains = (id: number): boolean => this.entries.some((e) => e.id === id);
 
   /** Whether `id` is shown: the topmost screen, or a dialog over it. */

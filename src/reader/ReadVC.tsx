@@ -1,9 +1,9 @@
 // The reader screen: owns the reader controller of one open book, loads the book when it opens, and shows
 // the reading view of the chosen direction on the palette's background with the options panel above.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Loading } from '../app/Loading';
-import { Nav, useIsTopScreen, useScreenMounted } from '../app/Nav';
+import { Nav, NavEntryContext, useIsTopScreen, useScreenMounted } from '../app/Nav';
 import { registry } from '../app/registry';
 import { logFailure } from '../platform/log';
 import { HorizontalWidget } from './HorizontalWidget';
@@ -59,9 +59,11 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     };
   }, [controller]);
 
+  const entryId = useContext(NavEntryContext);
   useEffect(() => {
-    if (closed && isTop) Nav.back();
-  }, [closed, isTop]);
+    // Leaves with any dialog it opened (chapter list, payment sheet); a plain back would close only that dialog.
+    if (closed && isTop && entryId !== null) Nav.closeFrom(entryId);
+  }, [closed, isTop, entryId]);
 
   useEffect(() => {
     const screen: StartupScreen = {
