@@ -163,6 +163,18 @@ describe('round trips survive a restart', () => {
   });
 });
 
+describe('a token counts as stored only when it is a non-empty text', () => {
+  it.each([
+    ['tok-123', true],
+    ['', false],
+    [null, false],
+  ])('stored %j → %s', async (token, expected) => {
+    if (token !== null) secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.hasToken()).toBe(expected);
+  });
+});
+
 describe('the consent flag', () => {
   it('is false until agreed, is kept under "agreementStyle", and survives a restart', async () => {
     expect(SharedUtils.getAgreementStyle()).toBe(false);

@@ -63,6 +63,11 @@ export class SharedUtils {
     return SharedUtils.prefs ? SharedUtils.token : null;
   }
 
+  /** The one rule for "logged in" on this device: a token is stored when it is a non-empty text. */
+  static hasToken(): boolean {
+    return (SharedUtils.getString() ?? '') !== '';
+  }
+
   static setString(token: string): Promise<void> {
     return completion(async () => {
       const secure = SharedUtils.secure;
