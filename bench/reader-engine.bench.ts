@@ -83,7 +83,7 @@ async function decryptionLines(): Promise<BenchLine[]> {
     workerData: {
       content,
       key: SANDBOX_CONTENT_KEY,
-      url: new URL('../src/reader/EncryptUtils.ts', import.meta.url).href,
+      url: new URL('../src/reader/content/EncryptUtils.ts', import.meta.url).href,
       parent: import.meta.url,
       roundMs: DECRYPT_ROUND_MS,
       rounds: DECRYPT_ROUNDS,

@@ -7,7 +7,7 @@ import type { BaseModelEntity } from '../src/api/BaseModelEntity';
 import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
 
 const ENTRY = fileURLToPath(new URL('./readerEnginePage.ts', import.meta.url));
-const WORKER_ENTRY = fileURLToPath(new URL('../src/reader/chapterWorker.ts', import.meta.url));
+const WORKER_ENTRY = fileURLToPath(new URL('../src/reader/content/chapterWorker.ts', import.meta.url));
 
 const bundles = new Map<string, Promise<string>>();
 

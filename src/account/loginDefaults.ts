@@ -4,7 +4,7 @@ import { GlobalController } from '../app/GlobalController';
 import { Loading } from '../app/Loading';
 import { Nav } from '../app/Nav';
 import { registry } from '../app/registry';
-import { ReaderController } from '../reader/ReaderController';
+import { ReaderController } from '../reader/engine/ReaderController';
 import { ToastUtils } from '../ui/ToastUtils';
 import type { LoginDeps } from './LoginController';
 

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { Nav } from '../app/Nav';
 import { registry } from '../app/registry';
 import { logFailure } from '../platform/log';
-import { ReaderController } from '../reader/ReaderController';
+import { ReaderController } from '../reader/engine/ReaderController';
 import { ReadVC } from '../reader/ReadVC';
 
 export interface ReadNowDeps {

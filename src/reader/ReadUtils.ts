@@ -9,7 +9,7 @@ import { debugLog } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { ReadVC } from './ReadVC';
-import { intoRead, type IntoReadDeps } from './views/intoRead';
+import { intoRead, type IntoReadDeps } from './intoRead';
 
 const appDeps: IntoReadDeps = {
   currentRouteName: () => Nav.currentRouteName(),

@@ -10,10 +10,10 @@ import { logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
-import { inProcessChapterBackground, type ChapterBackground } from './ChapterBackground';
-import { domPaginate } from './pagination';
-import type { ReaderDeps } from './ReaderController';
-import { WorkerChapterBackground, type MainThreadRequest } from './WorkerChapterBackground';
+import { inProcessChapterBackground, type ChapterBackground } from './content/ChapterBackground';
+import { domPaginate } from './layout/pagination';
+import type { ReaderDeps } from './engine/ReaderController';
+import { WorkerChapterBackground, type MainThreadRequest } from './content/WorkerChapterBackground';
 
 /** The main thread's request values, copied for a worker, and the worker's toasts and log lines applied here. */
 const mainThreadRequest: MainThreadRequest = {

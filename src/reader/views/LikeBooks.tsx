@@ -8,7 +8,7 @@ import { LikeItem } from '../../library/LikeItem';
 import { logFailure } from '../../platform/log';
 import { LikeHeader } from './LikeHeader';
 import { useReaderController } from './ReaderScreenContext';
-import { OWN_TAP_ATTR } from './TouchScroller';
+import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
 
 function openDetails(book: BookModelData): void {
   void Nav.push(<DetailsVC bookId={book.bookId} fromReader />, { name: 'DetailsVC' });
