@@ -12,7 +12,7 @@ import { chapterWorkerScript, readerEngineScript, seededChapters } from '../e2e/
 import { buildServer } from '../server/app';
 import { BOOK, LONG_CHAPTER_BOOK_ID } from '../server/catalogue';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
 import type { Bench, BenchLine } from './types';
 
 const VIEWPORT = { width: 390, height: 844 };

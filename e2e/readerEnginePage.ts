@@ -5,7 +5,7 @@ import { DomTextMeasurer } from '../src/reader/layout/DomTextMeasurer';
 import { readerTextStyle } from '../src/reader/layout/readerTextStyle';
 import { EncryptUtils } from '../src/reader/content/EncryptUtils';
 import { AdvanceLineModel } from '../src/reader/layout/AdvanceLineModel';
-import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
 import { WorkerChapterBackground } from '../src/reader/content/WorkerChapterBackground';
 
 export interface Geometry {

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { LoginVC } from '../account/LoginVC';
-import { Nav } from '../app/Nav';
+import { Nav } from '../core/Nav';
 import { logFailure } from '../platform/log';
 import { ReadConfigUtils } from '../reader/options/ReadConfigUtils';
 import type { ReaderController } from '../reader/engine/ReaderController';

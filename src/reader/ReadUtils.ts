@@ -2,8 +2,8 @@
 // shelf or local list), else its details page first.
 import { createElement } from 'react';
 import { RequestService } from '../api/RequestService';
-import { Loading } from '../app/Loading';
-import { Nav } from '../app/Nav';
+import { Loading } from '../core/Loading';
+import { Nav } from '../core/Nav';
 import { DetailsVC } from '../library/DetailsVC';
 import { debugLog } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';

@@ -2,9 +2,9 @@
 // the reading view of the chosen direction on the palette's background with the options panel above.
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Loading } from '../app/Loading';
-import { Nav, NavEntryContext, useIsTopScreen, useScreenMounted } from '../app/Nav';
-import { registry } from '../app/registry';
+import { Loading } from '../core/Loading';
+import { Nav, NavEntryContext, useIsTopScreen, useScreenMounted } from '../core/Nav';
+import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';

@@ -2,9 +2,9 @@
 // of the controller pass fakes and so never load these DOM-bound modules (indicator, toast, workers, measurer).
 import { requestAttribution, requestContext } from '../api/Request';
 import { RequestService } from '../api/RequestService';
-import { Loading } from '../app/Loading';
-import { registry } from '../app/registry';
-import { settings } from '../app/settings';
+import { Loading } from '../core/Loading';
+import { registry } from '../core/registry';
+import { settings } from '../core/settings';
 import { ShelfController } from '../library/ShelfController';
 import { logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';

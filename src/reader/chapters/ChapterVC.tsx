@@ -3,8 +3,8 @@
 // the window around it and returns to reading at its start.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Loading } from '../../app/Loading';
-import { Nav } from '../../app/Nav';
+import { Loading } from '../../core/Loading';
+import { Nav } from '../../core/Nav';
 import { logFailure } from '../../platform/log';
 import { readerColors } from '../views/readerColors';
 import { useReaderController } from '../views/ReaderScreenContext';

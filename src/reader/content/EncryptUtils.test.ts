@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SANDBOX_CONTENT_KEY } from '../../app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { DecryptError, decodeBase64Table, EncryptUtils } from './EncryptUtils';
 
 const KEY = Buffer.from(SANDBOX_CONTENT_KEY, 'base64');

@@ -1,7 +1,7 @@
 // Turns a chapter's `content` (Base64 of AES-256-ECB with PKCS #7 over UTF-8) into its plain text.
 // Stateless: each call builds its key and cipher anew, so calls on several workers never share anything.
 import { ecb } from '@noble/ciphers/aes.js';
-import { settings } from '../../app/settings';
+import { settings } from '../../core/settings';
 import { errorText } from '../../platform/log';
 import { DecryptError } from './DecryptError';
 

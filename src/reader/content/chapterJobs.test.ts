@@ -6,8 +6,8 @@ import { ChapterModelEntity } from '../../api/records';
 import { chapterJson } from '../../api/testing/fixtures';
 import { envelope, startRecordingServer, type RecordingServer } from '../../api/testing/recordingServer';
 import { installTestContext } from '../../api/testing/testContext';
-import { attribution } from '../../app/attribution';
-import { SANDBOX_CONTENT_KEY } from '../../app/defaults';
+import { attribution } from '../../core/attribution';
+import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { runChapterDetail, runDecrypt, type RequestSnapshot } from './chapterJobs';
 
 let server: RecordingServer;

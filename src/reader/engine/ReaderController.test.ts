@@ -9,7 +9,7 @@ import {
   VipListModelEntity,
 } from '../../api/records';
 import { bookJson } from '../../api/testing/fixtures';
-import { SANDBOX_CONTENT_KEY } from '../../app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
 import { GridTextMeasurer } from '../layout/GridTextMeasurer';
 import { pageKey, paragraphKey } from './keys';

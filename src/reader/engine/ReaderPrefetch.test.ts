@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../../api/records';
 import { optionalField } from '../../api/record';
 import { bookJson } from '../../api/testing/fixtures';
-import { SANDBOX_CONTENT_KEY } from '../../app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
 import { GridTextMeasurer } from '../layout/GridTextMeasurer';
 import { calculatePages, type PageGeometry, type Paginator } from '../layout/pagination';

@@ -3,7 +3,7 @@
 // while `optionsVisible` is false; fades in and out, its bars sliding in from the edges.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Nav } from '../../app/Nav';
+import { Nav } from '../../core/Nav';
 import { ColorUtils } from '../../ui/ColorUtils';
 import { ChapterVC } from '../chapters/ChapterVC';
 import { optionalField } from '../../api/record';
