@@ -2,8 +2,8 @@
 // whether the window runs short before the view's start (less than a screen) or after its end (its last
 // chapter begins within two screens, or less than a screen and a half is left past the screen, so the next
 // chapter is there before a page turn or a fling can reach the end).
-import type { ContentModel } from '../ContentModel';
-import type { ViewHandle } from '../ViewHandle';
+import type { ContentModel } from '../engine/ContentModel';
+import type { ViewHandle } from '../engine/ViewHandle';
 
 /** Screens of text wanted past the view's end. */
 const AHEAD_SCREENS = 1.5;
