@@ -141,3 +141,24 @@ test('a double tap on 登录 / 注册 sends one login, and the app is logged in 
   await expect(route(page, 'RecordVC')).toBeVisible();
   await expect(route(page, 'LoginVC')).toHaveCount(0);
 });
+
+test('the code button keeps its text inside its 100 px: 16 px at rest, shrunk while counting', async ({
+  page,
+  sandbox,
+}) => {
+  await unlockLoggedOut(page, sandbox);
+  const button = route(page, 'LoginVC').locator('[data-testid="code-button"]');
+  const text = () =>
+    button.locator('span').evaluate((el) => ({
+      width: el.getBoundingClientRect().width,
+      size: parseFloat(getComputedStyle(el).fontSize),
+    }));
+  expect(await text()).toMatchObject({ size: 16 });
+  await route(page, 'LoginVC').getByPlaceholder('请输入您的手机号').fill(PHONE);
+  await button.tap();
+  await expect(button).toHaveText(/^\d+ s后重新获取$/);
+  const counting = await text();
+  expect(counting.width).toBeLessThanOrEqual(100);
+  expect(counting.size).toBeLessThan(16);
+  expect(counting.size).toBeGreaterThanOrEqual(12);
+});
