@@ -12,7 +12,7 @@ import { subscribeAppLinks } from '../platform/appLinks';
 import { exitApp } from '../platform/processExit';
 import { SharedUtils } from '../store/SharedUtils';
 import { attribution } from '../core/attribution';
-import { GlobalController } from './GlobalController';
+import { GlobalController } from '../core/GlobalController';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';

@@ -13,7 +13,7 @@ import { platformShelfEnv } from '../library/shelfEnv';
 import { PreferenceStore, type PreferencesBackend } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
-import { GlobalController, platformGlobalEnv } from './GlobalController';
+import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
 
