@@ -8,7 +8,7 @@ import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
-import { StoreKeys } from '../store/storeKeys';
+import { StoreKeys } from '../shared/storeKeys';
 import { registry } from './registry';
 
 export const ADS_KEY = StoreKeys.ads.key;
