@@ -76,6 +76,7 @@ it('logs in with the SMS code the service issued, loads the profile, and logout 
       ...platformGlobalEnv,
       deviceInfo: async () => ({ model: 'Pixel 8', brand: 'Google' }),
       androidId: async () => 'a1b2c3d4',
+      reloadShelf: () => registry.find(ShelfController).shelfRequest(),
     }),
   );
   wireRequest({ baseUrl: () => baseUrl, toast: (text) => toasts.push(text) });
