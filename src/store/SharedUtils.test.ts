@@ -122,6 +122,22 @@ describe('round trips survive a restart', () => {
     expect(SharedUtils.getBool('ads')).toBe(value);
   });
 
+  it.each([
+    ['0.25', 0.25],
+    ['bright', null],
+    ['', null],
+  ])('brightness stored as %j reads as %j', async (text, value) => {
+    putStored('brightness', text);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(value);
+  });
+
+  it('brightness', async () => {
+    await SharedUtils.setBrightness(0.75);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(0.75);
+  });
+
   it('reader settings', async () => {
     const config = ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 22.5, index: 4 });
     await SharedUtils.setConfig(config);

@@ -15,6 +15,7 @@ export type JsonMap = JsonObject;
 
 const TOKEN_KEY = StoreKeys.token.key;
 const CONFIG_KEY = StoreKeys.config.key;
+const BRIGHTNESS_KEY = StoreKeys.brightness.key;
 const SHELF_KEY = StoreKeys.shelfs.key;
 const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
 
@@ -209,6 +210,23 @@ export class SharedUtils {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
       return SharedUtils.setMap(CONFIG_KEY, ReadConfigModelEntity.toJson(config));
+    });
+  }
+
+  /** The stored brightness; null when none, or none that reads as a number, is stored. */
+  static getBrightness(): number | null {
+    const text = SharedUtils.prefs?.getString(BRIGHTNESS_KEY) ?? null;
+    if (text === null) return null;
+    const value = Number(text);
+    if (text.trim() !== '' && Number.isFinite(value)) return value;
+    SharedUtils.reportCorrupt(BRIGHTNESS_KEY, 'is no number');
+    return null;
+  }
+
+  static setBrightness(value: number): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      return SharedUtils.prefs.setString(BRIGHTNESS_KEY, String(value));
     });
   }
 
