@@ -74,7 +74,15 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
         };
       },
     };
-    readerStartup(controller, prefetch, Loading, bookId, screen).catch(logFailure('reader start failed'));
+    let starting = true;
+    readerStartup(controller, prefetch, Loading, bookId, screen)
+      .catch(logFailure('reader start failed'))
+      .finally(() => (starting = false));
+    // Left while still starting (back on the details page): the indicator goes with the screen, not when the
+    // request it waits for ends.
+    return () => {
+      if (starting && !closedRef.current) Loading.dismiss().catch(logFailure('loading dismiss'));
+    };
   }, [controller, prefetch, bookId, screenMounted]);
 
   const config = controller.config;
