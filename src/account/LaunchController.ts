@@ -80,7 +80,7 @@ export class LaunchController {
   // "同意" can be tapped again) stays, and the next try loads it afresh.
   private launch(): void {
     this.launched = true;
-    this.env.showTabs().catch((err: unknown) => {
+    void this.env.showTabs().catch((err: unknown) => {
       this.launched = false;
       if (!this.hasConsent) this.asking = true;
       this.env.log(`tabs not shown: ${errorText(err)}`);

@@ -15,7 +15,7 @@ const MARK_GAP = 10;
 const TEXT_SIZE = 12;
 
 function openPage(style: WebViewPageStyle): void {
-  Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' }).catch(logFailure('CustomWebViewVC'));
+  void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' }).catch(logFailure('CustomWebViewVC'));
 }
 
 export const LoginAgreementRow = observer(function LoginAgreementRow({ controller }: { controller: LoginController }) {

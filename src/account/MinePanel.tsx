@@ -22,7 +22,7 @@ export function openLogin(): void {
 
 export const MinePanel = observer(function MinePanel({ mine }: { mine: MineController }) {
   const global = mine.global;
-  const logout = () => mine.logout().catch(logFailure('logout'));
+  const logout = () => void mine.logout().catch(logFailure('logout'));
   return (
     <div style={panelStyle} data-testid="mine-panel">
       <MineRow

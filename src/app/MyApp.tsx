@@ -27,7 +27,7 @@ export const APP_TITLE = '青柚小说';
 
 /** Starts a load the root does not wait for; a failure is only logged. */
 function startLoad(name: string, load: () => Promise<void>): void {
-  load().catch(logFailure(`${name} failed at start`));
+  void load().catch(logFailure(`${name} failed at start`));
 }
 
 const launchEnv: LaunchEnv = {

@@ -2,6 +2,7 @@
 // but hidden (their state and scroll survive), dialogs over a dimmed barrier; also takes the Android back key.
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { onBackButton } from '../platform/backButton';
+import { logFailure } from '../platform/log';
 import { exitApp } from '../platform/processExit';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { Nav, NavEntryContext, topScreenIndex } from './Nav';
@@ -34,7 +35,7 @@ export function NavHost() {
     () =>
       onBackButton(() => {
         // At the root the back key leaves the app, as it does for any Android app.
-        if (!Nav.handleBackKey()) exitApp(0);
+        if (!Nav.handleBackKey()) void exitApp(0).catch(logFailure('exit failed'));
       }),
     [],
   );

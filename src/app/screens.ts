@@ -23,7 +23,7 @@ export const loadTabVC = once(() => import('./TabVC'));
 // The reader controller asks for its app collaborators on opening a book; fetched beside the screen, the
 // two chunks arrive together instead of one after the other.
 export const loadReadVC = once(() => {
-  import('../reader/readerDefaults').catch(logFailure('readerDefaults not loaded'));
+  void import('../reader/readerDefaults').catch(logFailure('readerDefaults not loaded'));
   return import('../reader/ReadVC');
 });
 
@@ -32,7 +32,7 @@ export const loadReadVC = once(() => {
  * app link opens at start is not slowed by them; the reader itself is already on its way (main.tsx).
  */
 export function prefetchScreens(): void {
-  const load = () => loadTabVC().catch(logFailure('prefetch TabVC'));
+  const load = () => void loadTabVC().catch(logFailure('prefetch TabVC'));
   requestAnimationFrame(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
     else setTimeout(load);

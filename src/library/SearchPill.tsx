@@ -20,7 +20,7 @@ export function SearchPill() {
       type="button"
       data-testid="search-pill"
       style={pillStyle}
-      onClick={() => Nav.push(<SearchVC />, { name: 'SearchVC' }).catch(logFailure('SearchVC'))}
+      onClick={() => void Nav.push(<SearchVC />, { name: 'SearchVC' }).catch(logFailure('SearchVC'))}
     >
       <img src={ImagePath.src(SEARCH_ICON)} alt="" width={ICON_SIZE} height={ICON_SIZE} />
       <span style={hintStyle}>请输入书名</span>

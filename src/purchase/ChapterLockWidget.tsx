@@ -28,7 +28,7 @@ const BOTTOM_SPACE = 20;
 const FADE_OPACITY = 0.1;
 
 function openLogin(): void {
-  Nav.push(<LoginVC />, { name: 'LoginVC' }).catch(logFailure('LoginVC'));
+  void Nav.push(<LoginVC />, { name: 'LoginVC' }).catch(logFailure('LoginVC'));
 }
 
 export const ChapterLockWidget = observer(function ChapterLockWidget({ controller }: { controller: ReaderController }) {
@@ -55,7 +55,7 @@ export const ChapterLockWidget = observer(function ChapterLockWidget({ controlle
         data-testid="unlock-button"
         {...{ [OWN_TAP_ATTR]: '' }}
         style={unlockStyle}
-        onClick={() => controller.unlockTapped(openLogin).catch(logFailure('unlock'))}
+        onClick={() => void controller.unlockTapped(openLogin).catch(logFailure('unlock'))}
       >
         <img
           alt=""

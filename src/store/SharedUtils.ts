@@ -25,7 +25,7 @@ const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
  */
 function completion(write: () => Promise<void>): Promise<void> {
   const done = write();
-  done.catch(() => undefined);
+  void done.catch(() => undefined);
   return done;
 }
 
