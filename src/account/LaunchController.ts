@@ -2,7 +2,7 @@
 // book from an app link goes meanwhile: over the launch screen when consent is stored (the tabs then slide
 // in beneath it), held until "同意" when it is not (consent is asked first, the book opens after).
 import { errorText } from '../platform/log';
-import type { BoolKey } from '../store/storeKeys';
+import type { BoolKey } from '../shared/storeKeys';
 import { AGREEMENT_STYLE_KEY } from './agreementStyle';
 
 /** What the controller needs from the store, the navigation and the platform; tests pass fakes. */
