@@ -11,6 +11,7 @@ import { registry } from '../core/registry';
 import { openReader } from '../core/routes';
 import { ShelfController } from '../library/ShelfController';
 import { platformShelfEnv } from '../library/shelfEnv';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
 import { debugLog, logFailure } from '../platform/log';
 import { exitApp } from '../platform/processExit';
 import { SharedUtils } from '../store/SharedUtils';
@@ -38,6 +39,7 @@ export function startApp(): void {
   document.title = APP_TITLE;
   // Before anything can send a request: the client reads the token, device values and toasts through this.
   wireRequest();
+  installSandboxPayment();
   registry.put(new LaunchController(launchEnv));
   registry.put(new ShelfController(RequestService, platformShelfEnv));
   const reloadShelf = () => registry.find(ShelfController).shelfRequest();
