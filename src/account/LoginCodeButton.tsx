@@ -44,7 +44,7 @@ export const LoginCodeButton = observer(function LoginCodeButton({ controller }:
         overflow: 'hidden',
         cursor: 'pointer',
       }}
-      onClick={() => controller.sendCodeTapped().catch(logFailure('sendCode'))}
+      onClick={() => void controller.sendCodeTapped().catch(logFailure('sendCode'))}
     >
       <span
         ref={ref}

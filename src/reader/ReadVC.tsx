@@ -75,13 +75,13 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       },
     };
     let starting = true;
-    readerStartup(controller, prefetch, Loading, bookId, screen)
+    void readerStartup(controller, prefetch, Loading, bookId, screen)
       .catch(logFailure('reader start failed'))
       .finally(() => (starting = false));
     // Left while still starting (back on the details page): the indicator goes with the screen, not when the
     // request it waits for ends.
     return () => {
-      if (starting && !closedRef.current) Loading.dismiss().catch(logFailure('loading dismiss'));
+      if (starting && !closedRef.current) void Loading.dismiss().catch(logFailure('loading dismiss'));
     };
   }, [controller, prefetch, bookId, screenMounted]);
 
