@@ -106,7 +106,7 @@ describe('the payment plugins', () => {
 
   it('sends the WeChat answers as the "payResponse" event the web side listens to', () => {
     expect(readFileSync('src/platform/wechatPay.ts', 'utf8')).toContain("addListener('payResponse'");
-    expect(java('WechatOpenSdkPlugin.java')).toContain('notifyListeners("payResponse", data, true)');
+    expect(java('WechatOpenSdkPlugin.java')).toContain('notifyListeners("payResponse", data, false)');
   });
 
   it('declares the WeChat entry activity under the name the SDK requires, and sees both payment apps', () => {
