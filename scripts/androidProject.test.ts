@@ -163,4 +163,13 @@ describe('generated Capacitor files', () => {
     });
     expect(ignored).toEqual([]);
   });
+
+  it.each([
+    'android/release.jks',
+    'android/app/upload.keystore',
+    'android/app/release.p12',
+    'android/keystore.properties',
+  ])('keeps the release key out of git: %s is ignored', (file) => {
+    expect(() => execFileSync('git', ['check-ignore', '-q', file])).not.toThrow();
+  });
 });
