@@ -88,6 +88,7 @@ describe('the checks of the Android project', () => {
       '((PayResp) response).prepayId',
       '((PayResp) response).prepayID',
     ],
+    ['a resource the app does not define', 'MainActivity.java', 'R.color.theme_color', 'R.color.status_bar'],
     ['a lint warning (raw type)', 'AlipaySdkPlugin.java', 'Map<String, String> result', 'Map result'],
   ])('the Java compile fails on %s', (_fault, file, from, to) => {
     const { main, work } = planted(join(JAVA, file), from, to);
