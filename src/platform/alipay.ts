@@ -3,7 +3,7 @@
 // the sandbox payment sheet stands in for the Alipay app and answers "9000" paid, "6001" cancelled, "4000" failed.
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './runtime';
-import { orderOfAlipayString, runSandboxPayment, type SandboxOutcome } from './sandboxPayment';
+import { orderOfAlipayString, runSandboxPayment, type SandboxOutcome } from '../purchase/sandbox/sandboxPayment';
 
 export interface AlipayPayOptions {
   /** The order string from the server, passed on unchanged. */
