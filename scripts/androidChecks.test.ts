@@ -23,8 +23,10 @@ function planted(file: string, from: string, to: string): { main: string; work: 
 }
 
 const JAVA = 'java/com/qingyou/reader';
+/** aapt and two JVM starts (javac) per case: seconds alone, far more while the whole suite runs. */
+const TOOL_TIMEOUT_MS = 120_000;
 
-describe('the checks of the Android project', () => {
+describe('the checks of the Android project', { timeout: TOOL_TIMEOUT_MS }, () => {
   it('pass on the project as committed', () => {
     const { main, work } = planted('AndroidManifest.xml', '<manifest', '<manifest');
     expect(linkResources(work, main)).toEqual({ ok: true, output: '' });

@@ -62,7 +62,10 @@ describe('assetLinks', () => {
   });
 });
 
-describe('a signed APK', () => {
+/** keytool and apksigner start a JVM each (three times here): seconds alone, far more while the suite runs. */
+const TOOL_TIMEOUT_MS = 120_000;
+
+describe('a signed APK', { timeout: TOOL_TIMEOUT_MS }, () => {
   it('gives the statement and the WeChat signature of the key that signed it', () => {
     const keystore = join(dir, 'release.p12');
     const secret = 'throwaway-pass';
