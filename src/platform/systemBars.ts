@@ -50,7 +50,7 @@ export function startSystemBars(
     if (hidden) return;
     hidden = true;
     clearTimeout(bound);
-    bars.hideSplash().catch(logFailure('splash hide failed'));
+    void bars.hideSplash().catch(logFailure('splash hide failed'));
   };
   const bound = setTimeout(() => {
     if (hidden) return;
