@@ -28,7 +28,7 @@ import { FaultBoard, type Fault } from './FaultBoard';
 import { Orders } from './Orders';
 import { accountRoutes } from './routes/accountRoutes';
 import { libraryRoutes } from './routes/libraryRoutes';
-import { foreignWriteProblem, pathProblem } from './requestGuards';
+import { foreignSandboxProblem, pathProblem } from './requestGuards';
 import { orderRoutes } from './routes/orderRoutes';
 import { readerRoutes } from './routes/readerRoutes';
 import { sandboxRoutes } from './routes/sandboxRoutes';
@@ -174,7 +174,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       // Nobody but this machine may reset the data or pay orders.
       if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send('未找到');
       // …and no page of another site open in this machine's browser.
-      const foreign = foreignWriteProblem(req.method, req.headers);
+      const foreign = foreignSandboxProblem(req.method, req.headers);
       if (foreign !== null) return reply.code(403).send({ error: `拒绝的请求：${foreign}` });
       return;
     }
