@@ -102,7 +102,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const config: ServerConfig = { ...configFromEnv(), ...options.config };
   const clock = options.clock ?? systemClock;
   const db = openSandboxDatabase(config.dbPath);
-  const accounts = new Accounts(db, clock, config.tokenTtlS * 1000);
+  const accounts = new Accounts(db, clock, config.tokenTtlS * 1000, {
+    codesPerPhoneDay: config.smsCodesPerPhoneDay,
+    wrongGuessesPerPhoneDay: config.smsWrongGuessesPerPhoneDay,
+    sendsPerClientHour: config.smsSendsPerClientHour,
+  });
   const ctx: SandboxContext = {
     db,
     config,
