@@ -64,6 +64,7 @@ declare module 'fastify' {
   }
 }
 
+const API_CACHE_CONTROL = 'no-store';
 /** A logged address is cut, so an overlong request cannot fill the log. */
 const LOGGED_URL_MAX_CHARS = 200;
 
@@ -223,7 +224,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     }
   }
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // Paid chapters, tokens and login codes must not stay in a browser's cache after a logout.
+    if (isApi(req) || isSandbox(req)) reply.header('cache-control', API_CACHE_CONTROL);
     if (!req.dropTime || typeof payload !== 'string') return payload;
     try {
       const json = JSON.parse(payload) as Record<string, unknown>;

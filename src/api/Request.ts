@@ -131,7 +131,9 @@ async function exchange(url: string, init: RequestInit, deadlineMs: number): Pro
     abort.abort();
   }, deadlineMs);
   try {
-    return await fetch(url, { ...init, signal: abort.signal });
+    // Answers hold paid chapters and the reader's data; the service's own headers are not relied on to keep
+    // them out of the HTTP cache, where they would outlive a logout.
+    return await fetch(url, { ...init, cache: 'no-store', signal: abort.signal });
   } catch (error) {
     if (timedOut) throw new RequestError('timeout', `no answer from ${url} within ${deadlineMs} ms`, { cause: error });
     throw new RequestError('transport', `request to ${url} failed`, { cause: error });
