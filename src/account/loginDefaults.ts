@@ -1,6 +1,6 @@
 // The app's own collaborators of the login screen's controller.
 import { RequestService } from '../api/RequestService';
-import { GlobalController } from '../app/GlobalController';
+import { GlobalController } from '../core/GlobalController';
 import { Loading } from '../core/Loading';
 import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';

@@ -12,7 +12,7 @@ import { subscribeAppLinks } from '../platform/appLinks';
 import { exitApp } from '../platform/processExit';
 import { SharedUtils } from '../store/SharedUtils';
 import { attribution } from '../core/attribution';
-import { GlobalController } from './GlobalController';
+import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';
@@ -54,7 +54,8 @@ export class MyApp extends Component {
     wireRequest();
     registry.put(new LaunchController(launchEnv));
     registry.put(new ShelfController(RequestService, platformShelfEnv));
-    const global = registry.put(new GlobalController());
+    const reloadShelf = () => registry.find(ShelfController).shelfRequest();
+    const global = registry.put(new GlobalController(RequestService, { ...platformGlobalEnv, reloadShelf }));
     startLoad('userInfo', () => global.userInfo());
     startLoad('package', () => global.package());
     startLoad('ads', () => global.ads());
