@@ -245,6 +245,7 @@ describe('sandbox controls reached under a rebound host name', () => {
     ['POST', '/__sandbox/orders/:orderNo/pay', (s) => `/__sandbox/orders/${s.orderNo}/pay`],
     ['POST', '/__sandbox/orders/:orderNo/cancel', (s) => `/__sandbox/orders/${s.orderNo}/cancel`],
     ['POST', '/__sandbox/tokens/expire', () => '/__sandbox/tokens/expire'],
+    ['POST', '/__sandbox/hostileTexts', () => '/__sandbox/hostileTexts', '{"chars":10}'],
   ];
 
   it.each(CONTROLS.map(([method, route, path, body]) => [`${method} ${route}`, method, path, body] as const))(

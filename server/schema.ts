@@ -117,6 +117,11 @@ CREATE TABLE sms_failures (
   at INTEGER NOT NULL
 );
 CREATE INDEX sms_failures_phone ON sms_failures(phone, at);
+-- Values the sandbox controls keep across restarts (the seeded texts while hostile ones are planted).
+CREATE TABLE sandbox_state (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE shelf (
   user_id INTEGER NOT NULL REFERENCES users(id),
   book_id TEXT NOT NULL REFERENCES books(book_id),
