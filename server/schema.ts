@@ -164,4 +164,13 @@ CREATE TABLE events (
 `;
 
 /** Tables a reset empties, children before parents. */
-export const MUTABLE_TABLES = ['events', 'orders', 'shelf', 'sessions', 'sms_codes', 'sms_failures', 'users', 'book_stats'] as const;
+export const MUTABLE_TABLES = [
+  'events',
+  'orders',
+  'shelf',
+  'sessions',
+  'sms_codes',
+  'sms_failures',
+  'users',
+  'book_stats',
+] as const;
