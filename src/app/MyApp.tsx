@@ -7,6 +7,7 @@ import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
 import { ShelfController } from '../library/ShelfController';
 import { platformShelfEnv } from '../library/shelfEnv';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
 import { debugLog, logFailure } from '../platform/log';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { exitApp } from '../platform/processExit';
@@ -18,8 +19,9 @@ import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';
 import { readAppLink } from './readAppLink';
 import { registry } from '../core/registry';
+import { openReader } from '../core/routes';
 import { wireRequest } from './requestWiring';
-import { loadReadVC, loadTabVC } from './screens';
+import { loadTabVC, prefetchScreens } from './screens';
 import { ToastOverlay } from '../core/ToastOverlay';
 import './global.css';
 
@@ -35,10 +37,7 @@ const launchEnv: LaunchEnv = {
   setBool: (key, value) => SharedUtils.setBool(key, value),
   showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
   askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false }),
-  openReader: (bookId) =>
-    void loadReadVC()
-      .then(({ ReadVC }) => Nav.push(<ReadVC bookId={bookId} />, { name: 'ReadVC' }))
-      .catch(logFailure('ReadVC not loaded')),
+  openReader: (bookId) => void openReader(bookId),
   exit: (code) => exitApp(code),
   log: debugLog,
 };
@@ -52,6 +51,7 @@ export class MyApp extends Component {
     document.title = APP_TITLE;
     // Before anything can send a request: the client reads the token, device values and toasts through this.
     wireRequest();
+    installSandboxPayment();
     registry.put(new LaunchController(launchEnv));
     registry.put(new ShelfController(RequestService, platformShelfEnv));
     const reloadShelf = () => registry.find(ShelfController).shelfRequest();
@@ -59,7 +59,7 @@ export class MyApp extends Component {
     startLoad('userInfo', () => global.userInfo());
     startLoad('package', () => global.package());
     startLoad('ads', () => global.ads());
-    Nav.replaceAll(<LaunchVC />, { name: 'LaunchVC' });
+    Nav.replaceAll(<LaunchVC prefetch={prefetchScreens} />, { name: 'LaunchVC' });
   }
 
   override componentDidMount(): void {

@@ -2,8 +2,8 @@
 // the grid. No bar and no pull-to-refresh; the page always scrolls, even when short.
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
-import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
+import { openSearch } from '../core/routes';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ShelfBanner } from './ShelfBanner';
@@ -16,12 +16,6 @@ const PANEL_SIDE = 20;
 const PANEL_TOP = 15;
 const GRID_TOP = 15;
 const THEME = ColorUtils.themeColor().css;
-
-function openSearch(): void {
-  void import('./SearchVC')
-    .then(({ SearchVC }) => Nav.push(<SearchVC />, { name: 'SearchVC' }))
-    .catch(logFailure('SearchVC not loaded'));
-}
 
 const Banner = observer(function Banner() {
   return <ShelfBanner books={registry.find(ShelfController).bannerBooks} />;
@@ -41,7 +35,7 @@ export function ShelfVC() {
         <div style={contentStyle}>
           <Banner />
           <div style={panelStyle}>
-            <ShelfControls openSearch={openSearch} />
+            <ShelfControls openSearch={() => void openSearch()} />
             <div style={{ height: GRID_TOP }} />
             <ShelfGrid />
           </div>
