@@ -25,8 +25,8 @@ export function ShelfVC() {
   useEffect(() => {
     // The tabs keep this page alive, so these run once, when the tabs first appear.
     const shelf = registry.find(ShelfController);
-    shelf.bannerRequest().catch(logFailure('bannerRequest'));
-    shelf.shelfRequest().catch(logFailure('shelfRequest'));
+    void shelf.bannerRequest().catch(logFailure('bannerRequest'));
+    void shelf.shelfRequest().catch(logFailure('shelfRequest'));
   }, []);
 
   return (
