@@ -337,6 +337,33 @@ describe('stored texts that do not decode read as absent, once logged, kept unti
   });
 });
 
+describe('a stored token no request header can carry', () => {
+  it.each([
+    ['100 KB', 't'.repeat(100_000)],
+    ['a JSON-encoded text', JSON.stringify('t'.repeat(100_000))],
+    ['a line break', 'tok\r\nx: 1'],
+    ['Chinese text', '令牌'],
+    ['a space', 'tok 1'],
+  ])('(%s) means logged out and is removed, so the next start is clean', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBeNull();
+    await vi.waitFor(() => expect(secure.items.has('token')).toBe(false));
+    expect(debugLines().some((l) => l.includes('"token"'))).toBe(true);
+  });
+
+  it.each([
+    ['a token of the service', 'Ab-_09'.repeat(7)],
+    ['1,024 visible characters', '~'.repeat(1024)],
+    ['an empty token (logged in, never sent)', ''],
+  ])('%s is kept', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBe(token);
+    expect(secure.items.get('token')).toBe(token);
+  });
+});
+
 describe('a write nobody waits for', () => {
   const failing = (): PreferenceStore =>
     new PreferenceStore({
