@@ -3,7 +3,6 @@
 // phone) and at full speed, with a breakdown of where that start spends its time: each step as milliseconds
 // from navigation start beside the whole start; and a tap on a store row of a book the reader opens directly
 // (it is on the local shelf) until its first paragraph is painted, with the same kind of breakdown from the tap.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -20,6 +19,7 @@ import {
   staticFirstPaint,
   watchFirstParagraph,
 } from './reader-screens.bench';
+import { benchDist } from './phoneFrames';
 import type { Bench, BenchLine } from './types';
 
 const BOOK = '10001';
@@ -226,8 +226,7 @@ async function tapToRead(browser: Browser, url: string, book: Record<string, unk
 
 const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-home-'));
-  const distDir = join(dir, 'dist');
-  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
+  const distDir = benchDist(dir);
   const { proc, url } = await startSandboxProcess(distDir, dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
