@@ -4,8 +4,8 @@ import { useLayoutEffect, type CSSProperties } from 'react';
 import { registry } from '../app/registry';
 import { prefetchScreens } from '../app/screens';
 import { CustomScaffold } from '../ui/CustomScaffold';
-import { ImagePath } from '../ui/ImagePath';
 import { LaunchController } from './LaunchController';
+import { LaunchPicture } from './LaunchPicture';
 
 /** How long the launch picture shows before anything else. */
 export const LAUNCH_WAIT_MS = 2000;
@@ -21,8 +21,6 @@ const FRAME_STYLE: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-// At most its own size, scaled down to fit the frame with its proportions kept.
-const PICTURE_STYLE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
 
 export function LaunchVC() {
   // Before the first paint, so the wait starts with the picture on screen.
@@ -40,12 +38,7 @@ export function LaunchVC() {
   return (
     <CustomScaffold title="">
       <div style={FRAME_STYLE}>
-        <img
-          src={ImagePath.src('assets/images/launch_icon.png')}
-          alt="青柚小说"
-          style={PICTURE_STYLE}
-          draggable={false}
-        />
+        <LaunchPicture />
       </div>
     </CustomScaffold>
   );
