@@ -1,7 +1,7 @@
 // The app root: registers the app-wide controllers, starts the start-up loads, draws the screen stack under
 // the toast and loading overlays, and turns incoming app links into the attribution pair and an open book.
 import { Component } from 'react';
-import { ConsentDialog } from '../account/ConsentDialog';
+import { CONSENT_TITLE_ID, ConsentDialog } from '../account/ConsentDialog';
 import { LaunchController, type LaunchEnv } from '../account/LaunchController';
 import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
@@ -34,7 +34,7 @@ const launchEnv: LaunchEnv = {
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
   showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
-  askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false }),
+  askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false, titleId: CONSENT_TITLE_ID }),
   openReader: (bookId) =>
     void loadReadVC()
       .then(({ ReadVC }) => Nav.push(<ReadVC bookId={bookId} />, { name: 'ReadVC' }))

@@ -69,6 +69,7 @@ export function NavHost() {
                 data-dialog=""
                 role="dialog"
                 aria-modal="true"
+                aria-labelledby={entry.titleId}
                 style={{ ...DIALOG_STYLE, visibility: hidden ? 'hidden' : undefined }}
                 inert={inert}
               >
