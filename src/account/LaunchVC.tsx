@@ -1,8 +1,7 @@
 // The first screen: the launch picture on a page without a bar for two seconds; then the tabs, or the
 // consent dialog on a first start. The tab screens' code is fetched meanwhile, so the switch never waits for it.
 import { useLayoutEffect, type CSSProperties } from 'react';
-import { registry } from '../app/registry';
-import { prefetchScreens } from '../app/screens';
+import { registry } from '../core/registry';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { LaunchController } from './LaunchController';
 import { LaunchPicture } from './LaunchPicture';
@@ -22,18 +21,19 @@ const FRAME_STYLE: CSSProperties = {
   justifyContent: 'center',
 };
 
-export function LaunchVC() {
+/** `prefetch` starts loading the screens that come next; the root hands it in. */
+export function LaunchVC({ prefetch }: { prefetch: () => void }) {
   // Before the first paint, so the wait starts with the picture on screen.
   useLayoutEffect(() => {
     const launch = registry.find(LaunchController);
-    prefetchScreens();
+    prefetch();
     // Asked again every wait while this screen is still there: a tab chunk that failed to load gets another try.
     let timer = setTimeout(function tick() {
       launch.waitEnded();
       timer = setTimeout(tick, LAUNCH_WAIT_MS);
     }, LAUNCH_WAIT_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [prefetch]);
 
   return (
     <CustomScaffold title="">

@@ -7,20 +7,22 @@ import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
 import { ShelfController } from '../library/ShelfController';
 import { platformShelfEnv } from '../library/shelfEnv';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
 import { debugLog, logFailure } from '../platform/log';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { exitApp } from '../platform/processExit';
 import { SharedUtils } from '../store/SharedUtils';
-import { attribution } from './attribution';
-import { GlobalController } from './GlobalController';
-import { LoadingOverlay } from './LoadingOverlay';
-import { Nav } from './Nav';
-import { NavHost } from './NavHost';
+import { attribution } from '../core/attribution';
+import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
+import { LoadingOverlay } from '../core/LoadingOverlay';
+import { Nav } from '../core/Nav';
+import { NavHost } from '../core/NavHost';
 import { readAppLink } from './readAppLink';
-import { registry } from './registry';
+import { registry } from '../core/registry';
+import { openReader } from '../core/routes';
 import { wireRequest } from './requestWiring';
-import { loadReadVC, loadTabVC } from './screens';
-import { ToastOverlay } from './ToastOverlay';
+import { loadTabVC, prefetchScreens } from './screens';
+import { ToastOverlay } from '../core/ToastOverlay';
 import './global.css';
 
 export const APP_TITLE = '青柚小说';
@@ -35,10 +37,7 @@ const launchEnv: LaunchEnv = {
   setBool: (key, value) => SharedUtils.setBool(key, value),
   showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
   askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false, titleId: CONSENT_TITLE_ID }),
-  openReader: (bookId) =>
-    void loadReadVC()
-      .then(({ ReadVC }) => Nav.push(<ReadVC bookId={bookId} />, { name: 'ReadVC' }))
-      .catch(logFailure('ReadVC not loaded')),
+  openReader: (bookId) => void openReader(bookId),
   exit: (code) => exitApp(code),
   log: debugLog,
 };
@@ -52,13 +51,15 @@ export class MyApp extends Component {
     document.title = APP_TITLE;
     // Before anything can send a request: the client reads the token, device values and toasts through this.
     wireRequest();
+    installSandboxPayment();
     registry.put(new LaunchController(launchEnv));
     registry.put(new ShelfController(RequestService, platformShelfEnv));
-    const global = registry.put(new GlobalController());
+    const reloadShelf = () => registry.find(ShelfController).shelfRequest();
+    const global = registry.put(new GlobalController(RequestService, { ...platformGlobalEnv, reloadShelf }));
     startLoad('userInfo', () => global.userInfo());
     startLoad('package', () => global.package());
     startLoad('ads', () => global.ads());
-    Nav.replaceAll(<LaunchVC />, { name: 'LaunchVC' });
+    Nav.replaceAll(<LaunchVC prefetch={prefetchScreens} />, { name: 'LaunchVC' });
   }
 
   override componentDidMount(): void {

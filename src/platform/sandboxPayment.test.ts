@@ -6,13 +6,14 @@ import { act, createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOOK } from '../../server/catalogue';
 import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
-import { Nav } from '../app/Nav';
-import { NavHost } from '../app/NavHost';
-import { settings } from '../app/settings';
+import { Nav } from '../core/Nav';
+import { NavHost } from '../core/NavHost';
+import { settings } from '../core/settings';
 import { gate } from '../shared/testing/gate';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { browserAlipay } from './alipay';
-import { orderOfAlipayString } from './sandboxPayment';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
+import { orderOfAlipayString } from '../purchase/sandbox/sandboxPayment';
 import { browserWechatPay, readWechatAnswer, WECHAT_CANCELLED, WECHAT_PAID, type WechatPayResponse } from './wechatPay';
 
 /** The Android back key as NavHost subscribes to it. */
@@ -35,6 +36,7 @@ beforeAll(async () => {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${h.url}/`);
 });
 afterAll(() => h.close());
+installSandboxPayment();
 
 const dom = testDomRoot();
 

@@ -1,0 +1,131 @@
+// The bottom sheet that stands in for the WeChat and Alipay apps in a browser: provider, order number and
+// price, "确认支付" and "取消". SandboxPayDialog puts it on the navigation stack.
+import { useEffect, useState, type CSSProperties } from 'react';
+import { ColorUtils } from '../../ui/ColorUtils';
+import { logFailure } from '../../platform/log';
+
+export type SandboxProvider = 'wechat' | 'alipay';
+
+/** What the sheet shows of the order. */
+export interface SandboxOrder {
+  orderNo: string;
+  /** The price as the provider shows it, e.g. "30.00". */
+  amount: string;
+}
+
+export type SheetChoice = 'confirm' | 'cancel';
+
+const PROVIDER_TITLE: Record<SandboxProvider, string> = { wechat: '微信支付', alipay: '支付宝' };
+const PROVIDER_COLOR: Record<SandboxProvider, string> = { wechat: '#07C160', alipay: '#1677FF' };
+const SHEET_RADIUS = 16;
+const SHEET_PADDING = 20;
+const TITLE_SIZE = 17;
+const PRICE_SIZE = 34;
+const LINE_SIZE = 13;
+const BUTTON_HEIGHT = 46;
+const BUTTON_RADIUS = 23;
+const BUTTON_TEXT_SIZE = 16;
+const GAP = 14;
+const BARRIER = '#80000000';
+/** The pay button while the order is still looked up. */
+const WAITING_OPACITY = 0.5;
+
+export interface SandboxPaySheetProps {
+  provider: SandboxProvider;
+  /** Resolves to the order, or rejects when the provider cannot find it. */
+  order: Promise<SandboxOrder>;
+  /** Runs the choice against the sandbox; the sheet stays, its buttons off, until it has settled. */
+  onChoice: (choice: SheetChoice) => Promise<void>;
+}
+
+export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetProps) {
+  const [shown, setShown] = useState<SandboxOrder | null>(null);
+  const [missing, setMissing] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    order.then(
+      (o) => live && setShown(o),
+      () => live && setMissing(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, [order]);
+
+  const choose = (choice: SheetChoice) => {
+    if (busy) return;
+    setBusy(true);
+    onChoice(choice).catch(logFailure('sandbox payment choice'));
+  };
+
+  const accent = ColorUtils.fromHex(PROVIDER_COLOR[provider]).css;
+  const grey = ColorUtils.fromHex('#999999').css;
+  return (
+    <div data-testid="sandbox-pay-sheet" data-provider={provider} style={barrierStyle}>
+      <div role="dialog" aria-label={PROVIDER_TITLE[provider]} style={sheetStyle}>
+        <div style={{ fontSize: TITLE_SIZE, fontWeight: 600, color: accent }}>{PROVIDER_TITLE[provider]}</div>
+        <div data-testid="sandbox-pay-price" style={{ fontSize: PRICE_SIZE, fontWeight: 600 }}>
+          {shown ? `￥${shown.amount}` : missing ? '订单不存在' : '…'}
+        </div>
+        <div data-testid="sandbox-pay-order" style={{ fontSize: LINE_SIZE, color: grey }}>
+          订单号 {shown?.orderNo ?? ''}
+        </div>
+        <div style={{ fontSize: LINE_SIZE, color: grey }}>沙盒支付，不会真实扣款</div>
+        <button
+          type="button"
+          disabled={busy || shown === null}
+          style={{
+            ...buttonStyle,
+            background: accent,
+            color: ColorUtils.fromHex('#FFFFFF').css,
+            opacity: shown === null ? WAITING_OPACITY : 1,
+          }}
+          onClick={() => choose('confirm')}
+        >
+          确认支付
+        </button>
+        <button
+          type="button"
+          disabled={busy}
+          style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: grey }}
+          onClick={() => choose('cancel')}
+        >
+          取消
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const barrierStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'flex-end',
+  background: ColorUtils.fromHex(BARRIER).css,
+};
+
+const sheetStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: GAP,
+  padding: SHEET_PADDING,
+  paddingBottom: `calc(${SHEET_PADDING}px + env(safe-area-inset-bottom, 0px))`,
+  borderRadius: `${SHEET_RADIUS}px ${SHEET_RADIUS}px 0 0`,
+  background: ColorUtils.fromHex('#FFFFFF').css,
+  color: ColorUtils.fromHex('#333333').css,
+};
+
+const buttonStyle: CSSProperties = {
+  width: '100%',
+  height: BUTTON_HEIGHT,
+  border: 'none',
+  borderRadius: BUTTON_RADIUS,
+  fontSize: BUTTON_TEXT_SIZE,
+  fontWeight: 600,
+  padding: 0,
+};
