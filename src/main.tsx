@@ -1,4 +1,4 @@
-// Start-up: open the local store, then install the app root.
+// Start-up: open the local store and install the app root alongside; the root reads the store once it is open.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { loadReadVC } from './core/routes';
@@ -9,12 +9,8 @@ import { SharedUtils } from './store/SharedUtils';
 export async function main(): Promise<void> {
   // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
   loadReadVC().catch(logFailure('ReadVC not loaded'));
-  try {
-    await SharedUtils.init();
-  } catch (err) {
-    // The app still starts: every read then answers absent, as before the store is open.
-    debugLog(`local store did not open: ${errorText(err)}`);
-  }
+  // The app still starts when it fails: every read then answers absent, as before the store is open.
+  SharedUtils.init().catch((err: unknown) => debugLog(`local store did not open: ${errorText(err)}`));
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   createRoot(host).render(<MyApp />);

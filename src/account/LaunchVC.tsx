@@ -2,6 +2,7 @@
 // consent dialog on a first start. The tab screens' code is fetched meanwhile, so the switch never waits for it.
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { registry } from '../core/registry';
+import { SharedUtils } from '../store/SharedUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { LaunchController } from './LaunchController';
 import { LaunchPicture } from './LaunchPicture';
@@ -29,7 +30,8 @@ export function LaunchVC({ prefetch }: { prefetch: () => void }) {
     prefetch();
     // Asked again every wait while this screen is still there: a tab chunk that failed to load gets another try.
     let timer = setTimeout(function tick() {
-      launch.waitEnded();
+      // The consent flag is read from the store, which opens while this screen is first drawn.
+      void SharedUtils.whenOpen().then(() => launch.waitEnded());
       timer = setTimeout(tick, LAUNCH_WAIT_MS);
     }, LAUNCH_WAIT_MS);
     return () => clearTimeout(timer);

@@ -45,6 +45,7 @@ const launchEnv: LaunchEnv = {
 export class MyApp extends Component {
   /** The subscription to incoming app links; cancelled when the root goes away. */
   private linkSubscription: (() => void) | null = null;
+  private mounted = false;
 
   constructor(props: object) {
     super(props);
@@ -56,17 +57,25 @@ export class MyApp extends Component {
     registry.put(new ShelfController(RequestService, platformShelfEnv));
     const reloadShelf = () => registry.find(ShelfController).shelfRequest();
     const global = registry.put(new GlobalController(RequestService, { ...platformGlobalEnv, reloadShelf }));
-    startLoad('userInfo', () => global.userInfo());
-    startLoad('package', () => global.package());
-    startLoad('ads', () => global.ads());
+    // The launch screen draws at once; what reads the token or the stored values waits for the store.
+    void SharedUtils.whenOpen().then(() => {
+      startLoad('userInfo', () => global.userInfo());
+      startLoad('package', () => global.package());
+      startLoad('ads', () => global.ads());
+    });
     Nav.replaceAll(<LaunchVC prefetch={prefetchScreens} />, { name: 'LaunchVC' });
   }
 
   override componentDidMount(): void {
-    this._initDeepLinks();
+    this.mounted = true;
+    // A link's book opens over the launch screen only with consent, which is in the store.
+    void SharedUtils.whenOpen().then(() => {
+      if (this.mounted && this.linkSubscription === null) this._initDeepLinks();
+    });
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     this.linkSubscription?.();
     this.linkSubscription = null;
   }
