@@ -7,7 +7,7 @@ import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
-import { StoreKeys } from '../shared/storeKeys';
+import { StoreKeys, type BoolKey } from '../shared/storeKeys';
 
 export const ADS_KEY = StoreKeys.ads.key;
 
@@ -17,8 +17,8 @@ export interface GlobalEnv {
   androidId(): Promise<string | null>;
   versionName(): Promise<string>;
   removeToken(): Promise<void>;
-  getBool(key: string): boolean | null;
-  setBool(key: string, value: boolean): Promise<void>;
+  getBool(key: BoolKey): boolean | null;
+  setBool(key: BoolKey, value: boolean): Promise<void>;
   /** Reloads the bookshelf; not waited for by the controller. */
   reloadShelf(): Promise<unknown>;
 }

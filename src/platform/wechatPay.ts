@@ -106,7 +106,7 @@ export const capacitorWechatPay = {
       if (nativeAnswers.listeners.size > 0 || nativeHandle === null) return;
       const handle = nativeHandle;
       nativeHandle = null;
-      handle
+      void handle
         .then((h) => h.remove())
         .catch((err: unknown) => debugLog(`WeChat listener removal failed: ${errorText(err)}`));
     };
@@ -130,7 +130,7 @@ export const browserWechatPay = {
   async pay(request) {
     // As the SDK: a request for another app than the one registered is refused.
     if (browserAppId === null || request.appId !== browserAppId) throw new Error('WeChat app not registered');
-    paySandbox({ provider: 'wechat', prepayId: request.prepayId })
+    void paySandbox({ provider: 'wechat', prepayId: request.prepayId })
       .then((outcome) =>
         browserAnswers.emit({ errCode: WECHAT_CODE_OF[outcome], errStr: outcome === 'paid' ? null : outcome }),
       )
