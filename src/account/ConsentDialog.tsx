@@ -7,6 +7,7 @@ import { debugLog, logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { WebViewPageStyle } from './WebViewPageStyle';
 import { LaunchController } from './LaunchController';
+import { TAP_AREA_CLASS } from '../ui/tapArea';
 
 const BOX_RADIUS = 12;
 const BOX_PADDING = 15;
@@ -76,7 +77,12 @@ export function ConsentDialog() {
         <button type="button" style={agreeStyle} onClick={() => void launch.agree().catch(logFailure('agree'))}>
           同意
         </button>
-        <button type="button" style={refuseStyle} onClick={() => void launch.refuse().catch(logFailure('refuse'))}>
+        <button
+          type="button"
+          className={TAP_AREA_CLASS}
+          style={refuseStyle}
+          onClick={() => void launch.refuse().catch(logFailure('refuse'))}
+        >
           不同意
         </button>
       </div>

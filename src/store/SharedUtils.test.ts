@@ -122,6 +122,22 @@ describe('round trips survive a restart', () => {
     expect(SharedUtils.getBool('ads')).toBe(value);
   });
 
+  it.each([
+    ['0.25', 0.25],
+    ['bright', null],
+    ['', null],
+  ])('brightness stored as %j reads as %j', async (text, value) => {
+    putStored('brightness', text);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(value);
+  });
+
+  it('brightness', async () => {
+    await SharedUtils.setBrightness(0.75);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(0.75);
+  });
+
   it('reader settings', async () => {
     const config = ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 22.5, index: 4 });
     await SharedUtils.setConfig(config);
@@ -160,6 +176,18 @@ describe('round trips survive a restart', () => {
     await start();
     expect(SharedUtils.getString()).toBeNull();
     expect(SharedUtils.getBool('agreementStyle')).toBe(false);
+  });
+});
+
+describe('a token counts as stored only when it is a non-empty text', () => {
+  it.each([
+    ['tok-123', true],
+    ['', false],
+    [null, false],
+  ])('stored %j → %s', async (token, expected) => {
+    if (token !== null) secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.hasToken()).toBe(expected);
   });
 });
 
@@ -306,6 +334,33 @@ describe('stored texts that do not decode read as absent, once logged, kept unti
     await SharedUtils.init(new PreferenceStore(browserPreferences), broken);
     expect(SharedUtils.getString()).toBeNull();
     expect(debugLines().some((l) => l.includes('"token"'))).toBe(true);
+  });
+});
+
+describe('a stored token no request header can carry', () => {
+  it.each([
+    ['100 KB', 't'.repeat(100_000)],
+    ['a JSON-encoded text', JSON.stringify('t'.repeat(100_000))],
+    ['a line break', 'tok\r\nx: 1'],
+    ['Chinese text', '令牌'],
+    ['a space', 'tok 1'],
+  ])('(%s) means logged out and is removed, so the next start is clean', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBeNull();
+    await vi.waitFor(() => expect(secure.items.has('token')).toBe(false));
+    expect(debugLines().some((l) => l.includes('"token"'))).toBe(true);
+  });
+
+  it.each([
+    ['a token of the service', 'Ab-_09'.repeat(7)],
+    ['1,024 visible characters', '~'.repeat(1024)],
+    ['an empty token (logged in, never sent)', ''],
+  ])('%s is kept', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBe(token);
+    expect(secure.items.get('token')).toBe(token);
   });
 });
 
