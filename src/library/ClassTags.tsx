@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
+import { ellipsisLine } from '../ui/textClamp';
 import { ImagePath } from '../ui/ImagePath';
 import type { StorePageController } from './StorePageController';
 import { TAP_AREA_CLASS, tapAreaShift } from '../ui/tapArea';
@@ -81,6 +82,7 @@ const tagStyle: CSSProperties = {
   background: 'transparent',
   fontSize: TAG_SIZE,
   lineHeight: 1.4,
+  ...ellipsisLine,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };

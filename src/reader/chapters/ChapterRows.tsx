@@ -2,6 +2,7 @@
 // chapter being read has its name in the accent colour.
 import { memo } from 'react';
 import type { ChapterModelEntity } from '../../api/records';
+import { ellipsisLine } from '../../ui/textClamp';
 import { TintedIcon } from '../views/TintedIcon';
 
 const NAME_SIZE = 16;
@@ -50,7 +51,7 @@ export const ChapterRows = memo(function ChapterRows({
               data-testid="chapter-name"
               style={{
                 flex: 1,
-                minWidth: 0,
+                ...ellipsisLine,
                 padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`,
                 fontSize: NAME_SIZE,
                 fontWeight: 700,

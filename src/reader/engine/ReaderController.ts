@@ -15,6 +15,7 @@ import { PayWayStyle } from '../../purchase/PayWayStyle';
 import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import { ContentDetailModel } from './ContentDetailModel';
+import { chapterTitle } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
 import { pageKey, paragraphKey } from './keys';
@@ -337,7 +338,7 @@ export class ReaderController {
     const entry = chapters[index];
     const detail = await this.chapterDetailBackground(entry.id);
     if (detail === null) return null;
-    const title = new ContentDetailModel(entry.chapterName + LINE_BREAK, true, false, entry.chapterId);
+    const title = new ContentDetailModel(chapterTitle(entry.chapterName) + LINE_BREAK, true, false, entry.chapterId);
     const plain = await this.decryptInBackground(detail.content);
     const pieces = plain.split(LINE_BREAK);
     const entries = [
