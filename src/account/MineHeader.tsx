@@ -81,12 +81,14 @@ const linesStyle: CSSProperties = {
   justifyContent: 'space-evenly',
   minWidth: 0,
 };
-const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: BADGE_GAP };
+const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
 const badgeStyle: CSSProperties = { width: BADGE_SIZE, height: BADGE_SIZE, display: 'block' };
 const nameStyle: CSSProperties = {
   color: '#ffffff',
   fontSize: NAME_SIZE,
   fontWeight: 700,
+  // The 5 before the name is there with or without the badge.
+  marginLeft: BADGE_GAP,
   marginRight: NAME_AFTER,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
