@@ -9,8 +9,11 @@ import { SandboxPaySheet, type SandboxOrder, type SandboxProvider, type SheetCho
 /** Above the loading indicator (which does not block the screen), below the toasts. */
 export const SHEET_LAYER_Z = 1950;
 
-/** How the reader left the sheet: paid, cancelled, or the sandbox refused the payment. */
-export type SandboxOutcome = 'paid' | 'cancelled' | 'failed';
+/**
+ * How the reader left the sheet: paid, cancelled, the sandbox refused the payment, or (Alipay only) the
+ * provider still processing it, the order left unpaid for the test to settle.
+ */
+export type SandboxOutcome = 'paid' | 'cancelled' | 'failed' | 'processing';
 
 export interface SandboxPayDialogProps {
   provider: SandboxProvider;
