@@ -81,7 +81,11 @@ function answerStream() {
 }
 
 /** An answer from the native side, read leniently: anything but an integer code counts as none. */
-export function readWechatAnswer(answer: { errCode?: unknown; errStr?: unknown; prepayId?: unknown }): WechatPayResponse {
+export function readWechatAnswer(answer: {
+  errCode?: unknown;
+  errStr?: unknown;
+  prepayId?: unknown;
+}): WechatPayResponse {
   // Text only when it is a whole number: Number('') would make an empty code read as 0, "paid".
   const raw = answer.errCode;
   const code = typeof raw === 'string' ? (/^-?\d+$/.test(raw.trim()) ? Number(raw) : null) : raw;
@@ -139,7 +143,11 @@ export const browserWechatPay = {
       .then((outcome) => {
         // Only the Alipay sheet has a "processing" answer; WeChat has none, so it never comes here.
         if (outcome === 'processing') return;
-        browserAnswers.emit({ errCode: WECHAT_CODE_OF[outcome], errStr: outcome === 'paid' ? null : outcome, prepayId });
+        browserAnswers.emit({
+          errCode: WECHAT_CODE_OF[outcome],
+          errStr: outcome === 'paid' ? null : outcome,
+          prepayId,
+        });
       })
       .catch(logFailure('sandbox WeChat payment'));
     return true;

@@ -433,6 +433,8 @@ describe('the order query', () => {
     ['a transport failure asks again', ['fail', 'fail', 'paid'], 3, 1, [PAY_SUCCEEDED]],
     ['never paid: stops at the deadline and says so', ['unpaid'], DEADLINE / INTERVAL, 0, [PAYMENT_CONFIRMING]],
     ['never reachable: stops at the deadline too', ['fail'], DEADLINE / INTERVAL, 0, [PAYMENT_CONFIRMING]],
+    // Only state 1 is paid; a closed order cannot become paid, so asking on would only wait for the deadline.
+    ['a cancelled order (state 2) is not paid and ends it', ['unpaid', 'cancelled'], 2, 0, [PAY_FAILED]],
   ])('%s', async (_name, steps, queries, reloads, toasts) => {
     const s = setup(PayWayStyle.alipay);
     s.service.script.set('QY1', steps);
@@ -442,6 +444,190 @@ describe('the order query', () => {
     expect(s.toasts).toEqual(toasts);
     expect(s.loading.visible).toBe(false);
     expect(s.clock.t).toBeLessThanOrEqual(DEADLINE);
+  });
+});
+
+describe("the app's own timing of the order query", () => {
+  it('asks every 2000 ms and gives up at 60000 ms', async () => {
+    const s = setup(PayWayStyle.alipay, 'tok', appSettings);
+    s.service.script.set('QY1', ['unpaid']);
+    await s.flow.unlock();
+    expect(new Set(s.clock.waits)).toEqual(new Set([2000]));
+    expect(s.clock.t).toBe(60000);
+    expect(s.service.queries).toHaveLength(30);
+    expect(s.toasts).toEqual([PAYMENT_CONFIRMING]);
+  });
+});
+
+describe('which purchase a WeChat answer ends', () => {
+  const noMatch = () => debugLines().filter((l) => l.startsWith('微信支付结果无对应订单'));
+
+  it('an answer for order 2 while order 1 waits: order 2 is queried, order 1 keeps waiting for its own', async () => {
+    const s = setup();
+    await s.flow.unlock();
+    await s.flow.unlock();
+    s.sdk.answerFor('wx-prepay-2', 0);
+    await settle();
+    expect(s.service.queries).toEqual(['QY2']);
+    expect(s.host.reloads).toBe(1);
+    expect(s.deps.wechat.pending).toBe(1);
+    expect(s.loading.visible).toBe(true);
+    s.sdk.answerFor('wx-prepay-1', -2);
+    await settle();
+    expect(s.service.queries).toEqual(['QY2']);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED, PAY_FAILED]);
+    expect(s.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['an unknown prepay id', 'wx-prepay-9'],
+    ['no prepay id', null],
+  ])('an answer with %s is logged and dropped; the waiting purchase still takes its own', async (_name, id) => {
+    const s = setup();
+    await s.flow.unlock();
+    s.sdk.answerFor(id, 0);
+    await settle();
+    expect(s.service.queries).toEqual([]);
+    expect(noMatch()).toHaveLength(1);
+    expect(s.loading.visible).toBe(true);
+    s.sdk.answer(0);
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.loading.visible).toBe(false);
+  });
+
+  it('"not sent" ends the purchase like a refused call: "微信支付失败" logged, nothing shown, nothing left waiting', async () => {
+    const s = setup();
+    s.sdk.sendReq = false;
+    await s.flow.unlock();
+    expect(debugLines().some((l) => l.startsWith(WECHAT_PAY_FAILED))).toBe(true);
+    expect(s.toasts).toEqual([]);
+    expect(s.loading).toMatchObject({ shows: 1, visible: false });
+    expect(s.deps.wechat.pending).toBe(0);
+    expect(s.sdk.listeners.size).toBe(0);
+    expect(s.resumeListeners.size).toBe(0);
+  });
+
+  it('an old answer handed over when the listener attaches cannot complete a new order', async () => {
+    const s = setup();
+    await s.flow.unlock();
+    s.sdk.answer(0);
+    await settle();
+    s.sdk.retained = { errCode: 0, errStr: null, prepayId: 'wx-prepay-1' };
+    await s.flow.unlock();
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(noMatch()).toHaveLength(1);
+    expect(s.deps.wechat.pending).toBe(1);
+    expect(s.loading.visible).toBe(true);
+  });
+});
+
+describe('back in the app without a WeChat answer', () => {
+  it('the order is queried once 3000 ms have passed with no answer, and a late answer changes nothing', async () => {
+    const s = setup();
+    const grace = s.clock.hold(3000);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    expect(s.clock.waits).toEqual([3000]);
+    expect(s.service.queries).toEqual([]);
+    grace.open();
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.host.reloads).toBe(1);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+    expect(s.resumeListeners.size).toBe(0);
+    s.sdk.answer(0);
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.host.reloads).toBe(1);
+  });
+
+  it.each<[number, string[], string[]]>([
+    [0, ['QY1'], [PAY_SUCCEEDED]],
+    [-2, [], [PAY_FAILED]],
+  ])('an answer %s inside the grace ends it alone: queries %j', async (code, queries, toasts) => {
+    const s = setup();
+    const grace = s.clock.hold(3000);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    s.sdk.answer(code);
+    await settle();
+    grace.open();
+    await settle();
+    expect(s.service.queries).toEqual(queries);
+    expect(s.toasts).toEqual(toasts);
+    expect(s.loading.visible).toBe(false);
+  });
+
+  it('a query the server never confirms ends at the deadline like one after an answer', async () => {
+    const s = setup();
+    s.service.script.set('QY1', ['unpaid']);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    expect(s.service.queries).toHaveLength(DEADLINE / INTERVAL);
+    expect(s.toasts).toEqual([PAYMENT_CONFIRMING]);
+    expect(s.loading.visible).toBe(false);
+  });
+});
+
+describe('never a second order for one that may be paid', () => {
+  it('a reload that fails after the paid query is tried again 1000, 2000 ms later until the chapters come back', async () => {
+    const s = setup(PayWayStyle.alipay);
+    s.host.failingReloads = 2;
+    await s.flow.unlock();
+    expect(s.host.reloads).toBe(3);
+    expect(s.clock.waits).toEqual([1000, 2000]);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+    expect(s.flow.unconfirmedOrders).toEqual([]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    ['the next tap', (s) => s.flow.unlock()],
+    ['"重试"', (s) => s.host.retries[0]()],
+  ])('a reload that never comes back leaves "重试"; %s reloads without a new order', async (_name, again) => {
+    const s = setup(PayWayStyle.alipay);
+    s.host.failingReloads = 4;
+    await s.flow.unlock();
+    expect(s.host.reloads).toBe(4);
+    expect(s.clock.waits).toEqual([1000, 2000, 4000]);
+    expect(s.host.retries).toHaveLength(1);
+    expect(s.toasts).toEqual([]);
+    expect(s.loading.visible).toBe(false);
+    await again(s);
+    expect(s.service.created).toHaveLength(1);
+    expect(s.alipay.paid).toHaveLength(1);
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.host.reloads).toBe(5);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+    // Over now: the next tap makes an order as usual.
+    await s.flow.unlock();
+    expect(s.service.created).toHaveLength(2);
+  });
+
+  it.each<[string, QueryStep, number, number, string[]]>([
+    ['paid since: the tap reloads, no new order', 'paid', 1, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],
+    ['still unpaid: a new order is made and paid', 'unpaid', 2, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],
+    ['cancelled: a new order is made and paid', 'cancelled', 2, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],
+    ['not to be asked: no new order, the message again', 'fail', 1, 0, [PAYMENT_CONFIRMING, PAYMENT_CONFIRMING]],
+  ])('deadline passed, then %s', async (_name, later, created, reloads, toasts) => {
+    const s = setup(PayWayStyle.alipay);
+    s.service.script.set('QY1', [...Array<QueryStep>(DEADLINE / INTERVAL).fill('unpaid'), later]);
+    await s.flow.unlock();
+    expect(s.toasts).toEqual([PAYMENT_CONFIRMING]);
+    expect(s.flow.unconfirmedOrders).toEqual(['QY1']);
+    await s.flow.unlock();
+    expect(s.service.queries.filter((q) => q === 'QY1')).toHaveLength(DEADLINE / INTERVAL + 1);
+    expect(s.service.created).toHaveLength(created);
+    expect(s.host.reloads).toBe(reloads);
+    expect(s.toasts).toEqual(toasts);
+    expect(s.loading.visible).toBe(false);
   });
 });
 
