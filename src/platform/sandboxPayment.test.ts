@@ -69,6 +69,15 @@ it.each([
   expect(readWechatAnswer(answer).errCode).toBe(code);
 });
 
+it.each([
+  [{ errCode: 0, prepayId: 'wx201410272009395522657a690389285100' }, 'wx201410272009395522657a690389285100'],
+  [{ errCode: 0, prepayId: '' }, null],
+  [{ errCode: 0, prepayId: 42 }, null],
+  [{ errCode: 0 }, null],
+])('a native WeChat answer %j names the request %s', (answer, prepayId) => {
+  expect(readWechatAnswer(answer).prepayId).toBe(prepayId);
+});
+
 type Created = { orderNo: string; prepayId: string; aliPayInfo: string };
 
 /** Starts a payment of `order` the way the purchase does; resolves with the provider's answer. */
