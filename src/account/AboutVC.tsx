@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { GlobalController } from '../app/GlobalController';
-import { Nav } from '../app/Nav';
-import { settings } from '../app/settings';
+import { Nav } from '../core/Nav';
+import { settings } from '../core/settings';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';

@@ -2,8 +2,8 @@
 // about and settings pages, and the account buttons. Everything it shows comes from the global controller.
 import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import { GlobalController } from '../app/GlobalController';
-import { registry } from '../app/registry';
-import { TabShownContext } from '../app/TabShownContext';
+import { registry } from '../core/registry';
+import { TabShownContext } from '../core/TabShownContext';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { MineController } from './MineController';

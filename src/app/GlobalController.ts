@@ -9,7 +9,7 @@ import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { StoreKeys } from '../store/storeKeys';
-import { registry } from './registry';
+import { registry } from '../core/registry';
 
 export const ADS_KEY = StoreKeys.ads.key;
 

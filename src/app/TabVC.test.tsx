@@ -6,7 +6,7 @@ import { ShelfModelEntity, UserInfoModelEntity } from '../api/records';
 import { ShelfController, type ShelfEnv } from '../library/ShelfController';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { GlobalController, type GlobalEnv } from './GlobalController';
-import { registry } from './registry';
+import { registry } from '../core/registry';
 import { TabVC } from './TabVC';
 
 const dom = testDomRoot();

@@ -14,7 +14,7 @@ import { PreferenceStore, type PreferencesBackend } from '../platform/preference
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
 import { GlobalController, platformGlobalEnv } from './GlobalController';
-import { registry } from './registry';
+import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
 
 const PHONE = '13812345678';

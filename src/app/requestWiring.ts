@@ -5,10 +5,10 @@ import type { DeviceValues } from '../platform/device';
 import { debugLog, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
-import { attribution } from './attribution';
+import { attribution } from '../core/attribution';
 import { GlobalController } from './GlobalController';
-import { registry } from './registry';
-import { settings } from './settings';
+import { registry } from '../core/registry';
+import { settings } from '../core/settings';
 
 const NO_DEVICE: DeviceValues = { model: '', brand: '', deviceId: '' };
 

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { GlobalController } from '../app/GlobalController';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { ReadUtils } from '../reader/ReadUtils';
 import { logFailure } from '../platform/log';
 import { ShelfController } from './ShelfController';

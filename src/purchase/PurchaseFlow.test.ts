@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthOrderModelEntity, CreatOrderModelEntity, WXPayModelEntity } from '../api/records';
-import { settings as appSettings } from '../app/settings';
+import { settings as appSettings } from '../core/settings';
 import type { Alipay } from '../platform/alipay';
 import type { WechatPay, WechatPayRequest, WechatPayResponse } from '../platform/wechatPay';
 import { SharedIndicator, type Indicator } from '../shared/SharedIndicator';
@@ -200,7 +200,7 @@ function setup(
     _reloadFailed(retry: () => Promise<void>) {
       this.retries.push(retry);
     },
-  } satisfies PurchaseHost & { reloads: number; failingReloads: number };
+  } satisfies PurchaseHost & { reloads: number; failingReloads: number; retries: (() => Promise<void>)[] };
   const deps: PurchaseDeps = {
     service,
     wechat: new WechatAnswers(sdk),

@@ -1,7 +1,7 @@
 // The app's own collaborators of the purchase flow, loaded on first use so that the reader's tests with fakes
 // never load the providers or the toasts.
 import { RequestService } from '../api/RequestService';
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { alipay } from '../platform/alipay';
 import { onNativeEvent } from '../platform/nativeEvents';
 import { wechatPay } from '../platform/wechatPay';

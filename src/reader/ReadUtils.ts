@@ -2,14 +2,14 @@
 // shelf or local list), else its details page first.
 import { createElement } from 'react';
 import { RequestService } from '../api/RequestService';
-import { Loading } from '../app/Loading';
-import { Nav } from '../app/Nav';
+import { Loading } from '../core/Loading';
+import { Nav } from '../core/Nav';
 import { DetailsVC } from '../library/DetailsVC';
 import { debugLog } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { ReadVC } from './ReadVC';
-import { intoRead, type IntoReadDeps } from './views/intoRead';
+import { intoRead, type IntoReadDeps } from './intoRead';
 
 const appDeps: IntoReadDeps = {
   currentRouteName: () => Nav.currentRouteName(),
