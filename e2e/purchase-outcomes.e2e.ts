@@ -232,6 +232,10 @@ test('a quick double tap on the unlock button leaves the payment sheet up', asyn
   await page.clock.install();
   await openLoggedIn(page, sandbox);
   const api = new ApiLog(page);
+  const cancels: string[] = [];
+  page.on('request', (req) => {
+    if (/^\/__sandbox\/orders\/[^/]+\/cancel$/.test(new URL(req.url()).pathname)) cancels.push(req.url());
+  });
   const spot = await unlockSpot(page);
   // The page's time stands still: the second tap comes inside the sheet's first 300 ms, as in a double tap.
   await page.clock.pauseAt(Date.now() + 1000);
@@ -246,9 +250,11 @@ test('a quick double tap on the unlock button leaves the payment sheet up', asyn
   await page.clock.resume();
   await expect(cancel).toBeEnabled();
   await expect(paySheet(page)).toBeVisible();
+  expect(cancels).toEqual([]);
   expect(await toasts(page)).not.toContain(PAY_FAILED);
   // Past its first moments the sheet takes taps: "取消" answers as usual.
   await cancel.tap();
   await expect.poll(() => toasts(page)).toContain(PAY_FAILED);
+  expect(cancels).toHaveLength(1);
   expect(api.count('/app/queryOrder')).toBe(0);
 });
