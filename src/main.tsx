@@ -1,7 +1,7 @@
 // Start-up: open the local store, then install the app root.
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { loadReadVC } from './app/screens';
+import { loadReadVC } from './core/routes';
 import { debugLog, errorText, logFailure } from './platform/log';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';

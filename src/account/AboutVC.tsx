@@ -2,7 +2,7 @@
 // operator's ICP filing number at the bottom.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { GlobalController } from '../app/GlobalController';
+import type { GlobalController } from '../core/GlobalController';
 import { Nav } from '../core/Nav';
 import { settings } from '../core/settings';
 import { ColorUtils } from '../ui/ColorUtils';

@@ -4,7 +4,7 @@
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModelEntity } from '../api/records';
-import { GlobalController, type GlobalEnv } from '../app/GlobalController';
+import { GlobalController, type GlobalEnv } from '../core/GlobalController';
 import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';
 import { testDomRoot } from '../ui/testing/domRoot';

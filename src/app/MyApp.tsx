@@ -12,14 +12,15 @@ import { subscribeAppLinks } from '../platform/appLinks';
 import { exitApp } from '../platform/processExit';
 import { SharedUtils } from '../store/SharedUtils';
 import { attribution } from '../core/attribution';
-import { GlobalController } from './GlobalController';
+import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
 import { LoadingOverlay } from '../core/LoadingOverlay';
 import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';
 import { readAppLink } from './readAppLink';
 import { registry } from '../core/registry';
+import { openReader } from '../core/routes';
 import { wireRequest } from './requestWiring';
-import { loadReadVC, loadTabVC } from './screens';
+import { loadTabVC, prefetchScreens } from './screens';
 import { ToastOverlay } from '../core/ToastOverlay';
 import './global.css';
 
@@ -35,10 +36,7 @@ const launchEnv: LaunchEnv = {
   setBool: (key, value) => SharedUtils.setBool(key, value),
   showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
   askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false }),
-  openReader: (bookId) =>
-    void loadReadVC()
-      .then(({ ReadVC }) => Nav.push(<ReadVC bookId={bookId} />, { name: 'ReadVC' }))
-      .catch(logFailure('ReadVC not loaded')),
+  openReader: (bookId) => void openReader(bookId),
   exit: (code) => exitApp(code),
   log: debugLog,
 };
@@ -54,11 +52,12 @@ export class MyApp extends Component {
     wireRequest();
     registry.put(new LaunchController(launchEnv));
     registry.put(new ShelfController(RequestService, platformShelfEnv));
-    const global = registry.put(new GlobalController());
+    const reloadShelf = () => registry.find(ShelfController).shelfRequest();
+    const global = registry.put(new GlobalController(RequestService, { ...platformGlobalEnv, reloadShelf }));
     startLoad('userInfo', () => global.userInfo());
     startLoad('package', () => global.package());
     startLoad('ads', () => global.ads());
-    Nav.replaceAll(<LaunchVC />, { name: 'LaunchVC' });
+    Nav.replaceAll(<LaunchVC prefetch={prefetchScreens} />, { name: 'LaunchVC' });
   }
 
   override componentDidMount(): void {

@@ -6,7 +6,7 @@ import { ShelfVC } from '../library/ShelfVC';
 import { StoreVC } from '../library/StoreVC';
 import { debugLog, logFailure } from '../platform/log';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { GlobalController } from './GlobalController';
+import { GlobalController } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { TabShownContext } from '../core/TabShownContext';
 import { TabBar, type TabItem } from './TabBar';

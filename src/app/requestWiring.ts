@@ -6,7 +6,7 @@ import { debugLog, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { attribution } from '../core/attribution';
-import { GlobalController } from './GlobalController';
+import { GlobalController } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { settings } from '../core/settings';
 

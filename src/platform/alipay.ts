@@ -5,7 +5,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isPlainObject } from '../shared/json';
 import { isNative } from './runtime';
-import { orderOfAlipayString, runSandboxPayment, type SandboxOutcome } from './sandboxPayment';
+import { orderOfAlipayString, runSandboxPayment, type SandboxOutcome } from '../purchase/sandbox/sandboxPayment';
 
 export interface AlipayPayOptions {
   /** The order string from the server, passed on unchanged. */

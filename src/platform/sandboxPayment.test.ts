@@ -12,7 +12,7 @@ import { settings } from '../core/settings';
 import { gate } from '../shared/testing/gate';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { browserAlipay } from './alipay';
-import { orderOfAlipayString } from './sandboxPayment';
+import { orderOfAlipayString } from '../purchase/sandbox/sandboxPayment';
 import { browserWechatPay, readWechatAnswer, WECHAT_CANCELLED, WECHAT_PAID, type WechatPayResponse } from './wechatPay';
 
 /** The Android back key as NavHost subscribes to it. */

@@ -4,7 +4,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog, errorText, logFailure } from './log';
 import { isNative } from './runtime';
-import { runSandboxPayment, sandboxOrderOfPrepay, type SandboxOutcome } from './sandboxPayment';
+import { runSandboxPayment, sandboxOrderOfPrepay, type SandboxOutcome } from '../purchase/sandbox/sandboxPayment';
 
 /** The SDK's PayReq; `timeStamp` is seconds since the epoch. */
 export interface WechatPayRequest {

@@ -2,8 +2,8 @@
 // price, "确认支付" and "取消" (and for Alipay "处理中", the SDK's "8000", which leaves the order unpaid).
 // SandboxPayDialog puts it on the navigation stack.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { ColorUtils } from '../ui/ColorUtils';
-import { logFailure } from './log';
+import { ColorUtils } from '../../ui/ColorUtils';
+import { logFailure } from '../../platform/log';
 
 export type SandboxProvider = 'wechat' | 'alipay';
 

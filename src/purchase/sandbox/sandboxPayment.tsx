@@ -2,10 +2,10 @@
 // cancelled through the sandbox service's order controls on the API origin. The sheet is a dialog on the
 // app's navigation stack, so the back key (and the browser's back) leaves it as it would leave the
 // provider's app: a cancel, with the screen beneath as it was.
-import { Nav } from '../core/Nav';
-import { settings } from '../core/settings';
-import { isPlainObject } from '../shared/json';
-import { logFailure } from './log';
+import { Nav } from '../../core/Nav';
+import { settings } from '../../core/settings';
+import { isPlainObject } from '../../shared/json';
+import { logFailure } from '../../platform/log';
 import { SandboxPayDialog, type SandboxOutcome } from './SandboxPayDialog';
 import type { SandboxOrder, SandboxProvider, SheetChoice } from './SandboxPaySheet';
 

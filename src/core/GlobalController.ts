@@ -3,13 +3,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { RequestService, type Service } from '../api/RequestService';
 import { UserInfoModelEntity } from '../api/records';
-import { ShelfController } from '../library/ShelfController';
 import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
-import { StoreKeys } from '../store/storeKeys';
-import { registry } from '../core/registry';
+import { StoreKeys } from '../shared/storeKeys';
 
 export const ADS_KEY = StoreKeys.ads.key;
 
@@ -25,14 +23,14 @@ export interface GlobalEnv {
   reloadShelf(): Promise<unknown>;
 }
 
-export const platformGlobalEnv: GlobalEnv = {
+/** The platform's and the store's side; the shelf is the root's to hand in, the kernel knows no feature. */
+export const platformGlobalEnv: Omit<GlobalEnv, 'reloadShelf'> = {
   deviceInfo,
   androidId,
   versionName,
   removeToken: () => SharedUtils.remove(),
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
-  reloadShelf: () => registry.find(ShelfController).shelfRequest(),
 };
 
 export class GlobalController {
@@ -50,7 +48,7 @@ export class GlobalController {
 
   constructor(
     private readonly service: Pick<Service, 'startApp' | 'userInfo' | 'login'> = RequestService,
-    private readonly env: GlobalEnv = platformGlobalEnv,
+    private readonly env: GlobalEnv,
   ) {
     makeObservable<GlobalController, 'service' | 'env'>(this, {
       user: observable.ref,
