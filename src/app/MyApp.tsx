@@ -7,6 +7,7 @@ import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
 import { ShelfController } from '../library/ShelfController';
 import { platformShelfEnv } from '../library/shelfEnv';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
 import { debugLog, logFailure } from '../platform/log';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { exitApp } from '../platform/processExit';
@@ -50,6 +51,7 @@ export class MyApp extends Component {
     document.title = APP_TITLE;
     // Before anything can send a request: the client reads the token, device values and toasts through this.
     wireRequest();
+    installSandboxPayment();
     registry.put(new LaunchController(launchEnv));
     registry.put(new ShelfController(RequestService, platformShelfEnv));
     const reloadShelf = () => registry.find(ShelfController).shelfRequest();

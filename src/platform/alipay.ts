@@ -5,7 +5,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { isPlainObject } from '../shared/json';
 import { isNative } from './runtime';
-import { orderOfAlipayString, runSandboxPayment, type SandboxOutcome } from '../purchase/sandbox/sandboxPayment';
+import { paySandbox, type SandboxOutcome } from './sandboxPaySeam';
 
 export interface AlipayPayOptions {
   /** The order string from the server, passed on unchanged. */
@@ -49,7 +49,7 @@ const ALIPAY_RESULT_OF: Record<SandboxOutcome, { resultStatus: string; memo: str
 
 export const browserAlipay = {
   async pay({ orderString }) {
-    const outcome = await runSandboxPayment('alipay', async () => orderOfAlipayString(orderString));
+    const outcome = await paySandbox({ provider: 'alipay', orderString });
     const { resultStatus, memo } = ALIPAY_RESULT_OF[outcome];
     return { resultStatus, result: outcome === 'paid' ? orderString : '', memo };
   },

@@ -12,6 +12,7 @@ import { settings } from '../core/settings';
 import { gate } from '../shared/testing/gate';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { browserAlipay } from './alipay';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
 import { orderOfAlipayString } from '../purchase/sandbox/sandboxPayment';
 import { browserWechatPay, readWechatAnswer, WECHAT_CANCELLED, WECHAT_PAID, type WechatPayResponse } from './wechatPay';
 
@@ -35,6 +36,7 @@ beforeAll(async () => {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${h.url}/`);
 });
 afterAll(() => h.close());
+installSandboxPayment();
 
 const dom = testDomRoot();
 

@@ -4,7 +4,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog, errorText, logFailure } from './log';
 import { isNative } from './runtime';
-import { runSandboxPayment, sandboxOrderOfPrepay, type SandboxOutcome } from '../purchase/sandbox/sandboxPayment';
+import { paySandbox, type SandboxOutcome } from './sandboxPaySeam';
 
 /** The SDK's PayReq; `timeStamp` is seconds since the epoch. */
 export interface WechatPayRequest {
@@ -139,7 +139,7 @@ export const browserWechatPay = {
     // As the SDK: a request for another app than the one registered is refused.
     if (browserAppId === null || request.appId !== browserAppId) throw new Error('WeChat app not registered');
     const { prepayId } = request;
-    runSandboxPayment('wechat', () => sandboxOrderOfPrepay(prepayId))
+    paySandbox({ provider: 'wechat', prepayId })
       .then((outcome) => {
         // Only the Alipay sheet has a "processing" answer; WeChat has none, so it never comes here.
         if (outcome === 'processing') return;

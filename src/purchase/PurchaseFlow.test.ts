@@ -3,7 +3,7 @@ import { AuthOrderModelEntity, CreatOrderModelEntity, WXPayModelEntity } from '.
 import { settings as appSettings } from '../core/settings';
 import type { Alipay } from '../platform/alipay';
 import type { WechatPay, WechatPayRequest, WechatPayResponse } from '../platform/wechatPay';
-import { SharedIndicator, type Indicator } from '../shared/SharedIndicator';
+import { SharedIndicator, type Indicator } from '../core/SharedIndicator';
 import { PayWayStyle } from './PayWayStyle';
 import {
   PAY_FAILED,

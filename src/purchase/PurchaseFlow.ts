@@ -7,7 +7,7 @@ import type { AuthOrderModelEntity, CreatOrderModelEntity, WXPayModelEntity } fr
 import type { Alipay } from '../platform/alipay';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import type { WechatPayRequest, WechatPayResponse } from '../platform/wechatPay';
-import type { Indicator, IndicatorHold, SharedIndicator } from '../shared/SharedIndicator';
+import type { Indicator, IndicatorHold, SharedIndicator } from '../core/SharedIndicator';
 import { PayWayStyle } from './PayWayStyle';
 import type { WechatAnswers, WechatClaim } from './WechatAnswers';
 

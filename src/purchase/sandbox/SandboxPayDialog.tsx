@@ -4,16 +4,11 @@
 import { useContext, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { Nav, NavEntryContext, useIsTopScreen } from '../../core/Nav';
+import type { SandboxOutcome } from '../../platform/sandboxPaySeam';
 import { SandboxPaySheet, type SandboxOrder, type SandboxProvider, type SheetChoice } from './SandboxPaySheet';
 
 /** Above the loading indicator (which does not block the screen), below the toasts. */
 export const SHEET_LAYER_Z = 1950;
-
-/**
- * How the reader left the sheet: paid, cancelled, the sandbox refused the payment, or (Alipay only) the
- * provider still processing it, the order left unpaid for the test to settle.
- */
-export type SandboxOutcome = 'paid' | 'cancelled' | 'failed' | 'processing';
 
 export interface SandboxPayDialogProps {
   provider: SandboxProvider;

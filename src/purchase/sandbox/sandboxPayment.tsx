@@ -6,7 +6,8 @@ import { Nav } from '../../core/Nav';
 import { settings } from '../../core/settings';
 import { isPlainObject } from '../../shared/json';
 import { logFailure } from '../../platform/log';
-import { SandboxPayDialog, type SandboxOutcome } from './SandboxPayDialog';
+import type { SandboxOutcome, SandboxPayer } from '../../platform/sandboxPaySeam';
+import { SandboxPayDialog } from './SandboxPayDialog';
 import type { SandboxOrder, SandboxProvider, SheetChoice } from './SandboxPaySheet';
 
 export type { SandboxOrder, SandboxOutcome, SandboxProvider };
@@ -66,6 +67,12 @@ async function sandboxOrderCall(orderNo: string, action: 'pay' | 'cancel'): Prom
   });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
 }
+
+/** What the platform's browser payment sides call: the order behind the request, on the sheet. */
+export const sandboxPayer: SandboxPayer = (request) =>
+  request.provider === 'wechat'
+    ? runSandboxPayment('wechat', () => sandboxOrderOfPrepay(request.prepayId))
+    : runSandboxPayment('alipay', async () => orderOfAlipayString(request.orderString));
 
 /** The order behind a WeChat prepay id, as the WeChat app would look it up at its own server. */
 export async function sandboxOrderOfPrepay(prepayId: string): Promise<SandboxOrder> {

@@ -13,7 +13,7 @@ import { optionalField } from '../../api/record';
 import { debugLog, errorText, logFailure } from '../../platform/log';
 import { PayWayStyle } from '../../purchase/PayWayStyle';
 import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
-import { SharedIndicator } from '../../shared/SharedIndicator';
+import { SharedIndicator } from '../../core/SharedIndicator';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import { ContentDetailModel } from './ContentDetailModel';
 import { ContentModel } from './ContentModel';
