@@ -611,6 +611,23 @@ describe('never a second order for one that may be paid', () => {
     expect(s.service.created).toHaveLength(2);
   });
 
+  it.each<[string, QueryStep, number, number]>([
+    ['paid after all: the tap reloads, no new order', 'paid', 1, 1],
+    ['refused again: a new order is made and paid', 'none', 2, 1],
+  ])('a query the server refused, then %s', async (_name, later, created, reloads) => {
+    const s = setup(PayWayStyle.alipay);
+    s.service.script.set('QY1', ['none', later]);
+    await s.flow.unlock();
+    expect(s.host.reloads).toBe(0);
+    expect(s.flow.unconfirmedOrders).toEqual(['QY1']);
+    await s.flow.unlock();
+    expect(s.service.queries.filter((q) => q === 'QY1')).toHaveLength(2);
+    expect(s.service.created).toHaveLength(created);
+    expect(s.host.reloads).toBe(reloads);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+  });
+
   it.each<[string, QueryStep, number, number, string[]]>([
     ['paid since: the tap reloads, no new order', 'paid', 1, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],
     ['still unpaid: a new order is made and paid', 'unpaid', 2, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],

@@ -72,12 +72,15 @@ export interface PurchaseHost {
   _reloadFailed(retry: () => Promise<void>): void;
 }
 
-/** Why an earlier order must be asked about before a new one is made. */
-type Unconfirmed = 'deadline' | 'paid';
+/** Why an earlier order must be asked about before a new one is made: its state is not known, or it is paid. */
+type Unconfirmed = 'unknown' | 'paid';
 
 export class PurchaseFlow {
   private depsPromise: Promise<PurchaseDeps> | null = null;
-  /** Orders not known to be over: unconfirmed at the deadline, or paid with the chapters not yet back. */
+  /**
+   * Orders not known to be over: unconfirmed at the deadline or when the server refused the question ("403"
+   * among them), or paid with the chapters not yet back.
+   */
   private readonly unconfirmed = new Map<string, Unconfirmed>();
   /** Reloads after a paid order under way, by order number: a tap meanwhile joins it. */
   private readonly reloading = new Map<string, Promise<void>>();
@@ -151,7 +154,7 @@ export class PurchaseFlow {
         await this._reloadPaid(orderNo, deps);
         return true;
       }
-      // Unpaid, closed, or refused: that order does not stand in the way of a new one.
+      // Unpaid, closed, or refused again (another reader logged in since): it does not stand in the way.
       this.unconfirmed.delete(orderNo);
     }
     return false;
@@ -264,7 +267,11 @@ export class PurchaseFlow {
         debugLog(`订单查询失败 ${orderNo}: ${errorText(err)}`);
         answer = undefined;
       }
-      if (answer === null) return;
+      if (answer === null) {
+        // The HTTP client has shown the server's message; whether the order was paid is still unknown.
+        this.unconfirmed.set(orderNo, 'unknown');
+        return;
+      }
       if (answer !== undefined && answer.state === ORDER_PAID) return this._reloadPaid(orderNo, deps);
       if (answer !== undefined && answer.state === ORDER_CANCELLED) {
         debugLog(`订单已取消 ${orderNo}`);
@@ -274,7 +281,7 @@ export class PurchaseFlow {
       if (clock.now() < deadline) await clock.wait(settings.orderQueryIntervalMs);
       if (clock.now() >= deadline) {
         debugLog(`订单查询到时未确认 ${orderNo}`);
-        this.unconfirmed.set(orderNo, 'deadline');
+        this.unconfirmed.set(orderNo, 'unknown');
         deps.toast(PAYMENT_CONFIRMING);
         return;
       }
