@@ -67,6 +67,16 @@ test('Alipay payment sheet, with the sandbox\'s "处理中"', async ({ page, san
   await picture(page, 'pay-sheet-alipay');
 });
 
+test('paid: the chapter from its start, with "支付成功"', async ({ page, sandbox }) => {
+  const { locked } = await openLoggedIn(page, sandbox);
+  await tapUnlock(page);
+  await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+  await expect(page.locator('[data-toast]')).toHaveText('支付成功', { timeout: 20_000 });
+  await expect(page.locator(`[data-chapter-id="${locked.id}"] [data-testid="chapter-lock-widget"]`)).toHaveCount(0);
+  await expect(page.locator('[data-loading]')).toHaveCount(0);
+  await picture(page, 'paid');
+});
+
 test('login screen', async ({ page, sandbox }) => {
   await openOnLocked(page, sandbox);
   await tapUnlock(page);
