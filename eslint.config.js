@@ -91,10 +91,20 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
-      // Fire-and-forget calls are part of the design; floating promises are handled by logFailure at the call.
-      '@typescript-eslint/no-floating-promises': 'off',
       eqeqeq: ['error', 'smart'],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // Type-aware checks for the faults that types can see: a promise nobody handles, or one handed where a plain
+    // callback is expected. The one form of fire-and-forget is `void task().catch(logFailure('what'))`, or a bare
+    // `void` for a promise that cannot reject (Nav.push resolves on pop). `project`, not the project service: one
+    // program for the whole tree builds in half the time; `npm run lint` spreads the files over three threads.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {

@@ -1,12 +1,13 @@
 // The consent dialog of the first start: the personal-information notice with its two agreement links,
 // "同意" and "不同意". It is not dismissible: a tap outside and the back key leave it open.
 import type { CSSProperties } from 'react';
-import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
+import { openWebPage } from '../core/routes';
 import { debugLog, logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
-import { CustomWebViewVC, WebViewPageStyle } from './CustomWebViewVC';
+import { WebViewPageStyle } from './WebViewPageStyle';
 import { LaunchController } from './LaunchController';
+import { TAP_AREA_CLASS } from '../ui/tapArea';
 
 const BOX_RADIUS = 12;
 const BOX_PADDING = 15;
@@ -39,7 +40,7 @@ const CRLF = '\r\n';
 
 function openPage(style: WebViewPageStyle): void {
   // The dialog stays beneath the page; back from the page returns to it as it was.
-  void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' });
+  void openWebPage(style);
 }
 
 export function ConsentDialog() {
@@ -72,7 +73,12 @@ export function ConsentDialog() {
         <button type="button" style={agreeStyle} onClick={() => void launch.agree().catch(logFailure('agree'))}>
           同意
         </button>
-        <button type="button" style={refuseStyle} onClick={() => void launch.refuse().catch(logFailure('refuse'))}>
+        <button
+          type="button"
+          className={TAP_AREA_CLASS}
+          style={refuseStyle}
+          onClick={() => void launch.refuse().catch(logFailure('refuse'))}
+        >
           不同意
         </button>
       </div>

@@ -17,7 +17,7 @@ const PANEL_BOTTOM = 40;
 
 export const MinePanel = observer(function MinePanel({ mine }: { mine: MineController }) {
   const global = mine.global;
-  const logout = () => mine.logout().catch(logFailure('logout'));
+  const logout = () => void mine.logout().catch(logFailure('logout'));
   return (
     <div style={panelStyle} data-testid="mine-panel">
       <MineRow icon="record" title="交易记录" onTap={() => (global.isLogin ? void openRecords() : void openLogin())} />

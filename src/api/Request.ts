@@ -7,6 +7,7 @@ import { BaseModelEntity } from './BaseModelEntity';
 import type { TypeTag } from './JsonConvert';
 import { RequestError } from './RequestError';
 import type { JsonObject } from './record';
+import type { KnownTag, TagValue } from './tagTypes';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 10_000;
@@ -117,6 +118,17 @@ function headerValue(value: string): string {
   return PLAIN_HEADER_VALUE.test(value) ? value : encodeURIComponent(value);
 }
 
+/** Longer than any model, brand or device id; the service keeps no more of them. */
+export const DEVICE_HEADER_MAX_CHARS = 64;
+/** Far above any token the service issues; a longer one is no token and would only make the headers too big. */
+export const TOKEN_HEADER_MAX_CHARS = 1024;
+
+/** A device value cut to its first characters, so no stored or reported value can outgrow the service's header limit. */
+function deviceHeader(value: string): string {
+  const chars = [...value];
+  return chars.length <= DEVICE_HEADER_MAX_CHARS ? value : chars.slice(0, DEVICE_HEADER_MAX_CHARS).join('');
+}
+
 interface Sent {
   response: Response;
   finalUrl: string;
@@ -131,7 +143,9 @@ async function exchange(url: string, init: RequestInit, deadlineMs: number): Pro
     abort.abort();
   }, deadlineMs);
   try {
-    return await fetch(url, { ...init, signal: abort.signal });
+    // Answers hold paid chapters and the reader's data; the service's own headers are not relied on to keep
+    // them out of the HTTP cache, where they would outlive a logout.
+    return await fetch(url, { ...init, cache: 'no-store', signal: abort.signal });
   } catch (error) {
     if (timedOut) throw new RequestError('timeout', `no answer from ${url} within ${deadlineMs} ms`, { cause: error });
     throw new RequestError('transport', `request to ${url} failed`, { cause: error });
@@ -196,12 +210,13 @@ async function send<T>(
 
   // Token and device values are read as the request leaves, so a login, logout or "403" counts at once.
   const token = ctx.token();
-  if (token !== null && token !== '') headers['token'] = token;
+  if (token !== null && token !== '' && token.length <= TOKEN_HEADER_MAX_CHARS) headers['token'] = token;
   else delete headers['token'];
   const device = ctx.device();
   if (device.model !== '') headers['model'] = device.model;
   if (device.brand !== '') headers['brand'] = device.brand;
   if (device.deviceId !== '') headers['deviceid'] = device.deviceId;
+  for (const name of ['model', 'brand', 'deviceid']) headers[name] = deviceHeader(headers[name]);
   for (const name of Object.keys(headers)) headers[name] = headerValue(headers[name]);
 
   const deadlineMs = Math.max(
@@ -249,12 +264,16 @@ export const Request = {
   },
 
   /** GET with the query encoded into the address; `data` converted by the tag (decoded JSON without one). */
-  get<T = unknown>(path: string, query?: Query, tag: TypeTag = 'dynamic'): Promise<BaseModelEntity<T>> {
-    return send<T>('GET', path, query, undefined, tag);
+  get<G extends KnownTag = 'dynamic'>(path: string, query?: Query, tag?: G): Promise<BaseModelEntity<TagValue<G>>> {
+    return send<TagValue<G>>('GET', path, query, undefined, tag ?? 'dynamic');
   },
 
   /** POST with the body as JSON; no body sends an empty one without a content type. */
-  post<T = unknown>(path: string, body?: JsonObject, tag: TypeTag = 'dynamic'): Promise<BaseModelEntity<T>> {
-    return send<T>('POST', path, undefined, body, tag);
+  post<G extends KnownTag = 'dynamic'>(
+    path: string,
+    body?: JsonObject,
+    tag?: G,
+  ): Promise<BaseModelEntity<TagValue<G>>> {
+    return send<TagValue<G>>('POST', path, undefined, body, tag ?? 'dynamic');
   },
 };

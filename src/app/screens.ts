@@ -14,7 +14,7 @@ export const loadTabVC = once(() => import('./TabVC'));
  */
 export function prefetchScreens(): void {
   const load = () => {
-    loadTabVC().catch(logFailure('prefetch TabVC'));
+    void loadTabVC().catch(logFailure('prefetch TabVC'));
     prefetchRoutes();
   };
   requestAnimationFrame(() => {

@@ -114,7 +114,7 @@ export const capacitorWechatPay = {
       if (nativeAnswers.listeners.size > 0 || nativeHandle === null) return;
       const handle = nativeHandle;
       nativeHandle = null;
-      handle
+      void handle
         .then((h) => h.remove())
         .catch((err: unknown) => debugLog(`WeChat listener removal failed: ${errorText(err)}`));
     };

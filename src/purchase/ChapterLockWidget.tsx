@@ -50,7 +50,7 @@ export const ChapterLockWidget = observer(function ChapterLockWidget({ controlle
         data-testid="unlock-button"
         {...{ [OWN_TAP_ATTR]: '' }}
         style={unlockStyle}
-        onClick={() => controller.unlockTapped(() => void openLogin()).catch(logFailure('unlock'))}
+        onClick={() => void controller.unlockTapped(() => void openLogin()).catch(logFailure('unlock'))}
       >
         <img
           alt=""

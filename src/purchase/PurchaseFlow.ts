@@ -99,7 +99,7 @@ export class PurchaseFlow {
   async unlockTapped(openLogin: () => void): Promise<void> {
     const deps = await this._deps();
     if (deps.hasToken()) return this.unlock();
-    deps.service.jumpLogin().catch(logFailure('jumpLogin'));
+    void deps.service.jumpLogin().catch(logFailure('jumpLogin'));
     openLogin();
   }
 
@@ -228,7 +228,8 @@ export class PurchaseFlow {
         )
         .catch(logFailure('微信支付等待失败'));
     });
-    claim.answer.then((response) => end(() => this._onWechatAnswer(order, response)));
+    // `end` catches what its step throws; the answer itself never rejects.
+    void claim.answer.then((response) => end(() => this._onWechatAnswer(order, response)));
   }
 
   private async _onWechatAnswer(order: CreatOrderModelEntity, response: WechatPayResponse) {

@@ -24,7 +24,7 @@ export function defaultPurchaseDeps(): PurchaseDeps {
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     },
     settings,
-    hasToken: () => SharedUtils.getString() !== null,
+    hasToken: () => SharedUtils.hasToken(),
     onResume: (listener) => onNativeEvent('resume', listener),
   };
 }

@@ -58,7 +58,7 @@ export function defaultReaderDeps(): ReaderDeps {
     paginate: domPaginate,
     reloadShelf: () => {
       if (!registry.isRegistered(ShelfController)) return;
-      Promise.resolve()
+      void Promise.resolve()
         .then(() => registry.find(ShelfController).shelfRequest())
         .catch(logFailure('shelfRequest failed'));
     },

@@ -2,12 +2,12 @@
 // The local store over the browser preferences backend (happy-dom's localStorage); a "restart" is a
 // new store opened over the same storage. The token's protected storage is an in-memory stand-in here:
 // the real one is exercised in Chromium by e2e/secureStorage.e2e.ts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
 import { BROWSER_PREFS_PREFIX, PreferenceStore, browserPreferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
-import { SharedUtils } from './SharedUtils';
-import { StoreKeys } from '../shared/storeKeys';
+import { SharedUtils, type JsonMap } from './SharedUtils';
+import { StoreKeys, readingPositionKey } from '../shared/storeKeys';
 
 class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();
@@ -122,6 +122,22 @@ describe('round trips survive a restart', () => {
     expect(SharedUtils.getBool('ads')).toBe(value);
   });
 
+  it.each([
+    ['0.25', 0.25],
+    ['bright', null],
+    ['', null],
+  ])('brightness stored as %j reads as %j', async (text, value) => {
+    putStored('brightness', text);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(value);
+  });
+
+  it('brightness', async () => {
+    await SharedUtils.setBrightness(0.75);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(0.75);
+  });
+
   it('reader settings', async () => {
     const config = ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 22.5, index: 4 });
     await SharedUtils.setConfig(config);
@@ -160,6 +176,18 @@ describe('round trips survive a restart', () => {
     await start();
     expect(SharedUtils.getString()).toBeNull();
     expect(SharedUtils.getBool('agreementStyle')).toBe(false);
+  });
+});
+
+describe('a token counts as stored only when it is a non-empty text', () => {
+  it.each([
+    ['tok-123', true],
+    ['', false],
+    [null, false],
+  ])('stored %j → %s', async (token, expected) => {
+    if (token !== null) secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.hasToken()).toBe(expected);
   });
 });
 
@@ -309,6 +337,33 @@ describe('stored texts that do not decode read as absent, once logged, kept unti
   });
 });
 
+describe('a stored token no request header can carry', () => {
+  it.each([
+    ['100 KB', 't'.repeat(100_000)],
+    ['a JSON-encoded text', JSON.stringify('t'.repeat(100_000))],
+    ['a line break', 'tok\r\nx: 1'],
+    ['Chinese text', '令牌'],
+    ['a space', 'tok 1'],
+  ])('(%s) means logged out and is removed, so the next start is clean', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBeNull();
+    await vi.waitFor(() => expect(secure.items.has('token')).toBe(false));
+    expect(debugLines().some((l) => l.includes('"token"'))).toBe(true);
+  });
+
+  it.each([
+    ['a token of the service', 'Ab-_09'.repeat(7)],
+    ['1,024 visible characters', '~'.repeat(1024)],
+    ['an empty token (logged in, never sent)', ''],
+  ])('%s is kept', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBe(token);
+    expect(secure.items.get('token')).toBe(token);
+  });
+});
+
 describe('a write nobody waits for', () => {
   const failing = (): PreferenceStore =>
     new PreferenceStore({
@@ -326,7 +381,7 @@ describe('a write nobody waits for', () => {
     ['setString', () => SharedUtils.setString('tok'), 'keystore gone'],
     ['remove', () => SharedUtils.remove(), 'keystore gone'],
     ['setBool', () => SharedUtils.setBool('ads', true), 'disk full'],
-    ['setMap', () => SharedUtils.setMap('m', { a: 1 }), 'disk full'],
+    ['setMap', () => SharedUtils.setMap(readingPositionKey.of('m'), { a: 1 }), 'disk full'],
     ['setMapList', () => SharedUtils.setMapList([]), 'disk full'],
     ['setShelfBook', () => SharedUtils.setShelfBook(book('1')), 'disk full'],
     [
@@ -423,5 +478,22 @@ describe('before init', () => {
     expect(stored('agreementStyle')).toBe('true');
     expect(stored('shelfs')).toBeNull();
     expect(secure.items.get('token')).toBe('tok');
+  });
+});
+
+// Checked by the type checker: a line marked as an error that compiles fails `npm run typecheck`.
+describe('the store keys a getter takes', () => {
+  it('are the keys of the table that hold its kind', () => {
+    expectTypeOf(SharedUtils.getBool).parameter(0).toEqualTypeOf<'ads' | 'agreementStyle'>();
+    const misnamed = () => {
+      // @ts-expect-error the reader settings are no boolean
+      SharedUtils.getBool('config');
+      // @ts-expect-error a misspelt key
+      void SharedUtils.setBool('agreement', true);
+      // @ts-expect-error a plain text is no reading-position key
+      SharedUtils.getMap('10001');
+      return SharedUtils.getMap(readingPositionKey.of('10001')) ?? SharedUtils.getMap(StoreKeys.config.key);
+    };
+    expectTypeOf(misnamed).returns.toEqualTypeOf<JsonMap | null>();
   });
 });

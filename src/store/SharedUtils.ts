@@ -4,17 +4,20 @@
 // unawaited write already sees it. A stored text that no longer decodes reads as absent (one debug line)
 // and stays on the device until the next write replaces it. The keys and what each holds: shared/storeKeys.ts.
 import { BookModelData, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
-import { debugLog, errorText } from '../platform/log';
+import { debugLog, errorText, logFailure } from '../platform/log';
 import { preferences as platformPreferences, type PreferenceStore } from '../platform/preferences';
 import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
 import { writeQueue } from '../platform/writeQueue';
 import { isPlainObject, type JsonObject } from '../shared/json';
-import { isFixedKey, readingPositionKey, StoreKeys } from '../shared/storeKeys';
+import { isFixedKey, readingPositionKey, StoreKeys, type BoolKey, type MapKey } from '../shared/storeKeys';
 
 export type JsonMap = JsonObject;
 
 const TOKEN_KEY = StoreKeys.token.key;
+/** Visible ASCII without spaces and far longer than any token the service issues. */
+const TOKEN_SHAPE = /^[\x21-\x7e]{1,1024}$/;
 const CONFIG_KEY = StoreKeys.config.key;
+const BRIGHTNESS_KEY = StoreKeys.brightness.key;
 const SHELF_KEY = StoreKeys.shelfs.key;
 const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
 
@@ -25,7 +28,7 @@ const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
  */
 function completion(write: () => Promise<void>): Promise<void> {
   const done = write();
-  done.catch(() => undefined);
+  void done.catch(() => undefined);
   return done;
 }
 
@@ -51,16 +54,28 @@ export class SharedUtils {
   }
 
   private static async readToken(secure: SecureStore): Promise<string | null> {
+    let token: string | null;
     try {
-      return await secure.get(TOKEN_KEY);
+      token = await secure.get(TOKEN_KEY);
     } catch (err) {
       debugLog(`SharedUtils: stored "${TOKEN_KEY}" unreadable, logged out (${errorText(err)})`);
       return null;
     }
+    // The token goes into every request's headers: one no header can carry would fail them all, at every start.
+    // An empty one stays (it counts as logged in and is never sent).
+    if (token === null || token === '' || TOKEN_SHAPE.test(token)) return token;
+    debugLog(`SharedUtils: stored "${TOKEN_KEY}" of unexpected form (${token.length} characters) removed, logged out`);
+    void secure.remove(TOKEN_KEY).catch(logFailure(`SharedUtils: remove "${TOKEN_KEY}"`));
+    return null;
   }
 
   static getString(): string | null {
     return SharedUtils.prefs ? SharedUtils.token : null;
+  }
+
+  /** The one rule for "logged in" on this device: a token is stored when it is a non-empty text. */
+  static hasToken(): boolean {
+    return (SharedUtils.getString() ?? '') !== '';
   }
 
   static setString(token: string): Promise<void> {
@@ -81,18 +96,18 @@ export class SharedUtils {
     });
   }
 
-  static getBool(key: string): boolean | null {
+  static getBool(key: BoolKey): boolean | null {
     return SharedUtils.prefs?.getBool(key) ?? null;
   }
 
-  static setBool(key: string, value: boolean): Promise<void> {
+  static setBool(key: BoolKey, value: boolean): Promise<void> {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
       return SharedUtils.prefs.setBool(key, value);
     });
   }
 
-  static getMap(key: string): JsonMap | null {
+  static getMap(key: MapKey): JsonMap | null {
     const decoded = SharedUtils.decode(key);
     if (decoded === undefined) return null;
     if (isPlainObject(decoded)) return decoded;
@@ -100,7 +115,7 @@ export class SharedUtils {
     return null;
   }
 
-  static setMap(key: string, value: JsonMap): Promise<void> {
+  static setMap(key: MapKey, value: JsonMap): Promise<void> {
     return completion(() => SharedUtils.writeJson(key, value));
   }
 
@@ -204,6 +219,23 @@ export class SharedUtils {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
       return SharedUtils.setMap(CONFIG_KEY, ReadConfigModelEntity.toJson(config));
+    });
+  }
+
+  /** The stored brightness; null when none, or none that reads as a number, is stored. */
+  static getBrightness(): number | null {
+    const text = SharedUtils.prefs?.getString(BRIGHTNESS_KEY) ?? null;
+    if (text === null) return null;
+    const value = Number(text);
+    if (text.trim() !== '' && Number.isFinite(value)) return value;
+    SharedUtils.reportCorrupt(BRIGHTNESS_KEY, 'is no number');
+    return null;
+  }
+
+  static setBrightness(value: number): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      return SharedUtils.prefs.setString(BRIGHTNESS_KEY, String(value));
     });
   }
 

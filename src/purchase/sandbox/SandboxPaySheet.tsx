@@ -71,7 +71,7 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   const choose = (choice: SheetChoice) => {
     if (busy || performance.now() - shownAt < SHEET_TAP_GUARD_MS) return;
     setBusy(true);
-    onChoice(choice).catch(logFailure('sandbox payment choice'));
+    void onChoice(choice).catch(logFailure('sandbox payment choice'));
   };
 
   const accent = ColorUtils.fromHex(PROVIDER_COLOR[provider]).css;

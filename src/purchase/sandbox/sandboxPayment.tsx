@@ -29,7 +29,7 @@ export function runSandboxPayment(
 
 function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Promise<SandboxOutcome> {
   // Rejections are shown by the sheet; this keeps them from counting as unhandled meanwhile.
-  order.catch(logFailure(`sandbox ${provider}: order not found`));
+  void order.catch(logFailure(`sandbox ${provider}: order not found`));
   // The first choice stands: back after "确认支付" answers that payment's outcome instead of a cancel.
   let chosen: Promise<SandboxOutcome> | null = null;
   const choose = (choice: SheetChoice) => (chosen ??= settleChoice(choice, order));

@@ -16,10 +16,12 @@ import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
 import { SharedIndicator } from '../../core/SharedIndicator';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import { ContentDetailModel } from './ContentDetailModel';
+import { chapterTitle } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
+import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from '../options/brightness';
 import { ReadConfigUtils } from '../options/ReadConfigUtils';
 import { ReadDirection } from '../options/ReadDirection';
 import { placeOfKey, type ReadingPlace } from './readingPlace';
@@ -57,6 +59,8 @@ export interface ReaderStore {
   setShelfBook(book: BookModelData): Promise<void>;
   getConfig(): ReadConfigModelEntity;
   setConfig(config: ReadConfigModelEntity): Promise<void>;
+  getBrightness(): number | null;
+  setBrightness(value: number): Promise<void>;
 }
 
 export interface LoadingIndicator {
@@ -98,6 +102,12 @@ export function settingsInRange(config: ReadConfigModelEntity): ReadConfigModelE
   });
 }
 
+/** The brightness as stored, in the slider's range: the middle when none is stored. */
+export function brightnessInRange(stored: number | null): number {
+  if (stored === null || !Number.isFinite(stored)) return BRIGHTNESS_MIDDLE;
+  return Math.min(BRIGHTNESS_MAX, Math.max(BRIGHTNESS_MIN, stored));
+}
+
 /** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
 export function openingIndex(list: readonly ChapterModelEntity[], record: RecordModelEntity | null): number {
   return record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
@@ -118,6 +128,8 @@ export class ReaderController {
   chapterIndex = 0;
   window: ChapterWindow = emptyWindow();
   config: ReadConfigModelEntity = ReadConfigModelEntity.create();
+  /** The brightness slider, 0 to 1 (the middle leaves the reading view as it is); stored beside `config`. */
+  brightness = BRIGHTNESS_MIDDLE;
   optionsVisible = false;
   likeBooks: BookModelData[] = [];
   vipProducts: VipListModelEntity[] = [];
@@ -178,6 +190,7 @@ export class ReaderController {
       chapterIndex: observable,
       window: observable.ref,
       config: observable.ref,
+      brightness: observable,
       optionsVisible: observable,
       likeBooks: observable.ref,
       vipProducts: observable.ref,
@@ -190,6 +203,7 @@ export class ReaderController {
       fontSizeDown: action.bound,
       directionChange: action.bound,
       backgroundChange: action.bound,
+      brightnessChange: action.bound,
       readingAt: action.bound,
       setPayWay: action.bound,
       _setEmpty: action,
@@ -209,8 +223,8 @@ export class ReaderController {
     if (!(await this._openWindow(sameBook))) return;
     await this.deps.wait(EXTRAS_DELAY_MS);
     if (!sameBook()) return;
-    this._vipList().catch(logFailure('vipList failed'));
-    this.guesslikes().catch(logFailure('guesslikes failed'));
+    void this._vipList().catch(logFailure('vipList failed'));
+    void this.guesslikes().catch(logFailure('guesslikes failed'));
   }
 
   /** Chapter list, then the window around the stored position; false when the list could not be had. */
@@ -256,7 +270,7 @@ export class ReaderController {
   /** Sets `chapters` and, from the stored reading position, `chapterIndex`. */
   async request(bookId: string): Promise<void> {
     const sameBook = this._books.watch();
-    this._addReadCount().catch(logFailure('bookReadCount failed'));
+    void this._addReadCount().catch(logFailure('bookReadCount failed'));
     const list = (await this.deps.service.chapterList(bookId)) ?? [];
     if (!sameBook()) return;
     const record = this.storedPosition(bookId);
@@ -280,7 +294,7 @@ export class ReaderController {
 
   /** Stores the reading position of `bookId`, without waiting; a chapter record that cannot be written is logged. */
   storePosition(bookId: string, chapter: ChapterModelEntity, key: string): void {
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.store.setRecord(bookId, RecordModelEntity.create({ chapter, key })))
       .catch(logFailure(`阅读位置保存失败 ${bookId}`));
   }
@@ -329,7 +343,7 @@ export class ReaderController {
       debugLog(`书籍信息未到，不存本地书架 ${bookId}`);
       return;
     }
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.store.setShelfBook(book))
       .catch(logFailure(`本地书架保存失败 ${bookId}`));
   }
@@ -355,7 +369,7 @@ export class ReaderController {
     const entry = chapters[index];
     const detail = await this.chapterDetailBackground(entry.id);
     if (detail === null) return null;
-    const title = new ContentDetailModel(entry.chapterName + LINE_BREAK, true, false, entry.chapterId);
+    const title = new ContentDetailModel(chapterTitle(entry.chapterName) + LINE_BREAK, true, false, entry.chapterId);
     const plain = await this.decryptInBackground(detail.content);
     const pieces = plain.split(LINE_BREAK);
     const entries = [
@@ -526,14 +540,14 @@ export class ReaderController {
   nextChapter(): void {
     const j = this.chapterIndex + 1;
     if (j >= this.chapters.length) return;
-    this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
+    void this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
     this.chapterIndex = j;
   }
 
   lastChapter(): void {
     const j = this.chapterIndex - 1;
     if (j < 0 || j >= this.chapters.length) return;
-    this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
+    void this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
     this.chapterIndex = j;
   }
 
@@ -599,8 +613,8 @@ export class ReaderController {
     });
     this.loadingNeighbour = false;
     const id = options.bookId ?? this.bookId;
-    this.detail(id).catch(logFailure('bookDetail failed'));
-    this.initialize(id, this.pageWidth, this.pageHeight).catch(logFailure('initialize failed'));
+    void this.detail(id).catch(logFailure('bookDetail failed'));
+    void this.initialize(id, this.pageWidth, this.pageHeight).catch(logFailure('initialize failed'));
   }
 
   /**
@@ -644,29 +658,49 @@ export class ReaderController {
       debugLog(`阅读设置无法读取: ${errorText(err)}`);
       config = ReadConfigModelEntity.create();
     }
-    runInAction(() => (this.config = config));
+    let brightness = BRIGHTNESS_MIDDLE;
+    try {
+      brightness = brightnessInRange(this.deps.store.getBrightness());
+    } catch (err) {
+      debugLog(`亮度无法读取: ${errorText(err)}`);
+    }
+    runInAction(() => {
+      this.config = config;
+      this.brightness = brightness;
+    });
   }
 
   fontSizeUp(): void {
     if (this.config.fontSize >= FONT_SIZE_MAX) return;
     this._changeConfig({ fontSize: Math.min(FONT_SIZE_MAX, this.config.fontSize + 1) });
-    this._updateHorizontalList().catch(logFailure('layout failed'));
+    void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   fontSizeDown(): void {
     if (this.config.fontSize <= FONT_SIZE_MIN) return;
     this._changeConfig({ fontSize: Math.max(FONT_SIZE_MIN, this.config.fontSize - 1) });
-    this._updateHorizontalList().catch(logFailure('layout failed'));
+    void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   /** The new view opens at the text that was at the top of the old one. */
   directionChange(direction: ReadDirection): void {
     this._changeConfig({ direction });
-    this._setInitialChapters(this._topPlace).catch(logFailure('window rebuild failed'));
+    void this._setInitialChapters(this._topPlace).catch(logFailure('window rebuild failed'));
   }
 
   backgroundChange(index: number): void {
     this._changeConfig({ index });
+  }
+
+  /** The brightness slider: kept for every book, like the settings, so that a reopen has it again. */
+  brightnessChange(value: number): void {
+    if (!Number.isFinite(value)) return;
+    const brightness = brightnessInRange(value);
+    if (brightness === this.brightness) return;
+    this.brightness = brightness;
+    Promise.resolve()
+      .then(() => this.deps.store.setBrightness(brightness))
+      .catch(logFailure('亮度保存失败'));
   }
 
   optionToggle(): void {
@@ -683,7 +717,7 @@ export class ReaderController {
       ...change,
     });
     this.config = next;
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.store.setConfig(next))
       .catch(logFailure('阅读设置保存失败'));
   }
@@ -712,7 +746,7 @@ export class ReaderController {
   /** Reports that a locked chapter came on screen; the answer is not awaited. */
   readToBill(chapterId: string): void {
     const bookId = this.bookId;
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.service.readToBill(bookId, chapterId))
       .catch(logFailure('readToBill failed'));
   }

@@ -29,7 +29,7 @@ export function LikeBooks({ books, textColor, cellStyle, frame = (cells) => cell
     <>
       <LikeHeader
         textColor={textColor}
-        onRefresh={() => controller.guesslikes().catch(logFailure('guesslikes failed'))}
+        onRefresh={() => void controller.guesslikes().catch(logFailure('guesslikes failed'))}
       />
       {frame(cells)}
     </>
