@@ -3,7 +3,6 @@
 // the window around it and returns to reading at its start.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Loading } from '../../core/Loading';
 import { Nav } from '../../core/Nav';
 import { logFailure } from '../../platform/log';
 import { readerColors } from '../views/readerColors';
@@ -50,9 +49,9 @@ export const ChapterVC = observer(function ChapterVC() {
     try {
       await controller.pickerChapter(index);
     } catch (err) {
-      // The window stays as it was; the indicator must not stay up over it.
+      // The window stays as it was. The pick gave back its share of the indicator itself; dismissing it
+      // here would take it from a purchase still running.
       logFailure('pickerChapter failed')(err);
-      await Loading.dismiss();
     }
     void _hideDialogWithAnimation();
     controller.optionToggle();
