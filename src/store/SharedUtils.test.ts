@@ -481,6 +481,49 @@ describe('before init', () => {
   });
 });
 
+describe('whenOpen', () => {
+  /** A token read held open until `release`. */
+  function heldSecure(fails: boolean) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store: SecureStore = {
+      get: async () => {
+        await held;
+        if (fails) throw new Error('keystore gone');
+        return 'tok';
+      },
+      set: async () => undefined,
+      remove: async () => undefined,
+    };
+    return { store, release };
+  }
+
+  it.each([
+    ['opens', false, 'tok'],
+    ['cannot read the token', true, null],
+  ])('resolves only once the store %s, and reads then see what init read', async (_label, fails, token) => {
+    const { store, release } = heldSecure(fails);
+    putStored('agreementStyle', 'true');
+    const opening = SharedUtils.init(new PreferenceStore(browserPreferences), store);
+    let open = false;
+    const waited = SharedUtils.whenOpen().then(() => {
+      open = true;
+      return [SharedUtils.getString(), SharedUtils.getBool('agreementStyle')];
+    });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(open).toBe(false);
+    release();
+    await expect(waited).resolves.toEqual([token, true]);
+    await opening;
+  });
+
+  it('answers at once before any init', async () => {
+    vi.resetModules();
+    const { SharedUtils: Fresh } = await import('./SharedUtils');
+    await expect(Fresh.whenOpen()).resolves.toBeUndefined();
+  });
+});
+
 // Checked by the type checker: a line marked as an error that compiles fails `npm run typecheck`.
 describe('the store keys a getter takes', () => {
   it('are the keys of the table that hold its kind', () => {

@@ -41,16 +41,31 @@ export class SharedUtils {
   /** The undecodable text last reported per key, so each stored text is reported once. */
   private static readonly reported = new Map<string, string>();
 
+  /** The latest `init`, settled either way; null before the first. */
+  private static opening: Promise<void> | null = null;
+
   /** Opens the preferences store and reads the token into memory. */
-  static async init(
+  static init(
     prefs: PreferenceStore = platformPreferences,
     secure: SecureStore = platformSecureStorage,
   ): Promise<void> {
-    const [, token] = await Promise.all([prefs.open(), SharedUtils.readToken(secure)]);
-    SharedUtils.token = token;
-    SharedUtils.secure = secure;
-    SharedUtils.reported.clear();
-    SharedUtils.prefs = prefs;
+    const open = (async () => {
+      const [, token] = await Promise.all([prefs.open(), SharedUtils.readToken(secure)]);
+      SharedUtils.token = token;
+      SharedUtils.secure = secure;
+      SharedUtils.reported.clear();
+      SharedUtils.prefs = prefs;
+    })();
+    SharedUtils.opening = open.catch(() => undefined);
+    return open;
+  }
+
+  /**
+   * Resolves once the latest `init` has finished, opened or failed (at once when none was started), so start-up
+   * can draw its first screen while the store opens and read the store only after that.
+   */
+  static whenOpen(): Promise<void> {
+    return SharedUtils.opening ?? Promise.resolve();
   }
 
   private static async readToken(secure: SecureStore): Promise<string | null> {
