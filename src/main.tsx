@@ -9,6 +9,7 @@ import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
 export async function main(): Promise<void> {
+  const splash = startSystemBars();
   // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
   void loadReadVC().catch(logFailure('ReadVC not loaded'));
   // The app still starts when it fails: every read then answers absent, as before the store is open.
@@ -26,12 +27,12 @@ export async function main(): Promise<void> {
       <MyApp />
     ),
   );
+  splash.rendered();
   // Only the browser tests' build has this mode (e2e/globalSetup.ts); elsewhere the branch is dropped at build.
   if (import.meta.env.MODE === 'e2e') {
     const { installE2eHooks } = await import('./app/e2eHooks');
     installE2eHooks();
   }
-  startSystemBars();
 }
 
 void main();
