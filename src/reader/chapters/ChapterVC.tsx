@@ -4,7 +4,6 @@
 // whose name is in the accent colour, so a long book's list does not always open at its top.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Loading } from '../../core/Loading';
 import { Nav } from '../../core/Nav';
 import { logFailure } from '../../platform/log';
 import { ColorUtils } from '../../ui/ColorUtils';
@@ -63,9 +62,9 @@ export const ChapterVC = observer(function ChapterVC() {
     try {
       await controller.pickerChapter(index);
     } catch (err) {
-      // The window stays as it was; the indicator must not stay up over it.
+      // The window stays as it was. The pick gave back its share of the indicator itself; dismissing it
+      // here would take it from a purchase still running.
       logFailure('pickerChapter failed')(err);
-      await Loading.dismiss();
     }
     void _hideDialogWithAnimation();
     controller.optionToggle();
