@@ -8,10 +8,10 @@ import { RefreshController } from '../ui/RefreshController';
 import { RefreshFrame } from '../ui/RefreshFrame';
 import { BuysController } from './BuysController';
 import { ListItem } from './ListItem';
+import { Gaps } from '../ui/theme';
 
 export const BUYS_TITLE = '已购书籍';
 export const EMPTY_TEXT = '暂无内容';
-const LIST_PADDING = 20;
 
 export const BuysVC = observer(function BuysVC() {
   const [controller] = useState(() => new BuysController());
@@ -51,4 +51,4 @@ const emptyStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const listStyle: CSSProperties = { padding: `${LIST_PADDING}px 0` };
+const listStyle: CSSProperties = { padding: `${Gaps.l}px 0` };

@@ -8,14 +8,13 @@ import { CustomScaffold } from '../ui/CustomScaffold';
 import { BookCard } from './BookCard';
 import { DetailsController } from './DetailsController';
 import { readNow } from './readNow';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 const CHAPTER_NAME_SIZE = 20;
 const CONTENT_SIZE = 15;
 const LETTER_SPACING = 4;
 const LINE_HEIGHT = 4;
-const TEXT_MARGIN = 10;
 const BUTTON_HEIGHT = 55;
-const BUTTON_TEXT_SIZE = 16;
 
 export const DetailsVC = observer(function DetailsVC({ bookId, fromReader }: { bookId: string; fromReader: boolean }) {
   const [details] = useState(() => new DetailsController(bookId));
@@ -58,7 +57,7 @@ const scrollStyle: CSSProperties = {
 };
 
 const chapterNameStyle: CSSProperties = {
-  margin: TEXT_MARGIN,
+  margin: Gaps.s,
   fontSize: CHAPTER_NAME_SIZE,
   fontWeight: 700,
   letterSpacing: LETTER_SPACING,
@@ -66,7 +65,7 @@ const chapterNameStyle: CSSProperties = {
 };
 
 const contentStyle: CSSProperties = {
-  margin: TEXT_MARGIN,
+  margin: Gaps.s,
   fontSize: CONTENT_SIZE,
   fontWeight: 400,
   letterSpacing: LETTER_SPACING,
@@ -82,8 +81,8 @@ const buttonStyle: CSSProperties = {
   border: 'none',
   borderRadius: 0,
   background: ColorUtils.themeColor().css,
-  color: '#ffffff',
-  fontSize: BUTTON_TEXT_SIZE,
+  color: Colors.white.css,
+  fontSize: TextSizes.title,
   fontWeight: 700,
   cursor: 'pointer',
 };

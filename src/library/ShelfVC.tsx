@@ -10,6 +10,7 @@ import { ShelfBanner } from './ShelfBanner';
 import { ShelfController } from './ShelfController';
 import { ShelfControls } from './ShelfControls';
 import { ShelfGrid } from './ShelfGrid';
+import { Colors } from '../ui/theme';
 
 const PANEL_RADIUS = 15;
 const PANEL_SIDE = 20;
@@ -67,7 +68,7 @@ const contentStyle: CSSProperties = {
 };
 const panelStyle: CSSProperties = {
   flex: '1 0 auto',
-  background: '#ffffff',
+  background: Colors.white.css,
   borderRadius: `${PANEL_RADIUS}px ${PANEL_RADIUS}px 0 0`,
   padding: `${PANEL_TOP}px ${PANEL_SIDE}px ${PANEL_SIDE}px`,
 };

@@ -5,13 +5,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { FirstTagModelBookSex } from '../api/records';
 import { logFailure } from '../platform/log';
-import { ColorUtils } from '../ui/ColorUtils';
 import { RefreshController } from '../ui/RefreshController';
 import { RefreshFrame } from '../ui/RefreshFrame';
 import { ClassTags } from './ClassTags';
 import { HotHead } from './HotHead';
 import { ListItem } from './ListItem';
 import { StorePageController } from './StorePageController';
+import { Colors } from '../ui/theme';
 
 const EMPTY_SIZE = 14;
 
@@ -68,5 +68,5 @@ const emptyStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   fontSize: EMPTY_SIZE,
-  color: ColorUtils.fromHex('#999999').css,
+  color: Colors.hintText.css,
 };

@@ -1,11 +1,8 @@
 // One line of the records table: four equal columns (left, centre, centre, right) and the rule under it.
 import type { CSSProperties } from 'react';
-import { ColorUtils } from '../ui/ColorUtils';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
-const ROW_PADDING = 10;
 const RULE_HEIGHT = 1;
-const RULE_COLOR = '#DDDDDD';
-const TEXT_SIZE = 14;
 
 export interface RecordRowProps {
   cells: readonly [string, string, string, string];
@@ -29,6 +26,6 @@ export function RecordRow({ cells, header = false }: RecordRowProps) {
 
 const ALIGN: readonly CSSProperties['textAlign'][] = ['left', 'center', 'center', 'right'];
 
-const rowStyle: CSSProperties = { display: 'flex', padding: ROW_PADDING, fontSize: TEXT_SIZE };
+const rowStyle: CSSProperties = { display: 'flex', padding: Gaps.s, fontSize: TextSizes.body };
 const cellStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' };
-const ruleStyle: CSSProperties = { height: RULE_HEIGHT, background: ColorUtils.fromHex(RULE_COLOR).css };
+const ruleStyle: CSSProperties = { height: RULE_HEIGHT, background: Colors.silver.css };
