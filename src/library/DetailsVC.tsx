@@ -1,7 +1,7 @@
 // The details page of one book: the card, then the first chapter as a free preview, and "立即阅读" fixed at the
 // bottom. Until both answers are in (or after a failed book request) only the bar shows.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
@@ -9,6 +9,7 @@ import { BookCard } from './BookCard';
 import { DetailsController } from './DetailsController';
 import { readNow } from './readNow';
 import { Colors, Gaps, TextSizes } from '../ui/theme';
+import { useStartOnce } from '../ui/useStartOnce';
 
 const CHAPTER_NAME_SIZE = 20;
 const CONTENT_SIZE = 15;
@@ -18,9 +19,7 @@ const BUTTON_HEIGHT = 55;
 
 export const DetailsVC = observer(function DetailsVC({ bookId, fromReader }: { bookId: string; fromReader: boolean }) {
   const [details] = useState(() => new DetailsController(bookId));
-  useEffect(() => {
-    void details._request().catch(logFailure(`details ${bookId}`));
-  }, [details, bookId]);
+  useStartOnce(() => void details._request().catch(logFailure(`details ${bookId}`)));
 
   const book = details._book;
   const chapter = details._firstChapter;

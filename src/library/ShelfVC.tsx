@@ -1,7 +1,7 @@
 // The bookshelf tab: the banner band on the theme colour, then the white panel with the control row and
 // the grid. No bar and no pull-to-refresh; the page always scrolls, even when short.
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { registry } from '../core/registry';
 import { openSearch } from '../core/routes';
 import { logFailure } from '../platform/log';
@@ -11,6 +11,7 @@ import { ShelfController } from './ShelfController';
 import { ShelfControls } from './ShelfControls';
 import { ShelfGrid } from './ShelfGrid';
 import { Colors } from '../ui/theme';
+import { useStartOnce } from '../ui/useStartOnce';
 
 const PANEL_RADIUS = 15;
 const PANEL_SIDE = 20;
@@ -23,12 +24,12 @@ const Banner = observer(function Banner() {
 });
 
 export function ShelfVC() {
-  useEffect(() => {
+  useStartOnce(() => {
     // The tabs keep this page alive, so these run once, when the tabs first appear.
     const shelf = registry.find(ShelfController);
     void shelf.bannerRequest().catch(logFailure('bannerRequest'));
     void shelf.shelfRequest().catch(logFailure('shelfRequest'));
-  }, []);
+  });
 
   return (
     <div style={pageStyle} data-testid="shelf">
