@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { RollupLog } from 'rollup';
+import { appLinkPreload } from './scripts/appLinkPreload';
+import { inlineEntryCss } from './scripts/inlineEntryCss';
 import { precompressAssets } from './scripts/precompressAssets';
 
 /** Where `npm run dev` sends the API: a sandbox started with `npm start` (its own PORT, or 8787). */
@@ -19,7 +21,7 @@ function onwarn(warning: RollupLog, warn: (warning: RollupLog) => void): void {
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), precompressAssets()],
+  plugins: [react(), inlineEntryCss(), appLinkPreload(), precompressAssets()],
   // The version name the browser build reports; Android reads its own from the package.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },

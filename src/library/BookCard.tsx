@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { BookModelData } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
+import { lineClamp } from '../ui/textClamp';
 import { BookCover } from './BookCover';
 import { oneLine } from './bookCellStyles';
 import { bookText, cleanIntro, viewerCountText } from './bookTexts';
@@ -56,4 +57,12 @@ const columnStyle: CSSProperties = {
 
 const coverStyle: CSSProperties = { marginLeft: Gaps.s };
 
-const introStyle: CSSProperties = { marginTop: Gaps.m, fontSize: TextSizes.small, whiteSpace: 'pre-line' };
+/** Far more than a real intro needs; a longer one is cut with an ellipsis rather than filling the page. */
+const INTRO_MAX_LINES = 8;
+
+const introStyle: CSSProperties = {
+  ...lineClamp(INTRO_MAX_LINES),
+  marginTop: Gaps.m,
+  fontSize: TextSizes.small,
+  whiteSpace: 'pre-line',
+};

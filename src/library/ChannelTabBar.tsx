@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import type { FirstTagModelBookSex } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
 import { Colors, TextSizes } from '../ui/theme';
+import { ellipsisLine } from '../ui/textClamp';
 
 const INDICATOR_HEIGHT = 2;
 const INDICATOR_GAP = 4;
@@ -63,5 +64,6 @@ const labelStyle: CSSProperties = {
   fontSize: TextSizes.body,
   paddingBottom: INDICATOR_GAP,
   borderBottom: `${INDICATOR_HEIGHT}px solid transparent`,
-  whiteSpace: 'nowrap',
+  ...ellipsisLine,
+  verticalAlign: 'bottom',
 };

@@ -1,6 +1,7 @@
 // One line of the records table: four equal columns (left, centre, centre, right) and the rule under it.
 import type { CSSProperties } from 'react';
 import { Colors, Gaps, TextSizes } from '../ui/theme';
+import { lineClamp } from '../ui/textClamp';
 
 const RULE_HEIGHT = 1;
 
@@ -27,5 +28,7 @@ export function RecordRow({ cells, header = false }: RecordRowProps) {
 const ALIGN: readonly CSSProperties['textAlign'][] = ['left', 'center', 'center', 'right'];
 
 const rowStyle: CSSProperties = { display: 'flex', padding: Gaps.s, fontSize: TextSizes.body };
-const cellStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' };
+/** A book or order name of any length keeps the row a few lines high. */
+const CELL_LINES = 2;
+const cellStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, ...lineClamp(CELL_LINES) };
 const ruleStyle: CSSProperties = { height: RULE_HEIGHT, background: Colors.silver.css };

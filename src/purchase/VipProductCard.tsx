@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import type { VipListModelEntity } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
 import { Colors, Gaps, TextSizes } from '../ui/theme';
+import { lineClamp } from '../ui/textClamp';
 
 const CARD_RADIUS = 15;
 const FRAME_WIDTH = 1.5;
@@ -58,7 +59,14 @@ const innerStyle: CSSProperties = {
   background: Colors.white.css,
 };
 
+// The card stays one card high whatever the service names its product.
+const NAME_LINES = 2;
+const SLOGAN_LINES = 2;
+
 const nameStyle: CSSProperties = {
+  ...lineClamp(NAME_LINES),
+  maxWidth: '100%',
+  textAlign: 'center',
   fontSize: NAME_SIZE,
   fontWeight: 500,
   letterSpacing: NAME_SPACING,
@@ -69,7 +77,13 @@ const priceStyle: CSSProperties = { fontSize: PRICE_SIZE, fontWeight: 600, color
 
 const originalStyle: CSSProperties = { fontSize: ORIGINAL_SIZE, color: Colors.hintText.css };
 
-const sloganStyle: CSSProperties = { fontSize: TextSizes.title, color: hex('#0b0e20') };
+const sloganStyle: CSSProperties = {
+  ...lineClamp(SLOGAN_LINES),
+  maxWidth: '100%',
+  textAlign: 'center',
+  fontSize: TextSizes.title,
+  color: hex('#0b0e20'),
+};
 
 const tagStyle: CSSProperties = {
   position: 'absolute',

@@ -16,6 +16,7 @@ import { SAFE_AREA_PADDING } from '../views/safeArea';
 import { OptionRow, ROW_TITLE_GAP, ROW_TITLE_SIZE } from './OptionRow';
 import { TintedIcon } from '../views/TintedIcon';
 import { Gaps, TextSizes } from '../../ui/theme';
+import { TAP_AREA_CLASS } from '../../ui/tapArea';
 
 export const PANEL_FADE_IN_MS = 150;
 export const PANEL_FADE_OUT_MS = 200;
@@ -132,6 +133,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             type="button"
             aria-label="返回"
             data-testid="option-back"
+            className={TAP_AREA_CLASS}
             onClick={() => Nav.back()}
             style={plainButton}
           >
@@ -285,6 +287,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             <button
               type="button"
               data-testid="last-chapter"
+              className={TAP_AREA_CLASS}
               onClick={() => controller.lastChapter()}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
@@ -294,6 +297,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             <button
               type="button"
               data-testid="chapter-list"
+              className={TAP_AREA_CLASS}
               onClick={() => _showLeftSideDialog(controller)}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
@@ -303,6 +307,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             <button
               type="button"
               data-testid="next-chapter"
+              className={TAP_AREA_CLASS}
               onClick={() => controller.nextChapter()}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
