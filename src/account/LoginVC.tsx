@@ -12,7 +12,7 @@ import { TextFiledUtils } from '../ui/TextFiledUtils';
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginCodeButton } from './LoginCodeButton';
 import { CODE_LENGTH, LoginController, PHONE_LENGTH, type LoginView } from './LoginController';
-import { defaultLoginDeps } from './loginDefaults';
+import { appLoginDeps } from './loginDefaults';
 import { LoginFooter } from './LoginFooter';
 import { Colors, Gaps, TextSizes } from '../ui/theme';
 
@@ -29,7 +29,7 @@ const BUTTON_HEIGHT = 50;
 const BUTTON_RADIUS = 25;
 
 export const LoginVC = observer(function LoginVC() {
-  const [controller] = useState(() => new LoginController(defaultLoginDeps()));
+  const [controller] = useState(() => new LoginController(appLoginDeps()));
   const [phoneFocus] = useState(() => new FocusNode());
   const [codeFocus] = useState(() => new FocusNode());
   const mounted = useScreenMounted();

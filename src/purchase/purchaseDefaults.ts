@@ -13,7 +13,7 @@ import { WechatAnswers } from './WechatAnswers';
 /** One line of WeChat answers for the app: the WeChat app answers one request at a time, whoever sent it. */
 const wechatAnswers = new WechatAnswers(wechatPay);
 
-export function defaultPurchaseDeps(): PurchaseDeps {
+export function appPurchaseDeps(): PurchaseDeps {
   return {
     service: RequestService,
     wechat: wechatAnswers,
