@@ -12,7 +12,7 @@ import { ReadDirection } from './options/ReadDirection';
 import { ReaderController } from './engine/ReaderController';
 import { ReaderPrefetch } from './engine/ReaderPrefetch';
 import { readerStartup, type StartupScreen } from './readerStartup';
-import { defaultReaderDeps } from './readerDefaults';
+import { appReaderDeps } from './readerDefaults';
 import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
 import { VerticalWidget } from './vertical/VerticalWidget';
 import { BrightnessVeil } from './options/BrightnessVeil';
@@ -30,7 +30,7 @@ function register(controller: ReaderController): void {
 
 export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   // Answers the opening's reads started while the indicator fades in.
-  const [prefetch] = useState(() => new ReaderPrefetch(defaultReaderDeps()));
+  const [prefetch] = useState(() => new ReaderPrefetch(appReaderDeps()));
   const [controller] = useState(() => {
     const created = new ReaderController(prefetch.deps);
     register(created);

@@ -8,7 +8,7 @@ import { settings } from '../core/settings';
 import { ShelfController } from '../library/ShelfController';
 import { logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
-import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
+import { appPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
 import { inProcessChapterBackground, type ChapterBackground } from './content/ChapterBackground';
 import { domPaginate } from './layout/pagination';
@@ -48,7 +48,7 @@ function sharedBackground(): ChapterBackground {
   return background;
 }
 
-export function defaultReaderDeps(): ReaderDeps {
+export function appReaderDeps(): ReaderDeps {
   return {
     service: RequestService,
     store: SharedUtils,
@@ -63,7 +63,7 @@ export function defaultReaderDeps(): ReaderDeps {
         .catch(logFailure('shelfRequest failed'));
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    purchase: defaultPurchaseDeps(),
+    purchase: appPurchaseDeps(),
   };
 }
 
