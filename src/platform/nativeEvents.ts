@@ -1,12 +1,14 @@
-// The one place that listens to the Android shell's events (back key, opened links) and fans them out.
+// The one place that listens to the Android shell's events (back key, opened links, network changes) and
+// fans them out.
 // The native listener is attached while anyone subscribes: an attached back-key listener turns off
 // the system's own handling, so it must not stay attached for nobody.
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
 import { debugLog, errorText, logFailure } from './log';
 
-type NativeEvent = 'backButton' | 'appUrlOpen';
-type Payloads = { backButton: void; appUrlOpen: string };
+type NativeEvent = 'backButton' | 'appUrlOpen' | 'networkStatusChange';
+type Payloads = { backButton: void; appUrlOpen: string; networkStatusChange: ConnectionStatus };
 
 interface Channel<T> {
   subscribers: Set<(value: T) => void>;
@@ -16,11 +18,15 @@ interface Channel<T> {
 const channels: { [E in NativeEvent]: Channel<Payloads[E]> } = {
   backButton: { subscribers: new Set(), handle: null },
   appUrlOpen: { subscribers: new Set(), handle: null },
+  networkStatusChange: { subscribers: new Set(), handle: null },
 };
 
 function attach(event: NativeEvent): Promise<PluginListenerHandle> {
   if (event === 'backButton') {
     return App.addListener('backButton', () => deliver(channels.backButton, undefined));
+  }
+  if (event === 'networkStatusChange') {
+    return Network.addListener('networkStatusChange', (status) => deliver(channels.networkStatusChange, status));
   }
   return App.addListener('appUrlOpen', (e) => deliver(channels.appUrlOpen, e.url));
 }
