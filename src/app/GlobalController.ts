@@ -7,6 +7,7 @@ import { ShelfController } from '../library/ShelfController';
 import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
+import { forgetKeptData } from '../store/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { StoreKeys } from '../store/storeKeys';
 import { registry } from './registry';
@@ -29,7 +30,8 @@ export const platformGlobalEnv: GlobalEnv = {
   deviceInfo,
   androidId,
   versionName,
-  removeToken: () => SharedUtils.remove(),
+  // Logout and account deletion: the chapters kept for this reader go with the token.
+  removeToken: () => Promise.all([SharedUtils.remove(), forgetKeptData()]).then(() => undefined),
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
   reloadShelf: () => registry.find(ShelfController).shelfRequest(),

@@ -6,13 +6,15 @@ import { Loading } from '../app/Loading';
 import { Nav, NavEntryContext, useIsTopScreen, useScreenMounted } from '../app/Nav';
 import { registry } from '../app/registry';
 import { logFailure } from '../platform/log';
+import { network } from '../platform/network';
 import { HorizontalWidget } from './HorizontalWidget';
 import { OptionVC } from './OptionVC';
 import { ReadDirection } from './ReadDirection';
 import { ReaderController } from './ReaderController';
+import { ReadAhead } from './ReadAhead';
 import { ReaderPrefetch } from './ReaderPrefetch';
 import { readerStartup, type StartupScreen } from './readerStartup';
-import { defaultReaderDeps } from './readerDefaults';
+import { defaultKeptReading, defaultReadAheadDeps, defaultReaderDeps } from './readerDefaults';
 import { PAGE_SIDE_PADDING } from './readerTextStyle';
 import { VerticalWidget } from './VerticalWidget';
 import { BRIGHTNESS_MIDDLE } from './views/brightness';
@@ -30,8 +32,10 @@ function register(controller: ReaderController): void {
 }
 
 export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
+  // Kept copies answer when the device has no connection.
+  const [kept] = useState(defaultKeptReading);
   // Answers the opening's reads started while the indicator fades in.
-  const [prefetch] = useState(() => new ReaderPrefetch(defaultReaderDeps()));
+  const [prefetch] = useState(() => new ReaderPrefetch(kept.wrap(defaultReaderDeps())));
   const [controller] = useState(() => {
     const created = new ReaderController(prefetch.deps);
     register(created);
@@ -58,6 +62,17 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       registry.delete(ReaderController, controller);
     };
   }, [controller]);
+
+  useEffect(() => {
+    const stopReadingAhead = new ReadAhead(controller, defaultReadAheadDeps(kept)).start();
+    const stopListening = network().onChange((state) => {
+      if (state.connected) controller.reconnected().catch(logFailure('reconnect failed'));
+    });
+    return () => {
+      stopReadingAhead();
+      stopListening();
+    };
+  }, [controller, kept]);
 
   const entryId = useContext(NavEntryContext);
   useEffect(() => {

@@ -7,10 +7,14 @@ import { registry } from '../app/registry';
 import { settings } from '../app/settings';
 import { ShelfController } from '../library/ShelfController';
 import { logFailure } from '../platform/log';
+import { isOffline, network } from '../platform/network';
+import { keptData } from '../store/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
 import { inProcessChapterBackground, type ChapterBackground } from './ChapterBackground';
+import { KeptReading } from './KeptReading';
+import type { ReadAheadDeps } from './ReadAhead';
 import { domPaginate } from './pagination';
 import type { ReaderDeps } from './ReaderController';
 import { WorkerChapterBackground, type MainThreadRequest } from './WorkerChapterBackground';
@@ -64,5 +68,32 @@ export function defaultReaderDeps(): ReaderDeps {
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     purchase: defaultPurchaseDeps(),
+  };
+}
+
+/** The reader's kept copies, for one reader screen: its toast is shown once per screen. */
+export function defaultKeptReading(): KeptReading {
+  return new KeptReading({ kept: keptData(), offline: () => isOffline(), toast: (text) => ToastUtils.show(text) });
+}
+
+/** Waits for an idle moment where the browser tells one, else for a short pause. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(id);
+}
+
+const IDLE_FALLBACK_MS = 200;
+
+export function defaultReadAheadDeps(kept: KeptReading): ReadAheadDeps {
+  return {
+    fetchAhead: (id) => kept.fetchAhead(id),
+    isKept: (id) => keptData().hasChapter(id),
+    connection: () => network().state(),
+    count: () => settings.prefetchChapters,
+    whenIdle,
   };
 }
