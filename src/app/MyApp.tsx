@@ -5,6 +5,7 @@ import { ConsentDialog } from '../account/ConsentDialog';
 import { LaunchController, type LaunchEnv } from '../account/LaunchController';
 import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
+import { keptShelfService } from '../library/keptLibraryService';
 import { ShelfController } from '../library/ShelfController';
 import { platformShelfEnv } from '../library/shelfEnv';
 import { debugLog, logFailure } from '../platform/log';
@@ -53,7 +54,7 @@ export class MyApp extends Component {
     // Before anything can send a request: the client reads the token, device values and toasts through this.
     wireRequest();
     registry.put(new LaunchController(launchEnv));
-    registry.put(new ShelfController(RequestService, platformShelfEnv));
+    registry.put(new ShelfController(keptShelfService(RequestService), platformShelfEnv));
     const global = registry.put(new GlobalController());
     startLoad('userInfo', () => global.userInfo());
     startLoad('package', () => global.package());

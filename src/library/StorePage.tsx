@@ -3,6 +3,7 @@
 // list, chosen class, expansion and scroll position.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { RequestService } from '../api/RequestService';
 import type { FirstTagModelBookSex } from '../api/records';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
@@ -10,13 +11,14 @@ import { RefreshController } from '../ui/RefreshController';
 import { RefreshFrame } from '../ui/RefreshFrame';
 import { ClassTags } from './ClassTags';
 import { HotHead } from './HotHead';
+import { keptStoreService } from './keptLibraryService';
 import { ListItem } from './ListItem';
 import { StorePageController } from './StorePageController';
 
 const EMPTY_SIZE = 14;
 
 export function StorePage({ channel }: { channel: FirstTagModelBookSex }) {
-  const [page] = useState(() => new StorePageController(channel));
+  const [page] = useState(() => new StorePageController(channel, keptStoreService(RequestService)));
   const [refresh] = useState(() => new RefreshController());
   const started = useRef(false);
 

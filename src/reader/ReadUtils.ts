@@ -6,6 +6,7 @@ import { Loading } from '../app/Loading';
 import { Nav } from '../app/Nav';
 import { DetailsVC } from '../library/DetailsVC';
 import { debugLog } from '../platform/log';
+import { isOffline } from '../platform/network';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { ReadVC } from './ReadVC';
@@ -22,6 +23,7 @@ const appDeps: IntoReadDeps = {
   openDetails: (bookId) =>
     void Nav.push(createElement(DetailsVC, { bookId, fromReader: false }), { name: 'DetailsVC' }),
   toast: (text) => ToastUtils.show(text),
+  offline: () => isOffline(),
 };
 
 export class ReadUtils {

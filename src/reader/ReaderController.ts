@@ -368,12 +368,7 @@ export class ReaderController {
    * What to run again for a window that shows chapters but lost some: the whole build when its chapter
    * failed, else the missing neighbours, as long as this window is still the one shown.
    */
-  private _noteFailures(
-    before: LoadResult,
-    current: LoadResult,
-    next: LoadResult,
-    rebuild: () => Promise<void>,
-  ): void {
+  private _noteFailures(before: LoadResult, current: LoadResult, next: LoadResult, rebuild: () => Promise<void>): void {
     this._failedStep = null;
     if (this.emptyReason !== null || ![before, current, next].some((r) => r.failed)) return;
     const sameWindow = this._windows.watch();
