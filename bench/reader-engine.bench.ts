@@ -12,7 +12,7 @@ import { chapterWorkerScript, readerEngineScript, seededChapters } from '../e2e/
 import { buildServer } from '../server/app';
 import { BOOK, LONG_CHAPTER_BOOK_ID } from '../server/catalogue';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
-import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
 import type { Bench, BenchLine } from './types';
 
 const VIEWPORT = { width: 390, height: 844 };
@@ -83,7 +83,7 @@ async function decryptionLines(): Promise<BenchLine[]> {
     workerData: {
       content,
       key: SANDBOX_CONTENT_KEY,
-      url: new URL('../src/reader/EncryptUtils.ts', import.meta.url).href,
+      url: new URL('../src/reader/content/EncryptUtils.ts', import.meta.url).href,
       parent: import.meta.url,
       roundMs: DECRYPT_ROUND_MS,
       rounds: DECRYPT_ROUNDS,

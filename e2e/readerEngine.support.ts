@@ -4,10 +4,10 @@ import { createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import type { BaseModelEntity } from '../src/api/BaseModelEntity';
-import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
 
 const ENTRY = fileURLToPath(new URL('./readerEnginePage.ts', import.meta.url));
-const WORKER_ENTRY = fileURLToPath(new URL('../src/reader/chapterWorker.ts', import.meta.url));
+const WORKER_ENTRY = fileURLToPath(new URL('../src/reader/content/chapterWorker.ts', import.meta.url));
 
 const bundles = new Map<string, Promise<string>>();
 

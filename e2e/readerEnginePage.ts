@@ -1,12 +1,12 @@
 // Bundled by the reader-engine browser test and benchmark and injected into a bare page: the app's own
 // pagination next to the reference procedure, which keeps its own, equally styled element.
-import { calculatePages, domPaginate } from '../src/reader/pagination';
-import { DomTextMeasurer } from '../src/reader/DomTextMeasurer';
-import { readerTextStyle } from '../src/reader/readerTextStyle';
-import { EncryptUtils } from '../src/reader/EncryptUtils';
-import { AdvanceLineModel } from '../src/reader/AdvanceLineModel';
-import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
-import { WorkerChapterBackground } from '../src/reader/WorkerChapterBackground';
+import { calculatePages, domPaginate } from '../src/reader/layout/pagination';
+import { DomTextMeasurer } from '../src/reader/layout/DomTextMeasurer';
+import { readerTextStyle } from '../src/reader/layout/readerTextStyle';
+import { EncryptUtils } from '../src/reader/content/EncryptUtils';
+import { AdvanceLineModel } from '../src/reader/layout/AdvanceLineModel';
+import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
+import { WorkerChapterBackground } from '../src/reader/content/WorkerChapterBackground';
 
 export interface Geometry {
   width: number;

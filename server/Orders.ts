@@ -1,7 +1,7 @@
 // VIP orders: created unpaid by the app, paid or cancelled by the sandbox payment page.
 import type Database from 'better-sqlite3';
 import { createHmac, randomBytes, randomInt } from 'node:crypto';
-import { SANDBOX_WECHAT_APP_ID } from '../src/app/defaults';
+import { SANDBOX_WECHAT_APP_ID } from '../src/core/defaults';
 import { CreatOrderModelEntity, WXPayModelEntity } from '../src/api/records';
 import type { JsonObject } from '../src/api/record';
 import type { Accounts } from './Accounts';

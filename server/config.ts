@@ -1,7 +1,7 @@
 // Settings of the sandbox service, read once from the environment with a default for each.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SANDBOX_CONTENT_KEY } from '../src/app/defaults.ts';
+import { SANDBOX_CONTENT_KEY } from '../src/core/defaults.ts';
 
 export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';

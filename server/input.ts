@@ -1,6 +1,6 @@
 // Checks of request parameters: every value is read through one of these, so a wrong type, a length
 // beyond its limit or an odd page size becomes a refusal instead of reaching a query.
-import { ATTRIBUTION_MAX_CHARS } from '../src/app/attribution';
+import { ATTRIBUTION_MAX_CHARS } from '../src/core/attribution';
 import { badRequest } from './envelope';
 
 export type Params = Record<string, unknown>;

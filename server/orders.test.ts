@@ -1,6 +1,6 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SANDBOX_CONTENT_KEY, SANDBOX_WECHAT_APP_ID } from '../src/app/defaults';
+import { SANDBOX_CONTENT_KEY, SANDBOX_WECHAT_APP_ID } from '../src/core/defaults';
 import { BOOK, chapterRecordId } from './catalogue';
 import { startHarness, type Harness } from './testing/sandboxHarness';
 

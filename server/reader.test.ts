@@ -1,7 +1,7 @@
 import { ecb } from '@noble/ciphers/aes.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOOK_KEYS_IN_ORDER } from '../src/api/testing/fixtures';
-import { SANDBOX_CONTENT_KEY } from '../src/app/defaults';
+import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
 import {
   BOOK,
   BOOKS,

@@ -1,7 +1,7 @@
 // The rows of the faults table for the screens of a reader's account and purchases: search, the lock panel,
 // the login screen, the purchase, the records, the purchased books and the mine page.
 import { expect, type Page } from '@playwright/test';
-import { ORDER_QUERY_DEADLINE_MS } from '../../src/app/settings';
+import { ORDER_QUERY_DEADLINE_MS } from '../../src/core/settings';
 import { PAYMENT_CONFIRMING } from '../../src/purchase/PurchaseFlow';
 import { apiLogin, pull, route, sandboxOrder, storeToken } from '../account.support';
 import type { Sandbox } from '../fixtures';

@@ -6,7 +6,7 @@ import { pathMatches } from '../../server/FaultBoard';
 import { AGREEMENT_STYLE_KEY } from '../../src/account/agreementStyle';
 import { RECEIVE_TIMEOUT_MS } from '../../src/api/Request';
 import { BROWSER_PREFS_PREFIX } from '../../src/platform/preferences';
-import { StoreKeys } from '../../src/store/storeKeys';
+import { StoreKeys } from '../../src/shared/storeKeys';
 import type { Sandbox } from '../fixtures';
 import { CLIENT_TOASTS, PAST_TIMEOUT_MS, type FaultCase, type FaultOutcome } from './faultKinds';
 

@@ -1,8 +1,8 @@
 // The screens of the faults table, one row each: how the app gets there, which request is faulted, what the
 // screen shows after it, and how it is seen working again once the fault is gone.
 import { expect, type Page } from '@playwright/test';
-import { INTO_READ_FAILED } from '../../src/reader/views/intoRead';
-import { CHAPTER_LOAD_FAILED, NO_CHAPTERS } from '../../src/reader/ReaderController';
+import { INTO_READ_FAILED } from '../../src/reader/intoRead';
+import { CHAPTER_LOAD_FAILED, NO_CHAPTERS } from '../../src/reader/engine/ReaderController';
 import type { Sandbox } from '../fixtures';
 import { tabPage } from '../home.support';
 import { bookJson, chapterList, Reader } from '../reader-screens.support';

@@ -2,9 +2,9 @@
 // operator's ICP filing number at the bottom.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { GlobalController } from '../app/GlobalController';
-import { Nav } from '../app/Nav';
-import { settings } from '../app/settings';
+import type { GlobalController } from '../core/GlobalController';
+import { Nav } from '../core/Nav';
+import { settings } from '../core/settings';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';

@@ -1,8 +1,8 @@
 // The consent dialog of the first start: the personal-information notice with its two agreement links,
 // "同意" and "不同意". It is not dismissible: a tap outside and the back key leave it open.
 import type { CSSProperties } from 'react';
-import { Nav } from '../app/Nav';
-import { registry } from '../app/registry';
+import { Nav } from '../core/Nav';
+import { registry } from '../core/registry';
 import { debugLog, logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomWebViewVC, WebViewPageStyle } from './CustomWebViewVC';

@@ -1,7 +1,7 @@
 // The first screen: the launch picture on a page without a bar for two seconds; then the tabs, or the
 // consent dialog on a first start. The tab screens' code is fetched meanwhile, so the switch never waits for it.
 import { useLayoutEffect, type CSSProperties } from 'react';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { prefetchScreens } from '../app/screens';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';

@@ -1,7 +1,7 @@
 // The agreement mark and its text under the login button; the two titles open the agreement pages.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { Nav } from '../app/Nav';
+import { Nav } from '../core/Nav';
 import { debugLog, logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';

@@ -1,5 +1,5 @@
 // The operator's filing and permit numbers at the foot of the login screen, above the system's bottom inset.
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { ColorUtils } from '../ui/ColorUtils';
 
 const TEXT_SIZE = 10;

@@ -2,7 +2,7 @@
 // the operator's numbers. Pushed over whatever needs a login; closes itself after a successful one.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type PointerEvent } from 'react';
-import { Nav, useScreenMounted } from '../app/Nav';
+import { Nav, useScreenMounted } from '../core/Nav';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';

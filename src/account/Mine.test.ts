@@ -4,9 +4,9 @@
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModelEntity } from '../api/records';
-import { GlobalController, type GlobalEnv } from '../app/GlobalController';
-import { Nav } from '../app/Nav';
-import { NavHost } from '../app/NavHost';
+import { GlobalController, type GlobalEnv } from '../core/GlobalController';
+import { Nav } from '../core/Nav';
+import { NavHost } from '../core/NavHost';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { MineController } from './MineController';
 import { MineHeader } from './MineHeader';

@@ -1,9 +1,9 @@
 // The reader's own page, the third tab: the header with the login or VIP state, the rows to the records,
 // about and settings pages, and the account buttons. Everything it shows comes from the global controller.
 import { useContext, useEffect, useState, type CSSProperties } from 'react';
-import { GlobalController } from '../app/GlobalController';
-import { registry } from '../app/registry';
-import { TabShownContext } from '../app/TabShownContext';
+import { GlobalController } from '../core/GlobalController';
+import { registry } from '../core/registry';
+import { TabShownContext } from '../core/TabShownContext';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { MineController } from './MineController';

@@ -1,6 +1,6 @@
 // What the mine page does beyond drawing the global controller's values: it sets the login flag from the
 // stored token whenever it is built, and logs out. It keeps no data of its own.
-import type { GlobalController } from '../app/GlobalController';
+import type { GlobalController } from '../core/GlobalController';
 import { SharedUtils } from '../store/SharedUtils';
 
 const storedToken = (): boolean => (SharedUtils.getString() ?? '') !== '';

@@ -2,7 +2,7 @@
 // (a login prompt) or the logged-in form (name, ID, and for a VIP the badge and the membership's end).
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { GlobalController } from '../app/GlobalController';
+import type { GlobalController } from '../core/GlobalController';
 import { ImagePath } from '../ui/ImagePath';
 
 export const LOGIN_PROMPT = '立即登录';

@@ -1,8 +1,8 @@
 // The white panel of the mine page: the four rows and, while logged in, the two account buttons.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { Nav } from '../app/Nav';
-import { settings } from '../app/settings';
+import { Nav } from '../core/Nav';
+import { settings } from '../core/settings';
 import { logFailure } from '../platform/log';
 import { RecordVC } from '../purchase/RecordVC';
 import { ToastUtils } from '../ui/ToastUtils';

@@ -3,7 +3,7 @@
 // the store refuses the write.
 import { act, createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalController, type GlobalEnv } from '../app/GlobalController';
+import { GlobalController, type GlobalEnv } from '../core/GlobalController';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { SettingVC } from './SettingVC';
 

@@ -2,7 +2,7 @@
 // flag, so it moves only once `setAds` has stored the new position; a refused write leaves it where it was.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import type { GlobalController } from '../app/GlobalController';
+import type { GlobalController } from '../core/GlobalController';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';

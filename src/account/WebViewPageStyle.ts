@@ -1,5 +1,5 @@
 // The two web pages the app shows in its own page frame, each with its bar title and its address on the API host.
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 
 export class WebViewPageStyle {
   static readonly agreement = new WebViewPageStyle(

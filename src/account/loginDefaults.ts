@@ -1,10 +1,10 @@
 // The app's own collaborators of the login screen's controller.
 import { RequestService } from '../api/RequestService';
-import { GlobalController } from '../app/GlobalController';
-import { Loading } from '../app/Loading';
-import { Nav } from '../app/Nav';
-import { registry } from '../app/registry';
-import { ReaderController } from '../reader/ReaderController';
+import { GlobalController } from '../core/GlobalController';
+import { Loading } from '../core/Loading';
+import { Nav } from '../core/Nav';
+import { registry } from '../core/registry';
+import { ReaderController } from '../reader/engine/ReaderController';
 import { ToastUtils } from '../ui/ToastUtils';
 import type { LoginDeps } from './LoginController';
 

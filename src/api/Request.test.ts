@@ -1,6 +1,6 @@
 // The HTTP client against a loopback server: headers, encodings, the envelope, toasts, the log, failures.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GlobalController, type GlobalEnv } from '../app/GlobalController';
+import { GlobalController, type GlobalEnv } from '../core/GlobalController';
 import { LOGIN_EXPIRED_TEXT, MAX_REDIRECTS, Request, TOKEN_PLACEHOLDER, buildUrl, configureRequest } from './Request';
 import { RequestError } from './RequestError';
 import { RequestService } from './RequestService';

@@ -1,7 +1,7 @@
 // Every server call against a loopback server: verb, exact address, body keys in order, and what the
 // caller gets for a good, an empty and a refused answer.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attribution } from '../app/attribution';
+import { attribution } from '../core/attribution';
 import {
   AuthOrderModelEntity,
   BookModelData,

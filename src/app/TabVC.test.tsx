@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShelfModelEntity, UserInfoModelEntity } from '../api/records';
 import { ShelfController, type ShelfEnv } from '../library/ShelfController';
 import { testDomRoot } from '../ui/testing/domRoot';
-import { GlobalController, type GlobalEnv } from './GlobalController';
-import { registry } from './registry';
+import { GlobalController, type GlobalEnv } from '../core/GlobalController';
+import { registry } from '../core/registry';
 import { TabVC } from './TabVC';
 
 const dom = testDomRoot();

@@ -6,9 +6,9 @@ import { ShelfVC } from '../library/ShelfVC';
 import { StoreVC } from '../library/StoreVC';
 import { debugLog, logFailure } from '../platform/log';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
-import { GlobalController } from './GlobalController';
-import { registry } from './registry';
-import { TabShownContext } from './TabShownContext';
+import { GlobalController } from '../core/GlobalController';
+import { registry } from '../core/registry';
+import { TabShownContext } from '../core/TabShownContext';
 import { TabBar, type TabItem } from './TabBar';
 
 export const TABS: readonly TabItem[] = [

@@ -4,7 +4,7 @@ import { BookModelData } from '../api/records';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ToastUtils } from '../ui/ToastUtils';
 import { E2E_HOOKS_KEY, type E2eHooks } from './e2eHooksApi';
-import { Nav } from './Nav';
+import { Nav } from '../core/Nav';
 
 /** Shared by every broken screen; as the server would hand it over without "name". */
 const book = BookModelData.create({ bookId: 'e2e-broken' });

@@ -13,8 +13,8 @@ import { platformShelfEnv } from '../library/shelfEnv';
 import { PreferenceStore, type PreferencesBackend } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
-import { GlobalController, platformGlobalEnv } from './GlobalController';
-import { registry } from './registry';
+import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
+import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
 
 const PHONE = '13812345678';
@@ -76,6 +76,7 @@ it('logs in with the SMS code the service issued, loads the profile, and logout 
       ...platformGlobalEnv,
       deviceInfo: async () => ({ model: 'Pixel 8', brand: 'Google' }),
       androidId: async () => 'a1b2c3d4',
+      reloadShelf: () => registry.find(ShelfController).shelfRequest(),
     }),
   );
   wireRequest({ baseUrl: () => baseUrl, toast: (text) => toasts.push(text) });

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ATTRIBUTION_MAX_CHARS } from './attribution';
+import { ATTRIBUTION_MAX_CHARS } from '../core/attribution';
 import { BOOK_ID_MAX_CHARS, OPEN_APP_PATH, readAppLink } from './readAppLink';
 
 const BOOK = { bookId: 'b-17', name: '论语' };

@@ -1,7 +1,7 @@
 // Reads an incoming app link: the attribution pair it carries and the book it asks to open.
 // Pure, so the link rules are checked without a screen; MyApp applies the outcome.
 import { BookModelData } from '../api/records';
-import { ATTRIBUTION_MAX_CHARS } from './attribution';
+import { ATTRIBUTION_MAX_CHARS } from '../core/attribution';
 import { errorText } from '../platform/log';
 import { isPlainObject } from '../shared/json';
 

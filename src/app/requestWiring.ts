@@ -6,10 +6,10 @@ import { debugLog, logFailure } from '../platform/log';
 import { forgetKeptData } from '../store/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
-import { attribution } from './attribution';
-import { GlobalController } from './GlobalController';
-import { registry } from './registry';
-import { settings } from './settings';
+import { attribution } from '../core/attribution';
+import { GlobalController } from '../core/GlobalController';
+import { registry } from '../core/registry';
+import { settings } from '../core/settings';
 
 const NO_DEVICE: DeviceValues = { model: '', brand: '', deviceId: '' };
 

@@ -1,6 +1,6 @@
 // The store's search pill: looks like a field but is a button that opens the search screen.
 import type { CSSProperties } from 'react';
-import { Nav } from '../app/Nav';
+import { Nav } from '../core/Nav';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';

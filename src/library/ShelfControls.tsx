@@ -2,8 +2,8 @@
 // "关闭", "全选" / "取消" and "删除" in edit mode.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
-import { GlobalController } from '../app/GlobalController';
-import { registry } from '../app/registry';
+import { GlobalController } from '../core/GlobalController';
+import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';

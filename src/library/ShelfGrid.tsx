@@ -2,8 +2,8 @@
 // mode and opens the book otherwise.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { GlobalController } from '../app/GlobalController';
-import { registry } from '../app/registry';
+import { GlobalController } from '../core/GlobalController';
+import { registry } from '../core/registry';
 import { ReadUtils } from '../reader/ReadUtils';
 import { logFailure } from '../platform/log';
 import { ShelfController } from './ShelfController';

@@ -2,8 +2,8 @@
 // the grid. No bar and no pull-to-refresh; the page always scrolls, even when short.
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
-import { Nav } from '../app/Nav';
-import { registry } from '../app/registry';
+import { Nav } from '../core/Nav';
+import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ShelfBanner } from './ShelfBanner';

@@ -1,10 +1,10 @@
 // "立即阅读" on the details page: opened from the reader's own list, the open reader switches to the book and
 // the page closes onto it; otherwise the reader opens over the page.
 import { createElement } from 'react';
-import { Nav } from '../app/Nav';
-import { registry } from '../app/registry';
+import { Nav } from '../core/Nav';
+import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
-import { ReaderController } from '../reader/ReaderController';
+import { ReaderController } from '../reader/engine/ReaderController';
 import { ReadVC } from '../reader/ReadVC';
 
 export interface ReadNowDeps {

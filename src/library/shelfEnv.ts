@@ -1,7 +1,7 @@
 // The bookshelf's collaborators in the app: the local store, the toasts and the screens it opens. Apart from
 // the controller, so that what only needs the controller's type (the global controller) pulls in no screen.
 import { createElement } from 'react';
-import { Nav } from '../app/Nav';
+import { Nav } from '../core/Nav';
 import { logFailure } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';

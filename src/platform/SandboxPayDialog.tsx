@@ -3,7 +3,7 @@
 // its own above the loading indicator, as the provider's app would cover it.
 import { useContext, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { Nav, NavEntryContext, useIsTopScreen } from '../app/Nav';
+import { Nav, NavEntryContext, useIsTopScreen } from '../core/Nav';
 import { SandboxPaySheet, type SandboxOrder, type SandboxProvider, type SheetChoice } from './SandboxPaySheet';
 
 /** Above the loading indicator (which does not block the screen), below the toasts. */

@@ -1,7 +1,7 @@
 // Device values sent with every request: model, brand and the device id (the Android ID on a phone;
 // in a browser a random id of the same form, kept in the preferences store).
 import { Device } from '@capacitor/device';
-import { StoreKeys } from '../store/storeKeys';
+import { StoreKeys } from '../shared/storeKeys';
 import { debugLog, errorText } from './log';
 import { preferences } from './preferences';
 import { isNative } from './runtime';

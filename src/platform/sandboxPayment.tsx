@@ -2,8 +2,8 @@
 // cancelled through the sandbox service's order controls on the API origin. The sheet is a dialog on the
 // app's navigation stack, so the back key (and the browser's back) leaves it as it would leave the
 // provider's app: a cancel, with the screen beneath as it was.
-import { Nav } from '../app/Nav';
-import { settings } from '../app/settings';
+import { Nav } from '../core/Nav';
+import { settings } from '../core/settings';
 import { isPlainObject } from '../shared/json';
 import { logFailure } from './log';
 import { SandboxPayDialog, type SandboxOutcome } from './SandboxPayDialog';

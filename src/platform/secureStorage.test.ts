@@ -2,7 +2,7 @@
 // Our Capacitor side over the secure-storage plugin's real web side (which keeps its values in localStorage):
 // the token lives under exactly "token", and one kept under the plugin's default prefix is moved there once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoreKeys } from '../store/storeKeys';
+import { StoreKeys } from '../shared/storeKeys';
 import { capacitorSecureStore, PLUGIN_DEFAULT_PREFIX } from './secureStorage';
 
 const TOKEN = StoreKeys.token.key;

@@ -4,11 +4,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { LoginVC } from '../account/LoginVC';
-import { Nav } from '../app/Nav';
+import { Nav } from '../core/Nav';
 import { logFailure } from '../platform/log';
-import { ReadConfigUtils } from '../reader/ReadConfigUtils';
-import type { ReaderController } from '../reader/ReaderController';
-import { OWN_TAP_ATTR } from '../reader/views/TouchScroller';
+import { ReadConfigUtils } from '../reader/options/ReadConfigUtils';
+import type { ReaderController } from '../reader/engine/ReaderController';
+import { OWN_TAP_ATTR } from '../reader/scroll/TouchScroller';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
 import './ChapterLockWidget.css';

@@ -1,8 +1,8 @@
 // The two pay-way icons under the product card: WeChat Pay left, Alipay right, the chosen one drawn selected.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { OWN_TAP_ATTR } from '../reader/views/TouchScroller';
-import type { ReaderController } from '../reader/ReaderController';
+import { OWN_TAP_ATTR } from '../reader/scroll/TouchScroller';
+import type { ReaderController } from '../reader/engine/ReaderController';
 import { ImagePath } from '../ui/ImagePath';
 import { PayWayStyle } from './PayWayStyle';
 

@@ -1,6 +1,6 @@
 // The transaction records: the reader's orders as the server has them, read once each time the screen opens.
 import { useEffect, useState } from 'react';
-import { registry } from '../app/registry';
+import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { RecordController } from './RecordController';

@@ -1,8 +1,8 @@
 // The app's own collaborators of the purchase flow, loaded on first use so that the reader's tests with fakes
 // never load the providers, the indicator or the toasts.
 import { RequestService } from '../api/RequestService';
-import { Loading } from '../app/Loading';
-import { settings } from '../app/settings';
+import { Loading } from '../core/Loading';
+import { settings } from '../core/settings';
 import { alipay } from '../platform/alipay';
 import { wechatPay } from '../platform/wechatPay';
 import { SharedUtils } from '../store/SharedUtils';

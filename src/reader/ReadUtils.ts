@@ -2,15 +2,15 @@
 // shelf or local list), else its details page first.
 import { createElement } from 'react';
 import { RequestService } from '../api/RequestService';
-import { Loading } from '../app/Loading';
-import { Nav } from '../app/Nav';
+import { Loading } from '../core/Loading';
+import { Nav } from '../core/Nav';
 import { DetailsVC } from '../library/DetailsVC';
 import { debugLog } from '../platform/log';
 import { isOffline } from '../platform/network';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { ReadVC } from './ReadVC';
-import { intoRead, type IntoReadDeps } from './views/intoRead';
+import { intoRead, type IntoReadDeps } from './intoRead';
 
 const appDeps: IntoReadDeps = {
   currentRouteName: () => Nav.currentRouteName(),

@@ -2,9 +2,9 @@
 // of the controller pass fakes and so never load these DOM-bound modules (indicator, toast, workers, measurer).
 import { requestAttribution, requestContext } from '../api/Request';
 import { RequestService } from '../api/RequestService';
-import { Loading } from '../app/Loading';
-import { registry } from '../app/registry';
-import { settings } from '../app/settings';
+import { Loading } from '../core/Loading';
+import { registry } from '../core/registry';
+import { settings } from '../core/settings';
 import { ShelfController } from '../library/ShelfController';
 import { logFailure } from '../platform/log';
 import { isOffline, network } from '../platform/network';
@@ -12,12 +12,12 @@ import { keptData } from '../store/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
-import { inProcessChapterBackground, type ChapterBackground } from './ChapterBackground';
-import { KeptReading } from './KeptReading';
-import type { ReadAheadDeps } from './ReadAhead';
-import { domPaginate } from './pagination';
-import type { ReaderDeps } from './ReaderController';
-import { WorkerChapterBackground, type MainThreadRequest } from './WorkerChapterBackground';
+import { inProcessChapterBackground, type ChapterBackground } from './content/ChapterBackground';
+import { KeptReading } from './content/KeptReading';
+import type { ReadAheadDeps } from './content/ReadAhead';
+import { domPaginate } from './layout/pagination';
+import type { ReaderDeps } from './engine/ReaderController';
+import { WorkerChapterBackground, type MainThreadRequest } from './content/WorkerChapterBackground';
 
 /** The main thread's request values, copied for a worker, and the worker's toasts and log lines applied here. */
 const mainThreadRequest: MainThreadRequest = {

@@ -2,8 +2,8 @@
 // and the first window, then the indicator goes. The reads of the opening start with the fade (ReaderPrefetch),
 // so the wait for the indicator is no longer followed by a chain of round trips.
 import { debugLog, errorText } from '../platform/log';
-import type { LoadingIndicator, ReaderController } from './ReaderController';
-import type { ReaderPrefetch } from './ReaderPrefetch';
+import type { LoadingIndicator, ReaderController } from './engine/ReaderController';
+import type { ReaderPrefetch } from './engine/ReaderPrefetch';
 
 /** What the start-up asks of its screen. */
 export interface StartupScreen {

@@ -7,7 +7,7 @@ import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEn
 import { BROWSER_PREFS_PREFIX, PreferenceStore, browserPreferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from './SharedUtils';
-import { StoreKeys } from './storeKeys';
+import { StoreKeys } from '../shared/storeKeys';
 
 class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();

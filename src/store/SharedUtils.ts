@@ -2,14 +2,14 @@
 // settings, the local shelf, reading positions, the recommendation switch and the consent flag.
 // Reads answer from memory; writes change memory at once and persist behind, so a read right after an
 // unawaited write already sees it. A stored text that no longer decodes reads as absent (one debug line)
-// and stays on the device until the next write replaces it. The keys and what each holds: storeKeys.ts.
+// and stays on the device until the next write replaces it. The keys and what each holds: shared/storeKeys.ts.
 import { BookModelData, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
 import { debugLog, errorText } from '../platform/log';
 import { preferences as platformPreferences, type PreferenceStore } from '../platform/preferences';
 import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
 import { writeQueue } from '../platform/writeQueue';
 import { isPlainObject, type JsonObject } from '../shared/json';
-import { isFixedKey, readingPositionKey, StoreKeys } from './storeKeys';
+import { isFixedKey, readingPositionKey, StoreKeys } from '../shared/storeKeys';
 
 export type JsonMap = JsonObject;
 

@@ -1,5 +1,5 @@
 // The app's one store of kept data, opened at its first use (never on the start-up's path).
-import { settings } from '../app/settings';
+import { settings } from '../core/settings';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import { IdbKeptStore } from './IdbKeptStore';
 import type { KeptStore } from './KeptStore';

@@ -3,8 +3,8 @@
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testDomRoot } from './testing/domRoot';
-import { Nav } from '../app/Nav';
-import { NavHost } from '../app/NavHost';
+import { Nav } from '../core/Nav';
+import { NavHost } from '../core/NavHost';
 import { CustomScaffold } from './CustomScaffold';
 
 const dom = testDomRoot();

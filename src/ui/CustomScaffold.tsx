@@ -1,7 +1,7 @@
 // The page frame of every titled screen: a theme-coloured bar with a white title over the page's body;
 // an empty title gives a page without a bar.
 import { useCallback, useContext, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { Nav, NavEntryContext } from '../app/Nav';
+import { Nav, NavEntryContext } from '../core/Nav';
 import { cssColor, type ColorLike } from './Color';
 import { ColorUtils } from './ColorUtils';
 

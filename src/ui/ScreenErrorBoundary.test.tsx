@@ -3,8 +3,8 @@
 // the screens around it keep working.
 import { act, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Nav } from '../app/Nav';
-import { NavHost } from '../app/NavHost';
+import { Nav } from '../core/Nav';
+import { NavHost } from '../core/NavHost';
 import { BookModelData } from '../api/records';
 import { testDomRoot } from './testing/domRoot';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';

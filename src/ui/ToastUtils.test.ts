@@ -5,9 +5,9 @@
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testDomRoot } from './testing/domRoot';
-import { settings } from '../app/settings';
-import { Nav } from '../app/Nav';
-import { NavHost } from '../app/NavHost';
+import { settings } from '../core/settings';
+import { Nav } from '../core/Nav';
+import { NavHost } from '../core/NavHost';
 import { ToastUtils } from './ToastUtils';
 
 const LOGOUT_MESSAGE =

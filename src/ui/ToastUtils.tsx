@@ -3,8 +3,8 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { CustomWebViewVC } from '../account/CustomWebViewVC';
 import { WebViewPageStyle } from '../account/WebViewPageStyle';
-import { Nav } from '../app/Nav';
-import { toastStore } from '../app/ToastStore';
+import { Nav } from '../core/Nav';
+import { toastStore } from '../core/ToastStore';
 import { ColorUtils } from './ColorUtils';
 
 const DIALOG_SIDE_INSET = 40;

@@ -1,6 +1,6 @@
 // A request context for tests: an in-memory token, device values the test sets, and the toasts and
 // log lines the client produced.
-import { attribution } from '../../app/attribution';
+import { attribution } from '../../core/attribution';
 import { configureRequest, type DeviceValues, type RequestContext } from '../Request';
 
 export interface TestContext extends RequestContext {

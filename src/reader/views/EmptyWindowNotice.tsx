@@ -3,9 +3,9 @@
 // options panel; the control sits in the upper part, away from the middle.
 import { observer } from 'mobx-react-lite';
 import { logFailure } from '../../platform/log';
-import { CHAPTER_LOAD_FAILED, NO_CHAPTERS } from '../ReaderController';
+import { CHAPTER_LOAD_FAILED, NO_CHAPTERS } from '../engine/ReaderController';
 import { useReaderController } from './ReaderScreenContext';
-import { OWN_TAP_ATTR } from './TouchScroller';
+import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
 
 /** Distance of the message from the top, as a share of the view's height (inside its upper third). */
 const NOTICE_TOP_SHARE = 0.12;

@@ -1,14 +1,14 @@
 // The recommendations after the last chapter, the same in both reading views: "猜你喜欢" with "换一换",
 // then one cell per book; a cell opens that book's details, from which it can be read in this reader.
 import type { CSSProperties, ReactNode } from 'react';
-import { Nav } from '../../app/Nav';
+import { Nav } from '../../core/Nav';
 import type { BookModelData } from '../../api/records';
 import { DetailsVC } from '../../library/DetailsVC';
 import { LikeItem } from '../../library/LikeItem';
 import { logFailure } from '../../platform/log';
 import { LikeHeader } from './LikeHeader';
 import { useReaderController } from './ReaderScreenContext';
-import { OWN_TAP_ATTR } from './TouchScroller';
+import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
 
 function openDetails(book: BookModelData): void {
   void Nav.push(<DetailsVC bookId={book.bookId} fromReader />, { name: 'DetailsVC' });

@@ -1,5 +1,5 @@
 // The "猜你喜欢" heading over the reader's recommendations, with "换一换" to fetch another set.
-import { OWN_TAP_ATTR } from './TouchScroller';
+import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
 
 const BAR_COLOR = '#F0706F';
 const HEADER_PADDING = 20;

@@ -3,8 +3,8 @@
 // from its edges in the direction of travel. Everything goes through controller operations.
 import type { ChapterModelEntity } from '../../api/records';
 import { logFailure } from '../../platform/log';
-import { windowModels, type ChapterWindow, type ReaderController } from '../ReaderController';
-import type { ReadingPlace } from '../readingPlace';
+import { windowModels, type ChapterWindow, type ReaderController } from '../engine/ReaderController';
+import type { ReadingPlace } from '../engine/readingPlace';
 
 /** What a view found on screen at one report. */
 export interface Sighting {

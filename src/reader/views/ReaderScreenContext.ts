@@ -2,7 +2,7 @@
 // way a reader view reaches it, so a view always talks to the controller of its own screen. The registry
 // holds the same instance for the screens that open over the reader (details, login).
 import { createContext, useContext } from 'react';
-import type { ReaderController } from '../ReaderController';
+import type { ReaderController } from '../engine/ReaderController';
 
 export const ReaderScreenContext = createContext<ReaderController | null>(null);
 

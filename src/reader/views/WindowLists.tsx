@@ -1,9 +1,9 @@
 // The chapter window as both reading views lay it out: the before list, the empty centre marker that is
 // the scroll origin, and the after list, each bound to its view handle; chapters come from `chapter`.
 import type { CSSProperties, ReactNode } from 'react';
-import type { ContentModel } from '../ContentModel';
-import type { ChapterWindow } from '../ReaderController';
-import { bindHandle, type ViewHandle } from '../ViewHandle';
+import type { ContentModel } from '../engine/ContentModel';
+import type { ChapterWindow } from '../engine/ReaderController';
+import { bindHandle, type ViewHandle } from '../engine/ViewHandle';
 import { useReaderController } from './ReaderScreenContext';
 
 interface Props {

@@ -1,7 +1,7 @@
 // The boxes on screen of the window's drawn chapters, for a position report of either reading view, and
 // whether less than a screen of the window is left before the view's start and after its end.
-import type { ContentModel } from '../ContentModel';
-import type { ViewHandle } from '../ViewHandle';
+import type { ContentModel } from '../engine/ContentModel';
+import type { ViewHandle } from '../engine/ViewHandle';
 
 export interface ChapterBox {
   model: ContentModel;

@@ -2,7 +2,7 @@
 // as CSS colours made from the palette's hex texts.
 import type { ReadConfigModelEntity } from '../../api/records';
 import { ColorUtils } from '../../ui/ColorUtils';
-import { ReadConfigUtils } from '../ReadConfigUtils';
+import { ReadConfigUtils } from '../options/ReadConfigUtils';
 
 export interface ReaderColors {
   back: string;

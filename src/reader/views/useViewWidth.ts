@@ -1,6 +1,6 @@
 // The width of a reading view's element, following resizes, so both views size their text the same way.
 import { useLayoutEffect, useState } from 'react';
-import type { ViewHandle } from '../ViewHandle';
+import type { ViewHandle } from '../engine/ViewHandle';
 
 export function useViewWidth(handle: ViewHandle): number {
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 0 : window.innerWidth));

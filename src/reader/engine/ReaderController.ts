@@ -1,0 +1,713 @@
+// The controller of one open book: chapter list, the window of loaded chapters around the reading position,
+// the reading settings, and the values the lock panel and purchase flow use. Lives as long as its ReadVC.
+// Its collaborators come whole in the constructor: ReadVC passes the app's own, tests pass fakes.
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import {
+  BookModelData,
+  ReadConfigModelEntity,
+  RecordModelEntity,
+  type ChapterModelEntity,
+  type VipListModelEntity,
+} from '../../api/records';
+import { optionalField } from '../../api/record';
+import { debugLog, errorText, logFailure } from '../../platform/log';
+import { PayWayStyle } from '../../purchase/PayWayStyle';
+import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
+import type { ChapterBackground } from '../content/ChapterBackground';
+import { ContentDetailModel } from './ContentDetailModel';
+import { ContentModel } from './ContentModel';
+import { Generation } from './Generation';
+import { pageKey, paragraphKey } from './keys';
+import type { Paginator } from '../layout/pagination';
+import { ReadConfigUtils } from '../options/ReadConfigUtils';
+import { ReadDirection } from '../options/ReadDirection';
+import { placeOfKey, type ReadingPlace } from './readingPlace';
+import { newViewHandle, type ViewHandle } from './ViewHandle';
+
+/** before list, middle list (always empty: the views' scroll origin), after list. */
+export type ChapterWindow = [ContentModel[], ContentModel[], ContentModel[]];
+
+/** Shown when a chapter or the chapter list cannot be fetched or decrypted. */
+export const CHAPTER_LOAD_FAILED = '章节加载失败';
+/** Shown in place of the text when the server lists no chapters for the book. */
+export const NO_CHAPTERS = '本书暂无章节';
+/** Wait after the first window before the products and recommendations are fetched. */
+export const EXTRAS_DELAY_MS = 100;
+export const FONT_SIZE_MIN = 16;
+export const FONT_SIZE_MAX = 30;
+/** Paragraph separator of the plain chapter text. */
+export const LINE_BREAK = '\r\n';
+
+/** The server operations the reader uses (RequestService in the app). */
+export interface ReaderService {
+  chapterList(bookId: string): Promise<ChapterModelEntity[] | null | undefined>;
+  bookDetail(bookId: string): Promise<BookModelData | null | undefined>;
+  bookReadCount(bookId: string): Promise<unknown>;
+  likesList(): Promise<BookModelData[] | null | undefined>;
+  vipList(): Promise<VipListModelEntity[] | null | undefined>;
+  readToBill(bookId: string, chapterId: string): Promise<unknown>;
+  chapterDetail(id: string): Promise<ChapterModelEntity | null | undefined>;
+}
+
+/** The local-store operations the reader uses (SharedUtils in the app). */
+export interface ReaderStore {
+  getRecord(bookId: string): RecordModelEntity | null | undefined;
+  setRecord(bookId: string, position: RecordModelEntity): Promise<void>;
+  setShelfBook(book: BookModelData): Promise<void>;
+  getConfig(): ReadConfigModelEntity;
+  setConfig(config: ReadConfigModelEntity): Promise<void>;
+}
+
+export interface LoadingIndicator {
+  show(): Promise<void>;
+  dismiss(): Promise<void>;
+}
+
+export interface ReaderDeps {
+  service: ReaderService;
+  store: ReaderStore;
+  loading: LoadingIndicator;
+  toast: (text: string) => void;
+  background: ChapterBackground;
+  paginate: Paginator;
+  /** Starts `ShelfController.shelfRequest` when a shelf controller is registered. */
+  reloadShelf: () => void;
+  wait: (ms: number) => Promise<void>;
+  /** The purchase flow's collaborators; absent where the reader sells nothing. */
+  purchase?: PurchaseDeps;
+}
+
+type LoadResult = { model: ContentModel | null; failed: boolean };
+
+function emptyWindow(): ChapterWindow {
+  return [[], [], []];
+}
+
+/** Why the window is empty once a step that should have filled it has ended. */
+export type EmptyWindowReason = 'failed' | 'noChapters';
+
+/** The reading settings with every value in its range: a stored value out of range reads as in range. */
+export function settingsInRange(config: ReadConfigModelEntity): ReadConfigModelEntity {
+  const size = Number.isFinite(config.fontSize) ? Math.round(config.fontSize) : FONT_SIZE_MIN;
+  const direction = config.direction === ReadDirection.horizontal ? ReadDirection.horizontal : ReadDirection.vertical;
+  return ReadConfigModelEntity.create({
+    direction,
+    fontSize: Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size)),
+    index: ReadConfigUtils.entry(config.index),
+  });
+}
+
+/** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
+export function openingIndex(list: readonly ChapterModelEntity[], record: RecordModelEntity | null): number {
+  return record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
+}
+
+/** Every chapter of the window, in reading order. */
+export function windowModels(w: ChapterWindow): ContentModel[] {
+  return [...w[0], ...w[1], ...w[2]];
+}
+
+export class ReaderController {
+  /** Id of the open book (the `bookId` of its record). */
+  bookId = '';
+  /** Empty record (no field set) until `detail` answers. */
+  book: BookModelData = BookModelData.create();
+  chapters: ChapterModelEntity[] = [];
+  /** Index in `chapters` of the chapter being read; −1 when the saved chapter is no longer in the list. */
+  chapterIndex = 0;
+  window: ChapterWindow = emptyWindow();
+  config: ReadConfigModelEntity = ReadConfigModelEntity.create();
+  optionsVisible = false;
+  likeBooks: BookModelData[] = [];
+  vipProducts: VipListModelEntity[] = [];
+  payWay: PayWayStyle = PayWayStyle.wechat;
+  /** Set while the window is empty after a step that should have filled it; the views offer "重试". */
+  emptyReason: EmptyWindowReason | null = null;
+  /** A window extension is running; at most one at a time. */
+  loadingNeighbour = false;
+  /** Width of a horizontal page's text: screen width − 40. */
+  pageWidth = 0;
+  /** Height of a horizontal page's text: screen height − the safe insets. */
+  pageHeight = 0;
+  readonly beforeKey: ViewHandle = newViewHandle();
+  readonly afterKey: ViewHandle = newViewHandle();
+  /** Never emptied while the controller lives; a reload of a chapter replaces its handles. */
+  readonly paragraphKeys = new Map<string, ViewHandle>();
+  readonly pageKeys = new Map<string, ViewHandle>();
+  /** By the `id` of the chapter's detail record. */
+  readonly chapterKeys = new Map<string, ViewHandle>();
+
+  // Each kind of run counts its own generations; a run applies its result only while it is the latest.
+  /** Replacements of the whole window: an extension or re-layout begun on an older window is dropped. */
+  private readonly _windows = new Generation();
+  /** Rebuilds: only the latest may replace the window. */
+  private readonly _builds = new Generation();
+  /** Books opened by `reloadBook`: answers for the book that was open before are dropped. */
+  private readonly _books = new Generation();
+  /** Re-layouts after a font-size change: an older one stops. */
+  private readonly _layouts = new Generation();
+  /** Extensions: a stale one does not clear the flag of a newer one. */
+  private readonly _extensions = new Generation();
+  /** Chapter picks: only the latest hides the loading indicator. */
+  private readonly _picks = new Generation();
+  /** The book record being fetched, so the read count stores the book only once it is known. */
+  private _bookArrival: Promise<unknown> | null = null;
+  /** Chapters whose extension failed and was reported; a report is shown once per chapter. */
+  private readonly _failedNeighbours = new Set<string>();
+  /** Where each rebuilt window should open (a chosen chapter's start, the text before a direction switch). */
+  private readonly _openings = new WeakMap<ChapterWindow, ReadingPlace>();
+  /** The place at the top of the reading view at its latest report; a new view (direction switch) starts there. */
+  private _topPlace: ReadingPlace | null = null;
+  /** What "重试" runs again while the window is empty. */
+  private _retryStep: (() => Promise<void>) | null = null;
+  /** The latest step that left a chapter out of a window still showing others; run again on reconnecting. */
+  private _failedStep: (() => Promise<void>) | null = null;
+
+  /** The purchase the lock panel starts, for this book and pay way; none where nothing is sold (the reader's tests). */
+  private readonly _purchase: PurchaseFlow | null;
+
+  constructor(private readonly deps: ReaderDeps) {
+    this._purchase = deps.purchase ? new PurchaseFlow(this, deps.purchase) : null;
+    makeObservable<ReaderController, 'deps' | '_setEmpty'>(this, {
+      // Records are class instances MobX leaves alone: kept by reference and replaced on every change.
+      book: observable.ref,
+      chapters: observable.ref,
+      chapterIndex: observable,
+      window: observable.ref,
+      config: observable.ref,
+      optionsVisible: observable,
+      likeBooks: observable.ref,
+      vipProducts: observable.ref,
+      payWay: observable,
+      emptyReason: observable,
+      optionToggle: action.bound,
+      nextChapter: action.bound,
+      lastChapter: action.bound,
+      fontSizeUp: action.bound,
+      fontSizeDown: action.bound,
+      directionChange: action.bound,
+      backgroundChange: action.bound,
+      readingAt: action.bound,
+      setPayWay: action.bound,
+      _setEmpty: action,
+      deps: false,
+    });
+  }
+
+  // ---- opening a book ----
+
+  /** Loads the chapter list and the first window; afterwards the products and recommendations. */
+  async initialize(bookId: string, pageWidth: number, pageHeight: number): Promise<void> {
+    const sameBook = this._books.watch();
+    this.bookId = bookId;
+    this.pageWidth = pageWidth;
+    this.pageHeight = pageHeight;
+    if (!(await this._openWindow(sameBook))) return;
+    await this.deps.wait(EXTRAS_DELAY_MS);
+    if (!sameBook()) return;
+    this._vipList().catch(logFailure('vipList failed'));
+    this.guesslikes().catch(logFailure('guesslikes failed'));
+  }
+
+  /** Chapter list, then the window around the stored position; false when the list could not be had. */
+  private async _openWindow(sameBook: () => boolean): Promise<boolean> {
+    try {
+      await this.request(this.bookId);
+    } catch (err) {
+      // The reader stays on an empty window with a message and "重试", not an indicator that never goes away.
+      debugLog(`章节目录加载失败 ${this.bookId}: ${errorText(err)}`);
+      if (sameBook()) this._setEmpty('failed', () => this._retryOpen());
+      return false;
+    }
+    if (!sameBook()) return false;
+    await this._setInitialChapters();
+    return true;
+  }
+
+  private async _retryOpen(): Promise<void> {
+    await this._withIndicator(() => this._openWindow(this._books.watch()));
+  }
+
+  /** Sets `chapters` and, from the stored reading position, `chapterIndex`. */
+  async request(bookId: string): Promise<void> {
+    const sameBook = this._books.watch();
+    this._addReadCount().catch(logFailure('bookReadCount failed'));
+    const list = (await this.deps.service.chapterList(bookId)) ?? [];
+    if (!sameBook()) return;
+    const record = this.storedPosition(bookId);
+    runInAction(() => {
+      this.chapters = [...list];
+      this.chapterIndex = openingIndex(list, record);
+    });
+  }
+
+  /** The stored position of `bookId`; a stored value that cannot be read counts as none (and stays stored). */
+  storedPosition(bookId: string): RecordModelEntity | null {
+    try {
+      const record = this.deps.store.getRecord(bookId) ?? null;
+      // A record without its chapter is unusable.
+      return record !== null && optionalField(record, 'chapter') !== undefined ? record : null;
+    } catch (err) {
+      debugLog(`阅读记录无法读取 ${bookId}: ${errorText(err)}`);
+      return null;
+    }
+  }
+
+  /** Stores the reading position of `bookId`, without waiting; a chapter record that cannot be written is logged. */
+  storePosition(bookId: string, chapter: ChapterModelEntity, key: string): void {
+    Promise.resolve()
+      .then(() => this.deps.store.setRecord(bookId, RecordModelEntity.create({ chapter, key })))
+      .catch(logFailure(`阅读位置保存失败 ${bookId}`));
+  }
+
+  /** A reading view's report: the chapter at the top of the screen is the one being read. */
+  readingAt(index: number, top: ReadingPlace): void {
+    this._topPlace = top;
+    if (this.chapterIndex !== index) this.chapterIndex = index;
+  }
+
+  /**
+   * Where a reading view that starts on `window` opens: the text at the top of the view before it (after a
+   * direction switch), else the stored position; null for the window's start, undefined while it is empty.
+   */
+  startingPlace(bookId: string, w: ChapterWindow): { place: ReadingPlace | null; animate: boolean } | undefined {
+    const models = windowModels(w);
+    if (models.length === 0) return undefined;
+    const top = this._topPlace;
+    if (top !== null && models.some((m) => m.chapterModelEntity.id === top.chapterId)) {
+      return { place: top, animate: false };
+    }
+    const record = this.storedPosition(bookId);
+    if (record === null) return { place: null, animate: false };
+    const model = models.find((m) => m.chapterModelEntity.id === record.chapter.id);
+    if (model === undefined) return { place: null, animate: false };
+    const at = placeOfKey(model, record.key);
+    if (at === null) debugLog(`阅读位置未找到，从章节开头阅读 ${bookId}`);
+    return { place: { chapterId: model.chapterModelEntity.id, at: at ?? 0 }, animate: true };
+  }
+
+  /** Where the view should bring the reader when it draws `w`: set by the step that built it, if any. */
+  placeFor(w: ChapterWindow): ReadingPlace | undefined {
+    return this._openings.get(w);
+  }
+
+  /** Reports the read, reloads the shelf and puts the book first on the local shelf. */
+  async _addReadCount(): Promise<void> {
+    const bookId = this.bookId;
+    await this.deps.service.bookReadCount(bookId);
+    this.deps.reloadShelf();
+    // `reloadBook` fetches the record alongside; storing before it arrived would store nothing.
+    if (this._bookArrival !== null) await this._bookArrival.catch(() => undefined);
+    const book = this.book;
+    // The empty record has no id: no book to store yet.
+    if (optionalField(book, 'bookId') !== bookId) {
+      debugLog(`书籍信息未到，不存本地书架 ${bookId}`);
+      return;
+    }
+    Promise.resolve()
+      .then(() => this.deps.store.setShelfBook(book))
+      .catch(logFailure(`本地书架保存失败 ${bookId}`));
+  }
+
+  /** Rebuilds the window around `chapterIndex`: chapters i − 1, i, i + 1 loaded at once. */
+  async _setInitialChapters(place?: ReadingPlace | null): Promise<void> {
+    const latest = this._builds.next();
+    const i = this.chapterIndex;
+    const [before, current, next] = await Promise.all([this._tryLoad(i - 1), this._tryLoad(i), this._tryLoad(i + 1)]);
+    if (!latest()) return; // a later rebuild owns the window
+    this._replaceWindow(before, current, next, place ?? null, () => this._retryOpen());
+    this._noteFailures(before, current, next, () => this._setInitialChapters(place));
+    this._reportFailures([before, current, next]);
+  }
+
+  /** One chapter, loaded, decrypted and laid out; null outside the list or when the server sent none. */
+  async _loadChapter(index: number): Promise<ContentModel | null> {
+    const chapters = this.chapters;
+    if (index < 0 || index >= chapters.length) return null;
+    const entry = chapters[index];
+    const detail = await this.chapterDetailBackground(entry.id);
+    if (detail === null) return null;
+    const title = new ContentDetailModel(entry.chapterName + LINE_BREAK, true, false, entry.chapterId);
+    const plain = await this.decryptInBackground(detail.content);
+    const pieces = plain.split(LINE_BREAK);
+    const entries = [
+      title,
+      ...pieces.map((piece, p) => new ContentDetailModel(piece, false, p === pieces.length - 1, entry.chapterId)),
+    ];
+    const pages = await this._pagesAtCurrentSize(title.text + plain);
+    entries.forEach((e, p) => this.paragraphKeys.set(paragraphKey(e, p), newViewHandle()));
+    this._registerPages(pages);
+    if (!this.chapterKeys.has(detail.id)) this.chapterKeys.set(detail.id, newViewHandle());
+    return new ContentModel(detail, entries, pages);
+  }
+
+  /** Lays out again when the font size changed while a layout ran, so no chapter keeps stale pages. */
+  private async _pagesAtCurrentSize(text: string): Promise<string[]> {
+    for (;;) {
+      const size = this.config.fontSize;
+      const pages = await this._calculatePages(text);
+      if (size === this.config.fontSize) return pages;
+    }
+  }
+
+  private _registerPages(pages: readonly string[]): void {
+    pages.forEach((page, q) => this.pageKeys.set(pageKey(page, q), newViewHandle()));
+  }
+
+  /** `_loadChapter` with its failure (transport, decryption) turned into an empty place. */
+  private async _tryLoad(index: number): Promise<LoadResult> {
+    try {
+      return { model: await this._loadChapter(index), failed: false };
+    } catch (err) {
+      debugLog(`章节加载失败 index ${index}: ${errorText(err)}`);
+      return { model: null, failed: true };
+    }
+  }
+
+  /**
+   * What to run again for a window that shows chapters but lost some: the whole build when its chapter
+   * failed, else the missing neighbours, as long as this window is still the one shown.
+   */
+  private _noteFailures(before: LoadResult, current: LoadResult, next: LoadResult, rebuild: () => Promise<void>): void {
+    this._failedStep = null;
+    if (this.emptyReason !== null || ![before, current, next].some((r) => r.failed)) return;
+    const sameWindow = this._windows.watch();
+    const index = this.chapterIndex;
+    this._failedStep = async () => {
+      if (!sameWindow()) return;
+      if (current.failed) return rebuild();
+      if (next.failed) await this._extend(index + 1, 'end');
+      if (before.failed) await this._extend(index - 1, 'front');
+    };
+  }
+
+  /** A toast for a chapter left out of a window that still shows others; an empty window says so itself. */
+  private _reportFailures(results: LoadResult[]): void {
+    if (!results.some((r) => r.failed) || this.emptyReason !== null) return;
+    this.deps.toast(CHAPTER_LOAD_FAILED);
+  }
+
+  private _replaceWindow(
+    before: LoadResult,
+    current: LoadResult,
+    next: LoadResult,
+    place: ReadingPlace | null,
+    retry: () => Promise<void>,
+  ): void {
+    const models = (rs: LoadResult[]) => rs.map((r) => r.model).filter((m): m is ContentModel => m !== null);
+    this._windows.next();
+    const w: ChapterWindow = [models([before]), [], models([current, next])];
+    if (place !== null) this._openings.set(w, place);
+    runInAction(() => {
+      this.window = w;
+    });
+    if (windowModels(w).length > 0) this._setEmpty(null, null);
+    else this._setEmpty(this.chapters.length === 0 ? 'noChapters' : 'failed', retry);
+  }
+
+  private _setEmpty(reason: EmptyWindowReason | null, retry: (() => Promise<void>) | null): void {
+    this.emptyReason = reason;
+    this._retryStep = retry;
+  }
+
+  /** "重试" on an empty window: runs the step that left it empty again (chapter list and window, or the pick). */
+  async retry(): Promise<void> {
+    const step = this._retryStep;
+    if (step === null) return;
+    await step();
+  }
+
+  /**
+   * The connection is back: what failed for want of it runs again without a tap (the empty window's step,
+   * or the chapters left out of the window shown).
+   */
+  async reconnected(): Promise<void> {
+    if (this.emptyReason === 'failed') {
+      await this.retry();
+      return;
+    }
+    const step = this._failedStep;
+    this._failedStep = null;
+    if (step !== null) await step();
+  }
+
+  private async _withIndicator(work: () => Promise<unknown>): Promise<void> {
+    this.deps.loading.show().catch(logFailure('loading indicator failed'));
+    try {
+      await work();
+    } finally {
+      await this.deps.loading.dismiss();
+    }
+  }
+
+  async detail(bookId: string): Promise<void> {
+    const sameBook = this._books.watch();
+    const arrival = (async () => {
+      const book = await this.deps.service.bookDetail(bookId);
+      if (book && sameBook()) runInAction(() => (this.book = book));
+    })();
+    this._bookArrival = arrival;
+    await arrival;
+  }
+
+  async guesslikes(): Promise<void> {
+    const books = (await this.deps.service.likesList()) ?? [];
+    runInAction(() => (this.likeBooks = [...books]));
+  }
+
+  async _vipList(): Promise<void> {
+    const products = (await this.deps.service.vipList()) ?? [];
+    runInAction(() => (this.vipProducts = [...products]));
+  }
+
+  chapterDetailBackground(id: string): Promise<ChapterModelEntity | null> {
+    return this.deps.background.chapterDetail(id);
+  }
+
+  decryptInBackground(cipherText: string): Promise<string> {
+    return this.deps.background.decrypt(cipherText);
+  }
+
+  // ---- pagination ----
+
+  /** The page texts of `text` at the current page geometry and font size. */
+  _calculatePages(text: string): Promise<string[]> {
+    return this.deps.paginate(text, { width: this.pageWidth, height: this.pageHeight, fontSize: this.config.fontSize });
+  }
+
+  /** After a font-size change in the horizontal direction: every chapter of the window gets new pages. */
+  async _updateHorizontalList(): Promise<void> {
+    if (this.config.direction !== ReadDirection.horizontal) return;
+    const latest = this._layouts.next();
+    const sameWindow = this._windows.watch();
+    const stale = () => !latest() || !sameWindow();
+    for (const list of this.window) {
+      for (const model of list) {
+        if (stale()) return;
+        const pages = await this._calculatePages(model.horizontalList.join(''));
+        if (stale()) return;
+        this._registerPages(pages);
+        this._swapModel(model, model.withPages(pages));
+      }
+    }
+  }
+
+  /** Replaces one model of the current window (found by identity) and announces the window. */
+  private _swapModel(old: ContentModel, replacement: ContentModel): void {
+    const swap = (list: ContentModel[]) => list.map((m) => (m === old ? replacement : m));
+    const [b, m, a] = this.window;
+    runInAction(() => {
+      this.window = [swap(b), swap(m), swap(a)];
+    });
+  }
+
+  // ---- navigation and extension ----
+
+  /**
+   * Rebuilds the window around chapter `index`, loading i − 1, i and i + 1 one after another; the view
+   * then shows the start of that chapter.
+   */
+  async pickerChapter(index: number): Promise<void> {
+    const latest = this._builds.next();
+    const latestPick = this._picks.next();
+    // Shown, not waited for: the loads need not wait for its fade.
+    this.deps.loading.show().catch(logFailure('loading indicator failed'));
+    try {
+      const before = await this._tryLoad(index - 1);
+      const current = await this._tryLoad(index);
+      const next = await this._tryLoad(index + 1);
+      if (!latest()) return;
+      const id = this.chapters[index]?.id;
+      const place = id === undefined ? null : { chapterId: id, at: 0 };
+      this._replaceWindow(before, current, next, place, () => this.pickerChapter(index));
+      this._noteFailures(before, current, next, () => this.pickerChapter(index));
+      this._reportFailures([before, current, next]);
+    } finally {
+      // An older pick that ends while a newer one still loads leaves the indicator to the newer one.
+      if (latestPick()) await this.deps.loading.dismiss();
+    }
+  }
+
+  nextChapter(): void {
+    const j = this.chapterIndex + 1;
+    if (j >= this.chapters.length) return;
+    this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
+    this.chapterIndex = j;
+  }
+
+  lastChapter(): void {
+    const j = this.chapterIndex - 1;
+    if (j < 0 || j >= this.chapters.length) return;
+    this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
+    this.chapterIndex = j;
+  }
+
+  /** Appends chapter `index` + 1 to the after list unless it is loading or in the window already. */
+  async scrollToNextChapter(index: number): Promise<void> {
+    await this._extend(index + 1, 'end');
+  }
+
+  /** Inserts chapter `index` − 1 at the front of the before list unless it is loading or in the window. */
+  async scrollToPreviousChapter(index: number): Promise<void> {
+    await this._extend(index - 1, 'front');
+  }
+
+  private async _extend(target: number, side: 'front' | 'end'): Promise<void> {
+    // Tests and the flag come before the first wait: two quick reports start at most one load.
+    if (this.loadingNeighbour) return;
+    if (target < 0 || target >= this.chapters.length) return;
+    const id = this.chapters[target].id;
+    if (this.window.some((list) => list.some((m) => m.chapterModelEntity.id === id))) return;
+    const latest = this._extensions.next();
+    this.loadingNeighbour = true;
+    const sameWindow = this._windows.watch();
+    try {
+      const { model, failed } = await this._tryLoad(target);
+      if (failed) {
+        this._failedStep = () => this._extend(target, side);
+        if (!this._failedNeighbours.has(id)) {
+          this._failedNeighbours.add(id);
+          this.deps.toast(CHAPTER_LOAD_FAILED);
+        }
+        return;
+      }
+      this._failedNeighbours.delete(id);
+      // A window replaced meanwhile is about other chapters: the late result would not belong there.
+      if (model === null || !sameWindow()) return;
+      const [before, middle, after] = this.window;
+      runInAction(() => {
+        this.window = side === 'end' ? [before, middle, [...after, model]] : [[model, ...before], middle, after];
+      });
+    } finally {
+      if (latest()) this.loadingNeighbour = false;
+    }
+  }
+
+  /** Opens another book (or the same one again) in this controller; not waited for. */
+  reloadBook(options: { bookId?: string } = {}): void {
+    this._books.next();
+    this._builds.next();
+    this._layouts.next();
+    this._windows.next();
+    this._extensions.next();
+    this._bookArrival = null;
+    this._topPlace = null;
+    // The book opens afresh: a chapter that fails again is reported again.
+    this._failedNeighbours.clear();
+    this._failedStep = null;
+    runInAction(() => {
+      this.likeBooks = [];
+      this.book = BookModelData.create();
+      this.chapters = [];
+      this.window = emptyWindow();
+      this.chapterIndex = 0;
+      this._setEmpty(null, null);
+    });
+    this.loadingNeighbour = false;
+    const id = options.bookId ?? this.bookId;
+    this.detail(id).catch(logFailure('bookDetail failed'));
+    this.initialize(id, this.pageWidth, this.pageHeight).catch(logFailure('initialize failed'));
+  }
+
+  /**
+   * After a paid order: chapter list and stored position again, then the window around it, behind
+   * `indicator` (the purchase's share of it, so another purchase still running keeps it up).
+   */
+  async _reload(indicator: LoadingIndicator = this.deps.loading): Promise<void> {
+    await indicator.show();
+    try {
+      await this.request(this.bookId);
+      await this._setInitialChapters();
+    } catch (err) {
+      debugLog(`章节目录加载失败 ${this.bookId}: ${errorText(err)}`);
+      if (windowModels(this.window).length > 0) this.deps.toast(CHAPTER_LOAD_FAILED);
+      else this._setEmpty('failed', () => this._retryOpen());
+    } finally {
+      await indicator.dismiss();
+    }
+  }
+
+  // ---- reading settings ----
+
+  /** The stored settings brought into range, or all defaults; a stored value that cannot be read counts as none. */
+  async setupConfig(): Promise<void> {
+    let config: ReadConfigModelEntity;
+    try {
+      config = settingsInRange(this.deps.store.getConfig());
+    } catch (err) {
+      debugLog(`阅读设置无法读取: ${errorText(err)}`);
+      config = ReadConfigModelEntity.create();
+    }
+    runInAction(() => (this.config = config));
+  }
+
+  fontSizeUp(): void {
+    if (this.config.fontSize >= FONT_SIZE_MAX) return;
+    this._changeConfig({ fontSize: Math.min(FONT_SIZE_MAX, this.config.fontSize + 1) });
+    this._updateHorizontalList().catch(logFailure('layout failed'));
+  }
+
+  fontSizeDown(): void {
+    if (this.config.fontSize <= FONT_SIZE_MIN) return;
+    this._changeConfig({ fontSize: Math.max(FONT_SIZE_MIN, this.config.fontSize - 1) });
+    this._updateHorizontalList().catch(logFailure('layout failed'));
+  }
+
+  /** The new view opens at the text that was at the top of the old one. */
+  directionChange(direction: ReadDirection): void {
+    this._changeConfig({ direction });
+    this._setInitialChapters(this._topPlace).catch(logFailure('window rebuild failed'));
+  }
+
+  backgroundChange(index: number): void {
+    this._changeConfig({ index });
+  }
+
+  optionToggle(): void {
+    this.optionsVisible = !this.optionsVisible;
+  }
+
+  /** A new settings record (announcing the change) stored whole, without waiting for the store. */
+  private _changeConfig(change: Partial<Pick<ReadConfigModelEntity, 'direction' | 'fontSize' | 'index'>>): void {
+    const c = this.config;
+    const next = ReadConfigModelEntity.create({
+      direction: c.direction,
+      fontSize: c.fontSize,
+      index: c.index,
+      ...change,
+    });
+    this.config = next;
+    Promise.resolve()
+      .then(() => this.deps.store.setConfig(next))
+      .catch(logFailure('阅读设置保存失败'));
+  }
+
+  // ---- purchase ----
+
+  setPayWay(way: PayWayStyle): void {
+    this.payWay = way;
+  }
+
+  /** Creates an order for this book with the chosen pay way and pays it. */
+  async unlock(): Promise<void> {
+    await this._purchaseFlow().unlock();
+  }
+
+  /** The lock panel's unlock button: `unlock`, or without a login token the login prompt and `openLogin`. */
+  async unlockTapped(openLogin: () => void): Promise<void> {
+    await this._purchaseFlow().unlockTapped(openLogin);
+  }
+
+  private _purchaseFlow(): PurchaseFlow {
+    if (this._purchase === null) throw new Error('this reader has no purchase flow');
+    return this._purchase;
+  }
+
+  /** Reports that a locked chapter came on screen; the answer is not awaited. */
+  readToBill(chapterId: string): void {
+    const bookId = this.bookId;
+    Promise.resolve()
+      .then(() => this.deps.service.readToBill(bookId, chapterId))
+      .catch(logFailure('readToBill failed'));
+  }
+}

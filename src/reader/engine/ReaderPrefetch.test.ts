@@ -1,0 +1,192 @@
+import { createCipheriv } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../../api/records';
+import { optionalField } from '../../api/record';
+import { bookJson } from '../../api/testing/fixtures';
+import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
+import { inProcessChapterBackground } from '../content/ChapterBackground';
+import { GridTextMeasurer } from '../layout/GridTextMeasurer';
+import { calculatePages, type PageGeometry, type Paginator } from '../layout/pagination';
+import { ReaderController, type ReaderDeps, type ReaderService } from './ReaderController';
+import { ReaderPrefetch } from './ReaderPrefetch';
+import { readerStartup } from '../readerStartup';
+
+const BOOK_ID = 'b-1';
+const PAGE = { width: 100, height: 30 };
+
+function encrypt(plain: string): string {
+  const cipher = createCipheriv('aes-256-ecb', Buffer.from(SANDBOX_CONTENT_KEY, 'base64'), null);
+  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
+}
+
+const entry = (i: number) =>
+  ChapterModelEntity.create({ id: `c${i}`, chapterId: `ch-${i}`, chapterName: `第${i + 1}章`, price: 0.1 });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Every call the server would see, by operation. */
+class CountingService implements ReaderService {
+  calls: string[] = [];
+  listFailures = 0;
+  constructor(private readonly chapters: ChapterModelEntity[]) {}
+  async chapterList(bookId: string) {
+    this.calls.push(`chapterList ${bookId}`);
+    if (this.listFailures > 0 && this.listFailures--) throw new Error('dropped');
+    return this.chapters;
+  }
+  async bookDetail(bookId: string) {
+    this.calls.push(`bookDetail ${bookId}`);
+    return BookModelData.fromJson(bookJson(bookId, '论语'));
+  }
+  async bookReadCount(bookId: string) {
+    this.calls.push(`bookReadCount ${bookId}`);
+    return true;
+  }
+  async likesList() {
+    return [];
+  }
+  async vipList() {
+    return [];
+  }
+  async readToBill() {
+    return true;
+  }
+  async chapterDetail(id: string) {
+    this.calls.push(`chapterDetail ${id}`);
+    const known = this.chapters.find((c) => c.id === id);
+    if (!known) return null;
+    const content = encrypt(`${id}的第一段\r\n${id}的第二段，长一些的文字`);
+    return ChapterModelEntity.create({ ...ChapterModelEntity.toJson(known), content } as never);
+  }
+}
+
+function setup(chapterCount: number, stored?: number) {
+  const service = new CountingService(Array.from({ length: chapterCount }, (_, i) => entry(i)));
+  const records = new Map<string, RecordModelEntity>();
+  if (stored !== undefined) records.set(BOOK_ID, RecordModelEntity.create({ chapter: entry(stored), key: 'k' }));
+  let config = ReadConfigModelEntity.create();
+  const layouts: PageGeometry[] = [];
+  const paginate: Paginator = (text, page) => {
+    layouts.push(page);
+    const measurer = new GridTextMeasurer(Math.max(1, Math.floor((page.width / page.fontSize) * 1.6)), 10);
+    return calculatePages(text, page.height, measurer, () => 1, { yieldToMain: async () => {} });
+  };
+  let fadeIn!: () => void;
+  const fade = new Promise<void>((resolve) => (fadeIn = resolve));
+  const indicator: string[] = [];
+  const base: ReaderDeps = {
+    service,
+    store: {
+      getRecord: (bookId) => records.get(bookId) ?? null,
+      setRecord: async () => undefined,
+      setShelfBook: async () => undefined,
+      getConfig: () => config,
+      setConfig: async (c) => void (config = c),
+    },
+    loading: {
+      show: () => {
+        indicator.push('show');
+        return fade.then(() => void indicator.push('shown'));
+      },
+      dismiss: async () => void indicator.push('dismissed'),
+    },
+    toast: () => undefined,
+    background: inProcessChapterBackground(service, SANDBOX_CONTENT_KEY),
+    paginate,
+    reloadShelf: () => undefined,
+    wait: async () => undefined,
+  };
+  const prefetch = new ReaderPrefetch(base);
+  const controller = new ReaderController(prefetch.deps);
+  let shown = true;
+  const start = () =>
+    readerStartup(controller, prefetch, base.loading, BOOK_ID, { stillShown: () => shown, pageSize: () => PAGE });
+  return {
+    service,
+    controller,
+    layouts,
+    indicator,
+    start,
+    fadeIn,
+    close: () => (shown = false),
+    setFontSize: (fontSize: number) => (config = ReadConfigModelEntity.create({ fontSize })),
+  };
+}
+
+const ids = (c: ReaderController) => c.window.map((list) => list.map((m) => m.chapterModelEntity.id));
+
+describe('ReaderPrefetch with the reader start-up', () => {
+  it.each([
+    { name: 'a first open', stored: undefined, details: ['c0', 'c1'], window: [[], [], ['c0', 'c1']] },
+    {
+      name: 'a stored position at chapter 5',
+      stored: 5,
+      details: ['c4', 'c5', 'c6'],
+      window: [['c4'], [], ['c5', 'c6']],
+    },
+  ])('$name: the reads run during the fade, the window comes after it, each read once', async (t) => {
+    const s = setup(10, t.stored);
+    const started = s.start();
+    for (let i = 0; i < 20; i++) await settle();
+    // Still fading in: everything is fetched, nothing is shown or reported.
+    expect([...s.service.calls].sort()).toEqual(
+      ['bookDetail b-1', 'chapterList b-1', ...t.details.map((id) => `chapterDetail ${id}`)].sort(),
+    );
+    expect(s.layouts).toHaveLength(t.details.length);
+    expect(ids(s.controller)).toEqual([[], [], []]);
+    expect(optionalField(s.controller.book, 'bookId')).toBeUndefined();
+
+    s.fadeIn();
+    await started;
+    expect(ids(s.controller)).toEqual(t.window);
+    expect(s.indicator).toEqual(['show', 'shown', 'dismissed']);
+    // The server saw each read once, and the read count only after the fade.
+    expect(s.service.calls.filter((c) => c.startsWith('chapterDetail')).sort()).toEqual(
+      t.details.map((id) => `chapterDetail ${id}`),
+    );
+    expect(s.service.calls.filter((c) => c.startsWith('chapterList'))).toHaveLength(1);
+    expect(s.service.calls.filter((c) => c.startsWith('bookDetail'))).toHaveLength(1);
+    expect(s.service.calls.indexOf('bookReadCount b-1')).toBe(2 + t.details.length);
+    expect(s.layouts).toHaveLength(t.details.length);
+  });
+
+  it('a screen closed during the fade reports no read and builds no window', async () => {
+    const s = setup(10);
+    const started = s.start();
+    await settle();
+    s.close();
+    s.fadeIn();
+    await started;
+    expect(s.service.calls).not.toContain('bookReadCount b-1');
+    expect(ids(s.controller)).toEqual([[], [], []]);
+    expect(s.indicator).toEqual(['show', 'shown', 'dismissed']);
+  });
+
+  it('a font size changed during the fade lays the chapters out again at the new size', async () => {
+    const s = setup(3);
+    const started = s.start();
+    for (let i = 0; i < 20; i++) await settle();
+    s.setFontSize(20);
+    s.fadeIn();
+    await started;
+    expect(s.layouts.map((l) => l.fontSize)).toEqual([16, 16, 20, 20]);
+    expect(s.controller.config.fontSize).toBe(20);
+    const fresh = setup(3);
+    fresh.setFontSize(20);
+    fresh.fadeIn();
+    await fresh.start();
+    const pages = (c: ReaderController) => c.window[2].map((m) => m.horizontalList);
+    expect(pages(s.controller)).toEqual(pages(fresh.controller));
+  });
+
+  it('a chapter list that failed during the fade leaves "重试", which asks the server again', async () => {
+    const s = setup(3);
+    s.service.listFailures = 1;
+    s.fadeIn();
+    await s.start();
+    expect(s.controller.emptyReason).toBe('failed');
+    await s.controller.retry();
+    expect(ids(s.controller)).toEqual([[], [], ['c0', 'c1']]);
+    expect(s.service.calls.filter((c) => c.startsWith('chapterList'))).toHaveLength(2);
+  });
+});

@@ -1,0 +1,112 @@
+// Starts the reads of a book's opening while the loading indicator fades in: the book record, the chapter
+// list and, for the chapters of the first window, the detail, the decryption and the pages. The controller
+// still runs its steps in their order once the indicator is in; its first call of each read takes the answer
+// already under way, and every later call (a retry, a reload) asks afresh. Nothing is applied here: what is
+// shown, stored or reported waits for the controller, so the screen's steps and their order stay as they were.
+import type { ChapterModelEntity } from '../../api/records';
+import type { ChapterBackground } from '../content/ChapterBackground';
+import type { PageGeometry, Paginator } from '../layout/pagination';
+import {
+  LINE_BREAK,
+  openingIndex,
+  settingsInRange,
+  type ReaderController,
+  type ReaderDeps,
+  type ReaderService,
+} from './ReaderController';
+
+const pagesKey = (text: string, page: PageGeometry) => `${page.width}x${page.height}@${page.fontSize}\n${text}`;
+
+export class ReaderPrefetch {
+  /** The controller's collaborators: the app's own, with the reads started early answered from here. */
+  readonly deps: ReaderDeps;
+  /** Answers under way, each taken at most once. */
+  private readonly pending = new Map<string, Promise<unknown>>();
+  /** Decryptions by cipher text, known as soon as a prefetched detail arrives. */
+  private readonly plains = new Map<string, Promise<string>>();
+
+  constructor(private readonly base: ReaderDeps) {
+    const live = base.service;
+    const service: ReaderService = {
+      bookDetail: (bookId) => this.take(`book:${bookId}`, () => live.bookDetail(bookId)),
+      chapterList: (bookId) => this.take(`list:${bookId}`, () => live.chapterList(bookId)),
+      bookReadCount: (bookId) => live.bookReadCount(bookId),
+      likesList: () => live.likesList(),
+      vipList: () => live.vipList(),
+      readToBill: (bookId, chapterId) => live.readToBill(bookId, chapterId),
+      chapterDetail: (id) => live.chapterDetail(id),
+    };
+    const background: ChapterBackground = {
+      chapterDetail: (id) => this.take(`detail:${id}`, () => base.background.chapterDetail(id)),
+      decrypt: (cipherText) => {
+        const early = this.plains.get(cipherText);
+        this.plains.delete(cipherText);
+        return early ?? base.background.decrypt(cipherText);
+      },
+      warm: () => base.background.warm?.(),
+    };
+    const paginate: Paginator = (text, page) => this.take(pagesKey(text, page), () => base.paginate(text, page));
+    this.deps = { ...base, service, background, paginate };
+  }
+
+  /** Starts the reads `controller` will make to open `bookId` with pages of `page`'s size. */
+  start(controller: ReaderController, bookId: string, page: { width: number; height: number }): void {
+    this.base.background.warm?.();
+    this.put(`book:${bookId}`, this.base.service.bookDetail(bookId));
+    const list = this.put(`list:${bookId}`, this.base.service.chapterList(bookId));
+    list
+      .then((chapters) => {
+        const all = chapters ?? [];
+        const i = openingIndex(all, controller.storedPosition(bookId));
+        const fontSize = this.storedFontSize();
+        const geometry = fontSize === null ? null : { ...page, fontSize };
+        for (const index of [i - 1, i, i + 1]) if (index >= 0 && index < all.length) this.chapter(all[index], geometry);
+      })
+      .catch(() => undefined); // the controller meets the failure when it takes the list
+  }
+
+  /** Drops what was not taken; from now on every read asks afresh. */
+  clear(): void {
+    this.pending.clear();
+    this.plains.clear();
+  }
+
+  /** The chapter's detail and decryption, and its pages unless the font size is unknown (`page` null). */
+  private chapter(entry: ChapterModelEntity, page: PageGeometry | null): void {
+    const title = entry.chapterName + LINE_BREAK;
+    // Registered before the controller's own continuation, so its next call finds the step already begun.
+    this.put(`detail:${entry.id}`, this.base.background.chapterDetail(entry.id))
+      .then((detail) => {
+        if (detail === null) return;
+        const plain = this.base.background.decrypt(detail.content);
+        plain.catch(() => undefined);
+        this.plains.set(detail.content, plain);
+        return plain.then((text) => {
+          if (page !== null) this.put(pagesKey(title + text, page), this.base.paginate(title + text, page));
+        });
+      })
+      .catch(() => undefined);
+  }
+
+  /** The font size `setupConfig` will read; null when the stored settings cannot be read (no early pages). */
+  private storedFontSize(): number | null {
+    try {
+      return settingsInRange(this.base.store.getConfig()).fontSize;
+    } catch {
+      return null;
+    }
+  }
+
+  private put<T>(key: string, answer: Promise<T>): Promise<T> {
+    answer.catch(() => undefined); // an answer never taken must not count as unhandled
+    this.pending.set(key, answer);
+    return answer;
+  }
+
+  private take<T>(key: string, live: () => Promise<T>): Promise<T> {
+    const early = this.pending.get(key) as Promise<T> | undefined;
+    if (early === undefined) return live();
+    this.pending.delete(key);
+    return early;
+  }
+}

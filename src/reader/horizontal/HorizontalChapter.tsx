@@ -1,0 +1,60 @@
+// One chapter of the horizontal strip: its pages side by side, each one screen wide with 20 free at the
+// left and right, drawn in the same text style the pages were measured in; locked pages carry the lock panel.
+import { memo, type CSSProperties } from 'react';
+import type { ContentModel } from '../engine/ContentModel';
+import { pageKey } from '../engine/keys';
+import { PAGE_SIDE_PADDING, readerTextStyle } from '../layout/readerTextStyle';
+import { bindHandle } from '../engine/ViewHandle';
+import { useReaderController } from '../views/ReaderScreenContext';
+import { ChapterLockSlot } from '../views/ChapterLockSlot';
+
+interface Props {
+  model: ContentModel;
+  fontSize: number;
+  textColor: string;
+  pageWidth: number;
+}
+
+export const HorizontalChapter = memo(function HorizontalChapter({ model, fontSize, textColor, pageWidth }: Props) {
+  const controller = useReaderController();
+  const detail = model.chapterModelEntity;
+  const locked = detail.buyState === 1;
+  const handle = controller.chapterKeys.get(detail.id);
+  const text = readerTextStyle(fontSize) as CSSProperties;
+  return (
+    <div
+      ref={bindHandle(handle)}
+      data-testid="horizontal-chapter"
+      data-chapter-id={detail.id}
+      style={{ display: 'flex', flex: 'none', height: '100%' }}
+    >
+      {model.horizontalList.map((page, q) => {
+        const pageHandle = controller.pageKeys.get(pageKey(page, q));
+        return (
+          <div
+            key={q}
+            ref={bindHandle(pageHandle)}
+            data-testid="page"
+            data-position={q}
+            style={{
+              position: 'relative',
+              flex: 'none',
+              width: pageWidth,
+              height: '100%',
+              boxSizing: 'border-box',
+              padding: `0 ${PAGE_SIDE_PADDING}px`,
+              overflow: 'hidden',
+              contentVisibility: 'auto',
+              containIntrinsicSize: `${pageWidth}px 100vh`,
+            }}
+          >
+            <div data-testid="page-text" style={{ ...text, color: textColor }}>
+              {page}
+            </div>
+            {locked && <ChapterLockSlot style={{ top: 0, bottom: 0 }} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+});

@@ -1,0 +1,422 @@
+// What the vertical view keeps per frame outside React: the scroll offset relative to its origin, the
+// anchor that keeps the text still when chapters are added or laid out above it, the restore of the
+// reading position, and the position reports that store it and extend the chapter window.
+import type { ContentModel } from '../engine/ContentModel';
+import { CustomSctollPhysics } from '../scroll/CustomSctollPhysics';
+import { paragraphKey } from '../engine/keys';
+import { windowModels, type ChapterWindow, type ReaderController } from '../engine/ReaderController';
+import { paragraphAt, paragraphStart, type ReadingPlace } from '../engine/readingPlace';
+import type { ViewHandle } from '../engine/ViewHandle';
+import { easeInOut, nextFrame } from '../scroll/animate';
+import { chapterBoxes } from '../views/chapterBoxes';
+import { PARAGRAPH_SIDE_PADDING } from './VerticalParagraph';
+import { TouchScroller } from '../scroll/TouchScroller';
+import { PositionReporter } from '../views/PositionReporter';
+import { isEmptyWindow, windowRebuilt } from '../engine/windowChange';
+
+/** A tap in the upper or lower third scrolls by one screen over this time. */
+export const PAGE_SCROLL_MS = 300;
+/** The stored paragraph is brought to the top over this time. */
+export const RESTORE_SCROLL_MS = 200;
+
+/** An element on screen and its distance from the top of the content, to hold it still across layouts. */
+interface Anchor {
+  el: HTMLElement;
+  y: number;
+}
+
+const isEmpty = isEmptyWindow;
+const models = windowModels;
+
+/** A chapter or line must reach this far below the top of the view to count as the one being read. */
+const TOP_SLACK = 1;
+
+/** The offset in `el`'s text of the character at screen point (x, y), or 0 when the browser cannot tell. */
+function textOffsetAt(el: HTMLElement, x: number, y: number): number {
+  const doc = el.ownerDocument as Document & { caretRangeFromPoint?: (x: number, y: number) => Range | null };
+  const range = doc.caretRangeFromPoint?.(x, y) ?? null;
+  return range !== null && el.contains(range.startContainer) ? range.startOffset : 0;
+}
+
+/** Screen top of the line holding character `offset` of `el`'s text (the element's top for the first). */
+function lineTop(el: HTMLElement, offset: number): number {
+  const node = el.firstChild;
+  if (offset <= 0 || node === null || node.nodeType !== Node.TEXT_NODE) return el.getBoundingClientRect().top;
+  const length = (node as Text).length;
+  const range = el.ownerDocument.createRange();
+  range.setStart(node, Math.min(offset, Math.max(0, length - 1)));
+  range.setEnd(node, Math.min(offset + 1, length));
+  const rect = range.getClientRects()[0];
+  return rect ? rect.top : el.getBoundingClientRect().top;
+}
+
+export class VerticalScrollState {
+  /** `_scrollListener` is attached: positions are reported. */
+  private listening = false;
+  private content: HTMLElement | null = null;
+  private touch: TouchScroller | null = null;
+  private resize: ResizeObserver | null = null;
+  private anchor: Anchor | null = null;
+  /** The window as last drawn (the controller's may be newer than what is on screen). */
+  private shownWindow: ChapterWindow | null = null;
+  /** Bumped to abandon a running restore. */
+  private restoreRun = 0;
+  private alive = false;
+  private wanted: number | null = null;
+
+  constructor(
+    private readonly controller: ReaderController,
+    bookId: string,
+    readonly centreKey: ViewHandle,
+    readonly scrollViewKey: ViewHandle,
+  ) {
+    this.reporter = new PositionReporter(controller, bookId);
+  }
+
+  private readonly reporter: PositionReporter;
+
+  private get scroller(): HTMLElement | null {
+    return this.scrollViewKey.el;
+  }
+
+  private get currentBookId(): string {
+    return this.reporter.currentBookId;
+  }
+
+  attach(content: HTMLElement): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    this.alive = true;
+    this.content = content;
+    this.touch = new TouchScroller(
+      scroller,
+      {
+        get: () => this.scrollTop(),
+        set: (v) => this.setScrollTop(v),
+        min: () => 0,
+        max: () => scroller.scrollHeight - scroller.clientHeight,
+      },
+      {
+        axis: 'y',
+        physics: new CustomSctollPhysics(),
+        onTap: (_x, y) => this._handleTap(y),
+        onPush: (direction) => this.pushed(direction),
+      },
+    );
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    // Chapters above the screen change height when first laid out or when the font size changes.
+    this.resize = new ResizeObserver(() => this.keepAnchor());
+    this.resize.observe(content);
+  }
+
+  detach(): void {
+    this.alive = false;
+    this.restoreRun++;
+    this.touch?.dispose();
+    this.touch = null;
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    this.resize?.disconnect();
+    this.resize = null;
+  }
+
+  // ---- offsets ----
+
+  /**
+   * The scroll position as last set by this view, while the element still agrees with it: the element
+   * rounds to device pixels, and motions applied frame by frame would otherwise lose the fractions.
+   */
+  private scrollTop(): number {
+    const actual = this.scroller?.scrollTop ?? 0;
+    return this.wanted !== null && Math.abs(actual - this.wanted) < 1 ? this.wanted : actual;
+  }
+
+  private setScrollTop(value: number): void {
+    const scroller = this.scroller;
+    if (!scroller) return;
+    const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+    this.wanted = Math.min(Math.max(value, 0), max);
+    scroller.scrollTop = this.wanted;
+  }
+
+  private contentY(el: HTMLElement): number {
+    const content = this.content;
+    return content ? el.getBoundingClientRect().top - content.getBoundingClientRect().top : 0;
+  }
+
+  /** Scroll position of the origin: the top of the after list. */
+  private origin(): number {
+    return this.centreKey.el ? this.contentY(this.centreKey.el) : 0;
+  }
+
+  /** Offset from the origin: 0 shows the top of the after list, negative values the before list. */
+  offset(): number {
+    return this.scrollTop() - this.origin();
+  }
+
+  /** Pressing on at the top or the bottom extends the window there, as moving towards it would. */
+  private pushed(direction: number): void {
+    if (!this.listening) return;
+    this.reporter.pushed(direction);
+    this._findVisibleItems();
+  }
+
+  private onScroll = (): void => {
+    this.pickAnchor();
+    if (this.listening) this._findVisibleItems();
+  };
+
+  // ---- keeping the text still ----
+
+  /** The paragraph at the top of the view becomes the anchor. */
+  private pickAnchor(): void {
+    const scroller = this.scroller;
+    const w = this.shownWindow;
+    if (!scroller || !w) return;
+    const top = scroller.getBoundingClientRect().top;
+    for (const model of models(w)) {
+      const chapterEl = this.controller.chapterKeys.get(model.chapterModelEntity.id)?.el;
+      if (!chapterEl) continue;
+      const box = chapterEl.getBoundingClientRect();
+      if (box.bottom <= top) continue;
+      const i = this.lastParagraphAbove(model, top);
+      const el = (i >= 0 ? this.paragraphEl(model, i) : null) ?? chapterEl;
+      this.anchor = { el, y: this.contentY(el) };
+      return;
+    }
+  }
+
+  /** After a layout change: scrolls by what the anchor moved, so what is on screen stays put. */
+  keepAnchor(): void {
+    const anchor = this.anchor;
+    const scroller = this.scroller;
+    if (!anchor || !scroller || !anchor.el.isConnected) return;
+    const y = this.contentY(anchor.el);
+    const moved = y - anchor.y;
+    anchor.y = y;
+    if (Math.abs(moved) > 0.01) this.setScrollTop(this.scrollTop() + moved);
+  }
+
+  private paragraphEl(model: ContentModel, position: number): HTMLElement | null {
+    const p = model.contentDetailModel[position];
+    return p ? (this.controller.paragraphKeys.get(paragraphKey(p, position))?.el ?? null) : null;
+  }
+
+  /** Index of the last built paragraph of `model` whose top is above `y` (screen), or −1. */
+  private lastParagraphAbove(model: ContentModel, y: number): number {
+    let lo = 0;
+    let hi = model.contentDetailModel.length - 1;
+    let found = -1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const el = this.paragraphEl(model, mid);
+      if (!el) return this.lastParagraphAboveLinear(model, y);
+      if (el.getBoundingClientRect().top < y) {
+        found = mid;
+        lo = mid + 1;
+      } else {
+        hi = mid - 1;
+      }
+    }
+    return found;
+  }
+
+  private lastParagraphAboveLinear(model: ContentModel, y: number): number {
+    let found = -1;
+    model.contentDetailModel.forEach((_p, i) => {
+      const el = this.paragraphEl(model, i);
+      if (el && el.getBoundingClientRect().top < y) found = i;
+    });
+    return found;
+  }
+
+  // ---- the window on screen ----
+
+  /** Runs after every drawn change of the window. */
+  windowDrawn(next: ChapterWindow): void {
+    const prev = this.shownWindow;
+    this.shownWindow = next;
+    if (isEmpty(next)) {
+      if (!isEmpty(prev)) this.startOver();
+      return;
+    }
+    // The step that built this window says where to read (a chosen chapter's start, the text before a switch).
+    const place = this.controller.placeFor(next);
+    if (place !== undefined && this.showPlace(place)) return;
+    if (windowRebuilt(prev, next)) this.showOrigin(!isEmpty(prev));
+    else {
+      this.keepAnchor();
+      // A chapter came at an edge: go on extending while less than a screen is loaded there.
+      if (this.listening) this._findVisibleItems();
+    }
+  }
+
+  /**
+   * Brings the top of the after list (the current chapter's title) to the top of the view. After a
+   * rebuild the position is reported at once, since the view may not have moved at all.
+   */
+  private showOrigin(report: boolean): void {
+    if (!this.scroller) return;
+    this.touch?.stop();
+    this.setScrollTop(this.origin());
+    this.pickAnchor();
+    this.reporter.restartTravel(this.offset());
+    if (report && this.listening) this._findVisibleItems();
+  }
+
+  /** Puts `place` at the top of the view at once; false when it is not drawn. A running restore gives way. */
+  private showPlace(place: ReadingPlace): boolean {
+    const y = this.placeTop(place);
+    const scroller = this.scroller;
+    if (y === null || !scroller) return false;
+    this.restoreRun++;
+    this.touch?.stop();
+    this.setScrollTop(this.scrollTop() + y - scroller.getBoundingClientRect().top);
+    this.pickAnchor();
+    if (this.listening) {
+      this.reporter.restartTravel(this.offset());
+      this._findVisibleItems();
+    } else this.attachListener();
+    return true;
+  }
+
+  /** Screen top of the line holding `place`, or null while its paragraph is not drawn. */
+  private placeTop(place: ReadingPlace): number | null {
+    const w = this.shownWindow;
+    const model = w ? models(w).find((m) => m.chapterModelEntity.id === place.chapterId) : undefined;
+    if (!model) return null;
+    const { position, offset } = paragraphAt(model, place.at);
+    const el = this.paragraphEl(model, position);
+    return el?.isConnected ? lineTop(el, offset) : null;
+  }
+
+  /** The window was emptied (another book loads into this controller): restore again once it is back. */
+  private startOver(): void {
+    this.listening = false;
+    this.reporter.reset();
+    this.anchor = null;
+    this.touch?.stop();
+    this.setScrollTop(0);
+    this.scheduleRestore();
+  }
+
+  // ---- restoring the stored position ----
+
+  /** Starts `_scrollToSavedPosition` after the next frame. */
+  scheduleRestore(): void {
+    const run = ++this.restoreRun;
+    void nextFrame().then(() => this._scrollToSavedPosition(run));
+  }
+
+  private async _scrollToSavedPosition(run: number): Promise<void> {
+    for (;;) {
+      if (!this.alive || run !== this.restoreRun) return;
+      const w = this.shownWindow;
+      // Waits frame by frame until the window is drawn and the paragraph of the place is laid out.
+      const start = w && this.scroller ? this.controller.startingPlace(this.currentBookId, w) : undefined;
+      if (start !== undefined) {
+        if (start.place === null) {
+          this.attachListener();
+          return;
+        }
+        const y = this.placeTop(start.place);
+        if (y !== null) {
+          const distance = y - this.scroller!.getBoundingClientRect().top;
+          if (start.animate) await this.scrollBy(distance);
+          else this.setScrollTop(this.scrollTop() + distance);
+          if (run === this.restoreRun) this.attachListener();
+          return;
+        }
+      }
+      await nextFrame();
+    }
+  }
+
+  private async scrollBy(distance: number): Promise<void> {
+    await this.touch?.animateBy(distance, RESTORE_SCROLL_MS, easeInOut);
+  }
+
+  private attachListener(): void {
+    if (!this.alive) return;
+    this.listening = true;
+    this.reporter.reset(this.offset());
+  }
+
+  // ---- taps ----
+
+  _handleTap(y: number): void {
+    const height = window.innerHeight;
+    if (y < height / 3) this._last();
+    else if (y < (2 * height) / 3) this.controller.optionToggle();
+    else this._next();
+  }
+
+  /** The whole screen's height, insets included; 0 while the view has no size. */
+  private viewHeight(): number {
+    return this.scroller && this.scroller.clientHeight > 0 ? window.innerHeight : 0;
+  }
+
+  _next(): void {
+    const scroller = this.scroller;
+    if (!scroller || this.scrollTop() >= scroller.scrollHeight - scroller.clientHeight - 0.5) return;
+    void this.touch?.animateBy(this.viewHeight(), PAGE_SCROLL_MS, easeInOut);
+  }
+
+  _last(): void {
+    const scroller = this.scroller;
+    if (!scroller || this.scrollTop() <= 0 || !this.alive) return;
+    void this.touch?.animateBy(-this.viewHeight(), PAGE_SCROLL_MS, easeInOut);
+  }
+
+  // ---- position report ----
+
+  /**
+   * Finds the paragraph at the bottom of the screen (stored) and the line at its top (the chapter being
+   * read), stores the one, reports the other and extends the window from its edges.
+   */
+  _findVisibleItems(): void {
+    const w = this.shownWindow;
+    const scroller = this.scroller;
+    if (!w || !scroller) return;
+    const offset = this.offset();
+    const height = window.innerHeight;
+    const top = scroller.getBoundingClientRect().top;
+    const { boxes, nearStart, nearEnd } = chapterBoxes(models(w), this.controller.chapterKeys, 'y', {
+      start: top,
+      size: height,
+    });
+    let chapter: ContentModel | null = null;
+    let key: string | null = null;
+    let reading: { model: ContentModel; at: number } | null = null;
+    for (const { model, start, end } of boxes) {
+      // A paragraph lies inside its chapter's box, so only chapters that reach into the screen can hold one.
+      if (!(start < height && end > 0)) continue;
+      chapter = model;
+      const i = this.lastParagraphAbove(model, height);
+      const p = i >= 0 ? this.paragraphEl(model, i) : null;
+      if (p && p.getBoundingClientRect().bottom > 0) key = paragraphKey(model.contentDetailModel[i], i);
+      if (reading === null && end > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
+    }
+    if (chapter === null || key === null || reading === null) return;
+    const { model, at } = reading as { model: ContentModel; at: number };
+    this.reporter.report(
+      {
+        stored: { detail: (chapter as ContentModel).chapterModelEntity, key },
+        top: { detail: model.chapterModelEntity, place: { chapterId: model.chapterModelEntity.id, at } },
+        nearStart,
+        nearEnd,
+      },
+      offset,
+      w,
+    );
+  }
+
+  /** The place in `model`'s text of the first line at or below screen height `top`. */
+  private topLineAt(model: ContentModel, top: number): number {
+    const i = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
+    const el = this.paragraphEl(model, i);
+    if (!el) return paragraphStart(model, i);
+    const box = el.getBoundingClientRect();
+    if (box.top >= top - TOP_SLACK) return paragraphStart(model, i);
+    return paragraphStart(model, i) + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK);
+  }
+}
