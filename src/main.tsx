@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { loadReadVC } from './app/screens';
 import { debugLog, errorText, logFailure } from './platform/log';
+import { registerShellCache } from './platform/shellCache';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
@@ -24,6 +25,7 @@ export async function main(): Promise<void> {
     installE2eHooks();
   }
   startSystemBars();
+  registerShellCache();
 }
 
 void main();
