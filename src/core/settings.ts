@@ -32,7 +32,9 @@ export const PREFETCH_CHAPTERS = 5;
 
 /** A whole number of at least zero, else the fallback. */
 function pickCount(value: string | undefined, fallback: number): number {
-  const n = Number(pick(value, ''));
+  const text = pick(value, '');
+  if (text === '') return fallback;
+  const n = Number(text);
   return Number.isInteger(n) && n >= 0 ? n : fallback;
 }
 
