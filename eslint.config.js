@@ -6,6 +6,76 @@ import jsxA11y from 'eslint-plugin-jsx-a11y';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
+// Who may import whom inside src/ (docs/architecture.md draws it). The composition root (app/) puts the
+// features together; the features sit on the kernel (core/) and the lower rooms; nothing reaches up, and a
+// feature opens another's screen through core/routes.ts, never by importing it. Tests and their helpers may
+// put the whole app together around what they test, so they are left out.
+const FEATURES = ['reader', 'purchase', 'library', 'account'];
+const ROOM_LIMITS = {
+  core: [...FEATURES, 'app'],
+  ui: [...FEATURES, 'app'],
+  api: [...FEATURES, 'app', 'core', 'ui'],
+  store: [...FEATURES, 'app', 'core', 'ui'],
+  platform: [...FEATURES, 'app', 'core', 'ui', 'store', 'api'],
+  shared: [...FEATURES, 'app', 'core', 'ui', 'store', 'api', 'platform'],
+};
+const NOT_TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
+const rooms = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+
+function roomBoundaries() {
+  const below = Object.entries(ROOM_LIMITS).map(([room, banned]) => ({
+    files: [`src/${room}/**/*.{ts,tsx}`],
+    ignores: NOT_TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: rooms(banned), message: `src/${room}/ may not import ${banned.join(', ')}.` }] },
+      ],
+      // A dynamic import reaches up as well as a static one; only the route table loads the features' screens.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression > Literal[value=/${rooms(banned).replaceAll('/', '\\/')}/]`,
+          message: `src/${room}/ may not load ${banned.join(', ')}; open a screen through core/routes.ts.`,
+        },
+      ],
+    },
+  }));
+  const routes = {
+    // The route table names the features' screens: their chunks loaded lazily, their props as types only.
+    files: ['src/core/routes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: rooms(ROOM_LIMITS.core), allowTypeImports: true, message: 'types only here.' }] },
+      ],
+      'no-restricted-syntax': 'off',
+    },
+  };
+  const features = FEATURES.map((feature) => {
+    const others = FEATURES.filter((f) => f !== feature);
+    return {
+      files: [`src/${feature}/**/*.{ts,tsx}`],
+      ignores: NOT_TESTS,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              { regex: rooms(['app']), message: 'A feature may not import the composition root (src/app/).' },
+              {
+                regex: `^(\\.\\./)+(${others.join('|')})/(.*/)?\\w+VC$`,
+                message: "A feature opens another feature's screen through core/routes.ts, not by importing it.",
+              },
+            ],
+          },
+        ],
+      },
+    };
+  });
+  return [...below, routes, ...features];
+}
+
 export default tseslint.config(
   {
     ignores: ['node_modules/', 'dist/', 'data/', '.tmp/', 'test-results/', 'playwright-report/', 'public/', 'android/'],
@@ -21,10 +91,20 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
       ],
-      // Fire-and-forget calls are part of the design; floating promises are handled by logFailure at the call.
-      '@typescript-eslint/no-floating-promises': 'off',
       eqeqeq: ['error', 'smart'],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // Type-aware checks for the faults that types can see: a promise nobody handles, or one handed where a plain
+    // callback is expected. The one form of fire-and-forget is `void task().catch(logFailure('what'))`, or a bare
+    // `void` for a promise that cannot reject (Nav.push resolves on pop). `project`, not the project service: one
+    // program for the whole tree builds in half the time; `npm run lint` spreads the files over three threads.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }],
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -35,6 +115,7 @@ export default tseslint.config(
       ...jsxA11y.flatConfigs.recommended.rules,
     },
   },
+  ...roomBoundaries(),
   {
     // Scripts, the sandbox service and benchmarks print to the terminal on purpose.
     files: ['scripts/**', 'server/**', 'bench/**', 'e2e/**'],

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { APP_TITLE } from '../src/app/MyApp';
+import { APP_TITLE } from '../src/app/startApp';
 import { OPEN_APP_PATH } from '../src/app/readAppLink';
 
 const MAIN = 'android/app/src/main';

@@ -1,7 +1,9 @@
-// Start-up: open the local store, then install the app root.
+// Start-up: open the local store, start the app, then draw its root.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { loadReadVC } from './app/screens';
+import { startApp } from './app/startApp';
+import { loadReadVC } from './core/routes';
 import { debugLog, errorText, logFailure } from './platform/log';
 import { registerShellCache } from './platform/shellCache';
 import { startSystemBars } from './platform/systemBars';
@@ -9,7 +11,7 @@ import { SharedUtils } from './store/SharedUtils';
 
 export async function main(): Promise<void> {
   // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
-  loadReadVC().catch(logFailure('ReadVC not loaded'));
+  void loadReadVC().catch(logFailure('ReadVC not loaded'));
   try {
     await SharedUtils.init();
   } catch (err) {
@@ -18,7 +20,17 @@ export async function main(): Promise<void> {
   }
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
-  createRoot(host).render(<MyApp />);
+  startApp();
+  // StrictMode's doubled renders and effects only in development: the built app renders once.
+  createRoot(host).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
   // Only the browser tests' build has this mode (e2e/globalSetup.ts); elsewhere the branch is dropped at build.
   if (import.meta.env.MODE === 'e2e') {
     const { installE2eHooks } = await import('./app/e2eHooks');

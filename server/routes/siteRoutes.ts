@@ -61,7 +61,9 @@ export async function siteRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       // The build leaves a .br and a .gz copy beside each text file; the reader's browser gets the smallest it takes.
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(path));
+      },
     });
 
   // The built app's index answers every app route (/openapp and the like), so deep links load the app.

@@ -3,12 +3,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { GlobalController } from '../core/GlobalController';
-import { Nav } from '../core/Nav';
+import { openWebPage } from '../core/routes';
 import { settings } from '../core/settings';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';
-import { CustomWebViewVC } from './CustomWebViewVC';
 import { WebViewPageStyle } from './WebViewPageStyle';
 
 const TOP_SPACE = 30;
@@ -23,7 +22,7 @@ const ICP_SIZE = 10;
 const DARK = ColorUtils.fromHex('#333333').css;
 
 function openPage(style: WebViewPageStyle): void {
-  void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' });
+  void openWebPage(style);
 }
 
 export const AboutVC = observer(function AboutVC({ global }: { global: GlobalController }) {

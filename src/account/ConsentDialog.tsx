@@ -1,11 +1,11 @@
 // The consent dialog of the first start: the personal-information notice with its two agreement links,
 // "同意" and "不同意". It is not dismissible: a tap outside and the back key leave it open.
 import type { CSSProperties } from 'react';
-import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
+import { openWebPage } from '../core/routes';
 import { debugLog, logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
-import { CustomWebViewVC, WebViewPageStyle } from './CustomWebViewVC';
+import { WebViewPageStyle } from './WebViewPageStyle';
 import { LaunchController } from './LaunchController';
 
 const BOX_RADIUS = 12;
@@ -39,7 +39,7 @@ const CRLF = '\r\n';
 
 function openPage(style: WebViewPageStyle): void {
   // The dialog stays beneath the page; back from the page returns to it as it was.
-  void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' });
+  void openWebPage(style);
 }
 
 export function ConsentDialog() {

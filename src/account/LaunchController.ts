@@ -2,12 +2,13 @@
 // book from an app link goes meanwhile: over the launch screen when consent is stored (the tabs then slide
 // in beneath it), held until "同意" when it is not (consent is asked first, the book opens after).
 import { errorText } from '../platform/log';
+import type { BoolKey } from '../shared/storeKeys';
 import { AGREEMENT_STYLE_KEY } from './agreementStyle';
 
 /** What the controller needs from the store, the navigation and the platform; tests pass fakes. */
 export interface LaunchEnv {
-  getBool(key: string): boolean | null;
-  setBool(key: string, value: boolean): Promise<void>;
+  getBool(key: BoolKey): boolean | null;
+  setBool(key: BoolKey, value: boolean): Promise<void>;
   /** Puts the main tabs in place of the launch screen and its dialog, under any screen opened over them. */
   showTabs(): Promise<void>;
   /** Opens the consent dialog over the launch screen. */
@@ -80,7 +81,7 @@ export class LaunchController {
   // "同意" can be tapped again) stays, and the next try loads it afresh.
   private launch(): void {
     this.launched = true;
-    this.env.showTabs().catch((err: unknown) => {
+    void this.env.showTabs().catch((err: unknown) => {
       this.launched = false;
       if (!this.hasConsent) this.asking = true;
       this.env.log(`tabs not shown: ${errorText(err)}`);

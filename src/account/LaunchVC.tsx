@@ -2,7 +2,6 @@
 // consent dialog on a first start. The tab screens' code is fetched meanwhile, so the switch never waits for it.
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { registry } from '../core/registry';
-import { prefetchScreens } from '../app/screens';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';
 import { LaunchController } from './LaunchController';
@@ -24,18 +23,19 @@ const FRAME_STYLE: CSSProperties = {
 // At most its own size, scaled down to fit the frame with its proportions kept.
 const PICTURE_STYLE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
 
-export function LaunchVC() {
+/** `prefetch` starts loading the screens that come next; the root hands it in. */
+export function LaunchVC({ prefetch }: { prefetch: () => void }) {
   // Before the first paint, so the wait starts with the picture on screen.
   useLayoutEffect(() => {
     const launch = registry.find(LaunchController);
-    prefetchScreens();
+    prefetch();
     // Asked again every wait while this screen is still there: a tab chunk that failed to load gets another try.
     let timer = setTimeout(function tick() {
       launch.waitEnded();
       timer = setTimeout(tick, LAUNCH_WAIT_MS);
     }, LAUNCH_WAIT_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [prefetch]);
 
   return (
     <CustomScaffold title="">

@@ -1,11 +1,10 @@
 // The agreement mark and its text under the login button; the two titles open the agreement pages.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { Nav } from '../core/Nav';
-import { debugLog, logFailure } from '../platform/log';
+import { openWebPage } from '../core/routes';
+import { debugLog } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
-import { CustomWebViewVC } from './CustomWebViewVC';
 import type { LoginController } from './LoginController';
 import { WebViewPageStyle } from './WebViewPageStyle';
 
@@ -15,7 +14,7 @@ const MARK_GAP = 10;
 const TEXT_SIZE = 12;
 
 function openPage(style: WebViewPageStyle): void {
-  Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' }).catch(logFailure('CustomWebViewVC'));
+  void openWebPage(style);
 }
 
 export const LoginAgreementRow = observer(function LoginAgreementRow({ controller }: { controller: LoginController }) {

@@ -43,7 +43,7 @@ export const LoginCodeButton = observer(function LoginCodeButton({ controller }:
         overflow: 'hidden',
         cursor: 'pointer',
       }}
-      onClick={() => controller.sendCodeTapped().catch(logFailure('sendCode'))}
+      onClick={() => void controller.sendCodeTapped().catch(logFailure('sendCode'))}
     >
       <span ref={ref} style={{ whiteSpace: 'nowrap', fontSize: size, color: ColorUtils.fromHex('#F44336').css }}>
         {text}

@@ -111,7 +111,7 @@ export class LoginController {
 
   private async _login(view: LoginView): Promise<void> {
     const { deps } = this;
-    deps.loading.show().catch((err: unknown) => debugLog(`loading indicator: ${errorText(err)}`));
+    void deps.loading.show().catch((err: unknown) => debugLog(`loading indicator: ${errorText(err)}`));
     let ok = false;
     try {
       ok = await deps.login(this.phone.text, this.code.text);

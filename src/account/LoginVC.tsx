@@ -125,7 +125,7 @@ export const LoginVC = observer(function LoginVC() {
           type="button"
           data-testid="login-button"
           style={{ ...loginButtonStyle, background: `linear-gradient(to bottom, ${start.css}, ${end.css})` }}
-          onClick={() => controller.loginTapped(view).catch(logFailure('login'))}
+          onClick={() => void controller.loginTapped(view).catch(logFailure('login'))}
         >
           登录 / 注册
         </button>

@@ -3,12 +3,13 @@
 import { useContext, useEffect, useState, type CSSProperties } from 'react';
 import { GlobalController } from '../core/GlobalController';
 import { registry } from '../core/registry';
+import { openLogin } from '../core/routes';
 import { TabShownContext } from '../core/TabShownContext';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { MineController } from './MineController';
 import { MineHeader } from './MineHeader';
-import { MinePanel, openLogin } from './MinePanel';
+import { MinePanel } from './MinePanel';
 
 const HEADER_TO_PANEL = 25;
 const THEME = ColorUtils.themeColor().css;
@@ -26,7 +27,7 @@ export function Mine() {
         <div style={themeBlockStyle} />
         <div style={scrollerStyle} data-testid="mine-scroller">
           <div style={contentStyle}>
-            <MineHeader global={mine.global} onLogin={openLogin} />
+            <MineHeader global={mine.global} onLogin={() => void openLogin()} />
             <div style={{ height: HEADER_TO_PANEL, flex: 'none' }} />
             <MinePanel mine={mine} />
           </div>

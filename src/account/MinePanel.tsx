@@ -2,12 +2,11 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { Nav } from '../core/Nav';
+import { openLogin, openRecords } from '../core/routes';
 import { settings } from '../core/settings';
 import { logFailure } from '../platform/log';
-import { RecordVC } from '../purchase/RecordVC';
 import { ToastUtils } from '../ui/ToastUtils';
 import { AboutVC } from './AboutVC';
-import { LoginVC } from './LoginVC';
 import type { MineController } from './MineController';
 import { MineButton } from './MineButton';
 import { MineRow } from './MineRow';
@@ -16,20 +15,12 @@ import { SettingVC } from './SettingVC';
 const PANEL_RADIUS = 15;
 const PANEL_BOTTOM = 40;
 
-export function openLogin(): void {
-  void Nav.push(<LoginVC />, { name: 'LoginVC' });
-}
-
 export const MinePanel = observer(function MinePanel({ mine }: { mine: MineController }) {
   const global = mine.global;
-  const logout = () => mine.logout().catch(logFailure('logout'));
+  const logout = () => void mine.logout().catch(logFailure('logout'));
   return (
     <div style={panelStyle} data-testid="mine-panel">
-      <MineRow
-        icon="record"
-        title="交易记录"
-        onTap={() => (global.isLogin ? void Nav.push(<RecordVC />, { name: 'RecordVC' }) : openLogin())}
-      />
+      <MineRow icon="record" title="交易记录" onTap={() => (global.isLogin ? void openRecords() : void openLogin())} />
       <MineRow icon="service" title="联系客服" note={settings.servicePhone} />
       <MineRow
         icon="aboutus"

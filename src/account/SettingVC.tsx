@@ -25,7 +25,7 @@ export const SettingVC = observer(function SettingVC({ global }: { global: Globa
           label={ADS_LABEL}
           value={global.adsEnabled}
           scale={SWITCH_SCALE}
-          onChange={(next) => global.setAds(next).catch(logFailure('setAds'))}
+          onChange={(next) => void global.setAds(next).catch(logFailure('setAds'))}
         />
       </div>
     </CustomScaffold>

@@ -4,9 +4,11 @@ import { GlobalController } from '../core/GlobalController';
 import { Loading } from '../core/Loading';
 import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
+import { openWebPage } from '../core/routes';
 import { ReaderController } from '../reader/engine/ReaderController';
 import { ToastUtils } from '../ui/ToastUtils';
 import type { LoginDeps } from './LoginController';
+import { WebViewPageStyle } from './WebViewPageStyle';
 
 export function defaultLoginDeps(): LoginDeps {
   return {
@@ -22,7 +24,8 @@ export function defaultLoginDeps(): LoginDeps {
       const timer = setInterval(tick, ms);
       return () => clearInterval(timer);
     },
-    showAgreement: (onConfirm) => ToastUtils.showAgreementDialog(onConfirm),
+    showAgreement: (onConfirm) =>
+      ToastUtils.showAgreementDialog(onConfirm, (page) => void openWebPage(WebViewPageStyle[page])),
     closePrompt: () => Nav.back(),
   };
 }

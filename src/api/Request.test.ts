@@ -1,7 +1,10 @@
 // The HTTP client against a loopback server: headers, encodings, the envelope, toasts, the log, failures.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { GlobalController, type GlobalEnv } from '../core/GlobalController';
 import { LOGIN_EXPIRED_TEXT, MAX_REDIRECTS, Request, TOKEN_PLACEHOLDER, buildUrl, configureRequest } from './Request';
+import type { BaseModelEntity } from './BaseModelEntity';
+import type { JsonObject } from './record';
+import type { AuthOrderModelEntity, BookModelData, ChapterModelEntity } from './records';
 import { RequestError } from './RequestError';
 import { RequestService } from './RequestService';
 import { envelope, startRecordingServer, type RecordingServer } from './testing/recordingServer';
@@ -151,7 +154,7 @@ describe('answer codes', () => {
   it('a numeric code 200 is success', async () => {
     const ctx = installTestContext(server.baseUrl);
     server.handler = () => ({ body: envelope(true, 200) });
-    const res = await Request.post<boolean>('/app/x', {}, 'bool');
+    const res = await Request.post('/app/x', {}, 'bool');
     expect([res.code, res.data]).toEqual(['200', true]);
     expect(ctx.toasts).toEqual([]);
   });
@@ -294,5 +297,37 @@ describe('debug log', () => {
     expect(ctx.logs[0]).toContain(
       '---{"code":"200","message":"ok","status":true,"pc":null,"time":1734567890,"sign":null}---',
     );
+  });
+});
+
+// Checked by the type checker: a line marked as an error that compiles fails `npm run typecheck`.
+describe('the answer type of a call', () => {
+  const call = {
+    list: () => Request.get('/app/guessLike', undefined, 'List<BookModelData>'),
+    one: () => Request.post('/app/queryOrder', {}, 'AuthOrderModelEntity'),
+    flag: () => Request.post('/app/x', {}, 'bool'),
+    map: () => Request.get('/app/x', undefined, 'Map<String, dynamic>'),
+    untagged: () => Request.get('/app/x'),
+  };
+
+  it('follows the tag the call names', () => {
+    expectTypeOf(call.list).returns.resolves.toEqualTypeOf<BaseModelEntity<BookModelData[]>>();
+    expectTypeOf(call.one).returns.resolves.toEqualTypeOf<BaseModelEntity<AuthOrderModelEntity>>();
+    expectTypeOf(call.flag).returns.resolves.toEqualTypeOf<BaseModelEntity<boolean>>();
+    expectTypeOf(call.map).returns.resolves.toEqualTypeOf<BaseModelEntity<JsonObject>>();
+    expectTypeOf(call.untagged).returns.resolves.toEqualTypeOf<BaseModelEntity>();
+  });
+
+  it('cannot be named apart from its tag, nor by a tag that names no record', () => {
+    const mismatched = async () => {
+      // @ts-expect-error the tag reads a book, not a chapter
+      const chapter: ChapterModelEntity | null = (await Request.get('/p', undefined, 'BookModelData')).data;
+      // @ts-expect-error the type is taken from the tag, never given beside it
+      await Request.get<ChapterModelEntity>('/p', undefined, 'ChapterModelEntity');
+      // @ts-expect-error no record is called so
+      await Request.get('/p', undefined, 'List<BookModel>');
+      return chapter;
+    };
+    expectTypeOf(mismatched).returns.resolves.toEqualTypeOf<ChapterModelEntity | null>();
   });
 });

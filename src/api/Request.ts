@@ -7,6 +7,7 @@ import { BaseModelEntity } from './BaseModelEntity';
 import type { TypeTag } from './JsonConvert';
 import { RequestError } from './RequestError';
 import type { JsonObject } from './record';
+import type { KnownTag, TagValue } from './tagTypes';
 
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const RECEIVE_TIMEOUT_MS = 10_000;
@@ -249,12 +250,16 @@ export const Request = {
   },
 
   /** GET with the query encoded into the address; `data` converted by the tag (decoded JSON without one). */
-  get<T = unknown>(path: string, query?: Query, tag: TypeTag = 'dynamic'): Promise<BaseModelEntity<T>> {
-    return send<T>('GET', path, query, undefined, tag);
+  get<G extends KnownTag = 'dynamic'>(path: string, query?: Query, tag?: G): Promise<BaseModelEntity<TagValue<G>>> {
+    return send<TagValue<G>>('GET', path, query, undefined, tag ?? 'dynamic');
   },
 
   /** POST with the body as JSON; no body sends an empty one without a content type. */
-  post<T = unknown>(path: string, body?: JsonObject, tag: TypeTag = 'dynamic'): Promise<BaseModelEntity<T>> {
-    return send<T>('POST', path, undefined, body, tag);
+  post<G extends KnownTag = 'dynamic'>(
+    path: string,
+    body?: JsonObject,
+    tag?: G,
+  ): Promise<BaseModelEntity<TagValue<G>>> {
+    return send<TagValue<G>>('POST', path, undefined, body, tag ?? 'dynamic');
   },
 };

@@ -15,6 +15,7 @@ import {
   VipListModelEntity,
 } from './records';
 import { Request, requestAttribution, requestContext } from './Request';
+import { listTag as list } from './tagTypes';
 
 /** The pair of the request context, read field by field as each request is built. */
 const attribution = {
@@ -32,8 +33,6 @@ export const ORDER_PAGE_SIZE = 99;
 /** The one VIP product the order call names, and the order kind the server knows for it. */
 export const VIP_ID = '1';
 export const ORDER_TYPE = 2;
-
-const list = (name: string) => `List<${name}>`;
 
 /** One path segment: it can neither add a segment nor start a query, and never walks up the path. */
 export function pathSegment(value: string): string {
@@ -55,7 +54,7 @@ function chapterDetailPath(chapterId: string): string {
 
 export const RequestService = {
   async startApp(): Promise<boolean> {
-    const res = await Request.post<boolean>(
+    const res = await Request.post(
       '/app/startApp',
       { media_id: attribution.mediaId, media_source: attribution.mediaSource },
       'bool',
@@ -65,13 +64,13 @@ export const RequestService = {
 
   /** True exactly when the server accepted; the payload is ignored. */
   async sendCode(phone: string): Promise<boolean> {
-    const res = await Request.post<boolean>('/app/sendSmsCode', { phone }, 'bool');
+    const res = await Request.post('/app/sendSmsCode', { phone }, 'bool');
     return res.code === '200';
   },
 
   /** Stores the answer's token, then answers the profile fetched with it; none when no token came. */
   async login(phone: string, code: string): Promise<UserInfoModelEntity | null> {
-    const res = await Request.post<JsonObject>(
+    const res = await Request.post(
       '/app/login',
       { phone, code, media_source: attribution.mediaSource, media_id: attribution.mediaId },
       'Map',
@@ -90,12 +89,12 @@ export const RequestService = {
   async userInfo(): Promise<UserInfoModelEntity | null> {
     const token = requestContext().token();
     if (token === null || token === '') return null;
-    const res = await Request.get<UserInfoModelEntity>('/app/getUserInfo', undefined, UserInfoModelEntity.name);
+    const res = await Request.get('/app/getUserInfo', undefined, UserInfoModelEntity.name);
     return res.data;
   },
 
   async jumpLogin(): Promise<boolean> {
-    const res = await Request.post<boolean>(
+    const res = await Request.post(
       '/app/toLoginEvent',
       { media_id: attribution.mediaId, media_source: attribution.mediaSource },
       'bool',
@@ -105,11 +104,7 @@ export const RequestService = {
 
   /** The shelf answer with its recommended books marked; fails when "recentlyBook" is missing. */
   async shelfs(): Promise<ShelfModelEntity | null> {
-    const res = await Request.get<ShelfModelEntity>(
-      '/app/bookShelfList',
-      { pageNo: 1, pageSize: PAGE_SIZE },
-      ShelfModelEntity.name,
-    );
+    const res = await Request.get('/app/bookShelfList', { pageNo: 1, pageSize: PAGE_SIZE }, ShelfModelEntity.name);
     const shelf = res.data;
     requestContext().log(
       '书架内容--' + (shelf === null ? 'null' : `[${shelf.recentlyBook.map((b) => b.name).join(', ')}]`),
@@ -119,23 +114,23 @@ export const RequestService = {
   },
 
   async banners(): Promise<BookModelData[] | null> {
-    const res = await Request.post<BookModelData[]>('/app/getBannerBook', undefined, list(BookModelData.name));
+    const res = await Request.post('/app/getBannerBook', undefined, list(BookModelData.name));
     return res.data;
   },
 
   async removeShelf(bookIds: readonly string[]): Promise<boolean> {
-    const res = await Request.post<boolean>('/app/removeBookshelf', { idList: [...bookIds] }, 'bool');
+    const res = await Request.post('/app/removeBookshelf', { idList: [...bookIds] }, 'bool');
     return res.data ?? false;
   },
 
   /** True exactly when the payload's "state" is the number 1. */
   async hasShelf(bookId: string): Promise<boolean> {
-    const res = await Request.get<JsonObject>('/app/hasBookshelf/' + pathSegment(bookId), undefined, 'Map');
+    const res = await Request.get('/app/hasBookshelf/' + pathSegment(bookId), undefined, 'Map');
     return res.data !== null && res.data['state'] === 1;
   },
 
   async buyBookList(page: number): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>(
+    const res = await Request.get(
       '/app/getBuyBookList',
       { pageNo: page, pageSize: PAGE_SIZE },
       list(BookModelData.name),
@@ -144,27 +139,19 @@ export const RequestService = {
   },
 
   async firstTag(): Promise<FirstTagModelEntity | null> {
-    const res = await Request.post<FirstTagModelEntity>(
-      '/app/findStaticCodeList',
-      { code: ['bookSex'] },
-      FirstTagModelEntity.name,
-    );
+    const res = await Request.post('/app/findStaticCodeList', { code: ['bookSex'] }, FirstTagModelEntity.name);
     return res.data;
   },
 
   /** Classes of a channel, by the channel's `value`. */
   async secondTag(channelValue: string): Promise<SecondTagModelEntity[]> {
-    const res = await Request.get<SecondTagModelEntity[]>(
-      '/app/getBookClassify',
-      { type: channelValue },
-      list(SecondTagModelEntity.name),
-    );
+    const res = await Request.get('/app/getBookClassify', { type: channelValue }, list(SecondTagModelEntity.name));
     return res.data ?? [];
   },
 
   /** One page of a class's books: the class's `classId`, the channel's `value`, page 1 first. */
   async storeList(classId: string, channelValue: string, page: number): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>(
+    const res = await Request.get(
       '/app/recommendBookList',
       { pageNo: page, pageSize: PAGE_SIZE, classId, userType: channelValue },
       list(BookModelData.name),
@@ -173,16 +160,12 @@ export const RequestService = {
   },
 
   async hotSearch(): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>(
-      '/app/hotSearch',
-      { pageNo: 1, pageSize: PAGE_SIZE },
-      list(BookModelData.name),
-    );
+    const res = await Request.get('/app/hotSearch', { pageNo: 1, pageSize: PAGE_SIZE }, list(BookModelData.name));
     return res.data ?? [];
   },
 
   async search(text: string, page: number): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>(
+    const res = await Request.get(
       '/app/searchBook',
       { pageNo: page, pageSize: PAGE_SIZE, searchData: text },
       list(BookModelData.name),
@@ -196,11 +179,7 @@ export const RequestService = {
   },
 
   async bookDetail(bookId: string): Promise<BookModelData | null> {
-    const res = await Request.get<BookModelData>(
-      '/app/getBookInfo/' + pathSegment(bookId),
-      undefined,
-      BookModelData.name,
-    );
+    const res = await Request.get('/app/getBookInfo/' + pathSegment(bookId), undefined, BookModelData.name);
     return res.data;
   },
 
@@ -214,7 +193,7 @@ export const RequestService = {
 
   /** The whole list in one page; there is never a second one. */
   async chapterList(bookId: string): Promise<ChapterModelEntity[]> {
-    const res = await Request.get<ChapterModelEntity[]>(
+    const res = await Request.get(
       '/app/getBookChapterList',
       { pageNo: 1, pageSize: CHAPTER_PAGE_SIZE, bookId },
       list(ChapterModelEntity.name),
@@ -223,13 +202,13 @@ export const RequestService = {
   },
 
   async chapterDetail(chapterId: string): Promise<ChapterModelEntity | null> {
-    const res = await Request.get<ChapterModelEntity>(chapterDetailPath(chapterId), undefined, ChapterModelEntity.name);
+    const res = await Request.get(chapterDetailPath(chapterId), undefined, ChapterModelEntity.name);
     return res.data;
   },
 
   /** The chapter detail as the server sent it, for a worker to hand over without writing a record out. */
   async chapterDetailJson(chapterId: string): Promise<JsonObject | null> {
-    const res = await Request.get<JsonObject>(chapterDetailPath(chapterId), undefined, 'Map');
+    const res = await Request.get(chapterDetailPath(chapterId), undefined, 'Map');
     return res.data;
   },
 
@@ -239,21 +218,17 @@ export const RequestService = {
   },
 
   async likesList(): Promise<BookModelData[]> {
-    const res = await Request.get<BookModelData[]>('/app/guessLike', undefined, list(BookModelData.name));
+    const res = await Request.get('/app/guessLike', undefined, list(BookModelData.name));
     return res.data ?? [];
   },
 
   async vipList(): Promise<VipListModelEntity[]> {
-    const res = await Request.get<VipListModelEntity[]>(
-      '/app/getVipProdList',
-      undefined,
-      list(VipListModelEntity.name),
-    );
+    const res = await Request.get('/app/getVipProdList', undefined, list(VipListModelEntity.name));
     return res.data ?? [];
   },
 
   async readToBill(bookId: string, chapterId: string): Promise<boolean> {
-    const res = await Request.post<boolean>(
+    const res = await Request.post(
       '/app/readToPay',
       { bookId, chapterId, media_source: attribution.mediaSource, media_id: attribution.mediaId },
       'bool',
@@ -263,7 +238,7 @@ export const RequestService = {
 
   /** `payType` 1 Alipay, 2 WeChat Pay. */
   async creatOrder(bookId: string, payType: number): Promise<CreatOrderModelEntity | null> {
-    const res = await Request.post<CreatOrderModelEntity>(
+    const res = await Request.post(
       '/app/createOrder',
       { bookId, payType, vipId: VIP_ID, orderType: ORDER_TYPE },
       CreatOrderModelEntity.name,
@@ -272,13 +247,13 @@ export const RequestService = {
   },
 
   async authOrder(orderNo: string): Promise<AuthOrderModelEntity | null> {
-    const res = await Request.post<AuthOrderModelEntity>('/app/queryOrder', { orderNo }, AuthOrderModelEntity.name);
+    const res = await Request.post('/app/queryOrder', { orderNo }, AuthOrderModelEntity.name);
     return res.data;
   },
 
   /** One page of up to 99 orders; never pages further. */
   async orderList(): Promise<OrderListModelEntity[]> {
-    const res = await Request.get<OrderListModelEntity[]>(
+    const res = await Request.get(
       '/app/getOrderList',
       { pageNo: 1, pageSize: ORDER_PAGE_SIZE },
       list(OrderListModelEntity.name),

@@ -18,6 +18,7 @@ import {
   recordTypes,
 } from './testing/hostileJson';
 import { installTestContext } from './testing/testContext';
+import { listTag, type KnownTag, type RecordName } from './tagTypes';
 
 const ENVELOPE_REQUIRED = ['code', 'message', 'status', 'time'];
 /** Long enough for 10⁴ runs on a busy machine. */
@@ -30,14 +31,14 @@ beforeAll(() => {
 afterAll(() => restore());
 
 describe('the envelope reader of the HTTP client', () => {
-  const TAGS = [
+  const TAGS: KnownTag[] = [
     'dynamic',
     'bool',
     'String',
     'int',
     'double',
     'Map',
-    ...recordTypes.flatMap((t) => [t.name, `List<${t.name}>`]),
+    ...recordTypes.flatMap((t) => [t.name as RecordName, listTag(t.name as RecordName)]),
   ];
   const goodEnvelope = fc.record({
     code: fc.oneof(fc.constantFrom('200', '403', '500', '400'), fc.string({ maxLength: 4 })),

@@ -48,8 +48,9 @@ export type Shape = Record<string, AnyField>;
 type ValueOf<F> = F extends Field<infer T, infer P> ? (P extends 'optional' ? T | null : T) : never;
 export type Values<S extends Shape> = { -readonly [K in keyof S]: ValueOf<S[K]> };
 
-export interface RecordType<S extends Shape> {
-  readonly name: string;
+/** `N` is the record's name as a literal type, so a type tag can be checked against the record it names. */
+export interface RecordType<S extends Shape, N extends string = string> {
+  readonly name: N;
   readonly fields: S;
   /** Reads a JSON object by the common rules; fails only when a list element does not convert. */
   fromJson(json: JsonObject): Values<S>;
@@ -76,7 +77,7 @@ export function optionalField<T extends object, K extends keyof T>(value: T, fie
   }
 }
 
-export type RecordOf<R> = R extends RecordType<infer S> ? Values<S> : never;
+export type RecordOf<R> = R extends RecordType<infer S, string> ? Values<S> : never;
 
 function makeField<T, P extends Presence>(
   kind: FieldKind,
@@ -145,7 +146,7 @@ class RecordBase {
   }
 }
 
-function defineRecord<S extends Shape>(name: string, fields: S): RecordType<S> {
+function defineRecord<S extends Shape, N extends string>(name: N, fields: S): RecordType<S, N> {
   const names = Object.keys(fields);
   const keyOf = (field: string) => fields[field].jsonKey ?? field;
 
@@ -210,7 +211,7 @@ function defineRecord<S extends Shape>(name: string, fields: S): RecordType<S> {
     }
   };
 
-  const type: RecordType<S> = {
+  const type: RecordType<S, N> = {
     name,
     fields,
     fromJson(json) {
@@ -252,7 +253,7 @@ function defineRecord<S extends Shape>(name: string, fields: S): RecordType<S> {
  * `record('Name', { … })` defines a record type; `record(Type)` is a field holding one record of that type
  * (a fresh default record unless marked required).
  */
-export function record<S extends Shape>(name: string, fields: S): RecordType<S>;
+export function record<const N extends string, S extends Shape>(name: N, fields: S): RecordType<S, N>;
 export function record<R extends AnyRecordType>(type: R): Field<RecordOf<R>, 'default'>;
 export function record(nameOrType: string | AnyRecordType, fields?: Shape): unknown {
   if (typeof nameOrType === 'string') return defineRecord(nameOrType, fields ?? {});

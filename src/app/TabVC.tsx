@@ -35,14 +35,14 @@ export function TabVC() {
   // Created once with the screen: the device values are read and the start reported after consent.
   const [global] = useState(() => {
     const controller = registry.find(GlobalController);
-    controller.deviceInfo().catch(logFailure('deviceInfo'));
+    void controller.deviceInfo().catch(logFailure('deviceInfo'));
     return controller;
   });
 
   const _onitemTapped = (index: number) => {
     if (index === MINE_INDEX) {
       debugLog('object--' + index);
-      global.userInfo().catch(logFailure('userInfo'));
+      void global.userInfo().catch(logFailure('userInfo'));
     }
     setCurrentIndex(index);
   };

@@ -3,7 +3,7 @@
 import { configureRequest, type RequestContext } from '../api/Request';
 import type { DeviceValues } from '../platform/device';
 import { debugLog, logFailure } from '../platform/log';
-import { forgetKeptData } from '../store/keptData';
+import { forgetKeptData } from '../core/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { attribution } from '../core/attribution';

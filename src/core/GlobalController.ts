@@ -6,9 +6,9 @@ import { UserInfoModelEntity } from '../api/records';
 import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
-import { forgetKeptData } from '../store/keptData';
+import { forgetKeptData } from './keptData';
 import { SharedUtils } from '../store/SharedUtils';
-import { StoreKeys } from '../shared/storeKeys';
+import { StoreKeys, type BoolKey } from '../shared/storeKeys';
 
 export const ADS_KEY = StoreKeys.ads.key;
 
@@ -18,8 +18,8 @@ export interface GlobalEnv {
   androidId(): Promise<string | null>;
   versionName(): Promise<string>;
   removeToken(): Promise<void>;
-  getBool(key: string): boolean | null;
-  setBool(key: string, value: boolean): Promise<void>;
+  getBool(key: BoolKey): boolean | null;
+  setBool(key: BoolKey, value: boolean): Promise<void>;
   /** Reloads the bookshelf; not waited for by the controller. */
   reloadShelf(): Promise<unknown>;
 }

@@ -1,8 +1,6 @@
 // Draws the navigation stack: every screen in its `data-route` wrapper, screens below the top kept mounted
-// but hidden (their state and scroll survive), dialogs over a dimmed barrier; also takes the Android back key.
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
-import { onBackButton } from '../platform/backButton';
-import { exitApp } from '../platform/processExit';
+// but hidden (their state and scroll survive), dialogs over a dimmed barrier. The back key: BackKeyListener.
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { Nav, NavEntryContext, topScreenIndex } from './Nav';
 
@@ -29,15 +27,6 @@ const leave = (): void => Nav.back();
 
 export function NavHost() {
   const entries = useSyncExternalStore(Nav.subscribe, Nav.snapshot, Nav.snapshot);
-
-  useEffect(
-    () =>
-      onBackButton(() => {
-        // At the root the back key leaves the app, as it does for any Android app.
-        if (!Nav.handleBackKey()) exitApp(0);
-      }),
-    [],
-  );
 
   const topScreen = topScreenIndex(entries);
   const last = entries.length - 1;

@@ -26,7 +26,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => vi.runAllTimers());
+  act(() => {
+    vi.runAllTimers();
+  });
   Reflect.deleteProperty(window, 'visualViewport');
   vi.useRealTimers();
 });

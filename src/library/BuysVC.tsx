@@ -17,7 +17,7 @@ export const BuysVC = observer(function BuysVC() {
   const [controller] = useState(() => new BuysController());
   const [refresh] = useState(() => new RefreshController());
   useEffect(() => {
-    controller.refresh().catch(logFailure('BuysVC: first page'));
+    void controller.refresh().catch(logFailure('BuysVC: first page'));
   }, [controller]);
   const books = controller.list.books;
   return (

@@ -31,7 +31,7 @@ export const ClassTags = observer(function ClassTags({ page }: { page: StorePage
                 color: chosen ? ColorUtils.themeColor().css : OTHER_COLOR,
                 fontWeight: chosen ? 700 : 500,
               }}
-              onClick={() => page.selectClass(i).catch(logFailure(`storeList class ${tag.classId}`))}
+              onClick={() => void page.selectClass(i).catch(logFailure(`storeList class ${tag.classId}`))}
             >
               {tag.className}
             </button>

@@ -20,7 +20,7 @@ const BUTTON_TEXT_SIZE = 16;
 export const DetailsVC = observer(function DetailsVC({ bookId, fromReader }: { bookId: string; fromReader: boolean }) {
   const [details] = useState(() => new DetailsController(bookId));
   useEffect(() => {
-    details._request().catch(logFailure(`details ${bookId}`));
+    void details._request().catch(logFailure(`details ${bookId}`));
   }, [details, bookId]);
 
   const book = details._book;

@@ -33,7 +33,7 @@ export class SearchController {
   /** After every edit: a non-empty text searches at once; an empty one brings the hot list back. */
   textChanged(text: string): void {
     runInAction(() => (this.fieldString = text));
-    if (text !== '') this.search(text).catch(logFailure('search'));
+    if (text !== '') void this.search(text).catch(logFailure('search'));
   }
 
   /** Page 1 of `text`: the keyboard's search key (whatever the text) and a pull to refresh. */
@@ -47,6 +47,6 @@ export class SearchController {
 
   /** Reports that a result was opened; nobody waits for it and its answer is ignored. */
   addSearchCount(bookId: string): void {
-    this.service.addSearch(bookId).catch(logFailure('addSearch'));
+    void this.service.addSearch(bookId).catch(logFailure('addSearch'));
   }
 }

@@ -1,10 +1,8 @@
 // The store's search pill: looks like a field but is a button that opens the search screen.
 import type { CSSProperties } from 'react';
-import { Nav } from '../core/Nav';
-import { logFailure } from '../platform/log';
+import { openSearch } from '../core/routes';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
-import { SearchVC } from './SearchVC';
 
 const PILL_HEIGHT = 24;
 const PILL_RADIUS = 12;
@@ -16,12 +14,7 @@ const SEARCH_ICON = 'assets/images/search.png';
 
 export function SearchPill() {
   return (
-    <button
-      type="button"
-      data-testid="search-pill"
-      style={pillStyle}
-      onClick={() => Nav.push(<SearchVC />, { name: 'SearchVC' }).catch(logFailure('SearchVC'))}
-    >
+    <button type="button" data-testid="search-pill" style={pillStyle} onClick={() => void openSearch()}>
       <img src={ImagePath.src(SEARCH_ICON)} alt="" width={ICON_SIZE} height={ICON_SIZE} />
       <span style={hintStyle}>请输入书名</span>
     </button>

@@ -26,7 +26,7 @@ export const SearchVC = observer(function SearchVC() {
   const [refresh] = useState(() => new RefreshController());
   const [field] = useState(() => new TextHolder());
   useEffect(() => {
-    controller.request().catch(logFailure('SearchVC: hot list'));
+    void controller.request().catch(logFailure('SearchVC: hot list'));
   }, [controller]);
   return (
     <CustomScaffold title="搜索">
@@ -43,7 +43,7 @@ export const SearchVC = observer(function SearchVC() {
           contentInsets={{ left: ICON_TO_TEXT, right: FIELD_RADIUS }}
           leading={<img src={ImagePath.src('assets/images/search.png')} alt="" style={iconStyle} />}
           onChanged={(text) => controller.textChanged(text)}
-          onSubmitted={(text) => controller.search(text).catch(logFailure('search'))}
+          onSubmitted={(text) => void controller.search(text).catch(logFailure('search'))}
         />
       </div>
       {controller.showsHot ? (

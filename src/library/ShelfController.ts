@@ -59,7 +59,7 @@ export class ShelfController {
   /** Reloads the grid: server recent books, then the local list without duplicates, then recommendations. */
   async shelfRequest(): Promise<void> {
     const request = ++this.shelfRequests;
-    if (this.bannersMissing) this.bannerRequest().catch(logFailure('bannerRequest again'));
+    if (this.bannersMissing) void this.bannerRequest().catch(logFailure('bannerRequest again'));
     const answer = await this.service.shelfs();
     if (request !== this.shelfRequests) return;
     const local = this.env.localShelf();
@@ -127,14 +127,14 @@ export class ShelfController {
   async deleted(): Promise<void> {
     const ids = this.shelfBooks.filter((book) => book.isSelected).map((book) => book.bookId);
     if (ids.length === 0) return;
-    this.env.removeLocal(ids).catch(logFailure('local shelf removal'));
+    void this.env.removeLocal(ids).catch(logFailure('local shelf removal'));
     if (this.env.hasToken()) {
       const confirmed = await this.service.removeShelf(ids);
       // Not confirmed: edit mode and the selection stay as they were.
       if (!confirmed) return;
     }
     this.setupEdit(false);
-    this.shelfRequest().catch(logFailure('shelfRequest after removal'));
+    void this.shelfRequest().catch(logFailure('shelfRequest after removal'));
   }
 
   jumpBuysPage(isLogin: boolean): void {

@@ -32,7 +32,7 @@ export const ShelfGrid = observer(function ShelfGrid() {
             showRecommend={global.adsEnabled}
             onTap={() => {
               if (isEdit) shelf.selectedItem(index);
-              else ReadUtils.intoRead(book.bookId).catch(logFailure('intoRead'));
+              else void ReadUtils.intoRead(book.bookId).catch(logFailure('intoRead'));
             }}
           />
         </div>

@@ -2,8 +2,8 @@
 // the grid. No bar and no pull-to-refresh; the page always scrolls, even when short.
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties } from 'react';
-import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
+import { openSearch } from '../core/routes';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ShelfBanner } from './ShelfBanner';
@@ -17,12 +17,6 @@ const PANEL_TOP = 15;
 const GRID_TOP = 15;
 const THEME = ColorUtils.themeColor().css;
 
-function openSearch(): void {
-  void import('./SearchVC')
-    .then(({ SearchVC }) => Nav.push(<SearchVC />, { name: 'SearchVC' }))
-    .catch(logFailure('SearchVC not loaded'));
-}
-
 const Banner = observer(function Banner() {
   return <ShelfBanner books={registry.find(ShelfController).bannerBooks} />;
 });
@@ -31,8 +25,8 @@ export function ShelfVC() {
   useEffect(() => {
     // The tabs keep this page alive, so these run once, when the tabs first appear.
     const shelf = registry.find(ShelfController);
-    shelf.bannerRequest().catch(logFailure('bannerRequest'));
-    shelf.shelfRequest().catch(logFailure('shelfRequest'));
+    void shelf.bannerRequest().catch(logFailure('bannerRequest'));
+    void shelf.shelfRequest().catch(logFailure('shelfRequest'));
   }, []);
 
   return (
@@ -41,7 +35,7 @@ export function ShelfVC() {
         <div style={contentStyle}>
           <Banner />
           <div style={panelStyle}>
-            <ShelfControls openSearch={openSearch} />
+            <ShelfControls openSearch={() => void openSearch()} />
             <div style={{ height: GRID_TOP }} />
             <ShelfGrid />
           </div>

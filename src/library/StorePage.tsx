@@ -26,7 +26,7 @@ export function StorePage({ channel }: { channel: FirstTagModelBookSex }) {
     // Once per page, also when the effect is run twice in development.
     if (started.current) return;
     started.current = true;
-    page._secondTagRequest().catch(logFailure(`secondTag ${channel.value}`));
+    void page._secondTagRequest().catch(logFailure(`secondTag ${channel.value}`));
   }, [page, channel.value]);
 
   return (

@@ -20,7 +20,7 @@ const PILL_GAP = 30;
 export const StoreVC = observer(function StoreVC() {
   const [store] = useState(() => new StoreController(keptStoreService(RequestService)));
   useEffect(() => {
-    store._request().catch(logFailure('firstTag'));
+    void store._request().catch(logFailure('firstTag'));
   }, [store]);
   const tabs = store.firstTags;
   // A new channel list comes with a new selection, as the pager is rebuilt for it.
@@ -67,7 +67,7 @@ export const StoreVC = observer(function StoreVC() {
           <ChannelTabBar tabs={tabs} current={current.current} onSelect={selectTab} />
           <SearchPill />
         </div>
-        {store.canRetry && <StoreRetry onRetry={() => store._request().catch(logFailure('firstTag again'))} />}
+        {store.canRetry && <StoreRetry onRetry={() => void store._request().catch(logFailure('firstTag again'))} />}
         <div ref={pager} style={pagerStyle} onScroll={onScroll} onTouchStart={() => (target.current = null)}>
           {tabs.map((tab, i) => (
             <div

@@ -56,7 +56,9 @@ describe('book cells', () => {
     const cover = root.host.querySelector('img[src="http://127.0.0.1:9/cover.jpg"]');
     expect(cover?.getAttribute('loading')).toBe('lazy');
     expect(cover?.getAttribute('decoding')).toBe('async');
-    act(() => cover?.dispatchEvent(new Event('error')));
+    act(() => {
+      cover?.dispatchEvent(new Event('error'));
+    });
     expect(root.host.querySelector('img[data-placeholder]')?.getAttribute('src')).toMatch(
       /assets\/images\/placeholder\.png$/,
     );
@@ -67,7 +69,9 @@ describe('book cells', () => {
     root.render(createElement('div', { style: { visibility: 'hidden' } }, createElement(ListItem, { book: book() })));
     const cover = root.host.querySelector<HTMLImageElement>('img[src="http://127.0.0.1:9/cover.jpg"]');
     expect(cover?.style.visibility).toBe('hidden');
-    act(() => cover?.dispatchEvent(new Event('load')));
+    act(() => {
+      cover?.dispatchEvent(new Event('load'));
+    });
     expect(cover?.style.visibility).toBe('');
     expect(getComputedStyle(cover!).visibility).toBe('hidden');
   });
@@ -122,7 +126,9 @@ describe('book cells', () => {
     root.render(createElement(ListItem, { book: book(), onTap: () => opened.push('tap') }));
     const row = root.host.querySelector<HTMLElement>('[data-testid="list-item"]');
     act(() => row?.click());
-    act(() => row?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })));
+    act(() => {
+      row?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
     expect(opened).toEqual(['tap', 'open b7', 'tap', 'open b7']);
   });
 

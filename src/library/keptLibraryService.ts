@@ -6,7 +6,7 @@ import { BookModelData, FirstTagModelEntity, SecondTagModelEntity, ShelfModelEnt
 import { isOffline } from '../platform/network';
 import { isPlainObject, plainData } from '../shared/json';
 import { withKeptAnswer, type KeptAnswerDeps } from '../store/keptAnswer';
-import { keptData } from '../store/keptData';
+import { keptData } from '../core/keptData';
 
 type Call<A extends unknown[], T> = (...args: A) => Promise<T>;
 

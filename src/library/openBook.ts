@@ -3,5 +3,5 @@ import { logFailure } from '../platform/log';
 import { ReadUtils } from '../reader/ReadUtils';
 
 export function openBook(bookId: string): void {
-  ReadUtils.intoRead(bookId).catch(logFailure(`intoRead ${bookId}`));
+  void ReadUtils.intoRead(bookId).catch(logFailure(`intoRead ${bookId}`));
 }

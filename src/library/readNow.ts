@@ -1,11 +1,9 @@
 // "立即阅读" on the details page: opened from the reader's own list, the open reader switches to the book and
 // the page closes onto it; otherwise the reader opens over the page.
-import { createElement } from 'react';
 import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
-import { logFailure } from '../platform/log';
+import { openReader } from '../core/routes';
 import { ReaderController } from '../reader/engine/ReaderController';
-import { ReadVC } from '../reader/ReadVC';
 
 export interface ReadNowDeps {
   /** The reader controller of the open reader, if one is open. */
@@ -17,8 +15,7 @@ export interface ReadNowDeps {
 const appDeps: ReadNowDeps = {
   openReader: () => (registry.isRegistered(ReaderController) ? registry.find(ReaderController) : null),
   back: () => Nav.back(),
-  pushReader: (bookId) =>
-    void Nav.push(createElement(ReadVC, { bookId }), { name: 'ReadVC' }).catch(logFailure('ReadVC')),
+  pushReader: (bookId) => void openReader(bookId),
 };
 
 export function readNow(bookId: string, fromReader: boolean, deps: ReadNowDeps = appDeps): void {

@@ -3,7 +3,7 @@
 // the sandbox payment sheet stands in for the Alipay app and answers "9000" paid, "6001" cancelled, "4000" failed.
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './runtime';
-import { orderOfAlipayString, runSandboxPayment, type SandboxOutcome } from './sandboxPayment';
+import { paySandbox, type SandboxOutcome } from './sandboxPaySeam';
 
 export interface AlipayPayOptions {
   /** The order string from the server, passed on unchanged. */
@@ -40,7 +40,7 @@ const ALIPAY_RESULT_OF: Record<SandboxOutcome, { resultStatus: string; memo: str
 
 export const browserAlipay = {
   async pay({ orderString }) {
-    const outcome = await runSandboxPayment('alipay', async () => orderOfAlipayString(orderString));
+    const outcome = await paySandbox({ provider: 'alipay', orderString });
     const { resultStatus, memo } = ALIPAY_RESULT_OF[outcome];
     return { resultStatus, result: outcome === 'paid' ? orderString : '', memo };
   },

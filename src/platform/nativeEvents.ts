@@ -49,6 +49,6 @@ export function onNativeEvent<E extends NativeEvent>(event: E, cb: (value: Paylo
     if (!channel.subscribers.delete(cb) || channel.subscribers.size > 0 || !channel.handle) return;
     const handle = channel.handle;
     channel.handle = null;
-    handle.then((h) => h.remove()).catch(logFailure('native listener removal failed'));
+    void handle.then((h) => h.remove()).catch(logFailure('native listener removal failed'));
   };
 }

@@ -2,20 +2,22 @@
 // What the sandbox payment sheet reads of a pay request (the order behind an Alipay order string as the
 // sandbox service writes it, WeChat answers as the native side may send them), and the sheet on the app's
 // navigation stack, where the back key cancels it as it would leave the provider's app.
-import { act, createElement } from 'react';
+import { Fragment, act, createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOOK } from '../../server/catalogue';
 import { startHarness, type Harness } from '../../server/testing/sandboxHarness';
 import { Nav } from '../core/Nav';
+import { BackKeyListener } from '../core/BackKeyListener';
 import { NavHost } from '../core/NavHost';
 import { settings } from '../core/settings';
 import { gate } from '../shared/testing/gate';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { browserAlipay } from './alipay';
-import { orderOfAlipayString } from './sandboxPayment';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
+import { orderOfAlipayString } from '../purchase/sandbox/sandboxPayment';
 import { browserWechatPay, readWechatAnswer, WECHAT_CANCELLED, WECHAT_PAID, type WechatPayResponse } from './wechatPay';
 
-/** The Android back key as NavHost subscribes to it. */
+/** The Android back key as BackKeyListener subscribes to it. */
 const backKey = vi.hoisted(() => ({ press: null as (() => void) | null }));
 vi.mock('./backButton', () => ({
   onBackButton: (cb: () => void) => {
@@ -35,6 +37,7 @@ beforeAll(async () => {
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(`${h.url}/`);
 });
 afterAll(() => h.close());
+installSandboxPayment();
 
 const dom = testDomRoot();
 
@@ -98,7 +101,7 @@ describe.each<[string, number, Payment, unknown, unknown]>([
   beforeEach(async () => {
     await h.reset();
     token = await h.login('13700000002');
-    dom.render(createElement(NavHost));
+    dom.render(createElement(Fragment, null, createElement(BackKeyListener), createElement(NavHost)));
     act(() => {
       Nav.replaceAll(createElement('p', null, 'shelf'), { name: 'Shelf' });
       void Nav.push(createElement('p', null, 'reader'), { name: 'ReadVC' });

@@ -39,8 +39,8 @@ export function afterFirstPaint(cb: () => void): void {
 
 /** Applies the bar style at once and hides the splash after the first paint; failures are logged only. */
 export function startSystemBars(bars: SystemBars = isNative() ? capacitorSystemBars() : browserSystemBars): void {
-  bars.applyStyle().catch(logFailure('status bar style failed'));
+  void bars.applyStyle().catch(logFailure('status bar style failed'));
   afterFirstPaint(() => {
-    bars.hideSplash().catch(logFailure('splash hide failed'));
+    void bars.hideSplash().catch(logFailure('splash hide failed'));
   });
 }

@@ -4,7 +4,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { debugLog, errorText, logFailure } from './log';
 import { isNative } from './runtime';
-import { runSandboxPayment, sandboxOrderOfPrepay, type SandboxOutcome } from './sandboxPayment';
+import { paySandbox, type SandboxOutcome } from './sandboxPaySeam';
 
 /** The SDK's PayReq; `timeStamp` is seconds since the epoch. */
 export interface WechatPayRequest {
@@ -106,7 +106,7 @@ export const capacitorWechatPay = {
       if (nativeAnswers.listeners.size > 0 || nativeHandle === null) return;
       const handle = nativeHandle;
       nativeHandle = null;
-      handle
+      void handle
         .then((h) => h.remove())
         .catch((err: unknown) => debugLog(`WeChat listener removal failed: ${errorText(err)}`));
     };
@@ -130,7 +130,7 @@ export const browserWechatPay = {
   async pay(request) {
     // As the SDK: a request for another app than the one registered is refused.
     if (browserAppId === null || request.appId !== browserAppId) throw new Error('WeChat app not registered');
-    runSandboxPayment('wechat', () => sandboxOrderOfPrepay(request.prepayId))
+    void paySandbox({ provider: 'wechat', prepayId: request.prepayId })
       .then((outcome) =>
         browserAnswers.emit({ errCode: WECHAT_CODE_OF[outcome], errStr: outcome === 'paid' ? null : outcome }),
       )

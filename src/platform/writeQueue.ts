@@ -9,7 +9,7 @@ export function writeQueue(): WriteQueue {
   return (label, task) => {
     const done = tail.then(task);
     // Fire-and-forget callers must not raise unhandled rejections; waiting callers still see the failure.
-    done.catch(logFailure(`${label} failed`));
+    void done.catch(logFailure(`${label} failed`));
     tail = done.catch(() => undefined);
     return done;
   };

@@ -3,8 +3,7 @@
 // Only its controls take touches: the rest lets swipes and tap zones through to the reading view.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { LoginVC } from '../account/LoginVC';
-import { Nav } from '../core/Nav';
+import { openLogin } from '../core/routes';
 import { logFailure } from '../platform/log';
 import { ReadConfigUtils } from '../reader/options/ReadConfigUtils';
 import type { ReaderController } from '../reader/engine/ReaderController';
@@ -26,10 +25,6 @@ const BUTTON_SIDE_MARGIN = 15;
 const BOTTOM_SPACE = 20;
 /** The background's second stop: the reading background at 10 %. */
 const FADE_OPACITY = 0.1;
-
-function openLogin(): void {
-  Nav.push(<LoginVC />, { name: 'LoginVC' }).catch(logFailure('LoginVC'));
-}
 
 export const ChapterLockWidget = observer(function ChapterLockWidget({ controller }: { controller: ReaderController }) {
   const product = controller.vipProducts[0];
@@ -55,7 +50,7 @@ export const ChapterLockWidget = observer(function ChapterLockWidget({ controlle
         data-testid="unlock-button"
         {...{ [OWN_TAP_ATTR]: '' }}
         style={unlockStyle}
-        onClick={() => controller.unlockTapped(openLogin).catch(logFailure('unlock'))}
+        onClick={() => void controller.unlockTapped(() => void openLogin()).catch(logFailure('unlock'))}
       >
         <img
           alt=""

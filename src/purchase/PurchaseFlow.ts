@@ -80,7 +80,7 @@ export class PurchaseFlow {
   async unlockTapped(openLogin: () => void): Promise<void> {
     const deps = await this._deps();
     if (deps.hasToken()) return this.unlock();
-    deps.service.jumpLogin().catch(logFailure('jumpLogin'));
+    void deps.service.jumpLogin().catch(logFailure('jumpLogin'));
     openLogin();
   }
 
@@ -210,7 +210,7 @@ export class PurchaseFlow {
   private _noHold(): IndicatorHold {
     return {
       release: () => {
-        this._deps()
+        void this._deps()
           .then((d) => (this._indicator(d).held === 0 ? d.loading.dismiss() : undefined))
           .catch(logFailure('loading indicator'));
       },

@@ -12,7 +12,7 @@ export function RecordVC() {
   const [controller] = useState(() => new RecordController());
   useEffect(() => {
     registry.put(controller);
-    controller.request().catch(logFailure('RecordVC: order list'));
+    void controller.request().catch(logFailure('RecordVC: order list'));
     return () => void registry.delete(RecordController, controller);
   }, [controller]);
   return (

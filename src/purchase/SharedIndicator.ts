@@ -20,13 +20,13 @@ export class SharedIndicator {
 
   /** Shows the indicator unless another hold has it up already. */
   hold(): IndicatorHold {
-    if (this.holds++ === 0) this.indicator.show().catch(logFailure('loading indicator'));
+    if (this.holds++ === 0) void this.indicator.show().catch(logFailure('loading indicator'));
     let held = true;
     return {
       release: () => {
         if (!held) return;
         held = false;
-        if (--this.holds === 0) this.indicator.dismiss().catch(logFailure('loading indicator'));
+        if (--this.holds === 0) void this.indicator.dismiss().catch(logFailure('loading indicator'));
       },
     };
   }

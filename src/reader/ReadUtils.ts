@@ -1,15 +1,13 @@
 // How the library's book cells open a book: straight into the reader when the reader has it (server
 // shelf or local list), else its details page first.
-import { createElement } from 'react';
 import { RequestService } from '../api/RequestService';
 import { Loading } from '../core/Loading';
 import { Nav } from '../core/Nav';
-import { DetailsVC } from '../library/DetailsVC';
+import { openDetails, openReader } from '../core/routes';
 import { debugLog } from '../platform/log';
 import { isOffline } from '../platform/network';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
-import { ReadVC } from './ReadVC';
 import { intoRead, type IntoReadDeps } from './intoRead';
 
 const appDeps: IntoReadDeps = {
@@ -19,9 +17,8 @@ const appDeps: IntoReadDeps = {
   dismissLoading: () => Loading.dismiss(),
   hasShelf: (bookId) => RequestService.hasShelf(bookId),
   localShelf: () => SharedUtils.getShelfBook(),
-  openReader: (bookId) => void Nav.push(createElement(ReadVC, { bookId }), { name: 'ReadVC' }),
-  openDetails: (bookId) =>
-    void Nav.push(createElement(DetailsVC, { bookId, fromReader: false }), { name: 'DetailsVC' }),
+  openReader: (bookId) => void openReader(bookId),
+  openDetails: (bookId) => void openDetails(bookId, false),
   toast: (text) => ToastUtils.show(text),
   offline: () => isOffline(),
 };

@@ -91,7 +91,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
         };
       },
     };
-    readerStartup(controller, prefetch, Loading, bookId, screen).catch(logFailure('reader start failed'));
+    void readerStartup(controller, prefetch, Loading, bookId, screen).catch(logFailure('reader start failed'));
   }, [controller, prefetch, bookId, screenMounted]);
 
   const config = controller.config;

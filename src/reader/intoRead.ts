@@ -41,7 +41,7 @@ export async function intoRead(bookId: string, deps: IntoReadDeps): Promise<void
   }
   const local = deps.localShelf().find((b) => b.bookId === bookId);
   // Hidden, not waited for: the next screen need not wait for the indicator's fade.
-  deps.dismissLoading().catch(logFailure('loading indicator failed'));
+  void deps.dismissLoading().catch(logFailure('loading indicator failed'));
   if (onShelf || local !== undefined) deps.openReader(bookId);
   else deps.openDetails(bookId);
 }

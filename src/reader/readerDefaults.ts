@@ -8,7 +8,7 @@ import { settings } from '../core/settings';
 import { ShelfController } from '../library/ShelfController';
 import { logFailure } from '../platform/log';
 import { isOffline, network } from '../platform/network';
-import { keptData } from '../store/keptData';
+import { keptData } from '../core/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
@@ -62,7 +62,7 @@ export function defaultReaderDeps(): ReaderDeps {
     paginate: domPaginate,
     reloadShelf: () => {
       if (!registry.isRegistered(ShelfController)) return;
-      Promise.resolve()
+      void Promise.resolve()
         .then(() => registry.find(ShelfController).shelfRequest())
         .catch(logFailure('shelfRequest failed'));
     },

@@ -39,12 +39,27 @@ export const StoreKeys = {
   browserDeviceId: { key: 'browserDeviceId', kind: 'text', writtenBy: 'the browser side of platform/device' },
 } as const satisfies Record<string, StoredKey>;
 
+/** A book's reading-position key: the bare id, marked so that no other text passes for one. */
+export type ReadingPositionKey = string & { readonly readingPosition: true };
+
 /** Reading positions (a `RecordModelEntity` as a JSON object) live under each book's bare id. */
 export const readingPositionKey = {
   kind: 'JSON object',
   writtenBy: 'SharedUtils.setRecord as the reader scrolls or pages',
-  of: (bookId: string): string => bookId,
+  of: (bookId: string): ReadingPositionKey => bookId as ReadingPositionKey,
 } as const satisfies Omit<StoredKey<'JSON object'>, 'key'> & { of(bookId: string): string };
+
+type Keys = typeof StoreKeys;
+
+/** The keys of the table whose values are kept as `kind`. */
+export type KeyOfKind<K extends StoredKind> = {
+  [N in keyof Keys]: Keys[N]['kind'] extends K ? Keys[N]['key'] : never;
+}[keyof Keys];
+
+/** A key that holds a boolean. */
+export type BoolKey = KeyOfKind<'boolean'>;
+/** A key that holds a JSON object: the reader settings or a book's reading position. */
+export type MapKey = KeyOfKind<'JSON object'> | ReadingPositionKey;
 
 const FIXED_KEYS: ReadonlySet<string> = new Set(Object.values(StoreKeys).map((k) => k.key));
 

@@ -198,7 +198,7 @@ export class IdbKeptStore implements KeptStore {
     const ask = this.options.askPersist;
     if (ask === undefined || this.persistChecked) return;
     this.persistChecked = true;
-    this.run('persist', async (db) => {
+    void this.run('persist', async (db) => {
       if ((await db.get('meta', PERSIST_ASKED)) !== undefined) return;
       await db.put('meta', true, PERSIST_ASKED);
       const granted = await ask();

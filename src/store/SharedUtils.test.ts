@@ -2,12 +2,12 @@
 // The local store over the browser preferences backend (happy-dom's localStorage); a "restart" is a
 // new store opened over the same storage. The token's protected storage is an in-memory stand-in here:
 // the real one is exercised in Chromium by e2e/secureStorage.e2e.ts.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
 import { BROWSER_PREFS_PREFIX, PreferenceStore, browserPreferences } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
-import { SharedUtils } from './SharedUtils';
-import { StoreKeys } from '../shared/storeKeys';
+import { SharedUtils, type JsonMap } from './SharedUtils';
+import { StoreKeys, readingPositionKey } from '../shared/storeKeys';
 
 class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();
@@ -326,7 +326,7 @@ describe('a write nobody waits for', () => {
     ['setString', () => SharedUtils.setString('tok'), 'keystore gone'],
     ['remove', () => SharedUtils.remove(), 'keystore gone'],
     ['setBool', () => SharedUtils.setBool('ads', true), 'disk full'],
-    ['setMap', () => SharedUtils.setMap('m', { a: 1 }), 'disk full'],
+    ['setMap', () => SharedUtils.setMap(readingPositionKey.of('m'), { a: 1 }), 'disk full'],
     ['setMapList', () => SharedUtils.setMapList([]), 'disk full'],
     ['setShelfBook', () => SharedUtils.setShelfBook(book('1')), 'disk full'],
     [
@@ -423,5 +423,22 @@ describe('before init', () => {
     expect(stored('agreementStyle')).toBe('true');
     expect(stored('shelfs')).toBeNull();
     expect(secure.items.get('token')).toBe('tok');
+  });
+});
+
+// Checked by the type checker: a line marked as an error that compiles fails `npm run typecheck`.
+describe('the store keys a getter takes', () => {
+  it('are the keys of the table that hold its kind', () => {
+    expectTypeOf(SharedUtils.getBool).parameter(0).toEqualTypeOf<'ads' | 'agreementStyle'>();
+    const misnamed = () => {
+      // @ts-expect-error the reader settings are no boolean
+      SharedUtils.getBool('config');
+      // @ts-expect-error a misspelt key
+      void SharedUtils.setBool('agreement', true);
+      // @ts-expect-error a plain text is no reading-position key
+      SharedUtils.getMap('10001');
+      return SharedUtils.getMap(readingPositionKey.of('10001')) ?? SharedUtils.getMap(StoreKeys.config.key);
+    };
+    expectTypeOf(misnamed).returns.toEqualTypeOf<JsonMap | null>();
   });
 });

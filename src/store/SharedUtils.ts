@@ -9,7 +9,7 @@ import { preferences as platformPreferences, type PreferenceStore } from '../pla
 import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
 import { writeQueue } from '../platform/writeQueue';
 import { isPlainObject, type JsonObject } from '../shared/json';
-import { isFixedKey, readingPositionKey, StoreKeys } from '../shared/storeKeys';
+import { isFixedKey, readingPositionKey, StoreKeys, type BoolKey, type MapKey } from '../shared/storeKeys';
 
 export type JsonMap = JsonObject;
 
@@ -25,7 +25,7 @@ const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
  */
 function completion(write: () => Promise<void>): Promise<void> {
   const done = write();
-  done.catch(() => undefined);
+  void done.catch(() => undefined);
   return done;
 }
 
@@ -81,18 +81,18 @@ export class SharedUtils {
     });
   }
 
-  static getBool(key: string): boolean | null {
+  static getBool(key: BoolKey): boolean | null {
     return SharedUtils.prefs?.getBool(key) ?? null;
   }
 
-  static setBool(key: string, value: boolean): Promise<void> {
+  static setBool(key: BoolKey, value: boolean): Promise<void> {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
       return SharedUtils.prefs.setBool(key, value);
     });
   }
 
-  static getMap(key: string): JsonMap | null {
+  static getMap(key: MapKey): JsonMap | null {
     const decoded = SharedUtils.decode(key);
     if (decoded === undefined) return null;
     if (isPlainObject(decoded)) return decoded;
@@ -100,7 +100,7 @@ export class SharedUtils {
     return null;
   }
 
-  static setMap(key: string, value: JsonMap): Promise<void> {
+  static setMap(key: MapKey, value: JsonMap): Promise<void> {
     return completion(() => SharedUtils.writeJson(key, value));
   }
 

@@ -65,7 +65,8 @@ function startTask(kind: 'refresh' | 'load', task: (() => unknown) | undefined, 
   const log = logFailure(`RefreshFrame: ${kind} failed`);
   try {
     const result = task?.();
-    if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function') Promise.resolve(result).catch(log);
+    if (typeof (result as PromiseLike<unknown> | undefined)?.then === 'function')
+      void Promise.resolve(result).catch(log);
   } catch (err) {
     log(err);
     fail();

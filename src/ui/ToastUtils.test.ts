@@ -4,17 +4,23 @@
 // and the agreement prompt's links, which open the web page screen over the prompt.
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomWebViewVC } from '../account/CustomWebViewVC';
+import { WebViewPageStyle } from '../account/WebViewPageStyle';
 import { testDomRoot } from './testing/domRoot';
 import { settings } from '../core/settings';
 import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';
-import { ToastUtils } from './ToastUtils';
+import { ToastUtils, type AgreementPage } from './ToastUtils';
 
 const LOGOUT_MESSAGE =
   '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。' +
   '请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
 
 const dom = testDomRoot();
+
+// The account feature's page, pushed at once as the app's opener does once the page's chunk is there.
+const openPage = (page: AgreementPage) =>
+  void Nav.push(createElement(CustomWebViewVC, { style: WebViewPageStyle[page] }), { name: 'CustomWebViewVC' });
 
 beforeEach(() => {
   dom.render(createElement(NavHost));
@@ -29,7 +35,7 @@ describe.each([
   ['showDefaultDialog', (onConfirm: () => void) => ToastUtils.showDefaultDialog(onConfirm), LOGOUT_MESSAGE],
   [
     'showAgreementDialog',
-    (onConfirm: () => void) => ToastUtils.showAgreementDialog(onConfirm),
+    (onConfirm: () => void) => ToastUtils.showAgreementDialog(onConfirm, openPage),
     '请阅读并同意青柚小说《用户协议》 和 《隐私协议》',
   ],
 ])('ToastUtils.%s', (_name, open, message) => {
@@ -70,7 +76,7 @@ describe('the agreement prompt links', () => {
     ['《用户协议》', '用户协议', '/static/qingyou/qingyou_agreement.html'],
     ['《隐私协议》', '隐私政策', '/static/qingyou/qingyou_privacy_policy.html'],
   ])('%s opens the page "%s" over the prompt; its back returns to the prompt', async (link, title, path) => {
-    act(() => ToastUtils.showAgreementDialog(() => undefined));
+    act(() => ToastUtils.showAgreementDialog(() => undefined, openPage));
     tap([...dialog()!.querySelectorAll('[role="link"]')].find((el) => el.textContent === link)!);
 
     const page = dom.host.querySelector<HTMLElement>('[data-route="CustomWebViewVC"]')!;
@@ -90,7 +96,7 @@ describe('the agreement prompt links', () => {
 
 describe('the agreement prompt links from the keyboard', () => {
   it.each(['《用户协议》', '《隐私协议》'])('%s takes the focus and Enter opens its page', (text) => {
-    act(() => ToastUtils.showAgreementDialog(() => undefined));
+    act(() => ToastUtils.showAgreementDialog(() => undefined, openPage));
     const link = [...dialog()!.querySelectorAll<HTMLElement>('[role="link"]')].find((el) => el.textContent === text)!;
     link.focus();
     expect(document.activeElement).toBe(link);

@@ -1,8 +1,6 @@
 // The app's short messages and its two confirmation dialogs (logout, agreement prompt).
 // `show` is the one way to show a toast; the dialogs open over a dimmed screen and return at once.
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { CustomWebViewVC } from '../account/CustomWebViewVC';
-import { WebViewPageStyle } from '../account/WebViewPageStyle';
 import { Nav } from '../core/Nav';
 import { toastStore } from '../core/ToastStore';
 import { ColorUtils } from './ColorUtils';
@@ -21,6 +19,9 @@ const BUTTON_TEXT_SIZE = 16;
 const CANCEL_RED = '#F44336';
 const CONFIRM_GREEN = '#4CAF50';
 
+/** The two pages the agreement prompt links to. */
+export type AgreementPage = 'agreement' | 'privacy';
+
 const LOGOUT_MESSAGE =
   '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。' +
   '请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
@@ -36,22 +37,24 @@ export class ToastUtils {
     void Nav.dialog(ToastUtils._dialog(<>{LOGOUT_MESSAGE}</>, onConfirm), { dismissible: true });
   }
 
-  /** The prompt to accept the user agreement and the privacy policy; its links open the pages over it. */
-  static showAgreementDialog(onConfirm: () => void): void {
+  /**
+   * The prompt to accept the user agreement and the privacy policy; its links call `openPage`, which opens
+   * the page over it (the pages are the account feature's screens, which this layer does not know).
+   */
+  static showAgreementDialog(onConfirm: () => void, openPage: (page: AgreementPage) => void): void {
     const grey = ColorUtils.fromHex('#999999').css;
     const message = (
       <>
         <span style={{ color: grey }}>请阅读并同意青柚小说</span>
-        {ToastUtils._link('《用户协议》', WebViewPageStyle.agreement)}
+        {ToastUtils._link('《用户协议》', () => openPage('agreement'))}
         <span style={{ color: grey }}> 和 </span>
-        {ToastUtils._link('《隐私协议》', WebViewPageStyle.privacy)}
+        {ToastUtils._link('《隐私协议》', () => openPage('privacy'))}
       </>
     );
     void Nav.dialog(ToastUtils._dialog(message, onConfirm), { dismissible: true });
   }
 
-  private static _link(text: string, style: WebViewPageStyle): ReactNode {
-    const open = () => void Nav.push(<CustomWebViewVC style={style} />, { name: 'CustomWebViewVC' });
+  private static _link(text: string, open: () => void): ReactNode {
     return (
       <span
         role="link"

@@ -78,7 +78,7 @@ export class WorkerChapterBackground implements ChapterBackground {
     const worker = this.spawn();
     let fail!: (err: Error) => void;
     const failed = new Promise<never>((_, reject) => (fail = reject));
-    failed.catch(() => undefined); // also fails while idle, with no job racing it
+    void failed.catch(() => undefined); // also fails while idle, with no job racing it
     const slot: Slot = { remote: wrap<ChapterJobs>(worker), busy, failed, dead: false };
     const onError = (event: Event) => {
       if (slot.dead) return;

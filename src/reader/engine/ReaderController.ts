@@ -205,8 +205,8 @@ export class ReaderController {
     if (!(await this._openWindow(sameBook))) return;
     await this.deps.wait(EXTRAS_DELAY_MS);
     if (!sameBook()) return;
-    this._vipList().catch(logFailure('vipList failed'));
-    this.guesslikes().catch(logFailure('guesslikes failed'));
+    void this._vipList().catch(logFailure('vipList failed'));
+    void this.guesslikes().catch(logFailure('guesslikes failed'));
   }
 
   /** Chapter list, then the window around the stored position; false when the list could not be had. */
@@ -231,7 +231,7 @@ export class ReaderController {
   /** Sets `chapters` and, from the stored reading position, `chapterIndex`. */
   async request(bookId: string): Promise<void> {
     const sameBook = this._books.watch();
-    this._addReadCount().catch(logFailure('bookReadCount failed'));
+    void this._addReadCount().catch(logFailure('bookReadCount failed'));
     const list = (await this.deps.service.chapterList(bookId)) ?? [];
     if (!sameBook()) return;
     const record = this.storedPosition(bookId);
@@ -255,7 +255,7 @@ export class ReaderController {
 
   /** Stores the reading position of `bookId`, without waiting; a chapter record that cannot be written is logged. */
   storePosition(bookId: string, chapter: ChapterModelEntity, key: string): void {
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.store.setRecord(bookId, RecordModelEntity.create({ chapter, key })))
       .catch(logFailure(`阅读位置保存失败 ${bookId}`));
   }
@@ -304,7 +304,7 @@ export class ReaderController {
       debugLog(`书籍信息未到，不存本地书架 ${bookId}`);
       return;
     }
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.store.setShelfBook(book))
       .catch(logFailure(`本地书架保存失败 ${bookId}`));
   }
@@ -432,7 +432,7 @@ export class ReaderController {
   }
 
   private async _withIndicator(work: () => Promise<unknown>): Promise<void> {
-    this.deps.loading.show().catch(logFailure('loading indicator failed'));
+    void this.deps.loading.show().catch(logFailure('loading indicator failed'));
     try {
       await work();
     } finally {
@@ -511,7 +511,7 @@ export class ReaderController {
     const latest = this._builds.next();
     const latestPick = this._picks.next();
     // Shown, not waited for: the loads need not wait for its fade.
-    this.deps.loading.show().catch(logFailure('loading indicator failed'));
+    void this.deps.loading.show().catch(logFailure('loading indicator failed'));
     try {
       const before = await this._tryLoad(index - 1);
       const current = await this._tryLoad(index);
@@ -531,14 +531,14 @@ export class ReaderController {
   nextChapter(): void {
     const j = this.chapterIndex + 1;
     if (j >= this.chapters.length) return;
-    this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
+    void this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
     this.chapterIndex = j;
   }
 
   lastChapter(): void {
     const j = this.chapterIndex - 1;
     if (j < 0 || j >= this.chapters.length) return;
-    this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
+    void this.pickerChapter(j).catch(logFailure('pickerChapter failed'));
     this.chapterIndex = j;
   }
 
@@ -605,8 +605,8 @@ export class ReaderController {
     });
     this.loadingNeighbour = false;
     const id = options.bookId ?? this.bookId;
-    this.detail(id).catch(logFailure('bookDetail failed'));
-    this.initialize(id, this.pageWidth, this.pageHeight).catch(logFailure('initialize failed'));
+    void this.detail(id).catch(logFailure('bookDetail failed'));
+    void this.initialize(id, this.pageWidth, this.pageHeight).catch(logFailure('initialize failed'));
   }
 
   /**
@@ -644,19 +644,19 @@ export class ReaderController {
   fontSizeUp(): void {
     if (this.config.fontSize >= FONT_SIZE_MAX) return;
     this._changeConfig({ fontSize: Math.min(FONT_SIZE_MAX, this.config.fontSize + 1) });
-    this._updateHorizontalList().catch(logFailure('layout failed'));
+    void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   fontSizeDown(): void {
     if (this.config.fontSize <= FONT_SIZE_MIN) return;
     this._changeConfig({ fontSize: Math.max(FONT_SIZE_MIN, this.config.fontSize - 1) });
-    this._updateHorizontalList().catch(logFailure('layout failed'));
+    void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   /** The new view opens at the text that was at the top of the old one. */
   directionChange(direction: ReadDirection): void {
     this._changeConfig({ direction });
-    this._setInitialChapters(this._topPlace).catch(logFailure('window rebuild failed'));
+    void this._setInitialChapters(this._topPlace).catch(logFailure('window rebuild failed'));
   }
 
   backgroundChange(index: number): void {
@@ -677,7 +677,7 @@ export class ReaderController {
       ...change,
     });
     this.config = next;
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.store.setConfig(next))
       .catch(logFailure('阅读设置保存失败'));
   }
@@ -706,7 +706,7 @@ export class ReaderController {
   /** Reports that a locked chapter came on screen; the answer is not awaited. */
   readToBill(chapterId: string): void {
     const bookId = this.bookId;
-    Promise.resolve()
+    void Promise.resolve()
       .then(() => this.deps.service.readToBill(bookId, chapterId))
       .catch(logFailure('readToBill failed'));
   }

@@ -52,9 +52,9 @@ export class ReaderPrefetch {
   /** Starts the reads `controller` will make to open `bookId` with pages of `page`'s size. */
   start(controller: ReaderController, bookId: string, page: { width: number; height: number }): void {
     this.base.background.warm?.();
-    this.put(`book:${bookId}`, this.base.service.bookDetail(bookId));
+    void this.put(`book:${bookId}`, this.base.service.bookDetail(bookId));
     const list = this.put(`list:${bookId}`, this.base.service.chapterList(bookId));
-    list
+    void list
       .then((chapters) => {
         const all = chapters ?? [];
         const i = openingIndex(all, controller.storedPosition(bookId));
@@ -75,14 +75,14 @@ export class ReaderPrefetch {
   private chapter(entry: ChapterModelEntity, page: PageGeometry | null): void {
     const title = entry.chapterName + LINE_BREAK;
     // Registered before the controller's own continuation, so its next call finds the step already begun.
-    this.put(`detail:${entry.id}`, this.base.background.chapterDetail(entry.id))
+    void this.put(`detail:${entry.id}`, this.base.background.chapterDetail(entry.id))
       .then((detail) => {
         if (detail === null) return;
         const plain = this.base.background.decrypt(detail.content);
-        plain.catch(() => undefined);
+        void plain.catch(() => undefined);
         this.plains.set(detail.content, plain);
         return plain.then((text) => {
-          if (page !== null) this.put(pagesKey(title + text, page), this.base.paginate(title + text, page));
+          if (page !== null) void this.put(pagesKey(title + text, page), this.base.paginate(title + text, page));
         });
       })
       .catch(() => undefined);
@@ -98,7 +98,7 @@ export class ReaderPrefetch {
   }
 
   private put<T>(key: string, answer: Promise<T>): Promise<T> {
-    answer.catch(() => undefined); // an answer never taken must not count as unhandled
+    void answer.catch(() => undefined); // an answer never taken must not count as unhandled
     this.pending.set(key, answer);
     return answer;
   }

@@ -46,7 +46,7 @@ export const EmptyWindowNotice = observer(function EmptyWindowNotice({
       <button
         type="button"
         {...{ [OWN_TAP_ATTR]: '' }}
-        onClick={() => controller.retry().catch(logFailure('retry failed'))}
+        onClick={() => void controller.retry().catch(logFailure('retry failed'))}
         style={{
           marginTop: BUTTON_GAP,
           width: BUTTON_WIDTH,

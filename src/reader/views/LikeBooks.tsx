@@ -1,18 +1,13 @@
 // The recommendations after the last chapter, the same in both reading views: "猜你喜欢" with "换一换",
 // then one cell per book; a cell opens that book's details, from which it can be read in this reader.
 import type { CSSProperties, ReactNode } from 'react';
-import { Nav } from '../../core/Nav';
 import type { BookModelData } from '../../api/records';
-import { DetailsVC } from '../../library/DetailsVC';
+import { openDetails } from '../../core/routes';
 import { LikeItem } from '../../library/LikeItem';
 import { logFailure } from '../../platform/log';
 import { LikeHeader } from './LikeHeader';
 import { useReaderController } from './ReaderScreenContext';
 import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
-
-function openDetails(book: BookModelData): void {
-  void Nav.push(<DetailsVC bookId={book.bookId} fromReader />, { name: 'DetailsVC' });
-}
 
 interface Props {
   books: readonly BookModelData[];
@@ -27,14 +22,14 @@ export function LikeBooks({ books, textColor, cellStyle, frame = (cells) => cell
   const controller = useReaderController();
   const cells = books.map((book) => (
     <div key={book.bookId} {...{ [OWN_TAP_ATTR]: '' }} style={cellStyle}>
-      <LikeItem book={book} textColor={textColor} onTap={() => openDetails(book)} />
+      <LikeItem book={book} textColor={textColor} onTap={() => void openDetails(book.bookId, true)} />
     </div>
   ));
   return (
     <>
       <LikeHeader
         textColor={textColor}
-        onRefresh={() => controller.guesslikes().catch(logFailure('guesslikes failed'))}
+        onRefresh={() => void controller.guesslikes().catch(logFailure('guesslikes failed'))}
       />
       {frame(cells)}
     </>

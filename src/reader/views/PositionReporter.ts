@@ -83,10 +83,10 @@ export class PositionReporter {
     const indexOf = (detail: ChapterModelEntity) => this.controller.chapters.findIndex((c) => c.id === detail.id);
     if (this.travel > 0 && seen.nearEnd) {
       const last = indexOf(models[models.length - 1].chapterModelEntity);
-      if (last >= 0) this.controller.scrollToNextChapter(last).catch(logFailure('extension failed'));
+      if (last >= 0) void this.controller.scrollToNextChapter(last).catch(logFailure('extension failed'));
     } else if (this.travel < 0 && seen.nearStart) {
       const first = indexOf(models[0].chapterModelEntity);
-      if (first >= 0) this.controller.scrollToPreviousChapter(first).catch(logFailure('extension failed'));
+      if (first >= 0) void this.controller.scrollToPreviousChapter(first).catch(logFailure('extension failed'));
     }
   }
 

@@ -1,8 +1,8 @@
 // The bottom sheet that stands in for the WeChat and Alipay apps in a browser: provider, order number and
 // price, "确认支付" and "取消". SandboxPayDialog puts it on the navigation stack.
 import { useEffect, useState, type CSSProperties } from 'react';
-import { ColorUtils } from '../ui/ColorUtils';
-import { logFailure } from './log';
+import { ColorUtils } from '../../ui/ColorUtils';
+import { logFailure } from '../../platform/log';
 
 export type SandboxProvider = 'wechat' | 'alipay';
 
@@ -57,7 +57,7 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   const choose = (choice: SheetChoice) => {
     if (busy) return;
     setBusy(true);
-    onChoice(choice).catch(logFailure('sandbox payment choice'));
+    void onChoice(choice).catch(logFailure('sandbox payment choice'));
   };
 
   const accent = ColorUtils.fromHex(PROVIDER_COLOR[provider]).css;

@@ -2,11 +2,12 @@
 // cancelled through the sandbox service's order controls on the API origin. The sheet is a dialog on the
 // app's navigation stack, so the back key (and the browser's back) leaves it as it would leave the
 // provider's app: a cancel, with the screen beneath as it was.
-import { Nav } from '../core/Nav';
-import { settings } from '../core/settings';
-import { isPlainObject } from '../shared/json';
-import { logFailure } from './log';
-import { SandboxPayDialog, type SandboxOutcome } from './SandboxPayDialog';
+import { Nav } from '../../core/Nav';
+import { settings } from '../../core/settings';
+import { isPlainObject } from '../../shared/json';
+import { logFailure } from '../../platform/log';
+import type { SandboxOutcome, SandboxPayer } from '../../platform/sandboxPaySeam';
+import { SandboxPayDialog } from './SandboxPayDialog';
 import type { SandboxOrder, SandboxProvider, SheetChoice } from './SandboxPaySheet';
 
 export type { SandboxOrder, SandboxOutcome, SandboxProvider };
@@ -28,7 +29,7 @@ export function runSandboxPayment(
 
 function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Promise<SandboxOutcome> {
   // Rejections are shown by the sheet; this keeps them from counting as unhandled meanwhile.
-  order.catch(logFailure(`sandbox ${provider}: order not found`));
+  void order.catch(logFailure(`sandbox ${provider}: order not found`));
   // The first choice stands: back after "确认支付" answers that payment's outcome instead of a cancel.
   let chosen: Promise<SandboxOutcome> | null = null;
   const choose = (choice: SheetChoice) => (chosen ??= settleChoice(choice, order));
@@ -65,6 +66,12 @@ async function sandboxOrderCall(orderNo: string, action: 'pay' | 'cancel'): Prom
   });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
 }
+
+/** What the platform's browser payment sides call: the order behind the request, on the sheet. */
+export const sandboxPayer: SandboxPayer = (request) =>
+  request.provider === 'wechat'
+    ? runSandboxPayment('wechat', () => sandboxOrderOfPrepay(request.prepayId))
+    : runSandboxPayment('alipay', async () => orderOfAlipayString(request.orderString));
 
 /** The order behind a WeChat prepay id, as the WeChat app would look it up at its own server. */
 export async function sandboxOrderOfPrepay(prepayId: string): Promise<SandboxOrder> {

@@ -1,8 +1,8 @@
 // The app's one store of kept data, opened at its first use (never on the start-up's path).
-import { settings } from '../core/settings';
+import { settings } from './settings';
 import { debugLog, errorText, logFailure } from '../platform/log';
-import { IdbKeptStore } from './IdbKeptStore';
-import type { KeptStore } from './KeptStore';
+import { IdbKeptStore } from '../store/IdbKeptStore';
+import type { KeptStore } from '../store/KeptStore';
 
 let kept: KeptStore | null = null;
 

@@ -3,14 +3,12 @@
 // its own above the loading indicator, as the provider's app would cover it.
 import { useContext, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { Nav, NavEntryContext, useIsTopScreen } from '../core/Nav';
+import { Nav, NavEntryContext, useIsTopScreen } from '../../core/Nav';
+import type { SandboxOutcome } from '../../platform/sandboxPaySeam';
 import { SandboxPaySheet, type SandboxOrder, type SandboxProvider, type SheetChoice } from './SandboxPaySheet';
 
 /** Above the loading indicator (which does not block the screen), below the toasts. */
 export const SHEET_LAYER_Z = 1950;
-
-/** How the reader left the sheet: paid, cancelled, or the sandbox refused the payment. */
-export type SandboxOutcome = 'paid' | 'cancelled' | 'failed';
 
 export interface SandboxPayDialogProps {
   provider: SandboxProvider;

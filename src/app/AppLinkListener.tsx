@@ -1,0 +1,37 @@
+// Draws nothing: while mounted, incoming app links set the attribution pair and open their book.
+import { useLayoutEffect } from 'react';
+import { LaunchController } from '../account/LaunchController';
+import { attribution } from '../core/attribution';
+import { registry } from '../core/registry';
+import { subscribeAppLinks } from '../platform/appLinks';
+import { debugLog } from '../platform/log';
+import { readAppLink } from './readAppLink';
+
+/** Applies one incoming link: both attribution values always, the book only when the link names one. */
+export function applyAppLink(address: string): void {
+  const link = readAppLink(address);
+  if (link === null) {
+    debugLog(`app link ignored, not an address: ${address}`);
+    return;
+  }
+  // Every link replaces both values, also with empty text when it lacks a key.
+  attribution.mediaId = link.mediaId;
+  attribution.mediaSource = link.mediaSource;
+  if (link.problem !== null) {
+    debugLog(`app link opens nothing: ${link.problem}`);
+    return;
+  }
+  if (link.openBookId !== null) registry.find(LaunchController).openBook(link.openBookId);
+}
+
+interface Props {
+  subscribe?: (cb: (address: string) => void) => () => void;
+  onLink?: (address: string) => void;
+}
+
+export function AppLinkListener({ subscribe = subscribeAppLinks, onLink = applyAppLink }: Props) {
+  // A layout effect subscribes in the same commit as the root's first paint, not a frame later: the start
+  // link opens its book no later than it did from the root's mount.
+  useLayoutEffect(() => subscribe(onLink), [subscribe, onLink]);
+  return null;
+}

@@ -1,0 +1,52 @@
+// Start-up, outside React: wires the HTTP client, registers the app-wide controllers, starts the start-up loads
+// and puts the launch screen on the stack. Called once before the root is drawn, so React may render the root
+// as often as it likes (StrictMode renders twice in development) without a second start.
+import { ConsentDialog } from '../account/ConsentDialog';
+import { LaunchController, type LaunchEnv } from '../account/LaunchController';
+import { LaunchVC } from '../account/LaunchVC';
+import { RequestService } from '../api/RequestService';
+import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
+import { Nav } from '../core/Nav';
+import { registry } from '../core/registry';
+import { openReader } from '../core/routes';
+import { keptShelfService } from '../library/keptLibraryService';
+import { ShelfController } from '../library/ShelfController';
+import { platformShelfEnv } from '../library/shelfEnv';
+import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
+import { debugLog, logFailure } from '../platform/log';
+import { exitApp } from '../platform/processExit';
+import { SharedUtils } from '../store/SharedUtils';
+import { wireRequest } from './requestWiring';
+import { loadTabVC, prefetchScreens } from './screens';
+
+export const APP_TITLE = '青柚小说';
+
+/** Starts a load nobody waits for; a failure is only logged. */
+function startLoad(name: string, load: () => Promise<void>): void {
+  void load().catch(logFailure(`${name} failed at start`));
+}
+
+const launchEnv: LaunchEnv = {
+  getBool: (key) => SharedUtils.getBool(key),
+  setBool: (key, value) => SharedUtils.setBool(key, value),
+  showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
+  askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false }),
+  openReader: (bookId) => void openReader(bookId),
+  exit: (code) => exitApp(code),
+  log: debugLog,
+};
+
+export function startApp(): void {
+  document.title = APP_TITLE;
+  // Before anything can send a request: the client reads the token, device values and toasts through this.
+  wireRequest();
+  installSandboxPayment();
+  registry.put(new LaunchController(launchEnv));
+  registry.put(new ShelfController(keptShelfService(RequestService), platformShelfEnv));
+  const reloadShelf = () => registry.find(ShelfController).shelfRequest();
+  const global = registry.put(new GlobalController(RequestService, { ...platformGlobalEnv, reloadShelf }));
+  startLoad('userInfo', () => global.userInfo());
+  startLoad('package', () => global.package());
+  startLoad('ads', () => global.ads());
+  Nav.replaceAll(<LaunchVC prefetch={prefetchScreens} />, { name: 'LaunchVC' });
+}
