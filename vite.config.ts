@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { appLinkPreload } from './scripts/appLinkPreload';
+import { inlineEntryCss } from './scripts/inlineEntryCss';
 import { precompressAssets } from './scripts/precompressAssets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -9,6 +11,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   plugins: [
     react(),
+    inlineEntryCss(),
+    appLinkPreload(),
     // The browser build's shell for a start without a network (Android has its files on the phone already).
     VitePWA({
       injectRegister: false,

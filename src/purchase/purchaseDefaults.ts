@@ -25,6 +25,6 @@ export function defaultPurchaseDeps(): PurchaseDeps {
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     },
     settings,
-    hasToken: () => SharedUtils.getString() !== null,
+    hasToken: () => SharedUtils.hasToken(),
   };
 }

@@ -97,3 +97,8 @@ export function defaultReadAheadDeps(kept: KeptReading): ReadAheadDeps {
     whenIdle,
   };
 }
+
+/** Starts the chapter workers ahead of a reader about to open, so their start-up is over when it asks. */
+export function warmChapterWorkers(): void {
+  sharedBackground().warm?.();
+}

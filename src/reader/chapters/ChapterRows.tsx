@@ -1,6 +1,7 @@
 // The rows of the chapter list: each chapter's name with its lock mark, a thin line between rows.
 import { memo } from 'react';
 import type { ChapterModelEntity } from '../../api/records';
+import { ellipsisLine } from '../../ui/textClamp';
 import { TintedIcon } from '../views/TintedIcon';
 
 const NAME_SIZE = 16;
@@ -43,7 +44,7 @@ export const ChapterRows = memo(function ChapterRows({
               data-testid="chapter-name"
               style={{
                 flex: 1,
-                minWidth: 0,
+                ...ellipsisLine,
                 padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`,
                 fontSize: NAME_SIZE,
                 fontWeight: 700,

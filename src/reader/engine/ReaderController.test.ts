@@ -126,6 +126,15 @@ class FakeStore implements ReaderStore {
     this.configWrites.push(config);
     this.config = config;
   }
+  brightness: number | null = null;
+  brightnessWrites: number[] = [];
+  getBrightness() {
+    return this.brightness;
+  }
+  async setBrightness(value: number) {
+    this.brightnessWrites.push(value);
+    this.brightness = value;
+  }
 }
 
 /** Pages of the grid measurer: one column per 10 px of width per 10 px of font size. */
@@ -786,6 +795,28 @@ describe('ReaderController settings', () => {
     controller.backgroundChange(expected.index);
     await settle();
     expect(ReadConfigModelEntity.toJson(store.configWrites[0])).toEqual(expected);
+  });
+
+  it.each([
+    [null, 0.5],
+    [0.3, 0.3],
+    [7, 1],
+    [-2, 0],
+  ])('a stored brightness %j reads as %j', async (stored, read) => {
+    const { controller, store } = setup(1);
+    store.brightness = stored;
+    await controller.setupConfig();
+    expect(controller.brightness).toBe(read);
+    expect(store.brightnessWrites).toEqual([]);
+  });
+
+  it('the brightness slider stores each new value in range, and an unchanged or unreadable one not at all', async () => {
+    const { controller, store } = setup(1);
+    await controller.setupConfig();
+    for (const value of [0.2, 0.2, 1.5, Number.NaN]) controller.brightnessChange(value);
+    await settle();
+    expect(store.brightnessWrites).toEqual([0.2, 1]);
+    expect(controller.brightness).toBe(1);
   });
 
   it('fourteen taps on "大" from 16 reach 30, each announced and stored', async () => {

@@ -15,10 +15,12 @@ import { PayWayStyle } from '../../purchase/PayWayStyle';
 import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import { ContentDetailModel } from './ContentDetailModel';
+import { chapterTitle } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
+import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from '../options/brightness';
 import { ReadConfigUtils } from '../options/ReadConfigUtils';
 import { ReadDirection } from '../options/ReadDirection';
 import { placeOfKey, type ReadingPlace } from './readingPlace';
@@ -56,6 +58,8 @@ export interface ReaderStore {
   setShelfBook(book: BookModelData): Promise<void>;
   getConfig(): ReadConfigModelEntity;
   setConfig(config: ReadConfigModelEntity): Promise<void>;
+  getBrightness(): number | null;
+  setBrightness(value: number): Promise<void>;
 }
 
 export interface LoadingIndicator {
@@ -97,6 +101,12 @@ export function settingsInRange(config: ReadConfigModelEntity): ReadConfigModelE
   });
 }
 
+/** The brightness as stored, in the slider's range: the middle when none is stored. */
+export function brightnessInRange(stored: number | null): number {
+  if (stored === null || !Number.isFinite(stored)) return BRIGHTNESS_MIDDLE;
+  return Math.min(BRIGHTNESS_MAX, Math.max(BRIGHTNESS_MIN, stored));
+}
+
 /** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
 export function openingIndex(list: readonly ChapterModelEntity[], record: RecordModelEntity | null): number {
   return record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
@@ -117,6 +127,8 @@ export class ReaderController {
   chapterIndex = 0;
   window: ChapterWindow = emptyWindow();
   config: ReadConfigModelEntity = ReadConfigModelEntity.create();
+  /** The brightness slider, 0 to 1 (the middle leaves the reading view as it is); stored beside `config`. */
+  brightness = BRIGHTNESS_MIDDLE;
   optionsVisible = false;
   likeBooks: BookModelData[] = [];
   vipProducts: VipListModelEntity[] = [];
@@ -175,6 +187,7 @@ export class ReaderController {
       chapterIndex: observable,
       window: observable.ref,
       config: observable.ref,
+      brightness: observable,
       optionsVisible: observable,
       likeBooks: observable.ref,
       vipProducts: observable.ref,
@@ -187,6 +200,7 @@ export class ReaderController {
       fontSizeDown: action.bound,
       directionChange: action.bound,
       backgroundChange: action.bound,
+      brightnessChange: action.bound,
       readingAt: action.bound,
       setPayWay: action.bound,
       _setEmpty: action,
@@ -327,7 +341,7 @@ export class ReaderController {
     const entry = chapters[index];
     const detail = await this.chapterDetailBackground(entry.id);
     if (detail === null) return null;
-    const title = new ContentDetailModel(entry.chapterName + LINE_BREAK, true, false, entry.chapterId);
+    const title = new ContentDetailModel(chapterTitle(entry.chapterName) + LINE_BREAK, true, false, entry.chapterId);
     const plain = await this.decryptInBackground(detail.content);
     const pieces = plain.split(LINE_BREAK);
     const entries = [
@@ -638,7 +652,16 @@ export class ReaderController {
       debugLog(`阅读设置无法读取: ${errorText(err)}`);
       config = ReadConfigModelEntity.create();
     }
-    runInAction(() => (this.config = config));
+    let brightness = BRIGHTNESS_MIDDLE;
+    try {
+      brightness = brightnessInRange(this.deps.store.getBrightness());
+    } catch (err) {
+      debugLog(`亮度无法读取: ${errorText(err)}`);
+    }
+    runInAction(() => {
+      this.config = config;
+      this.brightness = brightness;
+    });
   }
 
   fontSizeUp(): void {
@@ -661,6 +684,17 @@ export class ReaderController {
 
   backgroundChange(index: number): void {
     this._changeConfig({ index });
+  }
+
+  /** The brightness slider: kept for every book, like the settings, so that a reopen has it again. */
+  brightnessChange(value: number): void {
+    if (!Number.isFinite(value)) return;
+    const brightness = brightnessInRange(value);
+    if (brightness === this.brightness) return;
+    this.brightness = brightness;
+    Promise.resolve()
+      .then(() => this.deps.store.setBrightness(brightness))
+      .catch(logFailure('亮度保存失败'));
   }
 
   optionToggle(): void {

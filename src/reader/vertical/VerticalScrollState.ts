@@ -245,8 +245,8 @@ export class VerticalScrollState {
     if (windowRebuilt(prev, next)) this.showOrigin(!isEmpty(prev));
     else {
       this.keepAnchor();
-      // A chapter came at an edge: go on extending while less than a screen is loaded there.
-      if (this.listening) this._findVisibleItems();
+      // A chapter came at an edge: go on extending while the window runs short there.
+      if (this.listening) this.fillWindow();
     }
   }
 
@@ -339,6 +339,17 @@ export class VerticalScrollState {
     if (!this.alive) return;
     this.listening = true;
     this.reporter.reset(this.offset());
+    this.fillWindow();
+  }
+
+  /** Extends the window where it runs short of the screen, without a position report (nothing moved). */
+  private fillWindow(): void {
+    const w = this.shownWindow;
+    const scroller = this.scroller;
+    if (!w || !scroller) return;
+    const top = scroller.getBoundingClientRect().top;
+    const edges = chapterBoxes(models(w), this.controller.chapterKeys, 'y', { start: top, size: window.innerHeight });
+    this.reporter.extend(edges, w);
   }
 
   // ---- taps ----
@@ -370,8 +381,9 @@ export class VerticalScrollState {
   // ---- position report ----
 
   /**
-   * Finds the paragraph at the bottom of the screen (stored) and the line at its top (the chapter being
-   * read), stores the one, reports the other and extends the window from its edges.
+   * Finds the chapter at the bottom of the screen (a locked one is reported as it comes into view) and the
+   * line at its top: its paragraph is stored, since the restore brings the stored paragraph to the top, and
+   * its place is the chapter being read. Then extends the window from its edges.
    */
   _findVisibleItems(): void {
     const w = this.shownWindow;
@@ -384,24 +396,23 @@ export class VerticalScrollState {
       start: top,
       size: height,
     });
-    let chapter: ContentModel | null = null;
-    let key: string | null = null;
-    let reading: { model: ContentModel; at: number } | null = null;
+    let shown: ContentModel | null = null;
+    let reading: { model: ContentModel; position: number; at: number } | null = null;
     for (const { model, start, end } of boxes) {
-      // A paragraph lies inside its chapter's box, so only chapters that reach into the screen can hold one.
       if (!(start < height && end > 0)) continue;
-      chapter = model;
-      const i = this.lastParagraphAbove(model, height);
-      const p = i >= 0 ? this.paragraphEl(model, i) : null;
-      if (p && p.getBoundingClientRect().bottom > 0) key = paragraphKey(model.contentDetailModel[i], i);
-      if (reading === null && end > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
+      shown = model;
+      if (reading === null && end > top + TOP_SLACK) reading = { model, ...this.topLineAt(model, top) };
     }
-    if (chapter === null || key === null || reading === null) return;
-    const { model, at } = reading as { model: ContentModel; at: number };
+    if (shown === null || reading === null) return;
+    const { model, position, at } = reading as { model: ContentModel; position: number; at: number };
+    const paragraph = model.contentDetailModel[position];
+    if (paragraph === undefined) return;
+    const detail = model.chapterModelEntity;
     this.reporter.report(
       {
-        stored: { detail: (chapter as ContentModel).chapterModelEntity, key },
-        top: { detail: model.chapterModelEntity, place: { chapterId: model.chapterModelEntity.id, at } },
+        shown: (shown as ContentModel).chapterModelEntity,
+        stored: { detail, key: paragraphKey(paragraph, position) },
+        top: { detail, place: { chapterId: detail.id, at } },
         nearStart,
         nearEnd,
       },
@@ -410,13 +421,14 @@ export class VerticalScrollState {
     );
   }
 
-  /** The place in `model`'s text of the first line at or below screen height `top`. */
-  private topLineAt(model: ContentModel, top: number): number {
-    const i = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
-    const el = this.paragraphEl(model, i);
-    if (!el) return paragraphStart(model, i);
+  /** The paragraph of the first line at or below screen height `top`, and that line's place in `model`'s text. */
+  private topLineAt(model: ContentModel, top: number): { position: number; at: number } {
+    const position = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
+    const el = this.paragraphEl(model, position);
+    const start = paragraphStart(model, position);
+    if (!el) return { position, at: start };
     const box = el.getBoundingClientRect();
-    if (box.top >= top - TOP_SLACK) return paragraphStart(model, i);
-    return paragraphStart(model, i) + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK);
+    if (box.top >= top - TOP_SLACK) return { position, at: start };
+    return { position, at: start + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK) };
   }
 }
