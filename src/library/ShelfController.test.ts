@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookModelData, ShelfModelEntity } from '../api/records';
-import { NO_RECENT_BOOK, ShelfController, type ShelfEnv, type ShelfService } from './ShelfController';
+import { NO_RECENT_BOOK, ShelfController, type ShelfDeps, type ShelfService } from './ShelfController';
 import { gate } from '../shared/testing/gate';
 
 const book = (bookId: string, from = 'server') => BookModelData.create({ bookId, name: `${bookId}@${from}` });
@@ -34,7 +34,7 @@ function setup({ recent = [], recommend = [], local = [], token = false, removeC
       return removeConfirmed;
     },
   };
-  const env: ShelfEnv = {
+  const env: ShelfDeps = {
     localShelf: () => [...state.local],
     removeLocal: async (ids) => {
       calls.push(`removeLocal ${ids.join(',')}`);

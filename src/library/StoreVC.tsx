@@ -1,7 +1,7 @@
 // The store tab: channel tabs beside the search pill, and below them one page per channel, switched by a swipe
 // or a tab. A channel's page is created when it is first shown and then kept, with everything it loaded.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { RequestService } from '../api/RequestService';
 import { logFailure } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
@@ -11,6 +11,7 @@ import { SearchPill } from './SearchPill';
 import { StoreController } from './StoreController';
 import { StorePage } from './StorePage';
 import { StoreRetry } from './StoreRetry';
+import { useStartOnce } from '../ui/useStartOnce';
 
 const ROW_TOP = 20;
 const ROW_BOTTOM = 15;
@@ -19,9 +20,7 @@ const PILL_GAP = 30;
 
 export const StoreVC = observer(function StoreVC() {
   const [store] = useState(() => new StoreController(keptStoreService(RequestService)));
-  useEffect(() => {
-    void store._request().catch(logFailure('firstTag'));
-  }, [store]);
+  useStartOnce(() => void store._request().catch(logFailure('firstTag')));
   const tabs = store.firstTags;
   // A new channel list comes with a new selection, as the pager is rebuilt for it.
   const [selection, setSelection] = useState({ tabs, current: 0, shown: new Set([0]) });

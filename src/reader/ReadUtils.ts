@@ -10,7 +10,7 @@ import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { intoRead, type IntoReadDeps } from './intoRead';
 
-const appDeps: IntoReadDeps = {
+const appIntoReadDeps: IntoReadDeps = {
   currentRouteName: () => Nav.currentRouteName(),
   log: debugLog,
   showLoading: () => Loading.show(),
@@ -26,6 +26,6 @@ const appDeps: IntoReadDeps = {
 export class ReadUtils {
   /** Opens the book `bookId`; returns once the navigation has started. */
   static intoRead(bookId: string): Promise<void> {
-    return intoRead(bookId, appDeps);
+    return intoRead(bookId, appIntoReadDeps);
   }
 }

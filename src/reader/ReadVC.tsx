@@ -14,7 +14,7 @@ import { ReaderController } from './engine/ReaderController';
 import { ReadAhead } from './content/ReadAhead';
 import { ReaderPrefetch } from './engine/ReaderPrefetch';
 import { readerStartup, type StartupScreen } from './readerStartup';
-import { defaultKeptReading, defaultReadAheadDeps, defaultReaderDeps } from './readerDefaults';
+import { appReaderDeps, defaultKeptReading, defaultReadAheadDeps } from './readerDefaults';
 import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
 import { VerticalWidget } from './vertical/VerticalWidget';
 import { BrightnessVeil } from './options/BrightnessVeil';
@@ -34,7 +34,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   // Kept copies answer when the device has no connection.
   const [kept] = useState(defaultKeptReading);
   // Answers the opening's reads started while the indicator fades in.
-  const [prefetch] = useState(() => new ReaderPrefetch(kept.wrap(defaultReaderDeps())));
+  const [prefetch] = useState(() => new ReaderPrefetch(kept.wrap(appReaderDeps())));
   const [controller] = useState(() => {
     const created = new ReaderController(prefetch.deps);
     register(created);

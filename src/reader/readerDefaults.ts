@@ -10,7 +10,7 @@ import { logFailure } from '../platform/log';
 import { isOffline, network } from '../platform/network';
 import { keptData } from '../core/keptData';
 import { SharedUtils } from '../store/SharedUtils';
-import { defaultPurchaseDeps } from '../purchase/purchaseDefaults';
+import { appPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
 import { inProcessChapterBackground, type ChapterBackground } from './content/ChapterBackground';
 import { KeptReading } from './content/KeptReading';
@@ -52,7 +52,7 @@ function sharedBackground(): ChapterBackground {
   return background;
 }
 
-export function defaultReaderDeps(): ReaderDeps {
+export function appReaderDeps(): ReaderDeps {
   return {
     service: RequestService,
     store: SharedUtils,
@@ -67,7 +67,7 @@ export function defaultReaderDeps(): ReaderDeps {
         .catch(logFailure('shelfRequest failed'));
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    purchase: defaultPurchaseDeps(),
+    purchase: appPurchaseDeps(),
   };
 }
 

@@ -1,8 +1,10 @@
 // The bottom sheet that stands in for the WeChat and Alipay apps in a browser: provider, order number and
-// price, "确认支付" and "取消". SandboxPayDialog puts it on the navigation stack.
+// price, "确认支付" and "取消" (and for Alipay "处理中", the SDK's "8000", which leaves the order unpaid).
+// SandboxPayDialog puts it on the navigation stack.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ColorUtils } from '../../ui/ColorUtils';
 import { logFailure } from '../../platform/log';
+import { Colors, Gaps, TextSizes } from '../../ui/theme';
 
 export type SandboxProvider = 'wechat' | 'alipay';
 
@@ -13,22 +15,24 @@ export interface SandboxOrder {
   amount: string;
 }
 
-export type SheetChoice = 'confirm' | 'cancel';
+export type SheetChoice = 'confirm' | 'cancel' | 'processing';
 
 const PROVIDER_TITLE: Record<SandboxProvider, string> = { wechat: '微信支付', alipay: '支付宝' };
 const PROVIDER_COLOR: Record<SandboxProvider, string> = { wechat: '#07C160', alipay: '#1677FF' };
 const SHEET_RADIUS = 16;
-const SHEET_PADDING = 20;
 const TITLE_SIZE = 17;
 const PRICE_SIZE = 34;
 const LINE_SIZE = 13;
 const BUTTON_HEIGHT = 46;
 const BUTTON_RADIUS = 23;
-const BUTTON_TEXT_SIZE = 16;
 const GAP = 14;
-const BARRIER = '#80000000';
 /** The pay button while the order is still looked up. */
 const WAITING_OPACITY = 0.5;
+/**
+ * The buttons take no tap this long after the sheet comes up: the second tap of a quick double tap on the
+ * unlock button must not land on "取消".
+ */
+export const SHEET_TAP_GUARD_MS = 300;
 
 export interface SandboxPaySheetProps {
   provider: SandboxProvider;
@@ -42,6 +46,14 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   const [shown, setShown] = useState<SandboxOrder | null>(null);
   const [missing, setMissing] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The time it came up, for the taps; `guarded` only redraws the buttons as off meanwhile.
+  const [shownAt] = useState(() => performance.now());
+  const [guarded, setGuarded] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setGuarded(false), SHEET_TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -55,13 +67,12 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   }, [order]);
 
   const choose = (choice: SheetChoice) => {
-    if (busy) return;
+    if (busy || performance.now() - shownAt < SHEET_TAP_GUARD_MS) return;
     setBusy(true);
     void onChoice(choice).catch(logFailure('sandbox payment choice'));
   };
 
   const accent = ColorUtils.fromHex(PROVIDER_COLOR[provider]).css;
-  const grey = ColorUtils.fromHex('#999999').css;
   return (
     <div data-testid="sandbox-pay-sheet" data-provider={provider} style={barrierStyle}>
       <div role="dialog" aria-label={PROVIDER_TITLE[provider]} style={sheetStyle}>
@@ -69,27 +80,37 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
         <div data-testid="sandbox-pay-price" style={{ fontSize: PRICE_SIZE, fontWeight: 600 }}>
           {shown ? `￥${shown.amount}` : missing ? '订单不存在' : '…'}
         </div>
-        <div data-testid="sandbox-pay-order" style={{ fontSize: LINE_SIZE, color: grey }}>
+        <div data-testid="sandbox-pay-order" style={{ fontSize: LINE_SIZE, color: Colors.hintText.css }}>
           订单号 {shown?.orderNo ?? ''}
         </div>
-        <div style={{ fontSize: LINE_SIZE, color: grey }}>沙盒支付，不会真实扣款</div>
+        <div style={{ fontSize: LINE_SIZE, color: Colors.hintText.css }}>沙盒支付，不会真实扣款</div>
         <button
           type="button"
-          disabled={busy || shown === null}
+          disabled={busy || guarded || shown === null}
           style={{
             ...buttonStyle,
             background: accent,
-            color: ColorUtils.fromHex('#FFFFFF').css,
+            color: Colors.white.css,
             opacity: shown === null ? WAITING_OPACITY : 1,
           }}
           onClick={() => choose('confirm')}
         >
           确认支付
         </button>
+        {provider === 'alipay' && (
+          <button
+            type="button"
+            disabled={busy || guarded || shown === null}
+            style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: accent }}
+            onClick={() => choose('processing')}
+          >
+            处理中
+          </button>
+        )}
         <button
           type="button"
-          disabled={busy}
-          style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: grey }}
+          disabled={busy || guarded}
+          style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: Colors.hintText.css }}
           onClick={() => choose('cancel')}
         >
           取消
@@ -105,7 +126,7 @@ const barrierStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
-  background: ColorUtils.fromHex(BARRIER).css,
+  background: Colors.veil.css,
 };
 
 const sheetStyle: CSSProperties = {
@@ -113,11 +134,11 @@ const sheetStyle: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   gap: GAP,
-  padding: SHEET_PADDING,
-  paddingBottom: `calc(${SHEET_PADDING}px + env(safe-area-inset-bottom, 0px))`,
+  padding: Gaps.l,
+  paddingBottom: `calc(${Gaps.l}px + env(safe-area-inset-bottom, 0px))`,
   borderRadius: `${SHEET_RADIUS}px ${SHEET_RADIUS}px 0 0`,
-  background: ColorUtils.fromHex('#FFFFFF').css,
-  color: ColorUtils.fromHex('#333333').css,
+  background: Colors.white.css,
+  color: Colors.text.css,
 };
 
 const buttonStyle: CSSProperties = {
@@ -125,7 +146,7 @@ const buttonStyle: CSSProperties = {
   height: BUTTON_HEIGHT,
   border: 'none',
   borderRadius: BUTTON_RADIUS,
-  fontSize: BUTTON_TEXT_SIZE,
+  fontSize: TextSizes.title,
   fontWeight: 600,
   padding: 0,
 };
