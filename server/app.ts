@@ -143,8 +143,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     frameworkErrors: (error, req, reply) => {
       const answer = reply as FastifyReply;
       if (req.url.startsWith('/app/'))
-        void answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
-      else void answer.code(400).type('text/plain; charset=utf-8').send(error.message);
+        return answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      return answer.code(400).type('text/plain; charset=utf-8').send(error.message);
     },
   });
   app.decorateRequest('dropTime', false);
@@ -225,8 +225,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   }
 
   app.addHook('onSend', async (req, reply, payload) => {
-    // Paid chapters, tokens and login codes must not stay in a browser's cache after a logout.
-    if (isApi(req) || isSandbox(req)) reply.header('cache-control', API_CACHE_CONTROL);
+    // Paid chapters and the reader's data must not stay in a browser's cache after a logout.
+    if (isApi(req)) reply.header('cache-control', API_CACHE_CONTROL);
     if (!req.dropTime || typeof payload !== 'string') return payload;
     try {
       const json = JSON.parse(payload) as Record<string, unknown>;

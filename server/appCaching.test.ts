@@ -101,7 +101,6 @@ describe('API answers', () => {
     ['the chapter list', `/app/getBookChapterList?pageNo=1&pageSize=20&bookId=${BOOK.jiaxuan}`],
     ['a refusal', '/app/getBookInfo/x!'],
     ['an unknown endpoint', '/app/nothingHere'],
-    ['a sandbox control', '/__sandbox/events'],
   ])('%s is never kept by a browser ("no-store")', async (_label, path) => {
     const res = await get(`${h.url}${path}`);
     expect(res.status).toBeLessThan(500);

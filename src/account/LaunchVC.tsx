@@ -31,7 +31,7 @@ export function LaunchVC({ prefetch }: { prefetch: () => void }) {
     // Asked again every wait while this screen is still there: a tab chunk that failed to load gets another try.
     let timer = setTimeout(function tick() {
       // The consent flag is read from the store, which opens while this screen is first drawn.
-      void SharedUtils.whenOpen().then(() => launch.waitEnded());
+      void SharedUtils.whenPrefsOpen().then(() => launch.waitEnded());
       timer = setTimeout(tick, LAUNCH_WAIT_MS);
     }, LAUNCH_WAIT_MS);
     return () => clearTimeout(timer);

@@ -111,6 +111,20 @@ describe('headers', () => {
     await Request.get('/app/b');
     expect(server.requests.map((r) => r.headers['token'])).toEqual(['tok', undefined]);
   });
+
+  it('a request asked for while the store opens leaves once it is open, with the token then read', async () => {
+    const ctx = installTestContext(server.baseUrl);
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    configureRequest({ ...ctx, ready: () => opened });
+    const answer = Request.get('/app/early');
+    await ioTurns();
+    expect(server.requests).toHaveLength(0);
+    ctx.stored.token = 'tok-read';
+    open();
+    expect((await answer).code).toBe('200');
+    expect(server.requests.map((r) => [r.url, r.headers['token']])).toEqual([['/app/early', 'tok-read']]);
+  });
 });
 
 describe('encoding', () => {

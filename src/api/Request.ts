@@ -37,6 +37,8 @@ export interface RequestContext {
   log(line: string): void;
   /** Stores a new login token and resolves once the store has it; only the main thread can log in. */
   storeToken?(token: string): Promise<void>;
+  /** Resolves once `token` answers what is stored (the store opens alongside the first render); none: at once. */
+  ready?(): Promise<void>;
   /** Shorter time-outs, for tests. */
   timeouts?: { connectMs: number; receiveMs: number };
 }
@@ -204,6 +206,7 @@ async function send<T>(
   tag: TypeTag,
 ): Promise<BaseModelEntity<T>> {
   const ctx = requestContext();
+  if (ctx.ready) await ctx.ready();
   const headers: Record<string, string> = { ...httpClient().defaultHeaders };
   const payload = body === undefined ? undefined : JSON.stringify(body);
   if (payload !== undefined) headers['content-type'] ??= 'application/json';

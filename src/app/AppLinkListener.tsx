@@ -24,7 +24,7 @@ export function applyAppLink(address: string): void {
   }
   const bookId = link.openBookId;
   // Whether the book opens now or after consent is read from the store, which opens alongside the first render.
-  if (bookId !== null) void SharedUtils.whenOpen().then(() => registry.find(LaunchController).openBook(bookId));
+  if (bookId !== null) void SharedUtils.whenPrefsOpen().then(() => registry.find(LaunchController).openBook(bookId));
 }
 
 interface Props {

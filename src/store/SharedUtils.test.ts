@@ -517,10 +517,23 @@ describe('whenOpen', () => {
     await opening;
   });
 
+  it('lets the preferences answer while the token is still being read', async () => {
+    const { store, release } = heldSecure(false);
+    putStored('agreementStyle', 'true');
+    const opening = SharedUtils.init(new PreferenceStore(browserPreferences), store);
+    await SharedUtils.whenPrefsOpen();
+    expect([SharedUtils.getBool('agreementStyle'), SharedUtils.getString()]).toEqual([true, null]);
+    release();
+    await SharedUtils.whenOpen();
+    expect(SharedUtils.getString()).toBe('tok');
+    await opening;
+  });
+
   it('answers at once before any init', async () => {
     vi.resetModules();
     const { SharedUtils: Fresh } = await import('./SharedUtils');
     await expect(Fresh.whenOpen()).resolves.toBeUndefined();
+    await expect(Fresh.whenPrefsOpen()).resolves.toBeUndefined();
   });
 });
 

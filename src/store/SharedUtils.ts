@@ -43,29 +43,41 @@ export class SharedUtils {
 
   /** The latest `init`, settled either way; null before the first. */
   private static opening: Promise<void> | null = null;
+  /** The latest `init`'s preferences, settled either way. */
+  private static prefsOpening: Promise<void> | null = null;
 
   /** Opens the preferences store and reads the token into memory. */
   static init(
     prefs: PreferenceStore = platformPreferences,
     secure: SecureStore = platformSecureStorage,
   ): Promise<void> {
-    const open = (async () => {
-      const [, token] = await Promise.all([prefs.open(), SharedUtils.readToken(secure)]);
-      SharedUtils.token = token;
-      SharedUtils.secure = secure;
+    // The preferences answer as soon as they are open; the token (protected storage, far slower on a first
+    // start) follows, and until then reads of it answer absent: requests wait for `whenOpen` (requestWiring.ts).
+    const prefsOpen = prefs.open().then(() => {
       SharedUtils.reported.clear();
       SharedUtils.prefs = prefs;
+    });
+    const open = (async () => {
+      const [, token] = await Promise.all([prefsOpen, SharedUtils.readToken(secure)]);
+      SharedUtils.token = token;
+      SharedUtils.secure = secure;
     })();
+    SharedUtils.prefsOpening = prefsOpen.catch(() => undefined);
     SharedUtils.opening = open.catch(() => undefined);
     return open;
   }
 
   /**
    * Resolves once the latest `init` has finished, opened or failed (at once when none was started), so start-up
-   * can draw its first screen while the store opens and read the store only after that.
+   * can draw its first screen while the store opens and read the token only after that.
    */
   static whenOpen(): Promise<void> {
     return SharedUtils.opening ?? Promise.resolve();
+  }
+
+  /** As `whenOpen`, for reads of the preferences only (the consent flag, the settings): they open first. */
+  static whenPrefsOpen(): Promise<void> {
+    return SharedUtils.prefsOpening ?? Promise.resolve();
   }
 
   private static async readToken(secure: SecureStore): Promise<string | null> {

@@ -1,4 +1,5 @@
-// The rows of the chapter list: each chapter's name with its lock mark, a thin line between rows.
+// The rows of the chapter list: each chapter's name with its lock mark, a thin line between rows; the
+// chapter being read has its name in the accent colour.
 import { memo } from 'react';
 import type { ChapterModelEntity } from '../../api/records';
 import { ellipsisLine } from '../../ui/textClamp';
@@ -15,10 +16,15 @@ const ROW_GUESS = 65;
 export const ChapterRows = memo(function ChapterRows({
   chapters,
   color,
+  current,
+  accent,
   onChoose,
 }: {
   chapters: readonly ChapterModelEntity[];
   color: string;
+  /** Index of the chapter being read; −1 for none. */
+  current: number;
+  accent: string;
   onChoose: (index: number) => void;
 }) {
   return (
@@ -32,6 +38,7 @@ export const ChapterRows = memo(function ChapterRows({
             data-testid="chapter-row"
             data-index={i}
             data-locked={chapter.buyState === 1 ? 'true' : 'false'}
+            data-current={i === current ? 'true' : undefined}
             onClick={() => onChoose(i)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') onChoose(i);
@@ -46,7 +53,7 @@ export const ChapterRows = memo(function ChapterRows({
                 padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`,
                 fontSize: TextSizes.title,
                 fontWeight: 700,
-                color,
+                color: i === current ? accent : color,
               }}
             >
               {chapter.chapterName}

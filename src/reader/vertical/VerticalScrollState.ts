@@ -63,6 +63,11 @@ export class VerticalScrollState {
   private restoreRun = 0;
   private alive = false;
   private wanted: number | null = null;
+  /**
+   * A place the view was sent to but could not bring to the top, the window ending less than a screen
+   * below it: brought there as the window grows at its end, until the reader touches the view.
+   */
+  private pendingPlace: ReadingPlace | null = null;
 
   constructor(
     private readonly controller: ReaderController,
@@ -100,6 +105,7 @@ export class VerticalScrollState {
         axis: 'y',
         physics: new CustomSctollPhysics(),
         onTap: (_x, y) => this._handleTap(y),
+        onTouch: () => (this.pendingPlace = null),
         onPush: (direction) => this.pushed(direction),
       },
     );
@@ -242,7 +248,10 @@ export class VerticalScrollState {
     // The step that built this window says where to read (a chosen chapter's start, the text before a switch).
     const place = this.controller.placeFor(next);
     if (place !== undefined && this.showPlace(place)) return;
-    if (windowRebuilt(prev, next)) this.showOrigin(!isEmpty(prev));
+    const rebuilt = windowRebuilt(prev, next);
+    if (!rebuilt && this.pendingPlace !== null && this.showPlace(this.pendingPlace)) return;
+    this.pendingPlace = null;
+    if (rebuilt) this.showOrigin(!isEmpty(prev));
     else {
       this.keepAnchor();
       // A chapter came at an edge: go on extending while the window runs short there.
@@ -271,12 +280,20 @@ export class VerticalScrollState {
     this.restoreRun++;
     this.touch?.stop();
     this.setScrollTop(this.scrollTop() + y - scroller.getBoundingClientRect().top);
+    this.pendingPlace = this.placeShown(place) ? null : place;
     this.pickAnchor();
     if (this.listening) {
       this.reporter.restartTravel(this.offset());
       this._findVisibleItems();
     } else this.attachListener();
     return true;
+  }
+
+  /** Whether the line holding `place` is at the top of the view. */
+  private placeShown(place: ReadingPlace): boolean {
+    const y = this.placeTop(place);
+    const scroller = this.scroller;
+    return y !== null && scroller !== null && Math.abs(y - scroller.getBoundingClientRect().top) < 1;
   }
 
   /** Screen top of the line holding `place`, or null while its paragraph is not drawn. */
@@ -292,6 +309,7 @@ export class VerticalScrollState {
   /** The window was emptied (another book loads into this controller): restore again once it is back. */
   private startOver(): void {
     this.listening = false;
+    this.pendingPlace = null;
     this.reporter.reset();
     this.anchor = null;
     this.touch?.stop();
@@ -323,7 +341,9 @@ export class VerticalScrollState {
           const distance = y - this.scroller!.getBoundingClientRect().top;
           if (start.animate) await this.scrollBy(distance);
           else this.setScrollTop(this.scrollTop() + distance);
-          if (run === this.restoreRun) this.attachListener();
+          if (run !== this.restoreRun) return;
+          if (!this.placeShown(start.place)) this.pendingPlace = start.place;
+          this.attachListener();
           return;
         }
       }
