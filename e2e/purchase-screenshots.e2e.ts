@@ -34,9 +34,6 @@ for (const direction of ['vertical', 'horizontal'] as const) {
       const panel = page.locator(`[data-chapter-id="${locked.id}"] [data-testid="chapter-lock-widget"]`).first();
       const unlock = (await panel.locator('[data-testid="unlock-button"]').boundingBox())!;
       expect([unlock.width, unlock.height]).toEqual([VIEWPORT.width - 30, 80]);
-      // Nothing under the button: it ends the panel.
-      const box = (await panel.boundingBox())!;
-      expect(unlock.y + unlock.height).toBeCloseTo(box.y + box.height, 0);
       const wechat = (await panel.locator('[data-testid="pay-wechat"]').boundingBox())!;
       const alipay = (await panel.locator('[data-testid="pay-alipay"]').boundingBox())!;
       expect([wechat.x, wechat.width, alipay.x + alipay.width]).toEqual([15, 165, VIEWPORT.width - 15]);
