@@ -6,23 +6,22 @@ import { chapterList, Reader } from './reader-screens.support';
 const BOOK = '10001';
 const LOAD_FAILED = '章节加载失败';
 
-test('a chapter of the first window that cannot be fetched is left out, and loads later when scrolled to', async ({
+test('a chapter of the first window that cannot be fetched is left out, and is asked again as the window fills ahead', async ({
   page,
   sandbox,
 }) => {
   const chapters = await chapterList(sandbox, BOOK);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/app/getBookChapterInfo/${chapters[1].id}`)) asked.push(r.url());
+  });
   await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'drop', count: 1 });
   const reader = await Reader.open(page, sandbox, BOOK);
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
-  expect(await reader.chapterIds()).toEqual([chapters[0].id]);
   await expect(page.locator('[data-loading]')).toHaveCount(0);
-
-  // Scrolling to the end of chapter 0 asks for chapter 1 again, and this time it comes.
-  for (let i = 0; i < 20 && !(await reader.chapterIds()).includes(chapters[1].id); i++) {
-    await reader.swipe({ x: 200, y: 750 }, { x: 200, y: 150 }, 6, 10);
-    await reader.settle();
-  }
-  expect((await reader.chapterIds()).slice(0, 2)).toEqual([chapters[0].id, chapters[1].id]);
+  // Less than a screen and a half is loaded after the screen: chapter 1 is asked for again, and this time it comes.
+  await expect.poll(async () => (await reader.chapterIds()).slice(0, 2)).toEqual([chapters[0].id, chapters[1].id]);
+  expect(asked).toHaveLength(2);
 });
 
 test('a chosen chapter that cannot be fetched leaves a usable reader without a spinner', async ({ page, sandbox }) => {
@@ -36,7 +35,9 @@ test('a chosen chapter that cannot be fetched leaves a usable reader without a s
   await expect(page.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.locator('[data-loading]')).toHaveCount(0);
   // The window holds the chapters around it that did load; the one after it is at the top.
-  expect(await reader.chapterIds()).toEqual([chapters[2].id, chapters[4].id]);
+  const ids = await reader.chapterIds();
+  expect(ids.slice(0, 2)).toEqual([chapters[2].id, chapters[4].id]);
+  expect(ids).not.toContain(chapters[3].id);
   await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[4].id);
   await reader.tapMiddle();
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
