@@ -15,16 +15,13 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
-    // The app hides it after its first paint (src/platform/systemBars.ts), not after a fixed time.
+    // The app hides it after its first paint (src/platform/systemBars.ts), not after a fixed time. Its colour is
+    // the launch theme's windowSplashScreenBackground: the plugin's backgroundColor never reaches the launch splash.
     SplashScreen: {
       launchAutoHide: false,
-      backgroundColor: '#5CB0A9',
     },
-    // Light icons over the theme-coloured bars that the app draws under the status bar.
-    StatusBar: {
-      overlaysWebView: true,
-      style: 'DARK',
-    },
+    // @capacitor-community/safe-area takes its defaults: it leaves the bar style to MainActivity (light icons)
+    // and pads the web view only where the WebView cannot report the insets.
   },
 };
 

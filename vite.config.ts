@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { appLinkPreload } from './scripts/appLinkPreload';
+import { inlineEntryCss } from './scripts/inlineEntryCss';
 import { precompressAssets } from './scripts/precompressAssets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), precompressAssets()],
+  plugins: [react(), inlineEntryCss(), appLinkPreload(), precompressAssets()],
   // The version name the browser build reports; Android reads its own from the package.
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   worker: { format: 'es' },

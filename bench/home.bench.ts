@@ -3,7 +3,6 @@
 // phone) and at full speed, with a breakdown of where that start spends its time: each step as milliseconds
 // from navigation start beside the whole start; and a tap on a store row of a book the reader opens directly
 // (it is on the local shelf) until its first paragraph is painted, with the same kind of breakdown from the tap.
-import { execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -11,6 +10,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { startSandboxProcess } from '../e2e/sandboxProcess';
+import { LOADING_FADE_MS } from '../src/core/Loading';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import {
   firstParagraphPainted,
@@ -20,6 +20,7 @@ import {
   staticFirstPaint,
   watchFirstParagraph,
 } from './reader-screens.bench';
+import { benchDist } from './phoneFrames';
 import type { Bench, BenchLine } from './types';
 
 const BOOK = '10001';
@@ -27,6 +28,8 @@ const OPEN_RUNS = 10;
 const TAP_RUNS = 20;
 const CPU_SLOWDOWN = 4;
 const INITIAL_JS_BUDGET_BYTES = 150 * 1024;
+/** What an app link's start may take above the floor (a static page's first paint plus the indicator's fade). */
+const ABOVE_FLOOR_GOAL_MS = 60;
 
 /** The scripts the index makes the browser load before anything runs: the entry and its preloads. */
 function initialScripts(distDir: string): string[] {
@@ -226,8 +229,7 @@ async function tapToRead(browser: Browser, url: string, book: Record<string, unk
 
 const bench: Bench = async () => {
   const dir = mkdtempSync(join(tmpdir(), 'qy-bench-home-'));
-  const distDir = join(dir, 'dist');
-  execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
+  const distDir = benchDist(dir);
   const { proc, url } = await startSandboxProcess(distDir, dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
@@ -267,6 +269,8 @@ const bench: Bench = async () => {
       await ref.close();
     }
     const tapTotal = median(taps.map((t) => t.total));
+    // Each start beside the static page loaded right after it, so a change in the machine's load falls on both.
+    const aboveFloor = median(fast.map((s, i) => s.total - blanks[i] - LOADING_FADE_MS));
     const slowTotal = median(slow.map((s) => s.total));
     const fastTotal = median(fast.map((s) => s.total));
 
@@ -298,6 +302,13 @@ const bench: Bench = async () => {
         unit: 'ms',
         reference: { name: 'static page first contentful paint (median)', value: median(blanks) },
         ratioNote: 'x of a static page',
+      },
+      {
+        name: `home: app link to first paragraph painted above the floor (start − static first paint − ${LOADING_FADE_MS} ms fade, full CPU speed, median of ${OPEN_RUNS})`,
+        value: aboveFloor,
+        unit: 'ms',
+        reference: { name: 'goal', value: ABOVE_FLOOR_GOAL_MS },
+        ratioNote: 'x of goal',
       },
     ];
     const parts: Array<[string, (s: ColdStart) => number]> = [

@@ -3,26 +3,37 @@
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { startSandboxProcess } from '../e2e/sandboxProcess';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 
-/** Builds the app into a scratch folder, serves it with the sandbox and runs `measure` in a headless Chromium;
- * the browser, the service and the folder are gone afterwards, whatever `measure` did. */
-export async function withServedApp<T>(
-  name: string,
-  measure: (browser: Browser, url: string) => Promise<T>,
-): Promise<T> {
-  const dir = mkdtempSync(join(tmpdir(), `qy-bench-${name}-`));
+/**
+ * The built app to measure in `dir`: a fresh build, or the one BENCH_DIST names, so that an older build (made in
+ * a worktree of the older commit) and this one can be measured alternately by the same bench code.
+ */
+export function benchDist(dir: string): string {
+  const given = process.env.BENCH_DIST;
+  if (given) return resolve(given);
   const distDir = join(dir, 'dist');
   execSync(`npx vite build --logLevel error --emptyOutDir --outDir "${distDir}"`, { stdio: 'ignore' });
+  return distDir;
+}
+
+/** Builds the app into a scratch folder (or takes BENCH_DIST), serves it with the sandbox and runs `measure` in a
+ * headless Chromium; the browser, the service and the folder are gone afterwards, whatever `measure` did. */
+export async function withServedApp<T>(
+  name: string,
+  measure: (browser: Browser, url: string, distDir: string) => Promise<T>,
+): Promise<T> {
+  const dir = mkdtempSync(join(tmpdir(), `qy-bench-${name}-`));
+  const distDir = benchDist(dir);
   const { proc, url } = await startSandboxProcess(distDir, dir);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
   try {
-    return await measure(browser, url);
+    return await measure(browser, url, distDir);
   } finally {
     await browser.close();
     proc.kill();

@@ -110,3 +110,21 @@ async function onScreen(locator: import('@playwright/test').Locator): Promise<bo
   const box = await locator.boundingBox();
   return box !== null && box.y >= 0 && box.y < 844 - 100;
 }
+
+test('back while the reader is still loading takes the indicator away with the reader', async ({ page, sandbox }) => {
+  await openDetails(page);
+  // The chapter list answers late, so the reader is still starting when back is pressed.
+  await sandbox.fault({ path: '/app/getBookChapterList', kind: 'delay', ms: 6000, count: 1 });
+  let listAnswered = false;
+  page.on('response', (r) => {
+    if (r.url().includes('/app/getBookChapterList')) listAnswered = true;
+  });
+  await page.getByRole('button', { name: '立即阅读' }).tap();
+  await expect(page.locator('[data-route="ReadVC"]')).toBeVisible();
+  await expect(page.locator('[data-loading]')).toBeAttached();
+  await page.goBack();
+  await expect(page.locator('[data-route="DetailsVC"]')).toBeVisible();
+  await expect(page.locator('[data-loading]')).toHaveCount(0);
+  expect(listAnswered, 'the indicator went before the held answer came').toBe(false);
+  await expect(page.getByTestId('details')).toBeVisible();
+});

@@ -35,6 +35,8 @@ test('the picture shows for two seconds, then the dialog with its texts, over th
   await expect(page.locator('[data-route="LaunchVC"]')).toBeVisible();
 
   await expect(dialog(page).locator('h2')).toHaveText(CONSENT_TITLE);
+  // Assistive technology announces the dialog by its title.
+  await expect(page.getByRole('dialog', { name: CONSENT_TITLE })).toBeVisible();
   const text = await dialog(page).evaluate((el) => el.textContent);
   expect(text).toBe(
     CONSENT_TITLE +

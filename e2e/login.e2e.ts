@@ -116,3 +116,49 @@ test('logging in from the mine page returns to the mine page; no book is reloade
   await expect(mine.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
   expect(api.count('/app/getBookChapterList')).toBe(0);
 });
+
+test('a double tap on 登录 / 注册 sends one login, and the app is logged in everywhere', async ({ page, sandbox }) => {
+  const api = new ApiLog(page);
+  await openTabs(page);
+  await openTab(page, 2);
+  const mine = route(page, 'TabVC').locator('[data-tab-page="2"]');
+  await mine.getByTestId('mine-header').getByRole('button', { name: '立即登录' }).tap();
+  const login = route(page, 'LoginVC');
+  await login.getByPlaceholder('请输入您的手机号').fill(PHONE);
+  await login.locator('[data-testid="code-button"]').tap();
+  await expect(login.locator('[data-testid="code-button"]')).toHaveText(/^\d+ s后重新获取$/);
+  await login.getByPlaceholder('请输入验证码').fill(await sandbox.smsCode(PHONE));
+  await login.locator('[data-testid="agreement-mark"]').tap();
+  // The answer is held back, so both taps land while the login is under way.
+  await sandbox.fault({ path: '/app/login', kind: 'delay', ms: 1500, count: 1 });
+  const box = (await login.locator('[data-testid="login-button"]').boundingBox())!;
+  for (let i = 0; i < 2; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(login).toHaveCount(0);
+  expect(api.count('/app/login')).toBe(1);
+  await expect(mine.getByRole('button', { name: '退出登录', exact: true })).toBeVisible();
+  await expect(mine.getByTestId('mine-header').getByRole('button', { name: '立即登录' })).toHaveCount(0);
+  await mine.getByText('交易记录', { exact: true }).tap();
+  await expect(route(page, 'RecordVC')).toBeVisible();
+  await expect(route(page, 'LoginVC')).toHaveCount(0);
+});
+
+test('the code button keeps its text inside its 100 px: 16 px at rest, shrunk while counting', async ({
+  page,
+  sandbox,
+}) => {
+  await unlockLoggedOut(page, sandbox);
+  const button = route(page, 'LoginVC').locator('[data-testid="code-button"]');
+  const text = () =>
+    button.locator('span').evaluate((el) => ({
+      width: el.getBoundingClientRect().width,
+      size: parseFloat(getComputedStyle(el).fontSize),
+    }));
+  expect(await text()).toMatchObject({ size: 16 });
+  await route(page, 'LoginVC').getByPlaceholder('请输入您的手机号').fill(PHONE);
+  await button.tap();
+  await expect(button).toHaveText(/^\d+ s后重新获取$/);
+  const counting = await text();
+  expect(counting.width).toBeLessThanOrEqual(100);
+  expect(counting.size).toBeLessThan(16);
+  expect(counting.size).toBeGreaterThanOrEqual(12);
+});

@@ -1,4 +1,4 @@
-// The lock panel's look in both views, light and dark, the sandbox payment sheet and the login screen, with
+// The lock panel's look in both views, light and dark, the sandbox payment sheets and the login screen, with
 // the sizes their layout fixes. Pictures are refreshed with UPDATE_SCREENSHOTS=1 and committed under
 // e2e/screenshots/ to show what the screens look like.
 import type { Page } from '@playwright/test';
@@ -50,6 +50,31 @@ test('payment sheet over the reader', async ({ page, sandbox }) => {
   await expect(paySheet(page).locator('[data-testid="sandbox-pay-price"]')).toHaveText('￥30.00');
   await expect(page.locator('[data-toast]')).toHaveCount(0);
   await picture(page, 'pay-sheet-wechat');
+});
+
+test('Alipay payment sheet, with the sandbox\'s "处理中"', async ({ page, sandbox }) => {
+  await openLoggedIn(page, sandbox);
+  for (const icon of await page.locator('[data-testid="pay-alipay"]').all())
+    if (await icon.isVisible()) await icon.tap();
+  await tapUnlock(page);
+  await expect(paySheet(page).locator('[data-testid="sandbox-pay-price"]')).toHaveText('￥30.00');
+  const buttons = paySheet(page).getByRole('button');
+  await expect(buttons).toHaveText(['确认支付', '处理中', '取消']);
+  // Each a full row: none is too small to hit.
+  for (const box of await Promise.all((await buttons.all()).map((b) => b.boundingBox())))
+    expect([box!.width, box!.height]).toEqual([VIEWPORT.width - 40, 46]);
+  await expect(buttons.first()).toBeEnabled();
+  await picture(page, 'pay-sheet-alipay');
+});
+
+test('paid: the chapter from its start, with "支付成功"', async ({ page, sandbox }) => {
+  const { locked } = await openLoggedIn(page, sandbox);
+  await tapUnlock(page);
+  await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+  await expect(page.locator('[data-toast]')).toHaveText('支付成功', { timeout: 20_000 });
+  await expect(page.locator(`[data-chapter-id="${locked.id}"] [data-testid="chapter-lock-widget"]`)).toHaveCount(0);
+  await expect(page.locator('[data-loading]')).toHaveCount(0);
+  await picture(page, 'paid');
 });
 
 test('login screen', async ({ page, sandbox }) => {

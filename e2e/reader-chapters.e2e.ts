@@ -61,7 +61,10 @@ test('choosing chapter 250 closes the list and the panel and shows its title at 
   await expect(
     page.locator('[data-testid="chapter-title"]').filter({ hasText: chapters[CHOSEN].chapterName }),
   ).toBeInViewport();
-  expect(await reader.chapterIds()).toEqual([chapters[CHOSEN - 1].id, chapters[CHOSEN].id, chapters[CHOSEN + 1].id]);
+  // Chapters 249, 250 and 251, and after them only the chapters that follow (the window fills a screen ahead).
+  const ids = await reader.chapterIds();
+  expect(ids.length).toBeGreaterThanOrEqual(3);
+  expect(ids).toEqual(chapters.slice(CHOSEN - 1, CHOSEN - 1 + ids.length).map((c) => c.id));
   // The locked chapter carries the lock panel's place over its first screen.
   const slot = (await page
     .locator(`[data-chapter-id="${chapters[CHOSEN].id}"] [data-testid="chapter-lock-slot"]`)
@@ -85,8 +88,10 @@ test('a double tap on a row chooses once: the list and the options panel both cl
   await expect(page.locator('[data-loading]')).toHaveCount(0);
   await reader.settle();
   await expect(page.locator('[data-testid="option-vc"]')).toHaveAttribute('data-shown', 'false');
-  // Chapters 4, 5 and 6, once.
-  expect(loads).toHaveLength(3);
+  // Chapters 4, 5 and 6, once; then only the chapters after them that fill the window ahead, each once.
+  const loaded = loads.map((url) => new URL(url).pathname.split('/').pop());
+  expect(loaded.slice(0, 3)).toEqual(chapters.slice(4, 7).map((c) => c.id));
+  expect(loaded).toEqual(chapters.slice(4, 4 + loaded.length).map((c) => c.id));
 });
 
 test('in the page view, a chosen chapter opens at its first page', async ({ page, sandbox }) => {
@@ -118,7 +123,9 @@ test('with the dark palette the list is dark with light names, lines and lock ma
   await openList(reader);
   const look = await page.evaluate(() => {
     const panel = document.querySelector('[data-testid="chapter-panel"]')!;
-    const name = document.querySelector('[data-testid="chapter-name"]')!;
+    const name = document.querySelector(
+      '[data-testid="chapter-row"]:not([data-current]) [data-testid="chapter-name"]',
+    )!;
     const lock = document.querySelector('[data-icon="lock-icon"]')!;
     const line = document.querySelectorAll('[data-testid="chapter-row"]')[1].previousElementSibling!;
     return {
@@ -134,4 +141,25 @@ test('with the dark palette the list is dark with light names, lines and lock ma
     lock: 'rgb(249, 249, 249)',
     line: 'rgb(249, 249, 249)',
   });
+});
+
+test('the list opens scrolled to the chapter being read, its name in the accent colour', async ({ page, sandbox }) => {
+  const chapters = await chapterList(sandbox, LONG_BOOK);
+  const reading = 15;
+  const chapter = chapters[reading] as (typeof chapters)[number] & { chapterId: string };
+  const record = { chapter, key: `${chapter.chapterId}${chapter.chapterName}\r\n0` };
+  await page.addInitScript(
+    ([k, v]) => localStorage.setItem(k, v),
+    [`qingyou.prefs.${LONG_BOOK}`, JSON.stringify(record)],
+  );
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapter.id);
+  await openList(reader);
+  const row = page.locator(`[data-testid="chapter-row"][data-index="${reading}"]`);
+  await expect(row).toHaveAttribute('data-current', 'true');
+  await expect(row).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('[data-testid="chapter-row"][data-current]')).toHaveCount(1);
+  await expect(row.getByTestId('chapter-name')).toHaveCSS('color', 'rgb(92, 176, 169)');
+  const other = page.locator(`[data-testid="chapter-row"][data-index="${reading - 1}"]`).getByTestId('chapter-name');
+  await expect(other).toHaveCSS('color', 'rgb(51, 51, 51)');
 });

@@ -110,22 +110,35 @@ test('on the end page a font size change keeps the end page on screen', async ({
   expect((await endPage.boundingBox())?.x).toBe(0);
 });
 
-test('a chapter that arrives while the end page is shown takes its place', async ({ page, sandbox }) => {
+test('a chapter that arrives late: the reader waits on the last page before it, with no end page, then reads on', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
-  // Chapter 2 arrives late, so the reader reaches the end page behind chapter 1 first.
+  // Chapter 2 arrives late, so the reader reaches the last page of chapter 1 first.
   await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[2].id}`, kind: 'delay', ms: 8000, count: 1 });
   const reader = await Reader.open(page, sandbox, BOOK);
-  const endPage = page.locator('[data-testid="like-page"]');
-  await expect(endPage.locator('[data-testid="like-item"]').first()).toBeAttached();
-  for (let i = 0; i < 40 && (await endPage.boundingBox())?.x !== 0; i++) {
+  const lastPage = (await page.locator(`[data-chapter-id="${chapters[1].id}"] [data-testid="page"]`).count()) - 1;
+  const atLastPage = async () => {
+    const shown = await reader.pageOnScreen();
+    return shown?.chapterId === chapters[1].id && shown.position === lastPage;
+  };
+  for (let i = 0; i < 40 && !(await atLastPage()); i++) {
     await reader.swipe({ x: 300, y: 400 }, { x: 50, y: 400 }, 5, 10);
     await reader.settle();
   }
-  expect((await endPage.boundingBox())?.x).toBe(0);
+  expect(await atLastPage()).toBe(true);
   expect(await reader.chapterIds()).toEqual([chapters[0].id, chapters[1].id]);
+  // Pressing on stays put: the book does not end here.
+  await reader.swipe({ x: 300, y: 400 }, { x: 50, y: 400 }, 5, 10);
+  await reader.settle();
+  expect(await atLastPage()).toBe(true);
+  await expect(page.locator('[data-testid="like-page"]')).toHaveCount(0);
   await expect(page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[2].id}"]`)).toHaveCount(1, {
     timeout: 15_000,
   });
+  await reader.settle();
+  await reader.swipe({ x: 300, y: 400 }, { x: 50, y: 400 }, 5, 10);
   await reader.settle();
   expect(await reader.pageOnScreen()).toMatchObject({ chapterId: chapters[2].id, position: 0, left: 0 });
 });

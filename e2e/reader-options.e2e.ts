@@ -205,10 +205,25 @@ test('the brightness slider dims the reading view to its left and leaves it unch
       VIEWPORT.height - 20,
     ),
   ).toBe(true);
-  // Not stored: a new reader starts in the middle.
+  // Kept with the settings: a reopened reader has the same brightness.
+  const chosen = await slider.inputValue();
+  expect(Number(chosen)).toBeLessThan(0.5);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('qingyou.prefs.brightness'))).toBe(chosen);
   await page.reload();
   await reader.waitReady();
-  await expect(page.locator('[data-testid="brightness-veil"]')).toHaveCount(0);
+  await expect
+    .poll(() => page.locator('[data-testid="brightness-veil"]').evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe(veil);
+  await openPanel(reader);
+  expect(await slider.inputValue()).toBe(chosen);
+});
+
+test('a stored brightness out of range reads as the end of the slider', async ({ page, sandbox }) => {
+  await page.addInitScript(() => localStorage.setItem('qingyou.prefs.brightness', '-3'));
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await openPanel(reader);
+  expect(await page.locator('[data-testid="brightness-slider"]').inputValue()).toBe('0');
+  await expect(page.locator('[data-testid="brightness-veil"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
 });
 
 test('the back control leaves the reader', async ({ page, sandbox }) => {

@@ -1,6 +1,6 @@
 // The place within a chapter is kept: reopening in the page view comes back to the stored page, and a
 // switch of direction opens the other view at the text that was at the top.
-import { LONG_CHAPTER_BOOK_ID } from '../server/catalogue';
+import { BOOK, LONG_CHAPTER_BOOK_ID } from '../server/catalogue';
 import { expect, test } from './fixtures';
 import { openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
 
@@ -31,6 +31,29 @@ test('reopening 幽梦影 in 左右 on page 6 comes back to page 6', async ({ pa
   await reader.waitReady();
   await reader.settle();
   expect(await reader.pageOnScreen()).toMatchObject({ chapterId: shown.chapterId, position: 5, left: 0 });
+});
+
+test('reopening 论语 twice in 上下 shows the same top line each time', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, BOOK.lunyu);
+  // Into 学而篇, with a paragraph cut by the top edge.
+  await reader.drag({ x: 200, y: 700 }, { x: 200, y: 330 });
+  await reader.settle();
+  const first = (await reader.topParagraph())!;
+  expect(first.position).toBeGreaterThan(0);
+  for (let reopen = 1; reopen <= 2; reopen++) {
+    await expect
+      .poll(async () => (await reader.storedRecord(BOOK.lunyu))?.key.endsWith(`${first.text}${first.position}`))
+      .toBe(true);
+    await page.reload();
+    await reader.waitReady();
+    // The paragraph that held the top line comes back at the top, not the one that was at the bottom.
+    await expect
+      .poll(async () => {
+        const top = await reader.topParagraph();
+        return top && { chapterId: top.chapterId, position: top.position, atTop: Math.abs(top.top) < 1 };
+      }, `reopen ${reopen}`)
+      .toEqual({ chapterId: first.chapterId, position: first.position, atTop: true });
+  }
 });
 
 test('上下 → 左右 → 上下 keeps the text that was on screen', async ({ page, sandbox }) => {

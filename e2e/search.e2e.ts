@@ -144,3 +144,20 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     expect(await resultIds(page)).toEqual(ids);
   });
 }
+
+test('offline, a search says the network failed, not "暂无内容"; back online the results come', async ({
+  page,
+  sandbox,
+}) => {
+  await openTabs(page);
+  await openSearch(page);
+  await expect(hot(page)).toContainText('论语');
+  await page.context().setOffline(true);
+  await field(page).fill('诗经');
+  await expect(search(page).getByTestId('search-empty')).toHaveText('网络连接失败，请稍后重试');
+  await page.context().setOffline(false);
+  const ids = await idsFor(sandbox, '诗经');
+  await field(page).fill('诗经 ');
+  await field(page).fill('诗经');
+  await expect(resultItems(page)).toHaveCount(ids.length);
+});

@@ -150,6 +150,18 @@ test('the token survives a reload and is kept only as ciphertext under a non-ext
   expect(await page.evaluate(() => window.secure.get('token'))).toBeNull();
 });
 
+test('a read on an origin that never stored anything answers absent and creates no database', async ({ page }) => {
+  await openHarness(page);
+  const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  expect(await page.evaluate(() => window.secure.get('token'))).toBeNull();
+  expect(await databases()).toEqual([]);
+  // The first write still makes it, and a read after a reload finds the value.
+  await page.evaluate(() => window.secure.set('token', 'tok-1'));
+  await reload(page);
+  expect(await page.evaluate(() => window.secure.get('token'))).toBe('tok-1');
+  expect(await databases()).toEqual(['qingyou-secure']);
+});
+
 for (const how of ['flipByte', 'dropKey', 'moveToOtherName'] as const) {
   test(`an undecryptable token (${how}) reads as absent with one debug line`, async ({ page }) => {
     const errors: string[] = [];

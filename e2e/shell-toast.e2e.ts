@@ -1,4 +1,5 @@
-// Toasts over the app: two toasts overlap, and each leaves 2.3 s after it appeared, on its own timer.
+// Toasts over the app: one at a time, a new one replacing the one showing, on black at 70 %; each leaves
+// 2.3 s after it appeared, on its own timer.
 // The page's clock is stopped and moved by the test, so the 2.3 s are exact, not a race.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -32,7 +33,7 @@ async function runTo(page: Page, time: number): Promise<void> {
   await page.clock.runFor(time - now);
 }
 
-test('two toasts overlap and each leaves 2.3 s after it appeared', async ({ page, sandbox }) => {
+test('a second toast replaces the first at once and leaves 2.3 s after it appeared', async ({ page, sandbox }) => {
   // Two server messages become the two toasts: the book record's answer, then the chapter list's.
   const book = await sandbox.aBook();
   await sandbox.fault({ path: '/app/getBookInfo', kind: 'code500', message: FIRST });
@@ -69,23 +70,20 @@ test('two toasts overlap and each leaves 2.3 s after it appeared', async ({ page
   const second = await appearedAt(page, SECOND);
   expect(second - first).toBe(APART_MS);
 
-  // Both on screen at once, at the same place.
-  await expect(toast(page, FIRST)).toHaveAttribute('data-toast', 'shown');
+  // One toast on screen, on the black of 70 %: the first is gone.
+  await expect(toast(page, FIRST)).toHaveCount(0);
+  await expect(page.locator('[data-toast]')).toHaveCount(1);
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'shown');
-  const [a, b] = [await toast(page, FIRST).boundingBox(), await toast(page, SECOND).boundingBox()];
-  expect(Math.abs(a!.y + a!.height / 2 - (b!.y + b!.height / 2))).toBeLessThan(1);
+  await expect(toast(page, SECOND)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
 
-  await runTo(page, first + TOAST_SHOWN_MS - 1);
-  await expect(toast(page, FIRST)).toHaveAttribute('data-toast', 'shown');
-  await runTo(page, first + TOAST_SHOWN_MS);
-  await expect(toast(page, FIRST)).toHaveAttribute('data-toast', 'leaving');
+  // The first one's timers leave the second alone.
+  await runTo(page, first + TOAST_SHOWN_MS + TOAST_FADE_MS);
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'shown');
 
   await runTo(page, second + TOAST_SHOWN_MS - 1);
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'shown');
   await runTo(page, second + TOAST_SHOWN_MS);
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'leaving');
-  await expect(toast(page, FIRST)).toHaveCount(0);
 
   await runTo(page, second + TOAST_SHOWN_MS + TOAST_FADE_MS);
   await expect(page.locator('[data-toast]')).toHaveCount(0);

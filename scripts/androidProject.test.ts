@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { APP_TITLE } from '../src/app/startApp';
 import { OPEN_APP_PATH } from '../src/app/readAppLink';
+import { ColorUtils } from '../src/ui/ColorUtils';
 
 const MAIN = 'android/app/src/main';
 const A = 'android:';
@@ -106,7 +107,7 @@ describe('the payment plugins', () => {
 
   it('sends the WeChat answers as the "payResponse" event the web side listens to', () => {
     expect(readFileSync('src/platform/wechatPay.ts', 'utf8')).toContain("addListener('payResponse'");
-    expect(java('WechatOpenSdkPlugin.java')).toContain('notifyListeners("payResponse", data, true)');
+    expect(java('WechatOpenSdkPlugin.java')).toContain('notifyListeners("payResponse", data, false)');
   });
 
   it('declares the WeChat entry activity under the name the SDK requires, and sees both payment apps', () => {
@@ -118,15 +119,45 @@ describe('the payment plugins', () => {
   });
 });
 
+describe('the instrumented test', () => {
+  it('checks the package the app is installed under, in that package', () => {
+    const path = `android/app/src/androidTest/java/${config.appId!.replace(/\./g, '/')}/ExampleInstrumentedTest.java`;
+    const source = readFileSync(path, 'utf8');
+    expect(source).toContain(`package ${config.appId};`);
+    expect(source).toContain(`assertEquals("${config.appId}", appContext.getPackageName());`);
+  });
+});
+
 describe('generated Capacitor files', () => {
   it('capacitor.config.json is capacitor.config.ts as synced (run `npx cap sync android` after a change)', () => {
     const generated: unknown = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.config.json'), 'utf8'));
     expect(generated).toEqual(JSON.parse(JSON.stringify(config)));
   });
 
-  it('hides the splash from the app, not on a timer, and sets the light status-bar style', () => {
+  it('hides the splash from the app, not on a timer, in the theme colour the launch theme gives it', () => {
     expect(config.plugins?.SplashScreen).toMatchObject({ launchAutoHide: false });
-    expect(config.plugins?.StatusBar).toMatchObject({ style: 'DARK', overlaysWebView: true });
+    // The plugin's backgroundColor never reaches the launch splash; one there would only mislead.
+    expect(config.plugins?.SplashScreen).not.toHaveProperty('backgroundColor');
+    const styles = all(xml(join(MAIN, 'res/values/styles.xml')), 'style');
+    const launchTheme = resource(activity.getAttribute(`${A}theme`), 'style');
+    const launch = styles.find((s) => s.getAttribute('name') === launchTheme)!;
+    expect(launch.getAttribute('parent')).toBe('Theme.SplashScreen');
+    const background = all(launch, 'item').find((i) => i.getAttribute('name') === 'windowSplashScreenBackground');
+    const colours = all(xml(join(MAIN, 'res/values/colors.xml')), 'color');
+    const colour = colours.find((c) => c.getAttribute('name') === resource(background?.textContent ?? null, 'color'));
+    expect(ColorUtils.fromHex(colour?.textContent ?? '')).toEqual(ColorUtils.themeColor());
+  });
+
+  it('draws edge to edge through the SafeArea plugin, without the status-bar plugin that would fight it', () => {
+    const registered = JSON.parse(readFileSync(join(MAIN, 'assets/capacitor.plugins.json'), 'utf8')) as {
+      pkg: string;
+    }[];
+    expect(registered.map((p) => p.pkg)).toContain('@capacitor-community/safe-area');
+    expect(registered.map((p) => p.pkg)).not.toContain('@capacitor/status-bar');
+    expect(config.android).not.toHaveProperty('adjustMarginsForEdgeToEdge');
+    expect(java('MainActivity.java')).toMatch(
+      /super\.onCreate\(savedInstanceState\);\s*[\s\S]*EdgeToEdge\.enable\(this/,
+    );
   });
 
   it('registers every Capacitor plugin the app depends on', () => {
@@ -162,5 +193,14 @@ describe('generated Capacitor files', () => {
       }
     });
     expect(ignored).toEqual([]);
+  });
+
+  it.each([
+    'android/release.jks',
+    'android/app/upload.keystore',
+    'android/app/release.p12',
+    'android/keystore.properties',
+  ])('keeps the release key out of git: %s is ignored', (file) => {
+    expect(() => execFileSync('git', ['check-ignore', '-q', file])).not.toThrow();
   });
 });

@@ -13,12 +13,18 @@ writeFileSync(playwrightReport, JSON.stringify({ stats: { expected: 3, unexpecte
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function summary(lintFailed: string) {
-  const run = spawnSync(process.execPath, ['scripts/test-summary.mjs', vitestReport, playwrightReport], {
+function summary(lintFailed: string, ...more: string[]) {
+  const run = spawnSync(process.execPath, ['scripts/test-summary.mjs', vitestReport, playwrightReport, ...more], {
     env: { ...process.env, LINT_FAILED: lintFailed },
     encoding: 'utf8',
   });
   return { status: run.status, line: run.stdout.trim() };
+}
+
+function androidReport(name: string, checks: { name: string; ok: boolean }[]) {
+  const file = join(dir, name);
+  writeFileSync(file, JSON.stringify({ checks }));
+  return file;
 }
 
 describe('test-summary', () => {
@@ -27,5 +33,20 @@ describe('test-summary', () => {
     ['1', 1, 'Tests: 8 passed, 1 failed'],
   ])('LINT_FAILED=%s gives exit %i and "%s"', (lintFailed, status, line) => {
     expect(summary(lintFailed)).toEqual({ status, line });
+  });
+
+  it.each([
+    ['both passed', [true, true], 0, 'Link: passed\nCompile: passed\nTests: 10 passed, 0 failed'],
+    ['the compile failed', [true, false], 1, 'Link: passed\nCompile: failed\nTests: 9 passed, 1 failed'],
+  ])('the Android checks give a line each and count as tests when %s', (_case, oks, status, line) => {
+    const report = androidReport(`android-${oks.join('-')}.json`, [
+      { name: 'Link', ok: oks[0] },
+      { name: 'Compile', ok: oks[1] },
+    ]);
+    expect(summary('0', report)).toEqual({ status, line });
+  });
+
+  it('a named Android report that is missing counts as a failure', () => {
+    expect(summary('0', join(dir, 'absent.json'))).toEqual({ status: 1, line: 'Tests: 8 passed, 1 failed' });
   });
 });

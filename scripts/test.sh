@@ -10,12 +10,18 @@ lint_failed=0
 npm run lint || { lint_failed=1; status=1; }
 
 bash scripts/ensure-browser.sh || exit 1
+bash scripts/ensure-android-tools.sh || status=1
 npm run typecheck || exit 1
+
+# The Android project's resource link and Java compile (no SDK here; see scripts/androidChecks.ts).
+rm -f .tmp/android-checks.json
+npx tsx scripts/androidChecks.ts .tmp/android-checks.json || status=1
 
 npx vitest run --reporter=default --reporter=json --outputFile=.tmp/vitest-results.json || status=1
 PLAYWRIGHT_JSON_OUTPUT_NAME=.tmp/playwright-results.json npx playwright test --reporter=list,json || status=1
 # The Android project must take the built app (no SDK here, so no Gradle build); the browser tests build elsewhere.
 { npm run build && npx cap sync android; } >.tmp/cap-sync.log 2>&1 || { cat .tmp/cap-sync.log; status=1; }
 
-LINT_FAILED=$lint_failed node scripts/test-summary.mjs .tmp/vitest-results.json .tmp/playwright-results.json || status=1
+LINT_FAILED=$lint_failed node scripts/test-summary.mjs .tmp/vitest-results.json .tmp/playwright-results.json \
+  .tmp/android-checks.json || status=1
 exit $status

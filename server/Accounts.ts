@@ -1,14 +1,26 @@
-// Phone accounts of the sandbox: SMS codes, login, and tokens that are stored only as their hash.
+// Phone accounts of the sandbox: SMS codes, login, and tokens that are stored only as their hash. Guessing is
+// bounded per code (five wrong ones spend it), per phone and day (codes sent, wrong codes entered) and per
+// client address (codes asked for in an hour, whatever the phones).
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { Refusal, CODE_BAD_REQUEST, CODE_TOO_MANY } from './envelope';
-import type { Clock } from './time';
+import { beijingDayStart, type Clock } from './time';
 
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 /** Wrong guesses a code survives; after that it is spent, so six digits cannot be walked through. */
 export const SMS_MAX_FAILED_ATTEMPTS = 5;
 const TOKEN_BYTES = 32;
+const HOUR_MS = 60 * 60 * 1000;
+export const TOO_MANY_GUESSES_MESSAGE = '验证码错误次数过多，请明天再试';
+export const TOO_MANY_CODES_MESSAGE = '今日验证码发送次数已达上限，请明天再试';
+export const CLIENT_TOO_FAST_MESSAGE = '验证码请求过于频繁，请稍后再试';
+
+export interface SmsLimits {
+  codesPerPhoneDay: number;
+  wrongGuessesPerPhoneDay: number;
+  sendsPerClientHour: number;
+}
 const USER_NUMBER_BASE = 100000;
 
 export interface UserRow {
@@ -55,11 +67,16 @@ export class Accounts {
   private readonly sessionUser;
   private readonly expireSessions;
   private readonly setVip;
+  private readonly codesSince;
+  private readonly clientSendsSince;
+  private readonly insertFailure;
+  private readonly failuresSince;
 
   constructor(
     private readonly db: Database.Database,
     private readonly clock: Clock,
     private readonly tokenTtlMs: number,
+    private readonly limits: SmsLimits,
   ) {
     this.latestCodeOf = db.prepare<[string], CodeRow>(
       `SELECT id, code, created_at, expires_at, failed_attempts FROM sms_codes
@@ -68,7 +85,19 @@ export class Accounts {
     this.lastSentAt = db.prepare<[string], { created_at: number }>(
       'SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     );
-    this.insertCode = db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)');
+    this.insertCode = db.prepare(
+      'INSERT INTO sms_codes (phone, code, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.codesSince = db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM sms_codes WHERE phone = ? AND created_at >= ?',
+    );
+    this.clientSendsSince = db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?',
+    );
+    this.insertFailure = db.prepare('INSERT INTO sms_failures (phone, at) VALUES (?, ?)');
+    this.failuresSince = db.prepare<[string, number], { n: number }>(
+      'SELECT count(*) AS n FROM sms_failures WHERE phone = ? AND at >= ?',
+    );
     this.spendCode = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?');
     this.failCode = db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?');
     this.userByPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
@@ -87,9 +116,22 @@ export class Accounts {
     this.setVip = db.prepare('UPDATE users SET vip_expire_at = ?, modified_at = ? WHERE id = ?');
   }
 
-  /** Makes a fresh code for the phone; refused while the last one is younger than a minute. */
-  sendCode(phone: string): string {
+  private wrongGuessesToday(phone: string, now: number): number {
+    return this.failuresSince.get(phone, beijingDayStart(now))!.n;
+  }
+
+  /**
+   * Makes a fresh code for the phone, asked for by `client` (its address). Refused while the last one is younger
+   * than a minute, and past the daily caps of the phone or the hourly one of the client.
+   */
+  sendCode(phone: string, client: string): string {
     const now = this.clock();
+    if (this.wrongGuessesToday(phone, now) >= this.limits.wrongGuessesPerPhoneDay)
+      throw new Refusal(CODE_TOO_MANY, TOO_MANY_GUESSES_MESSAGE);
+    if (this.codesSince.get(phone, beijingDayStart(now))!.n >= this.limits.codesPerPhoneDay)
+      throw new Refusal(CODE_TOO_MANY, TOO_MANY_CODES_MESSAGE);
+    if (this.clientSendsSince.get(client, now - HOUR_MS)!.n >= this.limits.sendsPerClientHour)
+      throw new Refusal(CODE_TOO_MANY, CLIENT_TOO_FAST_MESSAGE);
     // Counted from the last code sent, used or not.
     const sent = this.lastSentAt.get(phone);
     if (sent && now - sent.created_at < SMS_RESEND_MS) {
@@ -101,7 +143,7 @@ export class Accounts {
     this.db.transaction(() => {
       // Only the newest code of a phone counts.
       if (last) this.spendCode.run(now, last.id);
-      this.insertCode.run(phone, code, now, now + SMS_CODE_TTL_MS);
+      this.insertCode.run(phone, code, now, now + SMS_CODE_TTL_MS, client);
     })();
     return code;
   }
@@ -118,9 +160,15 @@ export class Accounts {
     const row = this.latestCodeOf.get(phone);
     if (!row) throw new Refusal(CODE_BAD_REQUEST, '请先获取验证码');
     if (row.expires_at <= now) throw new Refusal(CODE_BAD_REQUEST, '验证码已过期，请重新获取');
+    // Even the right code is refused past the cap, or the cap would not bound the guessing.
+    if (this.wrongGuessesToday(phone, now) >= this.limits.wrongGuessesPerPhoneDay)
+      throw new Refusal(CODE_TOO_MANY, TOO_MANY_GUESSES_MESSAGE);
     if (!sameCode(row.code, code)) {
-      if (row.failed_attempts + 1 >= SMS_MAX_FAILED_ATTEMPTS) this.spendCode.run(now, row.id);
-      else this.failCode.run(row.id);
+      this.db.transaction(() => {
+        this.insertFailure.run(phone, now);
+        if (row.failed_attempts + 1 >= SMS_MAX_FAILED_ATTEMPTS) this.spendCode.run(now, row.id);
+        else this.failCode.run(row.id);
+      })();
       throw new Refusal(CODE_BAD_REQUEST, '验证码错误');
     }
     return this.db.transaction(() => {

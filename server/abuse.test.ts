@@ -193,8 +193,80 @@ describe('sandbox controls sent by another site', () => {
     expect(await tokenStillWorks(token)).toBe(false);
   });
 
-  it('a foreign page may still read (reads change nothing)', async () => {
+  it("a foreign page may still read under the service's own Host", async () => {
     expect((await send('GET', '/__sandbox/faults', { host: host(), origin: 'https://evil.example' })).status).toBe(200);
+  });
+});
+
+/** "METHOD /path" of every sandbox route the service has, from Fastify's own route list (HEAD left out). */
+function sandboxRoutesOf(harness: Harness): string[] {
+  const routes: string[] = [];
+  for (const line of harness.server.app.printRoutes({ commonPrefix: false }).split('\n')) {
+    const match = /(\/__sandbox\/\S*) \(([^)]*)\)/.exec(line);
+    if (!match) continue;
+    for (const method of match[2].split(', ')) if (method !== 'HEAD') routes.push(`${method} ${match[1]}`);
+  }
+  return routes;
+}
+
+describe('sandbox controls reached under a rebound host name', () => {
+  const host = () => `127.0.0.1:${port}`;
+  const json = { 'content-type': 'application/json' };
+  /** What a control may give away: a pending login code, a prepay id and order number, a book's counts. */
+  interface Secrets {
+    code: string;
+    orderNo: string;
+    prepayId: string;
+  }
+  async function plant(): Promise<Secrets> {
+    const token = await h.login(PHONE);
+    const order = await h.call<{ orderNo: string; prepayId: string }>('/app/createOrder', {
+      body: { bookId: BOOK.jiaxuan, payType: 2, vipId: '1', orderType: 2 },
+      token,
+    });
+    await h.call('/app/sendSmsCode', { body: { phone: OTHER_PHONE } });
+    const { orderNo, prepayId } = order.data!;
+    return { code: await h.smsCode(OTHER_PHONE), orderNo, prepayId };
+  }
+  const OTHER_PHONE = '13800000078';
+
+  // Every control the sandbox has; the route list below checks that none is left out.
+  const CONTROLS: [string, string, (s: Secrets) => string, string?][] = [
+    ['GET', '/__sandbox/sms', () => `/__sandbox/sms?phone=${OTHER_PHONE}`],
+    ['GET', '/__sandbox/events', () => '/__sandbox/events'],
+    ['GET', '/__sandbox/orders/by-prepay/:prepayId', (s) => `/__sandbox/orders/by-prepay/${s.prepayId}`],
+    ['GET', '/__sandbox/faults', () => '/__sandbox/faults'],
+    ['GET', '/__sandbox/books/:bookId/stats', () => `/__sandbox/books/${BOOK.jiaxuan}/stats`],
+    ['HEAD', '/__sandbox/sms', () => `/__sandbox/sms?phone=${OTHER_PHONE}`],
+    ['POST', '/__sandbox/reset', () => '/__sandbox/reset'],
+    ['POST', '/__sandbox/banners', () => '/__sandbox/banners', '{"count":1}'],
+    ['POST', '/__sandbox/faults', () => '/__sandbox/faults', '{"path":"/app/getChannelList","kind":"http500"}'],
+    ['DELETE', '/__sandbox/faults', () => '/__sandbox/faults'],
+    ['POST', '/__sandbox/orders/:orderNo/pay', (s) => `/__sandbox/orders/${s.orderNo}/pay`],
+    ['POST', '/__sandbox/orders/:orderNo/cancel', (s) => `/__sandbox/orders/${s.orderNo}/cancel`],
+    ['POST', '/__sandbox/tokens/expire', () => '/__sandbox/tokens/expire'],
+    ['POST', '/__sandbox/hostileTexts', () => '/__sandbox/hostileTexts', '{"chars":10}'],
+  ];
+
+  it.each(CONTROLS.map(([method, route, path, body]) => [`${method} ${route}`, method, path, body] as const))(
+    '%s is refused under the Host "evil.example" and answers under its own',
+    async (_label, method, path, body) => {
+      const secrets = await plant();
+      const headers = body === undefined ? {} : json;
+      for (const forged of ['evil.example', `evil.example:${port}`, `127.0.0.1.evil.example:${port}`]) {
+        const answer = await send(method, path(secrets), { ...headers, host: forged }, body);
+        expect(answer.status, forged).toBe(403);
+        for (const secret of Object.values(secrets)) expect(answer.text, forged).not.toContain(secret);
+      }
+      const own = await send(method, path(secrets), { ...headers, host: host() }, body);
+      expect(own.status).toBe(200);
+    },
+  );
+
+  it('the table names every sandbox control', () => {
+    const routes = new Set<string>();
+    for (const [method, route] of CONTROLS) if (method !== 'HEAD') routes.add(`${method} ${route}`);
+    expect(routes).toEqual(new Set(sandboxRoutesOf(h)));
   });
 });
 

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SMS_CODE_TTL_MS, SMS_MAX_FAILED_ATTEMPTS, SMS_RESEND_MS, hashToken } from './Accounts';
 import { DEFAULT_TOKEN_TTL_S } from './config';
@@ -207,3 +208,103 @@ describe('resend limit', () => {
     expect(again.code).toBe('429');
   });
 });
+
+describe('daily caps and the per-client limit', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const MINUTE_MS = 60 * 1000;
+  const send = (phone: string) => h.call('/app/sendSmsCode', { body: { phone } });
+  const login = (phone: string, code: string) => h.call('/app/login', { body: { phone, code } });
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  /** Puts the service's clock at 02:00 Beijing time of some day, so the steps below stay within it. */
+  function earlyInTheDay(): void {
+    const beijing = Date.now() + 8 * 60 * 60 * 1000;
+    const sinceMidnight = beijing % DAY_MS;
+    h.advance(DAY_MS - sinceMidnight + 2 * 60 * 60 * 1000);
+  }
+
+  it('a phone is sent 10 codes a day, then refused until midnight in Beijing', async () => {
+    earlyInTheDay();
+    for (let i = 0; i < 10; i++) {
+      expect((await send(PHONE)).code, `code ${i + 1}`).toBe('200');
+      h.advance(MINUTE_MS);
+    }
+    const refused = await send(PHONE);
+    expect(refused).toMatchObject({ code: '429', status: false, message: '今日验证码发送次数已达上限，请明天再试' });
+    expect((await send('13900000001')).code).toBe('200');
+    h.advance(22 * 60 * 60 * 1000 - 10 * MINUTE_MS);
+    expect((await send(PHONE)).code).toBe('200');
+  });
+
+  it('20 wrong codes a day lock the phone out of login, the right code and new codes included', async () => {
+    earlyInTheDay();
+    const freshCode = async () => {
+      expect((await send(PHONE)).code).toBe('200');
+      h.advance(MINUTE_MS);
+      return h.smsCode(PHONE);
+    };
+    let code = '';
+    for (let i = 0; i < 19; i++) {
+      if (i % 5 === 0) code = await freshCode();
+      expect((await login(PHONE, wrongFor(code))).message, `guess ${i + 1}`).toBe('验证码错误');
+    }
+    code = await freshCode();
+    expect((await login(PHONE, wrongFor(code))).message).toBe('验证码错误');
+    expect(await login(PHONE, code)).toMatchObject({
+      code: '429',
+      status: false,
+      message: '验证码错误次数过多，请明天再试',
+    });
+    expect(await send(PHONE)).toMatchObject({ code: '429', message: '验证码错误次数过多，请明天再试' });
+    // Another phone is not locked out.
+    expect((await h.login('13900000001')).length).toBeGreaterThan(0);
+
+    h.advance(DAY_MS);
+    expect((await login(PHONE, await freshCode())).code).toBe('200');
+  });
+
+  it('one client is sent 20 codes an hour whatever the phones; another address is not held up', async () => {
+    const phone = (i: number) => `1370000${String(i).padStart(4, '0')}`;
+    for (let i = 0; i < 20; i++) expect((await send(phone(i))).code, phone(i)).toBe('200');
+    expect(await send(phone(20))).toMatchObject({ code: '429', message: '验证码请求过于频繁，请稍后再试' });
+    expect(await h.smsCode(phone(19))).toMatch(/^\d{6}$/);
+    await expect(h.smsCode(phone(20))).rejects.toThrow();
+
+    expect((await sendFrom('127.0.0.2', phone(21))).code).toBe('200');
+    h.advance(60 * MINUTE_MS);
+    expect((await send(phone(20))).code).toBe('200');
+  });
+
+  it('a reset clears the caps, as each browser test needs', async () => {
+    for (let i = 0; i < 20; i++) await send(`1370000${String(i).padStart(4, '0')}`);
+    expect((await send(PHONE)).code).toBe('429');
+    await h.reset();
+    expect((await send(PHONE)).code).toBe('200');
+  });
+});
+
+/** A code asked for from another loopback address, as a second client would. */
+function sendFrom(localAddress: string, phone: string): Promise<{ code: string }> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify({ phone });
+    const url = new URL(h.url);
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        localAddress,
+        method: 'POST',
+        path: '/app/sendSmsCode',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => resolve(JSON.parse(text) as { code: string }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}

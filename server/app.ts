@@ -28,7 +28,7 @@ import { FaultBoard, type Fault } from './FaultBoard';
 import { Orders } from './Orders';
 import { accountRoutes } from './routes/accountRoutes';
 import { libraryRoutes } from './routes/libraryRoutes';
-import { foreignWriteProblem, pathProblem } from './requestGuards';
+import { foreignSandboxProblem, pathProblem } from './requestGuards';
 import { orderRoutes } from './routes/orderRoutes';
 import { readerRoutes } from './routes/readerRoutes';
 import { sandboxRoutes } from './routes/sandboxRoutes';
@@ -64,6 +64,7 @@ declare module 'fastify' {
   }
 }
 
+const API_CACHE_CONTROL = 'no-store';
 /** A logged address is cut, so an overlong request cannot fill the log. */
 const LOGGED_URL_MAX_CHARS = 200;
 
@@ -102,7 +103,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
   const config: ServerConfig = { ...configFromEnv(), ...options.config };
   const clock = options.clock ?? systemClock;
   const db = openSandboxDatabase(config.dbPath);
-  const accounts = new Accounts(db, clock, config.tokenTtlS * 1000);
+  const accounts = new Accounts(db, clock, config.tokenTtlS * 1000, {
+    codesPerPhoneDay: config.smsCodesPerPhoneDay,
+    wrongGuessesPerPhoneDay: config.smsWrongGuessesPerPhoneDay,
+    sendsPerClientHour: config.smsSendsPerClientHour,
+  });
   const ctx: SandboxContext = {
     db,
     config,
@@ -138,8 +143,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     frameworkErrors: (error, req, reply) => {
       const answer = reply as FastifyReply;
       if (req.url.startsWith('/app/'))
-        void answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
-      else void answer.code(400).type('text/plain; charset=utf-8').send(error.message);
+        return answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      return answer.code(400).type('text/plain; charset=utf-8').send(error.message);
     },
   });
   app.decorateRequest('dropTime', false);
@@ -174,7 +179,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       // Nobody but this machine may reset the data or pay orders.
       if (!isLoopback(req.socket.remoteAddress)) return reply.code(404).send('未找到');
       // …and no page of another site open in this machine's browser.
-      const foreign = foreignWriteProblem(req.method, req.headers);
+      const foreign = foreignSandboxProblem(req.method, req.headers);
       if (foreign !== null) return reply.code(403).send({ error: `拒绝的请求：${foreign}` });
       return;
     }
@@ -219,7 +224,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     }
   }
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    // Paid chapters and the reader's data must not stay in a browser's cache after a logout.
+    if (isApi(req)) reply.header('cache-control', API_CACHE_CONTROL);
     if (!req.dropTime || typeof payload !== 'string') return payload;
     try {
       const json = JSON.parse(payload) as Record<string, unknown>;

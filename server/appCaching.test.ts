@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressDir } from '../scripts/precompressAssets';
+import { BOOK, chapterRecordId } from './catalogue';
 import { IMMUTABLE_CACHE_CONTROL, REVALIDATE_CACHE_CONTROL, cacheControlFor } from './appCaching';
 import { startHarness, type Harness } from './testing/sandboxHarness';
 
@@ -91,6 +92,26 @@ describe('serving the built app', () => {
     ['/x/assets/images/light-lower.png', REVALIDATE_CACHE_CONTROL],
   ])('%s → %s', (path, value) => {
     expect(cacheControlFor(path)).toBe(value);
+  });
+});
+
+describe('API answers', () => {
+  it.each([
+    ['a paid chapter', `/app/getBookChapterInfo/${chapterRecordId(BOOK.jiaxuan, 600)}?media_id=&media_source=`],
+    ['the chapter list', `/app/getBookChapterList?pageNo=1&pageSize=20&bookId=${BOOK.jiaxuan}`],
+    ['a refusal', '/app/getBookInfo/x!'],
+    ['an unknown endpoint', '/app/nothingHere'],
+  ])('%s is never kept by a browser ("no-store")', async (_label, path) => {
+    const res = await get(`${h.url}${path}`);
+    expect(res.status).toBeLessThan(500);
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('a faulted answer is not kept either', async () => {
+    await h.fault({ path: '/app/getVipProdList', kind: 'http500' });
+    const res = await get(`${h.url}/app/getVipProdList`);
+    expect(res.status).toBe(500);
+    expect(res.headers['cache-control']).toBe('no-store');
   });
 });
 

@@ -13,6 +13,12 @@ export const DEFAULT_DIST_DIR = resolve(PROJECT_DIR, 'dist');
 export const DEFAULT_TOKEN_TTL_S = 30 * 24 * 60 * 60;
 /** A request whose headers and body have not all arrived by then is answered 408 and its connection closed. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+/** Codes one phone may be sent in a day (Beijing time). */
+export const DEFAULT_SMS_CODES_PER_PHONE_DAY = 10;
+/** Wrong codes one phone may enter in a day; then login is refused until the next day. */
+export const DEFAULT_SMS_WRONG_GUESSES_PER_PHONE_DAY = 20;
+/** Codes one client address may ask for in an hour, whatever the phones. */
+export const DEFAULT_SMS_SENDS_PER_CLIENT_HOUR = 20;
 const PUBLIC_ORIGIN_PATTERN = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$|^https?:\/\/\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
@@ -29,6 +35,9 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** Origin of the cover and avatar links; empty: the address the service listens on. */
   publicOrigin: string;
+  smsCodesPerPhoneDay: number;
+  smsWrongGuessesPerPhoneDay: number;
+  smsSendsPerClientHour: number;
 }
 
 export class ConfigError extends Error {}
@@ -64,6 +73,27 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     logLevel,
     requestTimeoutMs: integer('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, DEFAULT_REQUEST_TIMEOUT_MS, 100, 600_000),
     publicOrigin: pick('PUBLIC_ORIGIN', ''),
+    smsCodesPerPhoneDay: integer(
+      'SMS_CODES_PER_PHONE_DAY',
+      env.SMS_CODES_PER_PHONE_DAY,
+      DEFAULT_SMS_CODES_PER_PHONE_DAY,
+      1,
+      10_000,
+    ),
+    smsWrongGuessesPerPhoneDay: integer(
+      'SMS_WRONG_GUESSES_PER_PHONE_DAY',
+      env.SMS_WRONG_GUESSES_PER_PHONE_DAY,
+      DEFAULT_SMS_WRONG_GUESSES_PER_PHONE_DAY,
+      1,
+      10_000,
+    ),
+    smsSendsPerClientHour: integer(
+      'SMS_SENDS_PER_CLIENT_HOUR',
+      env.SMS_SENDS_PER_CLIENT_HOUR,
+      DEFAULT_SMS_SENDS_PER_CLIENT_HOUR,
+      1,
+      100_000,
+    ),
   };
   if (config.publicOrigin !== '' && !PUBLIC_ORIGIN_PATTERN.test(config.publicOrigin))
     throw new ConfigError(

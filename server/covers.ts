@@ -13,8 +13,15 @@ const PALETTES: [string, string][] = [
   ['#C9A66B', '#75582A'],
 ];
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+// XML 1.0 allows no C0 control but tab, line feed and carriage return, no lone surrogate and not U+FFFE/U+FFFF,
+// not even as a character reference: a name holding one would make the whole picture ill-formed.
+const XML_FORBIDDEN =
+  // eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for
+  /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Text for an SVG text node or attribute: forbidden characters dropped, markup characters escaped. */
+export function escapeXml(text: string): string {
+  return text.replace(XML_FORBIDDEN, '').replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function paletteOf(bookId: string): [string, string] {
@@ -25,7 +32,8 @@ function paletteOf(bookId: string): [string, string] {
 
 export function coverSvg(bookId: string, name: string, author: string): string {
   const [light, dark] = paletteOf(bookId);
-  const chars = [...name].slice(0, TITLE_MAX_CHARS);
+  // Dropped before the title is cut, so they take none of its places.
+  const chars = [...name.replace(XML_FORBIDDEN, '')].slice(0, TITLE_MAX_CHARS);
   const top = 80;
   const title = chars
     .map(

@@ -35,15 +35,16 @@ export function pathProblem(url: string): string | null {
 }
 
 /**
- * Why a request to a sandbox control must be refused though it comes over loopback, or null. Only writes are
- * checked: a page of another site can send them blind. DNS rebinding gives such a page a loopback address
- * under its own name, so the Host must be a loopback name too.
+ * Why a request to a sandbox control must be refused though it comes over loopback, or null. DNS rebinding gives
+ * a page of another site a loopback address under its own name, and then its reads are same-origin for the
+ * browser: the Host must be a loopback name whatever the method. Writes are checked further, since a page of
+ * another site can send them blind under the right Host too.
  */
-export function foreignWriteProblem(method: string, headers: IncomingHttpHeaders): string | null {
+export function foreignSandboxProblem(method: string, headers: IncomingHttpHeaders): string | null {
+  if (!LOOPBACK_HOST.test(headers.host ?? '')) return 'foreign host';
   if (SAFE_METHODS.has(method)) return null;
   const origin = headers.origin;
   if (origin !== undefined && !LOOPBACK_ORIGIN.test(origin)) return 'foreign origin';
-  if (!LOOPBACK_HOST.test(headers.host ?? '')) return 'foreign host';
   const type = headers['content-type'];
   // Forms send urlencoded, multipart or text/plain bodies; JSON cannot be sent across sites without a preflight.
   if (type !== undefined && !JSON_TYPE.test(type)) return 'not a JSON body';

@@ -2,7 +2,7 @@
 // what readers do and are emptied by a reset.
 
 /** Bumped whenever the tables or the catalogue change, so an older database file is rebuilt. */
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 export const CATALOGUE_DDL = `
 CREATE TABLE channels (
@@ -105,9 +105,23 @@ CREATE TABLE sms_codes (
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
   used_at INTEGER,
-  failed_attempts INTEGER NOT NULL DEFAULT 0
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  -- The address the code was asked from, for the per-client limit.
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+CREATE INDEX sms_codes_client ON sms_codes(client, created_at);
+-- One row per wrong code entered, kept apart from the codes so the daily cap outlives them.
+CREATE TABLE sms_failures (
+  phone TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX sms_failures_phone ON sms_failures(phone, at);
+-- Values the sandbox controls keep across restarts (the seeded texts while hostile ones are planted).
+CREATE TABLE sandbox_state (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 CREATE TABLE shelf (
   user_id INTEGER NOT NULL REFERENCES users(id),
   book_id TEXT NOT NULL REFERENCES books(book_id),
@@ -150,4 +164,13 @@ CREATE TABLE events (
 `;
 
 /** Tables a reset empties, children before parents. */
-export const MUTABLE_TABLES = ['events', 'orders', 'shelf', 'sessions', 'sms_codes', 'users', 'book_stats'] as const;
+export const MUTABLE_TABLES = [
+  'events',
+  'orders',
+  'shelf',
+  'sessions',
+  'sms_codes',
+  'sms_failures',
+  'users',
+  'book_stats',
+] as const;

@@ -1,4 +1,4 @@
-// Start-up: open the local store, start the app, then draw its root.
+// Start-up: open the local store, and start the app and draw its root alongside; what reads the store waits for it.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
@@ -9,14 +9,11 @@ import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
 export async function main(): Promise<void> {
+  const splash = startSystemBars();
   // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
   void loadReadVC().catch(logFailure('ReadVC not loaded'));
-  try {
-    await SharedUtils.init();
-  } catch (err) {
-    // The app still starts: every read then answers absent, as before the store is open.
-    debugLog(`local store did not open: ${errorText(err)}`);
-  }
+  // The app still starts when it fails: every read then answers absent, as before the store is open.
+  void SharedUtils.init().catch((err: unknown) => debugLog(`local store did not open: ${errorText(err)}`));
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   startApp();
@@ -30,12 +27,12 @@ export async function main(): Promise<void> {
       <MyApp />
     ),
   );
+  splash.rendered();
   // Only the browser tests' build has this mode (e2e/globalSetup.ts); elsewhere the branch is dropped at build.
   if (import.meta.env.MODE === 'e2e') {
     const { installE2eHooks } = await import('./app/e2eHooks');
     installE2eHooks();
   }
-  startSystemBars();
 }
 
 void main();

@@ -228,6 +228,19 @@ const unlock: ScreenRow = {
   writes: ['shelfs', STORE_BOOK],
 };
 
+/**
+ * The sheet paid the order before its query met the fault: the next tap asks about that order again and
+ * reloads, with no second order. After a "403" another reader logs in, to whom that order is not known, so
+ * that reader's tap makes and pays an order of its own.
+ */
+async function reloadThePaidOrder(ctx: CellContext): Promise<void> {
+  if (ctx.fault.id === 'code403') return buyAndSeeUnlocked(ctx);
+  const { page } = ctx;
+  await tapUnlock(page);
+  await expect(lockCard(page, await lockedChapter(ctx))).toHaveCount(0, { timeout: 20_000 });
+  await expect(paySheet(page)).toHaveCount(0);
+}
+
 const orderQuery: ScreenRow = {
   name: 'order query',
   path: () => '/app/queryOrder',
@@ -253,7 +266,7 @@ const orderQuery: ScreenRow = {
     }
     await expect(lockCard(page, await lockedChapter(ctx))).not.toHaveCount(0);
   },
-  recover: buyAndSeeUnlocked,
+  recover: reloadThePaidOrder,
   writes: ['shelfs', STORE_BOOK],
 };
 

@@ -28,7 +28,7 @@ export function accountRoutes(app: FastifyInstance, ctx: SandboxContext): void {
 
   api(app, ctx, 'POST', '/app/sendSmsCode', (req) => {
     const phone = textParam(paramsOf(req.body), 'phone', { max: 11, pattern: PHONE_PATTERN });
-    const code = ctx.accounts.sendCode(phone);
+    const code = ctx.accounts.sendCode(phone, req.ip);
     // The sandbox's stand-in for the SMS gateway: the code goes to the service log.
     req.log.info(`sandbox SMS to ${phone}: code ${code}`);
     return true;

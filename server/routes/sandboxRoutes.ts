@@ -1,11 +1,17 @@
-// Controls the tests use: reset, faults, the SMS inbox, the payment page's order lookup, pay and cancel, token expiry
-// and the events table. They answer plain JSON, and only to loopback callers (checked in app.ts).
+// Controls the tests use: reset, faults, the SMS inbox, the payment page's order lookup, pay and cancel, token expiry,
+// the events table and very long display texts. They answer plain JSON, and only to loopback callers (checked in app.ts).
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../envelope';
 import { FaultBoard } from '../FaultBoard';
 import { ID_PATTERN, PHONE_PATTERN, intParam, paramsOf, textParam } from '../input';
 import type { Orders } from '../Orders';
+import {
+  HOSTILE_TEXT_DEFAULT_CHARS,
+  HOSTILE_TEXT_MAX_CHARS,
+  plantHostileTexts,
+  restoreSeedTexts,
+} from '../hostileTexts';
 import { resetReaderTables } from '../seed';
 
 const EVENTS_MAX = 500;
@@ -18,6 +24,7 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders:
   );
 
   app.post('/__sandbox/reset', async () => {
+    restoreSeedTexts(ctx.db);
     resetReaderTables(ctx.db);
     ctx.faults.clear();
     ctx.guessLikeRound = 0;
@@ -74,6 +81,17 @@ export function sandboxRoutes(app: FastifyInstance, ctx: SandboxContext, orders:
     const stats = statsOf.get(bookId);
     if (!stats) return reply.code(404).send({ error: '书籍不存在' });
     return stats;
+  });
+
+  // Every display text very long, until the next reset (the screens' clamping tests).
+  app.post('/__sandbox/hostileTexts', async (req) => {
+    const chars = intParam(paramsOf(req.body), 'chars', {
+      min: 1,
+      max: HOSTILE_TEXT_MAX_CHARS,
+      fallback: HOSTILE_TEXT_DEFAULT_CHARS,
+    });
+    plantHostileTexts(ctx.db, chars);
+    return { ok: true, chars };
   });
 
   app.post('/__sandbox/tokens/expire', async () => ({ ok: true, expired: ctx.accounts.expireAllTokens() }));

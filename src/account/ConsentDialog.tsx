@@ -7,6 +7,7 @@ import { debugLog, logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { WebViewPageStyle } from './WebViewPageStyle';
 import { LaunchController } from './LaunchController';
+import { TAP_AREA_CLASS } from '../ui/tapArea';
 
 const BOX_RADIUS = 12;
 const BOX_PADDING = 15;
@@ -25,6 +26,8 @@ const LIGHT_GREY = ColorUtils.fromHex('#999999').css;
 const THEME = ColorUtils.themeColor().css;
 
 export const CONSENT_TITLE = '个人信息保护指引';
+/** The title's element id: the dialog is named by it. */
+export const CONSENT_TITLE_ID = 'consent-title';
 export const CONSENT_WELCOME = '欢迎使青柚小说,以下为个人信息保护指引:';
 export const CONSENT_RUNS = [
   '1、您可以查看完整版的',
@@ -46,7 +49,9 @@ export function ConsentDialog() {
   const launch = registry.find(LaunchController);
   return (
     <div style={boxStyle} data-testid="consent-dialog">
-      <h2 style={titleStyle}>{CONSENT_TITLE}</h2>
+      <h2 id={CONSENT_TITLE_ID} style={titleStyle}>
+        {CONSENT_TITLE}
+      </h2>
       <p style={welcomeStyle}>{CONSENT_WELCOME + CRLF}</p>
       <p style={textStyle}>
         {CONSENT_RUNS[0]}
@@ -72,7 +77,12 @@ export function ConsentDialog() {
         <button type="button" style={agreeStyle} onClick={() => void launch.agree().catch(logFailure('agree'))}>
           同意
         </button>
-        <button type="button" style={refuseStyle} onClick={() => void launch.refuse().catch(logFailure('refuse'))}>
+        <button
+          type="button"
+          className={TAP_AREA_CLASS}
+          style={refuseStyle}
+          onClick={() => void launch.refuse().catch(logFailure('refuse'))}
+        >
           不同意
         </button>
       </div>

@@ -2,9 +2,10 @@
 // consent dialog on a first start. The tab screens' code is fetched meanwhile, so the switch never waits for it.
 import { useLayoutEffect, type CSSProperties } from 'react';
 import { registry } from '../core/registry';
+import { SharedUtils } from '../store/SharedUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
-import { ImagePath } from '../ui/ImagePath';
 import { LaunchController } from './LaunchController';
+import { LaunchPicture } from './LaunchPicture';
 
 /** How long the launch picture shows before anything else. */
 export const LAUNCH_WAIT_MS = 2000;
@@ -20,8 +21,6 @@ const FRAME_STYLE: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-// At most its own size, scaled down to fit the frame with its proportions kept.
-const PICTURE_STYLE: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', display: 'block' };
 
 /** `prefetch` starts loading the screens that come next; the root hands it in. */
 export function LaunchVC({ prefetch }: { prefetch: () => void }) {
@@ -31,7 +30,8 @@ export function LaunchVC({ prefetch }: { prefetch: () => void }) {
     prefetch();
     // Asked again every wait while this screen is still there: a tab chunk that failed to load gets another try.
     let timer = setTimeout(function tick() {
-      launch.waitEnded();
+      // The consent flag is read from the store, which opens while this screen is first drawn.
+      void SharedUtils.whenPrefsOpen().then(() => launch.waitEnded());
       timer = setTimeout(tick, LAUNCH_WAIT_MS);
     }, LAUNCH_WAIT_MS);
     return () => clearTimeout(timer);
@@ -40,12 +40,7 @@ export function LaunchVC({ prefetch }: { prefetch: () => void }) {
   return (
     <CustomScaffold title="">
       <div style={FRAME_STYLE}>
-        <img
-          src={ImagePath.src('assets/images/launch_icon.png')}
-          alt="青柚小说"
-          style={PICTURE_STYLE}
-          draggable={false}
-        />
+        <LaunchPicture />
       </div>
     </CustomScaffold>
   );

@@ -7,6 +7,7 @@ import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
 import type { LoginController } from './LoginController';
 import { WebViewPageStyle } from './WebViewPageStyle';
+import { TAP_AREA_CLASS } from '../ui/tapArea';
 
 const SIDE_MARGIN = 30;
 const MARK_SIZE = 15;
@@ -32,6 +33,7 @@ export const LoginAgreementRow = observer(function LoginAgreementRow({ controlle
       <button
         type="button"
         data-testid="agreement-mark"
+        className={TAP_AREA_CLASS}
         aria-label="同意协议"
         aria-pressed={controller.agreed}
         style={plainButton}

@@ -1,5 +1,6 @@
 // The SMS code button: "获取验证码", or the seconds left while the resend countdown runs; its text shrinks
-// from 16 down to 12 when it does not fit its width.
+// from 16 down to 12 when it does not fit its width. The text is an inline block, so its box has the
+// text's own width to measure (an inline element's scroll width is always 0).
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { logFailure } from '../platform/log';
@@ -21,7 +22,7 @@ export const LoginCodeButton = observer(function LoginCodeButton({ controller }:
     if (!el) return;
     let next = TEXT_SIZE;
     el.style.fontSize = `${next}px`;
-    while (next > TEXT_SIZE_MIN && el.scrollWidth > CODE_BUTTON_WIDTH) {
+    while (next > TEXT_SIZE_MIN && el.getBoundingClientRect().width > CODE_BUTTON_WIDTH) {
       next -= SHRINK_STEP;
       el.style.fontSize = `${next}px`;
     }
@@ -45,7 +46,15 @@ export const LoginCodeButton = observer(function LoginCodeButton({ controller }:
       }}
       onClick={() => void controller.sendCodeTapped().catch(logFailure('sendCode'))}
     >
-      <span ref={ref} style={{ whiteSpace: 'nowrap', fontSize: size, color: ColorUtils.fromHex('#F44336').css }}>
+      <span
+        ref={ref}
+        style={{
+          display: 'inline-block',
+          whiteSpace: 'nowrap',
+          fontSize: size,
+          color: ColorUtils.fromHex('#F44336').css,
+        }}
+      >
         {text}
       </span>
     </button>

@@ -164,6 +164,15 @@ describe('the login button', () => {
     ]);
   });
 
+  it('a second tap while the login is under way sends nothing; a tap after a refusal logs in again', async () => {
+    const s = setup({ login: false });
+    fillIn(s.controller, { agree: true });
+    await Promise.all([s.controller.loginTapped(s.view), s.controller.loginTapped(s.view)]);
+    expect(s.log.filter((l) => l.startsWith('login'))).toHaveLength(1);
+    await s.controller.loginTapped(s.view);
+    expect(s.log.filter((l) => l.startsWith('login'))).toHaveLength(2);
+  });
+
   it('a refused login dismisses the indicator and keeps the screen', async () => {
     const s = setup({ login: false });
     fillIn(s.controller, { agree: true });

@@ -45,11 +45,13 @@ export class LoginController {
   secondsLeft = COUNTDOWN_SECONDS;
   private stopTimer: (() => void) | null = null;
   private disposed = false;
+  /** A login is under way: further taps on the button do nothing until it has ended. */
+  private loggingIn = false;
 
   constructor(private readonly deps: LoginDeps) {
-    makeAutoObservable<LoginController, 'deps' | 'stopTimer' | 'disposed'>(
+    makeAutoObservable<LoginController, 'deps' | 'stopTimer' | 'disposed' | 'loggingIn'>(
       this,
-      { phone: false, code: false, deps: false, stopTimer: false, disposed: false },
+      { phone: false, code: false, deps: false, stopTimer: false, disposed: false, loggingIn: false },
       { autoBind: true },
     );
   }
@@ -93,6 +95,7 @@ export class LoginController {
 
   /** The login button: the checks, the agreement prompt, or the login itself. */
   async loginTapped(view: LoginView): Promise<void> {
+    if (this.loggingIn) return;
     if (this.phone.text.length < PHONE_LENGTH) return this.deps.toast(ENTER_PHONE);
     if (this.code.text.length < CODE_LENGTH) return this.deps.toast(ENTER_CODE);
     if (!this.agreed) {
@@ -102,7 +105,12 @@ export class LoginController {
       });
       return;
     }
-    await this._login(view);
+    this.loggingIn = true;
+    try {
+      await this._login(view);
+    } finally {
+      this.loggingIn = false;
+    }
   }
 
   private _setAgreed(): void {

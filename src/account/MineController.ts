@@ -3,12 +3,10 @@
 import type { GlobalController } from '../core/GlobalController';
 import { SharedUtils } from '../store/SharedUtils';
 
-const storedToken = (): boolean => (SharedUtils.getString() ?? '') !== '';
-
 export class MineController {
   constructor(
     readonly global: GlobalController,
-    private readonly tokenStored: () => boolean = storedToken,
+    private readonly tokenStored: () => boolean = () => SharedUtils.hasToken(),
   ) {}
 
   /** A token removed elsewhere (an expired login) shows as logged out; one stored at start as logged in. */

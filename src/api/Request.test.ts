@@ -89,12 +89,41 @@ describe('headers', () => {
     expect(server.requests[0].headers['brand']).toBe('HUAWEI');
   });
 
+  // Each of these, stored or reported once, made every request of every start fail with HTTP 431.
+  it.each([
+    ['a 100 KB device id', { deviceId: 'a'.repeat(100_000) }, {}, { deviceid: 'a'.repeat(64) }],
+    ['a model of 10,000 Chinese characters', { model: '机'.repeat(10_000) }, {}, { model: '%E6%9C%BA'.repeat(64) }],
+    ['a 100 KB brand', { brand: 'b'.repeat(100_000) }, {}, { brand: 'b'.repeat(64) }],
+    ['a 100 KB token', {}, { token: 't'.repeat(100_000) }, { token: undefined }],
+    ['a token of 1,024 characters', {}, { token: 't'.repeat(1024) }, { token: 't'.repeat(1024) }],
+    ['a 64-character device id', { deviceId: 'd'.repeat(64) }, {}, { deviceid: 'd'.repeat(64) }],
+  ])('bounds %s', async (_label, device, init, sent) => {
+    installTestContext(server.baseUrl, { device, ...init });
+    expect((await Request.get('/app/x')).code).toBe('200');
+    const headers = server.requests[0].headers;
+    for (const [name, value] of Object.entries(sent)) expect(headers[name], name).toBe(value);
+  });
+
   it('lets a logout count for the very next request', async () => {
     const ctx = installTestContext(server.baseUrl, { token: 'tok' });
     await Request.get('/app/a');
     ctx.stored.token = null;
     await Request.get('/app/b');
     expect(server.requests.map((r) => r.headers['token'])).toEqual(['tok', undefined]);
+  });
+
+  it('a request asked for while the store opens leaves once it is open, with the token then read', async () => {
+    const ctx = installTestContext(server.baseUrl);
+    let open!: () => void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    configureRequest({ ...ctx, ready: () => opened });
+    const answer = Request.get('/app/early');
+    await ioTurns();
+    expect(server.requests).toHaveLength(0);
+    ctx.stored.token = 'tok-read';
+    open();
+    expect((await answer).code).toBe('200');
+    expect(server.requests.map((r) => [r.url, r.headers['token']])).toEqual([['/app/early', 'tok-read']]);
   });
 });
 

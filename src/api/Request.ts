@@ -37,6 +37,8 @@ export interface RequestContext {
   log(line: string): void;
   /** Stores a new login token and resolves once the store has it; only the main thread can log in. */
   storeToken?(token: string): Promise<void>;
+  /** Resolves once `token` answers what is stored (the store opens alongside the first render); none: at once. */
+  ready?(): Promise<void>;
   /** Shorter time-outs, for tests. */
   timeouts?: { connectMs: number; receiveMs: number };
 }
@@ -118,6 +120,17 @@ function headerValue(value: string): string {
   return PLAIN_HEADER_VALUE.test(value) ? value : encodeURIComponent(value);
 }
 
+/** Longer than any model, brand or device id; the service keeps no more of them. */
+export const DEVICE_HEADER_MAX_CHARS = 64;
+/** Far above any token the service issues; a longer one is no token and would only make the headers too big. */
+export const TOKEN_HEADER_MAX_CHARS = 1024;
+
+/** A device value cut to its first characters, so no stored or reported value can outgrow the service's header limit. */
+function deviceHeader(value: string): string {
+  const chars = [...value];
+  return chars.length <= DEVICE_HEADER_MAX_CHARS ? value : chars.slice(0, DEVICE_HEADER_MAX_CHARS).join('');
+}
+
 interface Sent {
   response: Response;
   finalUrl: string;
@@ -132,7 +145,9 @@ async function exchange(url: string, init: RequestInit, deadlineMs: number): Pro
     abort.abort();
   }, deadlineMs);
   try {
-    return await fetch(url, { ...init, signal: abort.signal });
+    // Answers hold paid chapters and the reader's data; the service's own headers are not relied on to keep
+    // them out of the HTTP cache, where they would outlive a logout.
+    return await fetch(url, { ...init, cache: 'no-store', signal: abort.signal });
   } catch (error) {
     if (timedOut) throw new RequestError('timeout', `no answer from ${url} within ${deadlineMs} ms`, { cause: error });
     throw new RequestError('transport', `request to ${url} failed`, { cause: error });
@@ -191,18 +206,20 @@ async function send<T>(
   tag: TypeTag,
 ): Promise<BaseModelEntity<T>> {
   const ctx = requestContext();
+  if (ctx.ready) await ctx.ready();
   const headers: Record<string, string> = { ...httpClient().defaultHeaders };
   const payload = body === undefined ? undefined : JSON.stringify(body);
   if (payload !== undefined) headers['content-type'] ??= 'application/json';
 
   // Token and device values are read as the request leaves, so a login, logout or "403" counts at once.
   const token = ctx.token();
-  if (token !== null && token !== '') headers['token'] = token;
+  if (token !== null && token !== '' && token.length <= TOKEN_HEADER_MAX_CHARS) headers['token'] = token;
   else delete headers['token'];
   const device = ctx.device();
   if (device.model !== '') headers['model'] = device.model;
   if (device.brand !== '') headers['brand'] = device.brand;
   if (device.deviceId !== '') headers['deviceid'] = device.deviceId;
+  for (const name of ['model', 'brand', 'deviceid']) headers[name] = deviceHeader(headers[name]);
   for (const name of Object.keys(headers)) headers[name] = headerValue(headers[name]);
 
   const deadlineMs = Math.max(

@@ -402,6 +402,24 @@ describe('the endpoint table', () => {
   });
 });
 
+describe('the HTTP cache', () => {
+  // Chapter texts and orders would outlive a logout in the browser's cache, whatever the service's headers say.
+  it.each(rows.map((row) => [row.op, row] as const))('%s asks past it ("no-store")', async (_op, row) => {
+    installTestContext(server.baseUrl, { token: 'tok' });
+    server.handler = (r) => ({ body: envelope(r.url === '/app/getUserInfo' ? userJson : row.data) });
+    const modes: (RequestCache | undefined)[] = [];
+    const realFetch = globalThis.fetch;
+    const spy = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      modes.push(init?.cache);
+      return realFetch(input, init);
+    });
+    await row.call().catch(() => undefined);
+    spy.mockRestore();
+    expect(modes.length).toBeGreaterThan(0);
+    expect(modes).toEqual(modes.map(() => 'no-store'));
+  });
+});
+
 describe('unwrapping', () => {
   it('userInfo without a stored token asks nothing and answers none', async () => {
     for (const token of [null, '']) {

@@ -5,6 +5,7 @@ import { attribution } from '../core/attribution';
 import { registry } from '../core/registry';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { debugLog } from '../platform/log';
+import { SharedUtils } from '../store/SharedUtils';
 import { readAppLink } from './readAppLink';
 
 /** Applies one incoming link: both attribution values always, the book only when the link names one. */
@@ -21,7 +22,9 @@ export function applyAppLink(address: string): void {
     debugLog(`app link opens nothing: ${link.problem}`);
     return;
   }
-  if (link.openBookId !== null) registry.find(LaunchController).openBook(link.openBookId);
+  const bookId = link.openBookId;
+  // Whether the book opens now or after consent is read from the store, which opens alongside the first render.
+  if (bookId !== null) void SharedUtils.whenPrefsOpen().then(() => registry.find(LaunchController).openBook(bookId));
 }
 
 interface Props {

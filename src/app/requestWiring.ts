@@ -17,6 +17,8 @@ export function wireRequest(overrides: Partial<RequestContext> = {}): void {
   configureRequest({
     baseUrl: () => settings.apiBaseUrl,
     token: () => SharedUtils.getString(),
+    // A request leaves with the stored token, also one asked for while the store is still opening.
+    ready: () => SharedUtils.whenOpen(),
     removeToken: () => {
       void SharedUtils.remove().catch(logFailure('token removal failed'));
     },

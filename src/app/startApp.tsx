@@ -1,7 +1,7 @@
 // Start-up, outside React: wires the HTTP client, registers the app-wide controllers, starts the start-up loads
 // and puts the launch screen on the stack. Called once before the root is drawn, so React may render the root
 // as often as it likes (StrictMode renders twice in development) without a second start.
-import { ConsentDialog } from '../account/ConsentDialog';
+import { CONSENT_TITLE_ID, ConsentDialog } from '../account/ConsentDialog';
 import { LaunchController, type LaunchEnv } from '../account/LaunchController';
 import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
@@ -29,7 +29,7 @@ const launchEnv: LaunchEnv = {
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
   showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
-  askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false }),
+  askConsent: () => void Nav.dialog(<ConsentDialog />, { dismissible: false, titleId: CONSENT_TITLE_ID }),
   openReader: (bookId) => void openReader(bookId),
   exit: (code) => exitApp(code),
   log: debugLog,
@@ -44,8 +44,11 @@ export function startApp(): void {
   registry.put(new ShelfController(RequestService, platformShelfEnv));
   const reloadShelf = () => registry.find(ShelfController).shelfRequest();
   const global = registry.put(new GlobalController(RequestService, { ...platformGlobalEnv, reloadShelf }));
-  startLoad('userInfo', () => global.userInfo());
-  startLoad('package', () => global.package());
-  startLoad('ads', () => global.ads());
+  // The launch screen draws at once; what reads the token or the stored values waits for the store.
+  void SharedUtils.whenOpen().then(() => {
+    startLoad('userInfo', () => global.userInfo());
+    startLoad('package', () => global.package());
+    startLoad('ads', () => global.ads());
+  });
   Nav.replaceAll(<LaunchVC prefetch={prefetchScreens} />, { name: 'LaunchVC' });
 }

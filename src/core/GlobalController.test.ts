@@ -68,11 +68,11 @@ describe('GlobalController', () => {
     expect(calls).toEqual(['login 138 1234', 'reloadShelf']);
   });
 
-  it('a login answering none stays logged out and reloads nothing', async () => {
+  it.each([false, true])('a login answering none keeps isLogin %s and reloads nothing', async (before) => {
     const { global, calls } = setup({ login: null });
-    global.setIsLogin(true);
+    global.setIsLogin(before);
     expect(await global.login('138', '0000')).toBe(false);
-    expect(global.isLogin).toBe(false);
+    expect(global.isLogin).toBe(before);
     expect(calls).toEqual(['login 138 0000']);
   });
 

@@ -37,7 +37,7 @@ export class GlobalController {
   /** The last profile fetched; kept after logout, shown only while `isLogin`. Replaced, never mutated. */
   user: UserInfoModelEntity = UserInfoModelEntity.create();
   version = '';
-  /** Set by login and logout, and by the mine screen from whether a token is stored; "403" leaves it. */
+  /** Set by a successful login and by logout, and by the mine screen from whether a token is stored; "403" leaves it. */
   isLogin = false;
   adsEnabled = false;
 
@@ -78,10 +78,8 @@ export class GlobalController {
 
   async login(phone: string, code: string): Promise<boolean> {
     const user = await this.service.login(phone, code);
-    if (user === null) {
-      runInAction(() => (this.isLogin = false));
-      return false;
-    }
+    // A refused login (a second tap's, say) leaves the state as it was: it must not undo one that succeeded.
+    if (user === null) return false;
     runInAction(() => {
       this.user = user;
       this.isLogin = true;

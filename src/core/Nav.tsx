@@ -24,6 +24,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** CSS colour of the barrier. */
   barrier?: string;
+  /** The id of the element inside the dialog that names it (its title), for assistive technology. */
+  titleId?: string;
 }
 
 export interface NavEntry {
@@ -35,6 +37,8 @@ export interface NavEntry {
   readonly dismissible: boolean;
   readonly barrierDismissible: boolean;
   readonly barrier: string;
+  /** A dialog's `titleId`. */
+  readonly titleId?: string;
   readonly settle: (result: unknown) => void;
 }
 
@@ -75,6 +79,7 @@ class NavigationStack {
       options.dismissible,
       options.barrier ?? DEFAULT_BARRIER,
       options.barrierDismissible ?? options.dismissible,
+      options.titleId,
     );
 
   /** Closes the top screen or dialog, handing `result` to whoever pushed it. The root screen stays. */
@@ -170,12 +175,19 @@ class NavigationStack {
     dismissible: boolean,
     barrier: string,
     barrierDismissible = dismissible,
+    titleId?: string,
   ) {
     return new Promise<R | undefined>((resolve) => {
-      this.entries = [
-        ...this.entries,
-        this.entry(kind, element, name, dismissible, barrier, resolve as (r: unknown) => void, barrierDismissible),
-      ];
+      const entry = this.entry(
+        kind,
+        element,
+        name,
+        dismissible,
+        barrier,
+        resolve as (r: unknown) => void,
+        barrierDismissible,
+      );
+      this.entries = [...this.entries, titleId === undefined ? entry : { ...entry, titleId }];
       this.changed();
     });
   }

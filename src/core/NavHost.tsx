@@ -58,6 +58,7 @@ export function NavHost() {
                 data-dialog=""
                 role="dialog"
                 aria-modal="true"
+                aria-labelledby={entry.titleId}
                 style={{ ...DIALOG_STYLE, visibility: hidden ? 'hidden' : undefined }}
                 inert={inert}
               >

@@ -61,6 +61,10 @@ function open<N extends RouteName, R = unknown>(
 }
 
 export function openReader(bookId: string): Promise<unknown> {
+  // The workers boot while the screen's chunk loads and the screen draws, not after.
+  import('../reader/readerDefaults')
+    .then(({ warmChapterWorkers }) => warmChapterWorkers())
+    .catch(logFailure('chapter workers not started early'));
   return open('ReadVC', ({ ReadVC }) => createElement(ReadVC, { bookId }));
 }
 

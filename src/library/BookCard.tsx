@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { BookModelData } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
+import { lineClamp } from '../ui/textClamp';
 import { BookCover } from './BookCover';
 import { oneLine } from './bookCellStyles';
 import { bookText, cleanIntro, viewerCountText } from './bookTexts';
@@ -61,4 +62,12 @@ const columnStyle: CSSProperties = {
 
 const coverStyle: CSSProperties = { marginLeft: COVER_GAP };
 
-const introStyle: CSSProperties = { marginTop: INTRO_GAP, fontSize: INTRO_SIZE, whiteSpace: 'pre-line' };
+/** Far more than a real intro needs; a longer one is cut with an ellipsis rather than filling the page. */
+const INTRO_MAX_LINES = 8;
+
+const introStyle: CSSProperties = {
+  ...lineClamp(INTRO_MAX_LINES),
+  marginTop: INTRO_GAP,
+  fontSize: INTRO_SIZE,
+  whiteSpace: 'pre-line',
+};

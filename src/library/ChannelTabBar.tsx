@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { FirstTagModelBookSex } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
+import { ellipsisLine } from '../ui/textClamp';
 
 const LABEL_SIZE = 14;
 const INDICATOR_HEIGHT = 2;
@@ -65,5 +66,6 @@ const labelStyle: CSSProperties = {
   fontSize: LABEL_SIZE,
   paddingBottom: INDICATOR_GAP,
   borderBottom: `${INDICATOR_HEIGHT}px solid transparent`,
-  whiteSpace: 'nowrap',
+  ...ellipsisLine,
+  verticalAlign: 'bottom',
 };

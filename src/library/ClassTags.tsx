@@ -4,8 +4,10 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
+import { ellipsisLine } from '../ui/textClamp';
 import { ImagePath } from '../ui/ImagePath';
 import type { StorePageController } from './StorePageController';
+import { TAP_AREA_CLASS, tapAreaShift } from '../ui/tapArea';
 
 const TAG_GAP = 20;
 const SIDE_PADDING = 10;
@@ -41,6 +43,7 @@ export const ClassTags = observer(function ClassTags({ page }: { page: StorePage
       <button
         type="button"
         data-testid="class-expand"
+        className={TAP_AREA_CLASS}
         aria-label={expanded ? '收起' : '展开'}
         aria-expanded={expanded}
         style={arrowButtonStyle}
@@ -79,11 +82,15 @@ const tagStyle: CSSProperties = {
   background: 'transparent',
   fontSize: TAG_SIZE,
   lineHeight: 1.4,
+  ...ellipsisLine,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
 
+// The row is the top of the scrolling frame, which clips above it, and the arrow is 10 from the screen's
+// edge: its tap area lies below its centre and short of the edge, clear of the tags on its left.
 const arrowButtonStyle: CSSProperties = {
+  ...tapAreaShift(-5, 14.5),
   flex: 'none',
   padding: 0,
   border: 'none',

@@ -5,6 +5,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
+import { lineClamp } from '../ui/textClamp';
 import { BookCard } from './BookCard';
 import { DetailsController } from './DetailsController';
 import { readNow } from './readNow';
@@ -57,7 +58,10 @@ const scrollStyle: CSSProperties = {
   overscrollBehavior: 'none',
 };
 
+const CHAPTER_NAME_LINES = 2;
+
 const chapterNameStyle: CSSProperties = {
+  ...lineClamp(CHAPTER_NAME_LINES),
   margin: TEXT_MARGIN,
   fontSize: CHAPTER_NAME_SIZE,
   fontWeight: 700,

@@ -10,11 +10,18 @@ export class PagedBooks {
   books: readonly BookModelData[] = [];
   /** Page of the last applied answer; 0 before the first. A failed request leaves it, so a retry asks again. */
   page = 0;
+  /** The latest request for page 1 failed (no answer at all): an empty list then means no network, not no books. */
+  failed = false;
   /** Number of the latest request; an answer carrying an older number is dropped. */
   private latest = 0;
 
   constructor() {
-    makeObservable<PagedBooks, 'latest'>(this, { books: observable.ref, page: observable, latest: false });
+    makeObservable<PagedBooks, 'latest'>(this, {
+      books: observable.ref,
+      page: observable,
+      failed: observable,
+      latest: false,
+    });
   }
 
   /** Asks for page 1; answers whether its answer was applied (false when a newer request overtook it). */
@@ -29,11 +36,18 @@ export class PagedBooks {
 
   private async load(page: number, fetch: PageFetch): Promise<boolean> {
     const ticket = ++this.latest;
-    const answer = await fetch(page);
+    let answer: BookModelData[];
+    try {
+      answer = await fetch(page);
+    } catch (err) {
+      if (ticket === this.latest && page === 1) runInAction(() => (this.failed = true));
+      throw err;
+    }
     if (ticket !== this.latest) return false;
     runInAction(() => {
       this.books = page === 1 ? answer : [...this.books, ...answer];
       this.page = page;
+      if (page === 1) this.failed = false;
     });
     return true;
   }

@@ -145,6 +145,20 @@ describe('SearchController with a fake service', () => {
     expect(service.asked.at(-1)).toEqual(['诗', 4]);
   });
 
+  it('a first page that fails marks the results failed until a first page answers; a later page never does', async () => {
+    const service = fakeService();
+    const c = new SearchController(service);
+    service.failing.add('诗');
+    await expect(c.search('诗')).rejects.toThrow('Failed to fetch');
+    expect([c.results.failed, names(c.results.books)]).toEqual([true, []]);
+    service.failing.clear();
+    await c.search('诗');
+    expect(c.results.failed).toBe(false);
+    service.failing.add('诗');
+    await expect(c.loadMore('诗')).rejects.toThrow('Failed to fetch');
+    expect(c.results.failed).toBe(false);
+  });
+
   it('a failing search count is only logged', async () => {
     const lines: string[] = [];
     const debug = vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));

@@ -1,4 +1,5 @@
-// The search screen while its field holds text: "暂无内容", or the paged results in the refresh frame.
+// The search screen while its field holds text: "暂无内容" (or, when the search could not reach the server,
+// that the network failed), or the paged results in the refresh frame.
 // Opening a result reports it (not waited for) before the book opens.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
@@ -10,6 +11,7 @@ import { ListItem } from './ListItem';
 import type { SearchController } from './SearchController';
 
 const LIST_TOP = 20;
+export const SEARCH_FAILED = '网络连接失败，请稍后重试';
 
 export interface SearchResultViewProps {
   controller: SearchController;
@@ -27,7 +29,7 @@ export const SearchResultView = observer(function SearchResultView({
   if (books.length === 0) {
     return (
       <div style={emptyStyle} data-testid="search-empty">
-        {EMPTY_TEXT}
+        {controller.results.failed ? SEARCH_FAILED : EMPTY_TEXT}
       </div>
     );
   }

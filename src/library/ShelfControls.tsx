@@ -8,10 +8,13 @@ import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
 import { ShelfController } from './ShelfController';
+import { TAP_AREA_CLASS } from '../ui/tapArea';
 
 const ACTION_COLOR = ColorUtils.fromHex('#E79A63').css;
 const ACTION_SIZE = 12;
 const ACTION_GAP = 15;
+/** "全选" and "删除" are two characters wide: a wider gap keeps their tap areas from overlapping. */
+const EDIT_ACTION_GAP = 20;
 const PILL_HEIGHT = 24;
 const PILL_RADIUS = 12;
 const PILL_ICON = 10;
@@ -29,7 +32,7 @@ export const ShelfControls = observer(function ShelfControls({ openSearch }: She
     return (
       <div style={rowStyle}>
         <Action onTap={() => shelf.setupEdit(false)}>关闭</Action>
-        <div style={rightStyle}>
+        <div style={{ ...rightStyle, gap: EDIT_ACTION_GAP }}>
           <Action onTap={shelf.selectedAll}>{shelf.isAllSelected ? '取消' : '全选'}</Action>
           <Action onTap={() => void shelf.deleted().catch(logFailure('deleted'))}>删除</Action>
         </div>
@@ -52,7 +55,7 @@ export const ShelfControls = observer(function ShelfControls({ openSearch }: She
 
 function Action({ onTap, children }: { onTap(): void; children: ReactNode }) {
   return (
-    <button type="button" style={actionStyle} onClick={onTap}>
+    <button type="button" className={TAP_AREA_CLASS} style={actionStyle} onClick={onTap}>
       {children}
     </button>
   );

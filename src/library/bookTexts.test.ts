@@ -57,4 +57,13 @@ describe('book texts', () => {
     expect(bookText(book, 'name')).toBe('山海');
     expect(bookText(book, 'intro')).toBe('');
   });
+
+  it.each([
+    ['name', '\u0001\u001b山海\u007f经', '山海经'],
+    ['author', '作\u0000者', '作者'],
+    ['intro', '第一行\r\n第二行\n第三\t行\u001b', '第一行\r\n第二行\n第三行'],
+    ['bookPic', 'http://x/a\u0001.svg', 'http://x/a\u0001.svg'],
+  ] as const)('%s: control characters other than line breaks are left out of what is shown', (field, sent, shown) => {
+    expect(bookText(BookModelData.create({ [field]: sent }), field)).toBe(shown);
+  });
 });

@@ -39,11 +39,15 @@ export function rankText(index: number): string {
 
 export type BookTextField = 'name' | 'author' | 'intro' | 'bookPic';
 
-/** A text field of the record; one the server left out reads as "" (with a debug line). */
+// Control characters other than the line breaks draw as boxes (or nothing) and mean nothing in a name.
+// eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for
+const SHOWN_CONTROLS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F]/g;
+
+/** A text field of the record, control characters left out; one the server left out reads as "" (with a debug line). */
 export function bookText(book: BookModelData, field: BookTextField): string {
   const value = optionalField(book, field);
   if (value === undefined) debugLog(`书籍 ${safeId(book)} 缺少 ${field}`);
-  return value ?? '';
+  return field === 'bookPic' ? (value ?? '') : (value ?? '').replace(SHOWN_CONTROLS, '');
 }
 
 function safeId(book: BookModelData): string {

@@ -8,7 +8,7 @@ import type { ShelfEnv } from './ShelfController';
 export const platformShelfEnv: ShelfEnv = {
   localShelf: () => SharedUtils.getShelfBook(),
   removeLocal: (ids) => SharedUtils.removeShelfBook(ids),
-  hasToken: () => SharedUtils.getString() !== null,
+  hasToken: () => SharedUtils.hasToken(),
   toast: (text) => ToastUtils.show(text),
   // Screens of their own chunks: the shelf is drawn long before either is opened.
   openBuys: () => void openBuys(),

@@ -1,6 +1,7 @@
-// What a browser's user agent tells about the phone.
-import { describe, expect, it } from 'vitest';
-import { brandFromModel, modelFromUserAgent } from './device';
+// What a browser's user agent tells about the phone, and the device id it keeps.
+import { describe, expect, it, vi } from 'vitest';
+import { brandFromModel, browserDeviceId, modelFromUserAgent } from './device';
+import { PreferenceStore, type PreferencesBackend } from './preferences';
 
 describe('browser device values', () => {
   it.each([
@@ -27,5 +28,42 @@ describe('browser device values', () => {
   ])('%s → %j / %j', (ua, model, brand) => {
     expect(modelFromUserAgent(ua)).toBe(model);
     expect(brandFromModel(model)).toBe(brand);
+  });
+});
+
+describe('the browser device id', () => {
+  const KEY = 'browserDeviceId';
+  function storeWith(value: string | undefined) {
+    const disk = new Map<string, string>(value === undefined ? [] : [[KEY, value]]);
+    const backend: PreferencesBackend = {
+      loadAll: async () => new Map(disk),
+      set: async (key, text) => void disk.set(key, text),
+      remove: async (key) => void disk.delete(key),
+    };
+    return { store: new PreferenceStore(backend), disk };
+  }
+
+  it.each([
+    ['a kept id', '0123456789abcdef', 'kept'],
+    ['none', undefined, 'new'],
+    ['empty text', '', 'new'],
+    ['100 KB of letters', 'a'.repeat(100_000), 'new'],
+    ['a JSON-encoded text of 100 KB', JSON.stringify('0'.repeat(100_000)), 'new'],
+    ['a JSON-encoded id', JSON.stringify('0123456789abcdef'), 'new'],
+    ['upper-case hex', '0123456789ABCDEF', 'new'],
+    ['17 hex digits', '0123456789abcdef0', 'new'],
+    ['a line break after the id', '0123456789abcdef\n', 'new'],
+    ['Chinese text', '设备'.repeat(8), 'new'],
+  ])('%s: %s', async (_label, stored, outcome) => {
+    const { store, disk } = storeWith(stored);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const id = await browserDeviceId(store);
+    vi.restoreAllMocks();
+    expect(id).toMatch(/^[0-9a-f]{16}$/);
+    if (outcome === 'kept') expect(id).toBe(stored);
+    else expect(id).not.toBe(stored);
+    await vi.waitFor(() => expect(disk.get(KEY)).toBe(id));
+    // The next start keeps what this one stored.
+    expect(await browserDeviceId(storeWith(disk.get(KEY)).store)).toBe(id);
   });
 });

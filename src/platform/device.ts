@@ -3,7 +3,7 @@
 import { Device } from '@capacitor/device';
 import { StoreKeys } from '../shared/storeKeys';
 import { debugLog, errorText } from './log';
-import { preferences } from './preferences';
+import { preferences, type PreferenceStore } from './preferences';
 import { isNative } from './runtime';
 
 /** The device values every request carries as headers ("model", "brand", "deviceid"). */
@@ -22,6 +22,9 @@ export interface DeviceSource {
   androidId(): Promise<string | null>;
 }
 
+/** An Android ID is 16 hex digits; anything of another form would only bloat or break the request headers. */
+const ANDROID_ID_SHAPE = /^[0-9A-Za-z._-]{1,64}$/;
+
 export const capacitorDevice = {
   async deviceInfo() {
     try {
@@ -35,7 +38,10 @@ export const capacitorDevice = {
   async androidId() {
     try {
       const { identifier } = await Device.getId();
-      return identifier ? identifier : null;
+      if (!identifier) return null;
+      if (ANDROID_ID_SHAPE.test(identifier)) return identifier;
+      debugLog(`device: Android ID of unexpected form left out (${identifier.length} characters)`);
+      return null;
     } catch (err) {
       debugLog(`device: Android ID unavailable (${errorText(err)})`);
       return null;
@@ -95,6 +101,26 @@ function randomDeviceId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/** The form `randomDeviceId` writes; a stored text of any other form (edited, corrupted) is replaced. */
+const BROWSER_DEVICE_ID_SHAPE = /^[0-9a-f]{16}$/;
+
+/**
+ * The browser's kept stand-in for the Android ID, made (and stored) when there is none or the stored one is not of
+ * its form: it goes into every request's headers, so a bad one would fail every request of every start.
+ */
+export async function browserDeviceId(store: PreferenceStore): Promise<string> {
+  await store.open();
+  const kept = store.getString(BROWSER_DEVICE_ID_KEY);
+  if (kept !== null && BROWSER_DEVICE_ID_SHAPE.test(kept)) return kept;
+  if (kept !== null)
+    debugLog(`device: stored "${BROWSER_DEVICE_ID_KEY}" of unexpected form replaced (${kept.length} characters)`);
+  const fresh = randomDeviceId();
+  // Not waited for: the id is in memory at once, and a lost write only means a new id next time.
+  // The store's write queue has logged a failed write already.
+  void store.setString(BROWSER_DEVICE_ID_KEY, fresh).catch(() => undefined);
+  return fresh;
+}
+
 export const browserDevice = {
   async deviceInfo() {
     let model = '';
@@ -107,16 +133,7 @@ export const browserDevice = {
     if (!model) model = modelFromUserAgent(navigator.userAgent);
     return { model, brand: brandFromModel(model) };
   },
-  async androidId() {
-    await preferences.open();
-    const kept = preferences.getString(BROWSER_DEVICE_ID_KEY);
-    if (kept) return kept;
-    const fresh = randomDeviceId();
-    // Not waited for: the id is in memory at once, and a lost write only means a new id next time.
-    // The store's write queue has logged a failed write already.
-    void preferences.setString(BROWSER_DEVICE_ID_KEY, fresh).catch(() => undefined);
-    return fresh;
-  },
+  androidId: () => browserDeviceId(preferences),
 } satisfies DeviceSource;
 
 const source: DeviceSource = isNative() ? capacitorDevice : browserDevice;

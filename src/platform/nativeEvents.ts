@@ -1,12 +1,13 @@
-// The one place that listens to the Android shell's events (back key, opened links) and fans them out.
+// The one place that listens to the Android shell's events (back key, opened links, the app back in front)
+// and fans them out. In a browser the App plugin reports the page becoming visible again as "resume".
 // The native listener is attached while anyone subscribes: an attached back-key listener turns off
 // the system's own handling, so it must not stay attached for nobody.
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog, errorText, logFailure } from './log';
 
-type NativeEvent = 'backButton' | 'appUrlOpen';
-type Payloads = { backButton: void; appUrlOpen: string };
+type NativeEvent = 'backButton' | 'appUrlOpen' | 'resume';
+type Payloads = { backButton: void; appUrlOpen: string; resume: void };
 
 interface Channel<T> {
   subscribers: Set<(value: T) => void>;
@@ -16,12 +17,14 @@ interface Channel<T> {
 const channels: { [E in NativeEvent]: Channel<Payloads[E]> } = {
   backButton: { subscribers: new Set(), handle: null },
   appUrlOpen: { subscribers: new Set(), handle: null },
+  resume: { subscribers: new Set(), handle: null },
 };
 
 function attach(event: NativeEvent): Promise<PluginListenerHandle> {
   if (event === 'backButton') {
     return App.addListener('backButton', () => deliver(channels.backButton, undefined));
   }
+  if (event === 'resume') return App.addListener('resume', () => deliver(channels.resume, undefined));
   return App.addListener('appUrlOpen', (e) => deliver(channels.appUrlOpen, e.url));
 }
 

@@ -2,8 +2,11 @@
 // screen of the purchase feature, which this layer does not know: the feature installs its loader at
 // start-up, and the sheet's chunk is fetched by the first payment only, never on Android.
 
-/** How the reader left the sheet: paid, cancelled, or the sandbox refused the payment. */
-export type SandboxOutcome = 'paid' | 'cancelled' | 'failed';
+/**
+ * How the reader left the sheet: paid, cancelled, the sandbox refused the payment, or (Alipay only) the
+ * provider still processing it, the order left unpaid for the test to settle.
+ */
+export type SandboxOutcome = 'paid' | 'cancelled' | 'failed' | 'processing';
 
 /** What the provider's app is handed: WeChat's prepay id, or Alipay's order string as the server wrote it. */
 export type SandboxPayRequest = { provider: 'wechat'; prepayId: string } | { provider: 'alipay'; orderString: string };

@@ -72,6 +72,15 @@ it.each([
   expect(readWechatAnswer(answer).errCode).toBe(code);
 });
 
+it.each([
+  [{ errCode: 0, prepayId: 'wx201410272009395522657a690389285100' }, 'wx201410272009395522657a690389285100'],
+  [{ errCode: 0, prepayId: '' }, null],
+  [{ errCode: 0, prepayId: 42 }, null],
+  [{ errCode: 0 }, null],
+])('a native WeChat answer %j names the request %s', (answer, prepayId) => {
+  expect(readWechatAnswer(answer).prepayId).toBe(prepayId);
+});
+
 type Created = { orderNo: string; prepayId: string; aliPayInfo: string };
 
 /** Starts a payment of `order` the way the purchase does; resolves with the provider's answer. */
@@ -114,6 +123,9 @@ describe.each<[string, number, Payment, unknown, unknown]>([
   const orderState = async (orderNo: string) =>
     (await h.call<{ state: number }>('/app/queryOrder', { body: { orderNo }, token })).data!.state;
 
+  const button = (text: string) =>
+    [...sheet()!.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLButtonElement;
+
   /** Creates an order and starts paying it; resolves once the sheet shows it. */
   async function sheetUp() {
     const created = await h.call<Created>('/app/createOrder', {
@@ -148,7 +160,8 @@ describe.each<[string, number, Payment, unknown, unknown]>([
       return fetchThrough(input, init);
     });
     try {
-      const confirm = [...sheet()!.querySelectorAll('button')].find((b) => b.textContent === '确认支付')!;
+      const confirm = button('确认支付');
+      await vi.waitFor(() => expect(confirm.disabled).toBe(false));
       act(() => confirm.click());
       act(() => backKey.press!());
       expect(routes()).toEqual(['Shelf', 'ReadVC']);
@@ -159,5 +172,22 @@ describe.each<[string, number, Payment, unknown, unknown]>([
       spy.mockRestore();
     }
     expect(await orderState(order.orderNo)).toBe(ORDER_PAID);
+  });
+
+  it('takes no tap for its first 300 ms, so the second tap of a double tap does not cancel', async () => {
+    // The sheet's clock stands still from before it comes up: every tap lands inside its first 300 ms.
+    const still = vi.spyOn(performance, 'now').mockReturnValue(performance.now());
+    let order: Created;
+    try {
+      ({ order } = await sheetUp());
+      act(() => button('取消').click());
+      expect(sheet()).not.toBeNull();
+    } finally {
+      still.mockRestore();
+    }
+    await vi.waitFor(() => expect(button('取消').disabled).toBe(false), { timeout: 2000 });
+    act(() => button('取消').click());
+    await vi.waitFor(() => expect(sheet()).toBeNull());
+    expect(await orderState(order.orderNo)).toBe(ORDER_CANCELLED);
   });
 });

@@ -123,7 +123,22 @@ function database(): Promise<IDBDatabase> {
   return dbOpening;
 }
 
+/**
+ * False when the origin has no such database yet (nothing was ever stored): a read then answers absent without
+ * creating it, which on a first start costs the start-up far more than the read. Where the browser cannot list
+ * its databases, the answer is true and the read opens the database as before.
+ */
+async function databaseExists(): Promise<boolean> {
+  if (dbOpening !== null || typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((d) => d.name === SECURE_DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 async function readRecord(store: string, id: string): Promise<unknown> {
+  if (!(await databaseExists())) return undefined;
   const db = await database();
   return settle(db.transaction(store, 'readonly').objectStore(store).get(id));
 }

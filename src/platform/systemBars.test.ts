@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorSystemBars, startSystemBars, type SystemBars } from './systemBars';
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -12,48 +12,69 @@ afterEach(() => {
 
 function fakeBars(fail = false) {
   const calls: string[] = [];
-  const step = (name: string) => async () => {
-    calls.push(name);
-    if (fail) throw new Error(`${name} unavailable`);
+  const bars: SystemBars = {
+    hideSplash: async () => {
+      calls.push('hide');
+      if (fail) throw new Error('hide unavailable');
+    },
   };
-  const bars: SystemBars = { applyStyle: step('style'), hideSplash: step('hide') };
   return { bars, calls };
 }
 
+const quietDebug = () => vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
 describe('startSystemBars', () => {
-  it('sets the bar style at once and hides the splash only after the first frame was painted', () => {
+  it('hides the splash only after the first frame of the rendered app was painted, once', () => {
+    const debug = quietDebug();
     const { bars, calls } = fakeBars();
-    startSystemBars(bars);
-    expect(calls).toEqual(['style']);
+    const splash = startSystemBars(bars);
+    splash.rendered();
     vi.advanceTimersToNextFrame();
-    expect(calls).toEqual(['style']);
+    expect(calls).toEqual([]);
     vi.advanceTimersToNextFrame();
-    expect(calls).toEqual(['style', 'hide']);
+    expect(calls).toEqual(['hide']);
+    vi.advanceTimersByTime(5000);
+    expect(calls).toEqual(['hide']);
+    expect(debug).not.toHaveBeenCalled();
   });
 
-  it('a plugin that fails leaves one debug line each and throws nothing', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const { bars } = fakeBars(true);
+  it('hides it after 3000 ms with a debug line when the app never renders (a store that never opens)', () => {
+    const debug = quietDebug();
+    const { bars, calls } = fakeBars();
     startSystemBars(bars);
+    vi.advanceTimersByTime(2999);
+    expect(calls).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(['hide']);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['splash hidden after 3000 ms: the app had not painted']);
+  });
+
+  it('a render after the bound does not hide it a second time', () => {
+    quietDebug();
+    const { bars, calls } = fakeBars();
+    const splash = startSystemBars(bars);
+    vi.advanceTimersByTime(3000);
+    splash.rendered();
     vi.advanceTimersToNextFrame();
     vi.advanceTimersToNextFrame();
-    await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(2));
-    expect(debug.mock.calls.map((c) => c[0])).toEqual([
-      'status bar style failed: style unavailable',
-      'splash hide failed: hide unavailable',
-    ]);
+    expect(calls).toEqual(['hide']);
+  });
+
+  it('a plugin that fails leaves one debug line and throws nothing', async () => {
+    const debug = quietDebug();
+    const { bars } = fakeBars(true);
+    startSystemBars(bars).rendered();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(1));
+    expect(debug.mock.calls.map((c) => c[0])).toEqual(['splash hide failed: hide unavailable']);
   });
 });
 
 describe('capacitorSystemBars', () => {
-  it('draws under the status bar with light icons (the style for a dark bar)', async () => {
-    const statusBar = { setOverlaysWebView: vi.fn(async () => undefined), setStyle: vi.fn(async () => undefined) };
+  it('hides the splash through the plugin', async () => {
     const splash = { hide: vi.fn(async () => undefined) };
-    const bars = capacitorSystemBars(statusBar, splash);
-    await bars.applyStyle();
-    await bars.hideSplash();
-    expect(statusBar.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true });
-    expect(statusBar.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
+    await capacitorSystemBars(splash).hideSplash();
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 });

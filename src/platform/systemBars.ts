@@ -1,26 +1,23 @@
-// The Android status bar and launch splash. The app draws under a transparent status bar (the theme-coloured
-// bars and the mine page's strip fill it) with light icons, for a dark bar background; the splash stays up
-// until the first frame of the app is painted, so no blank web view shows in between. A browser has neither.
+// The Android launch splash and system bars. The app is drawn edge to edge under both bars with light icons
+// (MainActivity); the SafeArea plugin makes env(safe-area-inset-*) true on every WebView, padding the web view
+// where an old one reports none, so the app's bars and headers keep clear of the system's through those insets.
+// The splash stays up until the first frame of the app is painted, so no blank web view shows in between, but
+// never longer than a bound: a local store that never opens must not leave the splash up for good.
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { logFailure } from './log';
+import { debugLog, logFailure } from './log';
 import { isNative } from './runtime';
 
 export interface SystemBars {
-  /** Light status-bar icons over the app's own drawing. */
-  applyStyle(): Promise<void>;
   hideSplash(): Promise<void>;
 }
 
-type StatusBarPlugin = Pick<typeof StatusBar, 'setStyle' | 'setOverlaysWebView'>;
+/** The longest the splash waits for the app's first paint. */
+export const SPLASH_BOUND_MS = 3000;
+
 type SplashPlugin = Pick<typeof SplashScreen, 'hide'>;
 
-export function capacitorSystemBars(statusBar: StatusBarPlugin = StatusBar, splash: SplashPlugin = SplashScreen) {
+export function capacitorSystemBars(splash: SplashPlugin = SplashScreen) {
   return {
-    async applyStyle() {
-      await statusBar.setOverlaysWebView({ overlay: true });
-      await statusBar.setStyle({ style: Style.Dark });
-    },
     async hideSplash() {
       await splash.hide();
     },
@@ -28,7 +25,6 @@ export function capacitorSystemBars(statusBar: StatusBarPlugin = StatusBar, spla
 }
 
 export const browserSystemBars = {
-  applyStyle: async () => undefined,
   hideSplash: async () => undefined,
 } satisfies SystemBars;
 
@@ -37,10 +33,29 @@ export function afterFirstPaint(cb: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(() => cb()));
 }
 
-/** Applies the bar style at once and hides the splash after the first paint; failures are logged only. */
-export function startSystemBars(bars: SystemBars = isNative() ? capacitorSystemBars() : browserSystemBars): void {
-  void bars.applyStyle().catch(logFailure('status bar style failed'));
-  afterFirstPaint(() => {
+export interface SplashControl {
+  /** The app root is rendered: hide the splash after its first paint. */
+  rendered(): void;
+}
+
+/**
+ * Called before start-up waits on anything: hides the splash after the first paint once `rendered` is
+ * called, or after SPLASH_BOUND_MS with a debug line, whichever comes first, and only once.
+ */
+export function startSystemBars(
+  bars: SystemBars = isNative() ? capacitorSystemBars() : browserSystemBars,
+): SplashControl {
+  let hidden = false;
+  const hide = () => {
+    if (hidden) return;
+    hidden = true;
+    clearTimeout(bound);
     void bars.hideSplash().catch(logFailure('splash hide failed'));
-  });
+  };
+  const bound = setTimeout(() => {
+    if (hidden) return;
+    debugLog(`splash hidden after ${SPLASH_BOUND_MS} ms: the app had not painted`);
+    hide();
+  }, SPLASH_BOUND_MS);
+  return { rendered: () => afterFirstPaint(hide) };
 }

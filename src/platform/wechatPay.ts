@@ -17,10 +17,11 @@ export interface WechatPayRequest {
   sign: string;
 }
 
-/** The SDK's BaseResp of a pay request; `errCode` null when the answer carried none. */
+/** The SDK's PayResp; `errCode` null when the answer carried none, `prepayId` that of the request it answers. */
 export interface WechatPayResponse {
   errCode: number | null;
   errStr: string | null;
+  prepayId: string | null;
 }
 
 export const WECHAT_PAID = 0;
@@ -37,7 +38,7 @@ export interface WechatPay {
   }): Promise<boolean>;
   /** Hands the request to the WeChat app; answers whether it was sent. Rejects when WeChat cannot take it. */
   pay(request: WechatPayRequest): Promise<boolean>;
-  /** Every pay answer of the WeChat app, in the order they come; returns the unsubscribe. */
+  /** Every pay answer of the WeChat app as it comes (none retained from before); returns the unsubscribe. */
   onPayResponse(listener: (response: WechatPayResponse) => void): () => void;
 }
 
@@ -45,16 +46,18 @@ export interface WechatPay {
  * The native plugin "WechatOpenSdk" (Android: IWXAPI). Methods and events it implements:
  * - `registerApp({ appId, universalLink? })` → `{ registered: boolean }` (IWXAPI.registerApp);
  * - `pay({ appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign })` → `{ sent: boolean }`
- *   (IWXAPI.sendReq with a PayReq; `timeStamp` as text); rejects with code "WECHAT_NOT_INSTALLED" when
- *   WeChat is missing;
- * - event "payResponse" `{ errCode: number, errStr?: string }` from the WXPayEntryActivity's onResp.
+ *   (IWXAPI.sendReq with a PayReq; `timeStamp` as text; `sent` is sendReq's result, and `{ sent: false }`
+ *   ends the purchase as a rejection does); rejects with code "WECHAT_NOT_INSTALLED" when WeChat is missing;
+ * - event "payResponse" `{ errCode: number, errStr?: string, prepayId?: string }` from the WXPayEntryActivity's
+ *   onResp, `prepayId` being the PayResp's; sent to the listeners attached at that moment only (an answer is
+ *   not retained for a listener that attaches later).
  */
 interface WechatOpenSdkPlugin {
   registerApp(options: { appId: string; universalLink?: string }): Promise<{ registered: boolean }>;
   pay(options: Omit<WechatPayRequest, 'timeStamp'> & { timeStamp: string }): Promise<{ sent: boolean }>;
   addListener(
     event: 'payResponse',
-    listener: (answer: { errCode?: unknown; errStr?: unknown }) => void,
+    listener: (answer: { errCode?: unknown; errStr?: unknown; prepayId?: unknown }) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -78,13 +81,18 @@ function answerStream() {
 }
 
 /** An answer from the native side, read leniently: anything but an integer code counts as none. */
-export function readWechatAnswer(answer: { errCode?: unknown; errStr?: unknown }): WechatPayResponse {
+export function readWechatAnswer(answer: {
+  errCode?: unknown;
+  errStr?: unknown;
+  prepayId?: unknown;
+}): WechatPayResponse {
   // Text only when it is a whole number: Number('') would make an empty code read as 0, "paid".
   const raw = answer.errCode;
   const code = typeof raw === 'string' ? (/^-?\d+$/.test(raw.trim()) ? Number(raw) : null) : raw;
   return {
     errCode: typeof code === 'number' && Number.isInteger(code) ? code : null,
     errStr: typeof answer.errStr === 'string' ? answer.errStr : null,
+    prepayId: typeof answer.prepayId === 'string' && answer.prepayId !== '' ? answer.prepayId : null,
   };
 }
 
@@ -116,7 +124,7 @@ export const capacitorWechatPay = {
 const browserAnswers = answerStream();
 let browserAppId: string | null = null;
 
-const WECHAT_CODE_OF: Record<SandboxOutcome, number> = {
+const WECHAT_CODE_OF: Record<Exclude<SandboxOutcome, 'processing'>, number> = {
   paid: WECHAT_PAID,
   cancelled: WECHAT_CANCELLED,
   failed: WECHAT_FAILED,
@@ -130,10 +138,17 @@ export const browserWechatPay = {
   async pay(request) {
     // As the SDK: a request for another app than the one registered is refused.
     if (browserAppId === null || request.appId !== browserAppId) throw new Error('WeChat app not registered');
-    void paySandbox({ provider: 'wechat', prepayId: request.prepayId })
-      .then((outcome) =>
-        browserAnswers.emit({ errCode: WECHAT_CODE_OF[outcome], errStr: outcome === 'paid' ? null : outcome }),
-      )
+    const { prepayId } = request;
+    paySandbox({ provider: 'wechat', prepayId })
+      .then((outcome) => {
+        // Only the Alipay sheet has a "processing" answer; WeChat has none, so it never comes here.
+        if (outcome === 'processing') return;
+        browserAnswers.emit({
+          errCode: WECHAT_CODE_OF[outcome],
+          errStr: outcome === 'paid' ? null : outcome,
+          prepayId,
+        });
+      })
       .catch(logFailure('sandbox WeChat payment'));
     return true;
   },

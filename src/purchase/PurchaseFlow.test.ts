@@ -1,20 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthOrderModelEntity, CreatOrderModelEntity, WXPayModelEntity } from '../api/records';
+import { settings as appSettings } from '../core/settings';
 import type { Alipay } from '../platform/alipay';
 import type { WechatPay, WechatPayRequest, WechatPayResponse } from '../platform/wechatPay';
+import { SharedIndicator, type Indicator } from '../core/SharedIndicator';
 import { PayWayStyle } from './PayWayStyle';
 import {
   PAY_FAILED,
+  PAY_SUCCEEDED,
   PAYMENT_CONFIRMING,
   PurchaseFlow,
   WECHAT_PAY_FAILED,
   type PurchaseDeps,
   type PurchaseHost,
-  type PurchaseIndicator,
   type PurchaseService,
+  type PurchaseSettings,
 } from './PurchaseFlow';
 import { WechatAnswers } from './WechatAnswers';
-import { gate } from '../shared/testing/gate';
+import { gate, type Gate } from '../shared/testing/gate';
 
 const APP_ID = 'wx0123456789abcdef';
 const INTERVAL = 2000;
@@ -43,7 +46,7 @@ function orderOf(n: number, body: Partial<Record<keyof WXPayModelEntity, string>
   return CreatOrderModelEntity.create(init);
 }
 
-type QueryStep = 'unpaid' | 'paid' | 'none' | 'fail';
+type QueryStep = 'unpaid' | 'paid' | 'cancelled' | 'none' | 'fail';
 
 class FakeService implements PurchaseService {
   created: [string, number][] = [];
@@ -71,7 +74,7 @@ class FakeService implements PurchaseService {
     const step = steps[Math.min(asked, steps.length - 1)];
     if (step === 'fail') throw new Error('connection reset');
     if (step === 'none') return null;
-    return AuthOrderModelEntity.create({ orderNo, state: step === 'paid' ? 1 : 0 });
+    return AuthOrderModelEntity.create({ orderNo, state: { unpaid: 0, paid: 1, cancelled: 2 }[step] });
   }
   async jumpLogin() {
     this.jumps++;
@@ -79,10 +82,16 @@ class FakeService implements PurchaseService {
   }
 }
 
+/** The SDK with the WeChat app behind it, which answers the requests one by one in the order they came. */
 class FakeWechat implements WechatPay {
   registered: string[] = [];
   sent: WechatPayRequest[] = [];
   refuse = false;
+  /** What sendReq answers. */
+  sendReq = true;
+  /** An answer an SDK layer kept from before and hands to whoever attaches next. */
+  retained: WechatPayResponse | null = null;
+  private answered = 0;
   listeners = new Set<(r: WechatPayResponse) => void>();
   async registerApp(options: { appId: string }) {
     this.registered.push(options.appId);
@@ -90,15 +99,28 @@ class FakeWechat implements WechatPay {
   }
   async pay(request: WechatPayRequest) {
     if (this.refuse) throw new Error('WeChat is not installed');
+    if (!this.sendReq) return false;
     this.sent.push(request);
     return true;
   }
   onPayResponse(listener: (r: WechatPayResponse) => void) {
     this.listeners.add(listener);
+    const kept = this.retained;
+    this.retained = null;
+    if (kept !== null) listener(kept);
     return () => this.listeners.delete(listener);
   }
+  /** Answers the oldest request not yet answered; with none left, repeats the last answer. */
   answer(errCode: number | null) {
-    for (const l of [...this.listeners]) l({ errCode, errStr: null });
+    const request = this.sent[Math.min(this.answered++, this.sent.length - 1)];
+    this.emit({ errCode, errStr: null, prepayId: request.prepayId });
+  }
+  /** Answers the request of one order, whatever came before it. */
+  answerFor(prepayId: string | null, errCode: number) {
+    this.emit({ errCode, errStr: null, prepayId });
+  }
+  private emit(response: WechatPayResponse) {
+    for (const l of [...this.listeners]) l(response);
   }
 }
 
@@ -117,26 +139,37 @@ class FakeAlipay implements Alipay {
   }
 }
 
-/** Virtual time: a wait moves the clock on at once. */
+/** Virtual time: a wait moves the clock on at once, except a wait of a held length, which waits for its gate. */
 class FakeClock {
   t = 0;
   waits: number[] = [];
+  held = new Map<number, Gate<void>>();
   now = () => this.t;
   wait = async (ms: number) => {
     this.waits.push(ms);
+    await this.held.get(ms)?.promise;
     this.t += ms;
   };
+  hold(ms: number): Gate<void> {
+    const g = gate();
+    this.held.set(ms, g);
+    return g;
+  }
 }
 
-function setup(payWay: PayWayStyle = PayWayStyle.wechat, token: string | null = 'tok') {
+function setup(
+  payWay: PayWayStyle = PayWayStyle.wechat,
+  token: string | null = 'tok',
+  settings: PurchaseSettings = { wechatAppId: APP_ID, orderQueryIntervalMs: INTERVAL, orderQueryDeadlineMs: DEADLINE },
+) {
   const service = new FakeService();
   const sdk = new FakeWechat();
   const alipay = new FakeAlipay();
   const clock = new FakeClock();
   const toasts: string[] = [];
   const loading = { shows: 0, dismisses: 0, visible: false };
-  /** The app's one indicator, which the reader's own steps show and dismiss too. */
-  const indicator: PurchaseIndicator = {
+  /** The app's one indicator. */
+  const indicator: Indicator = {
     show: async () => {
       loading.shows++;
       loading.visible = true;
@@ -146,29 +179,44 @@ function setup(payWay: PayWayStyle = PayWayStyle.wechat, token: string | null = 
       loading.visible = false;
     },
   };
+  const resumeListeners = new Set<() => void>();
   const host = {
     bookId: 'b-1',
     payWay,
+    indicator: new SharedIndicator(indicator),
     reloads: 0,
-    // As the reader's reload: behind the indicator it is given, else behind the app's own.
-    async _reload(given: PurchaseIndicator = indicator) {
+    /** Reloads that fail (the chapter list does not come) before one comes back. */
+    failingReloads: 0,
+    retries: [] as (() => Promise<void>)[],
+    // As the reader's reload: behind the indicator it is given.
+    async _reload(given: Indicator) {
       await given.show();
       this.reloads++;
+      const back = this.failingReloads === 0;
+      if (!back) this.failingReloads--;
       await given.dismiss();
+      return back;
     },
-  } satisfies PurchaseHost & { reloads: number };
+    _reloadFailed(retry: () => Promise<void>) {
+      this.retries.push(retry);
+    },
+  } satisfies PurchaseHost & { reloads: number; failingReloads: number; retries: (() => Promise<void>)[] };
   const deps: PurchaseDeps = {
     service,
     wechat: new WechatAnswers(sdk),
     alipay,
-    loading: indicator,
     toast: (text) => toasts.push(text),
     clock,
-    settings: { wechatAppId: APP_ID, orderQueryIntervalMs: INTERVAL, orderQueryDeadlineMs: DEADLINE },
+    settings,
     hasToken: () => token !== null,
+    onResume: (listener) => {
+      resumeListeners.add(listener);
+      return () => resumeListeners.delete(listener);
+    },
   };
   const flow = new PurchaseFlow(host, deps);
-  return { flow, service, sdk, alipay, clock, toasts, loading, host, deps };
+  const resume = () => [...resumeListeners].forEach((l) => l());
+  return { flow, service, sdk, alipay, clock, toasts, loading, host, deps, resume, resumeListeners };
 }
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -270,7 +318,7 @@ describe('WeChat Pay', () => {
     expect(s.service.queries).toEqual(['QY1', 'QY1', 'QY1']);
     expect(s.clock.waits).toEqual([INTERVAL, INTERVAL]);
     expect(s.host.reloads).toBe(1);
-    expect(s.toasts).toEqual([]);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
     expect(s.loading.visible).toBe(false);
   });
 
@@ -285,7 +333,7 @@ describe('WeChat Pay', () => {
     s.sdk.answer(0); // nobody waits any more
     await settle();
     expect(s.service.queries).toEqual(['QY2']);
-    expect(s.toasts).toEqual([PAY_FAILED]);
+    expect(s.toasts).toEqual([PAY_FAILED, PAY_SUCCEEDED]);
     expect(s.host.reloads).toBe(1);
   });
 
@@ -305,7 +353,7 @@ describe('WeChat Pay', () => {
     s.sdk.answer(0);
     await settle();
     expect(s.service.queries).toEqual(['QY1']);
-    expect(s.toasts).toEqual([PAY_FAILED]);
+    expect(s.toasts).toEqual([PAY_FAILED, PAY_SUCCEEDED]);
     expect(s.host.reloads).toBe(1);
     expect(s.loading.visible).toBe(false);
     expect(s.loading.shows).toBe(1);
@@ -316,8 +364,14 @@ describe('Alipay', () => {
   it.each([
     ['"9000"', { resultStatus: '9000' }, true],
     ['the number 9000', { resultStatus: 9000 }, true],
+    // The payment may still go through: the server is asked, as after 9000.
+    ['"8000" (processing)', { resultStatus: '8000' }, true],
+    ['the number 8000', { resultStatus: 8000 }, true],
+    ['"6004" (result unknown)', { resultStatus: '6004' }, true],
     ['"6001" (cancelled)', { resultStatus: '6001' }, false],
-    ['"8000" (processing)', { resultStatus: '8000' }, false],
+    ['"6002" (network)', { resultStatus: '6002' }, false],
+    ['"4000" (failed)', { resultStatus: '4000' }, false],
+    ['"80000"', { resultStatus: '80000' }, false],
     ['no status', { memo: '' }, false],
     ['a failing SDK call', new Error('bridge gone'), false],
   ])('%s', async (_name, result, paid) => {
@@ -327,7 +381,7 @@ describe('Alipay', () => {
     expect(s.alipay.paid).toEqual(['alipay-order-1']);
     expect(s.service.queries).toEqual(paid ? ['QY1'] : []);
     expect(s.host.reloads).toBe(paid ? 1 : 0);
-    expect(s.toasts).toEqual(paid ? [] : [PAY_FAILED]);
+    expect(s.toasts).toEqual(paid ? [PAY_SUCCEEDED] : [PAY_FAILED]);
     expect(s.loading.visible).toBe(false);
   });
 });
@@ -376,9 +430,11 @@ describe('the indicator of purchases running side by side', () => {
 describe('the order query', () => {
   it.each<[string, QueryStep[], number, number, string[]]>([
     ['no answer record ends it without a reload', ['unpaid', 'none'], 2, 0, []],
-    ['a transport failure asks again', ['fail', 'fail', 'paid'], 3, 1, []],
+    ['a transport failure asks again', ['fail', 'fail', 'paid'], 3, 1, [PAY_SUCCEEDED]],
     ['never paid: stops at the deadline and says so', ['unpaid'], DEADLINE / INTERVAL, 0, [PAYMENT_CONFIRMING]],
     ['never reachable: stops at the deadline too', ['fail'], DEADLINE / INTERVAL, 0, [PAYMENT_CONFIRMING]],
+    // Only state 1 is paid; a closed order cannot become paid, so asking on would only wait for the deadline.
+    ['a cancelled order (state 2) is not paid and ends it', ['unpaid', 'cancelled'], 2, 0, [PAY_FAILED]],
   ])('%s', async (_name, steps, queries, reloads, toasts) => {
     const s = setup(PayWayStyle.alipay);
     s.service.script.set('QY1', steps);
@@ -388,6 +444,207 @@ describe('the order query', () => {
     expect(s.toasts).toEqual(toasts);
     expect(s.loading.visible).toBe(false);
     expect(s.clock.t).toBeLessThanOrEqual(DEADLINE);
+  });
+});
+
+describe("the app's own timing of the order query", () => {
+  it('asks every 2000 ms and gives up at 60000 ms', async () => {
+    const s = setup(PayWayStyle.alipay, 'tok', appSettings);
+    s.service.script.set('QY1', ['unpaid']);
+    await s.flow.unlock();
+    expect(new Set(s.clock.waits)).toEqual(new Set([2000]));
+    expect(s.clock.t).toBe(60000);
+    expect(s.service.queries).toHaveLength(30);
+    expect(s.toasts).toEqual([PAYMENT_CONFIRMING]);
+  });
+});
+
+describe('which purchase a WeChat answer ends', () => {
+  const noMatch = () => debugLines().filter((l) => l.startsWith('微信支付结果无对应订单'));
+
+  it('an answer for order 2 while order 1 waits: order 2 is queried, order 1 keeps waiting for its own', async () => {
+    const s = setup();
+    await s.flow.unlock();
+    await s.flow.unlock();
+    s.sdk.answerFor('wx-prepay-2', 0);
+    await settle();
+    expect(s.service.queries).toEqual(['QY2']);
+    expect(s.host.reloads).toBe(1);
+    expect(s.deps.wechat.pending).toBe(1);
+    expect(s.loading.visible).toBe(true);
+    s.sdk.answerFor('wx-prepay-1', -2);
+    await settle();
+    expect(s.service.queries).toEqual(['QY2']);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED, PAY_FAILED]);
+    expect(s.loading.visible).toBe(false);
+  });
+
+  it.each([
+    ['an unknown prepay id', 'wx-prepay-9'],
+    ['no prepay id', null],
+  ])('an answer with %s is logged and dropped; the waiting purchase still takes its own', async (_name, id) => {
+    const s = setup();
+    await s.flow.unlock();
+    s.sdk.answerFor(id, 0);
+    await settle();
+    expect(s.service.queries).toEqual([]);
+    expect(noMatch()).toHaveLength(1);
+    expect(s.loading.visible).toBe(true);
+    s.sdk.answer(0);
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.loading.visible).toBe(false);
+  });
+
+  it('"not sent" ends the purchase like a refused call: "微信支付失败" logged, nothing shown, nothing left waiting', async () => {
+    const s = setup();
+    s.sdk.sendReq = false;
+    await s.flow.unlock();
+    expect(debugLines().some((l) => l.startsWith(WECHAT_PAY_FAILED))).toBe(true);
+    expect(s.toasts).toEqual([]);
+    expect(s.loading).toMatchObject({ shows: 1, visible: false });
+    expect(s.deps.wechat.pending).toBe(0);
+    expect(s.sdk.listeners.size).toBe(0);
+    expect(s.resumeListeners.size).toBe(0);
+  });
+
+  it('an old answer handed over when the listener attaches cannot complete a new order', async () => {
+    const s = setup();
+    await s.flow.unlock();
+    s.sdk.answer(0);
+    await settle();
+    s.sdk.retained = { errCode: 0, errStr: null, prepayId: 'wx-prepay-1' };
+    await s.flow.unlock();
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(noMatch()).toHaveLength(1);
+    expect(s.deps.wechat.pending).toBe(1);
+    expect(s.loading.visible).toBe(true);
+  });
+});
+
+describe('back in the app without a WeChat answer', () => {
+  it('the order is queried once 3000 ms have passed with no answer, and a late answer changes nothing', async () => {
+    const s = setup();
+    const grace = s.clock.hold(3000);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    expect(s.clock.waits).toEqual([3000]);
+    expect(s.service.queries).toEqual([]);
+    grace.open();
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.host.reloads).toBe(1);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+    expect(s.resumeListeners.size).toBe(0);
+    s.sdk.answer(0);
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.host.reloads).toBe(1);
+  });
+
+  it.each<[number, string[], string[]]>([
+    [0, ['QY1'], [PAY_SUCCEEDED]],
+    [-2, [], [PAY_FAILED]],
+  ])('an answer %s inside the grace ends it alone: queries %j', async (code, queries, toasts) => {
+    const s = setup();
+    const grace = s.clock.hold(3000);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    s.sdk.answer(code);
+    await settle();
+    grace.open();
+    await settle();
+    expect(s.service.queries).toEqual(queries);
+    expect(s.toasts).toEqual(toasts);
+    expect(s.loading.visible).toBe(false);
+  });
+
+  it('a query the server never confirms ends at the deadline like one after an answer', async () => {
+    const s = setup();
+    s.service.script.set('QY1', ['unpaid']);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    expect(s.service.queries).toHaveLength(DEADLINE / INTERVAL);
+    expect(s.toasts).toEqual([PAYMENT_CONFIRMING]);
+    expect(s.loading.visible).toBe(false);
+  });
+});
+
+describe('never a second order for one that may be paid', () => {
+  it('a reload that fails after the paid query is tried again 1000, 2000 ms later until the chapters come back', async () => {
+    const s = setup(PayWayStyle.alipay);
+    s.host.failingReloads = 2;
+    await s.flow.unlock();
+    expect(s.host.reloads).toBe(3);
+    expect(s.clock.waits).toEqual([1000, 2000]);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+    expect(s.flow.unconfirmedOrders).toEqual([]);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    ['the next tap', (s) => s.flow.unlock()],
+    ['"重试"', (s) => s.host.retries[0]()],
+  ])('a reload that never comes back leaves "重试"; %s reloads without a new order', async (_name, again) => {
+    const s = setup(PayWayStyle.alipay);
+    s.host.failingReloads = 4;
+    await s.flow.unlock();
+    expect(s.host.reloads).toBe(4);
+    expect(s.clock.waits).toEqual([1000, 2000, 4000]);
+    expect(s.host.retries).toHaveLength(1);
+    expect(s.toasts).toEqual([]);
+    expect(s.loading.visible).toBe(false);
+    await again(s);
+    expect(s.service.created).toHaveLength(1);
+    expect(s.alipay.paid).toHaveLength(1);
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.host.reloads).toBe(5);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+    // Over now: the next tap makes an order as usual.
+    await s.flow.unlock();
+    expect(s.service.created).toHaveLength(2);
+  });
+
+  it.each<[string, QueryStep, number, number]>([
+    ['paid after all: the tap reloads, no new order', 'paid', 1, 1],
+    ['refused again: a new order is made and paid', 'none', 2, 1],
+  ])('a query the server refused, then %s', async (_name, later, created, reloads) => {
+    const s = setup(PayWayStyle.alipay);
+    s.service.script.set('QY1', ['none', later]);
+    await s.flow.unlock();
+    expect(s.host.reloads).toBe(0);
+    expect(s.flow.unconfirmedOrders).toEqual(['QY1']);
+    await s.flow.unlock();
+    expect(s.service.queries.filter((q) => q === 'QY1')).toHaveLength(2);
+    expect(s.service.created).toHaveLength(created);
+    expect(s.host.reloads).toBe(reloads);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading.visible).toBe(false);
+  });
+
+  it.each<[string, QueryStep, number, number, string[]]>([
+    ['paid since: the tap reloads, no new order', 'paid', 1, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],
+    ['still unpaid: a new order is made and paid', 'unpaid', 2, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],
+    ['cancelled: a new order is made and paid', 'cancelled', 2, 1, [PAYMENT_CONFIRMING, PAY_SUCCEEDED]],
+    ['not to be asked: no new order, the message again', 'fail', 1, 0, [PAYMENT_CONFIRMING, PAYMENT_CONFIRMING]],
+  ])('deadline passed, then %s', async (_name, later, created, reloads, toasts) => {
+    const s = setup(PayWayStyle.alipay);
+    s.service.script.set('QY1', [...Array<QueryStep>(DEADLINE / INTERVAL).fill('unpaid'), later]);
+    await s.flow.unlock();
+    expect(s.toasts).toEqual([PAYMENT_CONFIRMING]);
+    expect(s.flow.unconfirmedOrders).toEqual(['QY1']);
+    await s.flow.unlock();
+    expect(s.service.queries.filter((q) => q === 'QY1')).toHaveLength(DEADLINE / INTERVAL + 1);
+    expect(s.service.created).toHaveLength(created);
+    expect(s.host.reloads).toBe(reloads);
+    expect(s.toasts).toEqual(toasts);
+    expect(s.loading.visible).toBe(false);
   });
 });
 

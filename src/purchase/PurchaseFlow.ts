@@ -1,32 +1,38 @@
 // The purchase the lock panel starts: the order, the payment through the chosen provider, the order query
 // until the server counts the order paid (the app's own pay result is no proof), and the reload that brings
 // the chapters back unlocked. `ReaderController` delegates here; the collaborators are injected whole.
+// An order the server may have been paid for is never followed by a new one before the server has been asked
+// about it again: a reader must not pay twice for one chapter.
 import type { AuthOrderModelEntity, CreatOrderModelEntity, WXPayModelEntity } from '../api/records';
 import type { Alipay } from '../platform/alipay';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import type { WechatPayRequest, WechatPayResponse } from '../platform/wechatPay';
+import type { Indicator, IndicatorHold, SharedIndicator } from '../core/SharedIndicator';
 import { PayWayStyle } from './PayWayStyle';
-import { SharedIndicator, type IndicatorHold } from './SharedIndicator';
-import type { WechatAnswers } from './WechatAnswers';
+import type { WechatAnswers, WechatClaim } from './WechatAnswers';
 
 export const PAY_FAILED = '支付失败';
+/** Shown once the paid order's chapters have come back. */
+export const PAY_SUCCEEDED = '支付成功';
 /** Debug line when the WeChat pay request cannot be built or sent; the reader is shown nothing. */
 export const WECHAT_PAY_FAILED = '微信支付失败';
 /** Shown when the server has not confirmed the order by the deadline. */
 export const PAYMENT_CONFIRMING = '支付结果确认中，请稍后在交易记录中查看';
-const ALIPAY_SUCCESS = 9000;
+/** After the app comes back to the front, how long WeChat's answer may take before the server is asked anyway. */
+export const RESUME_GRACE_MS = 3000;
+/** Pauses before the reload after a paid order is tried again; after the last the reader offers "重试". */
+export const RELOAD_RETRY_MS: readonly number[] = [1000, 2000, 4000];
+/** Alipay's paid, "processing" and "result unknown": the payment may have gone through, so the server is asked. */
+const ALIPAY_ASK_SERVER = new Set(['9000', '8000', '6004']);
 const ORDER_PAID = 1;
+/** Closed at the server: it can no longer be paid. */
+const ORDER_CANCELLED = 2;
 const INTEGER_TEXT = /^\d+$/;
 
 export interface PurchaseService {
   creatOrder(bookId: string, payType: number): Promise<CreatOrderModelEntity | null>;
   authOrder(orderNo: string): Promise<AuthOrderModelEntity | null>;
   jumpLogin(): Promise<unknown>;
-}
-
-export interface PurchaseIndicator {
-  show(): Promise<void>;
-  dismiss(): Promise<void>;
 }
 
 /** Monotonic time in ms and a timer, so tests can run the order query on their own time. */
@@ -45,26 +51,39 @@ export interface PurchaseDeps {
   service: PurchaseService;
   wechat: WechatAnswers;
   alipay: Alipay;
-  loading: PurchaseIndicator;
   toast: (text: string) => void;
   clock: PurchaseClock;
   settings: PurchaseSettings;
   /** A login token is stored (an empty one counts). */
   hasToken: () => boolean;
+  /** Calls `listener` each time the app comes back to the front; returns the unsubscribe. */
+  onResume: (listener: () => void) => () => void;
 }
 
 /** What the flow reads of the open book, and its reload after a paid order. */
 export interface PurchaseHost {
   readonly bookId: string;
   readonly payWay: PayWayStyle;
-  /** Reloads the book, showing and dismissing `indicator` around it. */
-  _reload(indicator: PurchaseIndicator): Promise<void>;
+  /** The reader's one loading indicator, held by each of its steps. */
+  readonly indicator: SharedIndicator;
+  /** Reloads the book behind `indicator`; answers whether its chapters came back. */
+  _reload(indicator: Indicator): Promise<boolean>;
+  /** The reload after a paid order could not be had: the reader offers "重试", which runs `retry`. */
+  _reloadFailed(retry: () => Promise<void>): void;
 }
+
+/** Why an earlier order must be asked about before a new one is made: its state is not known, or it is paid. */
+type Unconfirmed = 'unknown' | 'paid';
 
 export class PurchaseFlow {
   private depsPromise: Promise<PurchaseDeps> | null = null;
-  /** Held by every running purchase and by its reload; the indicator goes when the last one ends. */
-  private indicator: SharedIndicator | null = null;
+  /**
+   * Orders not known to be over: unconfirmed at the deadline or when the server refused the question ("403"
+   * among them), or paid with the chapters not yet back.
+   */
+  private readonly unconfirmed = new Map<string, Unconfirmed>();
+  /** Reloads after a paid order under way, by order number: a tap meanwhile joins it. */
+  private readonly reloading = new Map<string, Promise<void>>();
 
   constructor(
     private readonly host: PurchaseHost,
@@ -84,18 +103,22 @@ export class PurchaseFlow {
     openLogin();
   }
 
-  /** Creates an order and pays it; a WeChat purchase goes on from the WeChat answer after this returns. */
+  /**
+   * Asks about any earlier unconfirmed order first; only when none may have been paid, creates an order and
+   * pays it. A WeChat purchase goes on from the WeChat answer (or the app's return) after this returns.
+   */
   async unlock(): Promise<void> {
     const bookId = this.host.bookId;
     const way = this.host.payWay;
     const deps = await this._deps();
-    const hold = this._hold(deps);
+    const hold = this.host.indicator.hold();
     let handedOver = false;
     try {
+      if (await this._settleUnconfirmed(deps)) return;
       const order = await deps.service.creatOrder(bookId, way);
       if (order === null) return;
       // The order is paid the way it was created for, even if the reader switched while it was made.
-      if (way === PayWayStyle.alipay) await this._alipayUnlock(order, hold);
+      if (way === PayWayStyle.alipay) await this._alipayUnlock(order);
       else handedOver = await this._wechatUnlock(order, hold);
     } catch (err) {
       debugLog(`购买失败 ${bookId}: ${errorText(err)}`);
@@ -104,8 +127,41 @@ export class PurchaseFlow {
     }
   }
 
-  /** Sends the WeChat pay request; answers true when it went out and the answer will end the purchase. */
-  async _wechatUnlock(order: CreatOrderModelEntity, hold: IndicatorHold = this._noHold()): Promise<boolean> {
+  /** Orders not known to be over, by order number. */
+  get unconfirmedOrders(): string[] {
+    return [...this.unconfirmed.keys()];
+  }
+
+  /**
+   * Asks the server about each unconfirmed order; true when one of them answers the tap (paid and reloaded,
+   * or not to be confirmed now), so no new order is made.
+   */
+  private async _settleUnconfirmed(deps: PurchaseDeps): Promise<boolean> {
+    for (const [orderNo, why] of [...this.unconfirmed]) {
+      if (why === 'paid') {
+        await this._reloadPaid(orderNo, deps);
+        return true;
+      }
+      let answer: AuthOrderModelEntity | null;
+      try {
+        answer = await deps.service.authOrder(orderNo);
+      } catch (err) {
+        debugLog(`订单查询失败 ${orderNo}: ${errorText(err)}`);
+        deps.toast(PAYMENT_CONFIRMING);
+        return true;
+      }
+      if (answer !== null && answer.state === ORDER_PAID) {
+        await this._reloadPaid(orderNo, deps);
+        return true;
+      }
+      // Unpaid, closed, or refused again (another reader logged in since): it does not stand in the way.
+      this.unconfirmed.delete(orderNo);
+    }
+    return false;
+  }
+
+  /** Sends the WeChat pay request; answers true when it went out and its answer (or the return) ends the purchase. */
+  async _wechatUnlock(order: CreatOrderModelEntity, hold: IndicatorHold): Promise<boolean> {
     const deps = await this._deps();
     let body: WXPayModelEntity;
     try {
@@ -127,29 +183,62 @@ export class PurchaseFlow {
       debugLog(`${WECHAT_PAY_FAILED}: ${errorText(err)}`);
       return false;
     }
-    // Claimed in the same turn as the request goes out, so answers line up with the requests.
-    const claim = deps.wechat.claim();
+    // Claimed before the request goes out, so an answer that comes at once finds it waiting.
+    const claim = deps.wechat.claim(request.prepayId);
+    let sent: boolean;
     try {
-      await sdk.pay(request);
+      sent = await sdk.pay(request);
     } catch (err) {
       claim.release();
       debugLog(`${WECHAT_PAY_FAILED}: ${errorText(err)}`);
       return false;
     }
-    claim.answer
-      .then((response) => this._onWechatAnswer(order, response, hold))
-      .catch(logFailure('微信支付结果处理失败'))
-      .finally(() => hold.release());
+    if (!sent) {
+      claim.release();
+      debugLog(`${WECHAT_PAY_FAILED}: not sent ${order.orderNo}`);
+      return false;
+    }
+    this._awaitWechat(order, claim, hold, deps);
     return true;
   }
 
-  private async _onWechatAnswer(order: CreatOrderModelEntity, response: WechatPayResponse, hold: IndicatorHold) {
-    if (response.errCode === 0) return this._auth(order.orderNo, hold);
+  /**
+   * Ends a sent WeChat purchase once: by its answer, or, when the app comes back to the front and no answer
+   * follows within the grace, by asking the server (WeChat does not answer every request).
+   */
+  private _awaitWechat(order: CreatOrderModelEntity, claim: WechatClaim, hold: IndicatorHold, deps: PurchaseDeps) {
+    let ended = false;
+    const end = (step: () => Promise<void>) => {
+      if (ended) return;
+      ended = true;
+      stopWatching();
+      claim.release();
+      step()
+        .catch(logFailure('微信支付结果处理失败'))
+        .finally(() => hold.release());
+    };
+    const stopWatching = deps.onResume(() => {
+      deps.clock
+        .wait(RESUME_GRACE_MS)
+        .then(() =>
+          end(() => {
+            debugLog(`微信未返回支付结果，查询订单 ${order.orderNo}`);
+            return this._auth(order.orderNo);
+          }),
+        )
+        .catch(logFailure('微信支付等待失败'));
+    });
+    // `end` catches what its step throws; the answer itself never rejects.
+    void claim.answer.then((response) => end(() => this._onWechatAnswer(order, response)));
+  }
+
+  private async _onWechatAnswer(order: CreatOrderModelEntity, response: WechatPayResponse) {
+    if (response.errCode === 0) return this._auth(order.orderNo);
     (await this._deps()).toast(PAY_FAILED);
   }
 
-  /** Pays through Alipay and, when it answers 9000, queries the order. */
-  async _alipayUnlock(order: CreatOrderModelEntity, hold: IndicatorHold = this._noHold()): Promise<void> {
+  /** Pays through Alipay and, when it answers paid or not yet known (9000, 8000, 6004), queries the order. */
+  async _alipayUnlock(order: CreatOrderModelEntity): Promise<void> {
     const deps = await this._deps();
     let status: unknown = null;
     try {
@@ -158,63 +247,78 @@ export class PurchaseFlow {
     } catch (err) {
       debugLog(`支付宝支付失败: ${errorText(err)}`);
     }
-    if (status === String(ALIPAY_SUCCESS) || status === ALIPAY_SUCCESS) return this._auth(order.orderNo, hold);
+    if ((typeof status === 'string' || typeof status === 'number') && ALIPAY_ASK_SERVER.has(String(status)))
+      return this._auth(order.orderNo);
     deps.toast(PAY_FAILED);
   }
 
   /**
-   * Asks the server until the order is paid (then reloads the book), the server gives no answer record
+   * Asks the server until the order is paid (then reloads the book), closed, the server gives no answer record
    * (a refusal, "403" among them), or the deadline passes. A transport failure is asked again.
    */
-  async _auth(orderNo: string, hold: IndicatorHold = this._noHold()): Promise<void> {
+  async _auth(orderNo: string): Promise<void> {
     const deps = await this._deps();
     const { clock, settings } = deps;
     const deadline = clock.now() + settings.orderQueryDeadlineMs;
-    try {
-      for (;;) {
-        let answer: AuthOrderModelEntity | null | undefined;
-        try {
-          answer = await deps.service.authOrder(orderNo);
-        } catch (err) {
-          debugLog(`订单查询失败 ${orderNo}: ${errorText(err)}`);
-          answer = undefined;
-        }
-        if (answer === null) return;
-        if (answer !== undefined && answer.state === ORDER_PAID) {
-          // Through the shared indicator: the reload's dismiss must not take it from another purchase.
-          await this.host._reload(this._indicator(deps).asIndicator());
-          return;
-        }
-        if (clock.now() < deadline) await clock.wait(settings.orderQueryIntervalMs);
-        if (clock.now() >= deadline) {
-          debugLog(`订单查询到时未确认 ${orderNo}`);
-          deps.toast(PAYMENT_CONFIRMING);
-          return;
-        }
+    for (;;) {
+      let answer: AuthOrderModelEntity | null | undefined;
+      try {
+        answer = await deps.service.authOrder(orderNo);
+      } catch (err) {
+        debugLog(`订单查询失败 ${orderNo}: ${errorText(err)}`);
+        answer = undefined;
       }
-    } finally {
-      hold.release();
+      if (answer === null) {
+        // The HTTP client has shown the server's message; whether the order was paid is still unknown.
+        this.unconfirmed.set(orderNo, 'unknown');
+        return;
+      }
+      if (answer !== undefined && answer.state === ORDER_PAID) return this._reloadPaid(orderNo, deps);
+      if (answer !== undefined && answer.state === ORDER_CANCELLED) {
+        debugLog(`订单已取消 ${orderNo}`);
+        deps.toast(PAY_FAILED);
+        return;
+      }
+      if (clock.now() < deadline) await clock.wait(settings.orderQueryIntervalMs);
+      if (clock.now() >= deadline) {
+        debugLog(`订单查询到时未确认 ${orderNo}`);
+        this.unconfirmed.set(orderNo, 'unknown');
+        deps.toast(PAYMENT_CONFIRMING);
+        return;
+      }
     }
   }
 
-  private _indicator(deps: PurchaseDeps): SharedIndicator {
-    this.indicator ??= new SharedIndicator(deps.loading);
-    return this.indicator;
+  /** The reload after `orderNo` was paid; a tap while it runs joins it rather than starting another. */
+  private _reloadPaid(orderNo: string, deps: PurchaseDeps): Promise<void> {
+    const running = this.reloading.get(orderNo);
+    if (running !== undefined) return running;
+    const run = this._reloadUntilBack(orderNo, deps).finally(() => this.reloading.delete(orderNo));
+    this.reloading.set(orderNo, run);
+    return run;
   }
 
-  private _hold(deps: PurchaseDeps): IndicatorHold {
-    return this._indicator(deps).hold();
-  }
-
-  /** For a step run on its own (tests): it dismisses the indicator as the purchase would. */
-  private _noHold(): IndicatorHold {
-    return {
-      release: () => {
-        void this._deps()
-          .then((d) => (this._indicator(d).held === 0 ? d.loading.dismiss() : undefined))
-          .catch(logFailure('loading indicator'));
-      },
-    };
+  /** Reloads, pausing and trying again while the chapters do not come back; then the reader's "重试". */
+  private async _reloadUntilBack(orderNo: string, deps: PurchaseDeps): Promise<void> {
+    this.unconfirmed.set(orderNo, 'paid');
+    for (let attempt = 0; ; attempt++) {
+      let back = false;
+      try {
+        // Through the shared indicator: the reload's dismiss must not take it from another purchase.
+        back = await this.host._reload(this.host.indicator.asIndicator());
+      } catch (err) {
+        debugLog(`支付后重新加载失败 ${orderNo}: ${errorText(err)}`);
+      }
+      if (back) {
+        this.unconfirmed.delete(orderNo);
+        deps.toast(PAY_SUCCEEDED);
+        return;
+      }
+      if (attempt >= RELOAD_RETRY_MS.length) break;
+      await deps.clock.wait(RELOAD_RETRY_MS[attempt]);
+    }
+    debugLog(`支付后章节未能加载 ${orderNo}`);
+    this.host._reloadFailed(() => this._reloadPaid(orderNo, deps));
   }
 }
 

@@ -3,6 +3,7 @@
 import type { CSSProperties } from 'react';
 import type { VipListModelEntity } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
+import { lineClamp } from '../ui/textClamp';
 
 const CARD_SIDE_MARGIN = 15;
 const CARD_RADIUS = 15;
@@ -60,7 +61,14 @@ const innerStyle: CSSProperties = {
   background: ColorUtils.fromHex('#FFFFFF').css,
 };
 
+// The card stays one card high whatever the service names its product.
+const NAME_LINES = 2;
+const SLOGAN_LINES = 2;
+
 const nameStyle: CSSProperties = {
+  ...lineClamp(NAME_LINES),
+  maxWidth: '100%',
+  textAlign: 'center',
   fontSize: NAME_SIZE,
   fontWeight: 500,
   letterSpacing: NAME_SPACING,
@@ -71,7 +79,13 @@ const priceStyle: CSSProperties = { fontSize: PRICE_SIZE, fontWeight: 600, color
 
 const originalStyle: CSSProperties = { fontSize: ORIGINAL_SIZE, color: hex('#999999') };
 
-const sloganStyle: CSSProperties = { fontSize: SLOGAN_SIZE, color: hex('#0b0e20') };
+const sloganStyle: CSSProperties = {
+  ...lineClamp(SLOGAN_LINES),
+  maxWidth: '100%',
+  textAlign: 'center',
+  fontSize: SLOGAN_SIZE,
+  color: hex('#0b0e20'),
+};
 
 const tagStyle: CSSProperties = {
   position: 'absolute',

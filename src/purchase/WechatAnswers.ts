@@ -1,32 +1,39 @@
-// WeChat's pay answers carry no order number, and the WeChat app takes one payment at a time, so answers come
-// in the order the requests were sent: each answer goes to the oldest request still waiting, exactly once.
+// WeChat's pay answers come as one stream for the whole app; each carries the prepay id of its request, and
+// that alone decides which purchase it ends. An answer for no waiting request (an old one replayed, one for a
+// request that gave up, one without a prepay id) is logged and dropped: it must never end another purchase.
 // The SDK listener is attached only while some request waits.
 import { debugLog } from '../platform/log';
 import type { WechatPay, WechatPayResponse } from '../platform/wechatPay';
 
 export interface WechatClaim {
-  /** The answer to this request; settles once. */
+  /** The answer to this request; settles once, and never after `release`. */
   answer: Promise<WechatPayResponse>;
-  /** Gives up the place (the request could not be sent), so the next answer goes to the next request. */
+  /** Leaves the line (the request was not sent, or its purchase ended otherwise). */
   release(): void;
 }
 
+interface Waiting {
+  prepayId: string;
+  deliver: (response: WechatPayResponse) => void;
+}
+
 export class WechatAnswers {
-  private readonly waiting: ((response: WechatPayResponse) => void)[] = [];
+  private readonly waiting: Waiting[] = [];
   private unsubscribe: (() => void) | null = null;
 
   constructor(readonly sdk: WechatPay) {}
 
-  /** Takes the next place in line; call right before the request is sent, in the same turn. */
-  claim(): WechatClaim {
+  /** Waits for the answer to the request with `prepayId`; call before the request is sent. */
+  claim(prepayId: string): WechatClaim {
     let deliver!: (response: WechatPayResponse) => void;
     const answer = new Promise<WechatPayResponse>((resolve) => (deliver = resolve));
-    this.waiting.push(deliver);
+    const entry: Waiting = { prepayId, deliver };
+    this.waiting.push(entry);
     this.unsubscribe ??= this.sdk.onPayResponse((response) => this._deliver(response));
     return {
       answer,
       release: () => {
-        const at = this.waiting.indexOf(deliver);
+        const at = this.waiting.indexOf(entry);
         if (at >= 0) this.waiting.splice(at, 1);
         this._detachIfIdle();
       },
@@ -39,9 +46,13 @@ export class WechatAnswers {
   }
 
   private _deliver(response: WechatPayResponse): void {
-    const next = this.waiting.shift();
-    if (next === undefined) debugLog(`微信支付结果无对应订单: errCode ${String(response.errCode)}`);
-    else next(response);
+    const at = response.prepayId === null ? -1 : this.waiting.findIndex((w) => w.prepayId === response.prepayId);
+    if (at < 0) {
+      debugLog(`微信支付结果无对应订单: errCode ${String(response.errCode)} prepayId ${String(response.prepayId)}`);
+      return;
+    }
+    const [entry] = this.waiting.splice(at, 1);
+    entry.deliver(response);
     this._detachIfIdle();
   }
 

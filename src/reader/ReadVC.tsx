@@ -15,7 +15,6 @@ import { readerStartup, type StartupScreen } from './readerStartup';
 import { defaultReaderDeps } from './readerDefaults';
 import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
 import { VerticalWidget } from './vertical/VerticalWidget';
-import { BRIGHTNESS_MIDDLE } from './options/brightness';
 import { BrightnessVeil } from './options/BrightnessVeil';
 import { openReaders } from './openReaders';
 import { readerColors } from './views/readerColors';
@@ -40,7 +39,6 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   // A newer reader opened over this one (an app link): this screen shows nothing and leaves when on top.
   const [closed, setClosed] = useState(false);
   const closedRef = useRef(false);
-  const [brightness, setBrightness] = useState(BRIGHTNESS_MIDDLE);
   const isTop = useIsTopScreen();
   const screenMounted = useScreenMounted();
 
@@ -76,7 +74,15 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
         };
       },
     };
-    void readerStartup(controller, prefetch, Loading, bookId, screen).catch(logFailure('reader start failed'));
+    let starting = true;
+    void readerStartup(controller, prefetch, Loading, bookId, screen)
+      .catch(logFailure('reader start failed'))
+      .finally(() => (starting = false));
+    // Left while still starting (back on the details page): the indicator goes with the screen, not when the
+    // request it waits for ends.
+    return () => {
+      if (starting && !closedRef.current) void Loading.dismiss().catch(logFailure('loading dismiss'));
+    };
   }, [controller, prefetch, bookId, screenMounted]);
 
   const config = controller.config;
@@ -94,8 +100,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
             ) : (
               <HorizontalWidget key="horizontal" bookId={bookId} />
             )}
-            <BrightnessVeil value={brightness} />
-            <OptionVC brightness={brightness} onBrightness={setBrightness} />
+            <BrightnessVeil value={controller.brightness} />
+            <OptionVC brightness={controller.brightness} onBrightness={controller.brightnessChange} />
           </>
         )}
       </div>

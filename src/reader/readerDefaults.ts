@@ -66,3 +66,8 @@ export function defaultReaderDeps(): ReaderDeps {
     purchase: defaultPurchaseDeps(),
   };
 }
+
+/** Starts the chapter workers ahead of a reader about to open, so their start-up is over when it asks. */
+export function warmChapterWorkers(): void {
+  sharedBackground().warm?.();
+}

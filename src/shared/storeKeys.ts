@@ -21,6 +21,8 @@ export const StoreKeys = {
   },
   /** The reader settings, a `ReadConfigModelEntity`; defaults when absent. */
   config: { key: 'config', kind: 'JSON object', writtenBy: 'SharedUtils.setConfig from the options panel' },
+  /** The brightness slider of the reader, a number 0 to 1 as text; the middle (0.5) when absent. */
+  brightness: { key: 'brightness', kind: 'text', writtenBy: 'SharedUtils.setBrightness from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',

@@ -122,6 +122,22 @@ describe('round trips survive a restart', () => {
     expect(SharedUtils.getBool('ads')).toBe(value);
   });
 
+  it.each([
+    ['0.25', 0.25],
+    ['bright', null],
+    ['', null],
+  ])('brightness stored as %j reads as %j', async (text, value) => {
+    putStored('brightness', text);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(value);
+  });
+
+  it('brightness', async () => {
+    await SharedUtils.setBrightness(0.75);
+    await start();
+    expect(SharedUtils.getBrightness()).toBe(0.75);
+  });
+
   it('reader settings', async () => {
     const config = ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 22.5, index: 4 });
     await SharedUtils.setConfig(config);
@@ -160,6 +176,18 @@ describe('round trips survive a restart', () => {
     await start();
     expect(SharedUtils.getString()).toBeNull();
     expect(SharedUtils.getBool('agreementStyle')).toBe(false);
+  });
+});
+
+describe('a token counts as stored only when it is a non-empty text', () => {
+  it.each([
+    ['tok-123', true],
+    ['', false],
+    [null, false],
+  ])('stored %j → %s', async (token, expected) => {
+    if (token !== null) secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.hasToken()).toBe(expected);
   });
 });
 
@@ -309,6 +337,33 @@ describe('stored texts that do not decode read as absent, once logged, kept unti
   });
 });
 
+describe('a stored token no request header can carry', () => {
+  it.each([
+    ['100 KB', 't'.repeat(100_000)],
+    ['a JSON-encoded text', JSON.stringify('t'.repeat(100_000))],
+    ['a line break', 'tok\r\nx: 1'],
+    ['Chinese text', '令牌'],
+    ['a space', 'tok 1'],
+  ])('(%s) means logged out and is removed, so the next start is clean', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBeNull();
+    await vi.waitFor(() => expect(secure.items.has('token')).toBe(false));
+    expect(debugLines().some((l) => l.includes('"token"'))).toBe(true);
+  });
+
+  it.each([
+    ['a token of the service', 'Ab-_09'.repeat(7)],
+    ['1,024 visible characters', '~'.repeat(1024)],
+    ['an empty token (logged in, never sent)', ''],
+  ])('%s is kept', async (_label, token) => {
+    secure.items.set('token', token);
+    await start();
+    expect(SharedUtils.getString()).toBe(token);
+    expect(secure.items.get('token')).toBe(token);
+  });
+});
+
 describe('a write nobody waits for', () => {
   const failing = (): PreferenceStore =>
     new PreferenceStore({
@@ -423,6 +478,62 @@ describe('before init', () => {
     expect(stored('agreementStyle')).toBe('true');
     expect(stored('shelfs')).toBeNull();
     expect(secure.items.get('token')).toBe('tok');
+  });
+});
+
+describe('whenOpen', () => {
+  /** A token read held open until `release`. */
+  function heldSecure(fails: boolean) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const store: SecureStore = {
+      get: async () => {
+        await held;
+        if (fails) throw new Error('keystore gone');
+        return 'tok';
+      },
+      set: async () => undefined,
+      remove: async () => undefined,
+    };
+    return { store, release };
+  }
+
+  it.each([
+    ['opens', false, 'tok'],
+    ['cannot read the token', true, null],
+  ])('resolves only once the store %s, and reads then see what init read', async (_label, fails, token) => {
+    const { store, release } = heldSecure(fails);
+    putStored('agreementStyle', 'true');
+    const opening = SharedUtils.init(new PreferenceStore(browserPreferences), store);
+    let open = false;
+    const waited = SharedUtils.whenOpen().then(() => {
+      open = true;
+      return [SharedUtils.getString(), SharedUtils.getBool('agreementStyle')];
+    });
+    await new Promise<void>((resolve) => setImmediate(resolve));
+    expect(open).toBe(false);
+    release();
+    await expect(waited).resolves.toEqual([token, true]);
+    await opening;
+  });
+
+  it('lets the preferences answer while the token is still being read', async () => {
+    const { store, release } = heldSecure(false);
+    putStored('agreementStyle', 'true');
+    const opening = SharedUtils.init(new PreferenceStore(browserPreferences), store);
+    await SharedUtils.whenPrefsOpen();
+    expect([SharedUtils.getBool('agreementStyle'), SharedUtils.getString()]).toEqual([true, null]);
+    release();
+    await SharedUtils.whenOpen();
+    expect(SharedUtils.getString()).toBe('tok');
+    await opening;
+  });
+
+  it('answers at once before any init', async () => {
+    vi.resetModules();
+    const { SharedUtils: Fresh } = await import('./SharedUtils');
+    await expect(Fresh.whenOpen()).resolves.toBeUndefined();
+    await expect(Fresh.whenPrefsOpen()).resolves.toBeUndefined();
   });
 });
 

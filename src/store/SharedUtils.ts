@@ -4,7 +4,7 @@
 // unawaited write already sees it. A stored text that no longer decodes reads as absent (one debug line)
 // and stays on the device until the next write replaces it. The keys and what each holds: shared/storeKeys.ts.
 import { BookModelData, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
-import { debugLog, errorText } from '../platform/log';
+import { debugLog, errorText, logFailure } from '../platform/log';
 import { preferences as platformPreferences, type PreferenceStore } from '../platform/preferences';
 import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
 import { writeQueue } from '../platform/writeQueue';
@@ -14,7 +14,10 @@ import { isFixedKey, readingPositionKey, StoreKeys, type BoolKey, type MapKey } 
 export type JsonMap = JsonObject;
 
 const TOKEN_KEY = StoreKeys.token.key;
+/** Visible ASCII without spaces and far longer than any token the service issues. */
+const TOKEN_SHAPE = /^[\x21-\x7e]{1,1024}$/;
 const CONFIG_KEY = StoreKeys.config.key;
+const BRIGHTNESS_KEY = StoreKeys.brightness.key;
 const SHELF_KEY = StoreKeys.shelfs.key;
 const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
 
@@ -38,29 +41,68 @@ export class SharedUtils {
   /** The undecodable text last reported per key, so each stored text is reported once. */
   private static readonly reported = new Map<string, string>();
 
+  /** The latest `init`, settled either way; null before the first. */
+  private static opening: Promise<void> | null = null;
+  /** The latest `init`'s preferences, settled either way. */
+  private static prefsOpening: Promise<void> | null = null;
+
   /** Opens the preferences store and reads the token into memory. */
-  static async init(
+  static init(
     prefs: PreferenceStore = platformPreferences,
     secure: SecureStore = platformSecureStorage,
   ): Promise<void> {
-    const [, token] = await Promise.all([prefs.open(), SharedUtils.readToken(secure)]);
-    SharedUtils.token = token;
-    SharedUtils.secure = secure;
-    SharedUtils.reported.clear();
-    SharedUtils.prefs = prefs;
+    // The preferences answer as soon as they are open; the token (protected storage, far slower on a first
+    // start) follows, and until then reads of it answer absent: requests wait for `whenOpen` (requestWiring.ts).
+    const prefsOpen = prefs.open().then(() => {
+      SharedUtils.reported.clear();
+      SharedUtils.prefs = prefs;
+    });
+    const open = (async () => {
+      const [, token] = await Promise.all([prefsOpen, SharedUtils.readToken(secure)]);
+      SharedUtils.token = token;
+      SharedUtils.secure = secure;
+    })();
+    SharedUtils.prefsOpening = prefsOpen.catch(() => undefined);
+    SharedUtils.opening = open.catch(() => undefined);
+    return open;
+  }
+
+  /**
+   * Resolves once the latest `init` has finished, opened or failed (at once when none was started), so start-up
+   * can draw its first screen while the store opens and read the token only after that.
+   */
+  static whenOpen(): Promise<void> {
+    return SharedUtils.opening ?? Promise.resolve();
+  }
+
+  /** As `whenOpen`, for reads of the preferences only (the consent flag, the settings): they open first. */
+  static whenPrefsOpen(): Promise<void> {
+    return SharedUtils.prefsOpening ?? Promise.resolve();
   }
 
   private static async readToken(secure: SecureStore): Promise<string | null> {
+    let token: string | null;
     try {
-      return await secure.get(TOKEN_KEY);
+      token = await secure.get(TOKEN_KEY);
     } catch (err) {
       debugLog(`SharedUtils: stored "${TOKEN_KEY}" unreadable, logged out (${errorText(err)})`);
       return null;
     }
+    // The token goes into every request's headers: one no header can carry would fail them all, at every start.
+    // An empty one stays (it counts as logged in and is never sent).
+    if (token === null || token === '' || TOKEN_SHAPE.test(token)) return token;
+    debugLog(`SharedUtils: stored "${TOKEN_KEY}" of unexpected form (${token.length} characters) removed, logged out`);
+    void secure.remove(TOKEN_KEY).catch(logFailure(`SharedUtils: remove "${TOKEN_KEY}"`));
+    return null;
   }
 
   static getString(): string | null {
     return SharedUtils.prefs ? SharedUtils.token : null;
+  }
+
+  /** The one rule for "logged in" on this device: a token is stored when it is a non-empty text. */
+  static hasToken(): boolean {
+    return (SharedUtils.getString() ?? '') !== '';
   }
 
   static setString(token: string): Promise<void> {
@@ -204,6 +246,23 @@ export class SharedUtils {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
       return SharedUtils.setMap(CONFIG_KEY, ReadConfigModelEntity.toJson(config));
+    });
+  }
+
+  /** The stored brightness; null when none, or none that reads as a number, is stored. */
+  static getBrightness(): number | null {
+    const text = SharedUtils.prefs?.getString(BRIGHTNESS_KEY) ?? null;
+    if (text === null) return null;
+    const value = Number(text);
+    if (text.trim() !== '' && Number.isFinite(value)) return value;
+    SharedUtils.reportCorrupt(BRIGHTNESS_KEY, 'is no number');
+    return null;
+  }
+
+  static setBrightness(value: number): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      return SharedUtils.prefs.setString(BRIGHTNESS_KEY, String(value));
     });
   }
 

@@ -1,7 +1,9 @@
 // A network image (a book cover): nothing is drawn while it loads, and the app's placeholder picture takes its
 // place when it cannot be loaded (or there is no address at all). Covers off screen are not fetched until they
-// come near, and decoding stays off the main thread, so a long list scrolls without waiting for pictures.
-import { useState, type CSSProperties } from 'react';
+// come near, and decoding stays off the main thread, so a long list scrolls without waiting for pictures. A cover
+// that arrives is revealed on its element, not through a redraw: while a list is flung, covers arrive on every
+// frame, and a redraw of each cell for each would cost the frames that the fling needs.
+import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { ImagePath } from './ImagePath';
 
 export const PLACEHOLDER_PATH = 'assets/images/placeholder.png';
@@ -17,7 +19,12 @@ export interface NetImageProps {
   style?: CSSProperties;
 }
 
-type Phase = 'loading' | 'loaded' | 'failed';
+type Phase = 'loading' | 'failed';
+
+/** Shows the arrived picture; once loaded it inherits (an explicit "visible" would show it through a hidden page). */
+function reveal(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = '';
+}
 
 export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt = '', style }: NetImageProps) {
   const address = src?.trim() ?? '';
@@ -47,10 +54,9 @@ export function NetImage({ src, width, height, fit = 'cover', borderRadius, alt 
       alt={alt}
       loading="lazy"
       decoding="async"
-      onLoad={() => settle('loaded')}
+      onLoad={reveal}
       onError={() => settle('failed')}
-      // Once loaded it inherits: an explicit "visible" would show it through a hidden page (a kept tab).
-      style={{ ...box, objectFit: fit, visibility: phase === 'loaded' ? undefined : 'hidden' }}
+      style={{ ...box, objectFit: fit, visibility: 'hidden' }}
     />
   );
 }

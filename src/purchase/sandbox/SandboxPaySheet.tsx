@@ -1,5 +1,6 @@
 // The bottom sheet that stands in for the WeChat and Alipay apps in a browser: provider, order number and
-// price, "确认支付" and "取消". SandboxPayDialog puts it on the navigation stack.
+// price, "确认支付" and "取消" (and for Alipay "处理中", the SDK's "8000", which leaves the order unpaid).
+// SandboxPayDialog puts it on the navigation stack.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ColorUtils } from '../../ui/ColorUtils';
 import { logFailure } from '../../platform/log';
@@ -13,7 +14,7 @@ export interface SandboxOrder {
   amount: string;
 }
 
-export type SheetChoice = 'confirm' | 'cancel';
+export type SheetChoice = 'confirm' | 'cancel' | 'processing';
 
 const PROVIDER_TITLE: Record<SandboxProvider, string> = { wechat: '微信支付', alipay: '支付宝' };
 const PROVIDER_COLOR: Record<SandboxProvider, string> = { wechat: '#07C160', alipay: '#1677FF' };
@@ -29,6 +30,11 @@ const GAP = 14;
 const BARRIER = '#80000000';
 /** The pay button while the order is still looked up. */
 const WAITING_OPACITY = 0.5;
+/**
+ * The buttons take no tap this long after the sheet comes up: the second tap of a quick double tap on the
+ * unlock button must not land on "取消".
+ */
+export const SHEET_TAP_GUARD_MS = 300;
 
 export interface SandboxPaySheetProps {
   provider: SandboxProvider;
@@ -42,6 +48,14 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   const [shown, setShown] = useState<SandboxOrder | null>(null);
   const [missing, setMissing] = useState(false);
   const [busy, setBusy] = useState(false);
+  // The time it came up, for the taps; `guarded` only redraws the buttons as off meanwhile.
+  const [shownAt] = useState(() => performance.now());
+  const [guarded, setGuarded] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setGuarded(false), SHEET_TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -55,7 +69,7 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   }, [order]);
 
   const choose = (choice: SheetChoice) => {
-    if (busy) return;
+    if (busy || performance.now() - shownAt < SHEET_TAP_GUARD_MS) return;
     setBusy(true);
     void onChoice(choice).catch(logFailure('sandbox payment choice'));
   };
@@ -75,7 +89,7 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
         <div style={{ fontSize: LINE_SIZE, color: grey }}>沙盒支付，不会真实扣款</div>
         <button
           type="button"
-          disabled={busy || shown === null}
+          disabled={busy || guarded || shown === null}
           style={{
             ...buttonStyle,
             background: accent,
@@ -86,9 +100,19 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
         >
           确认支付
         </button>
+        {provider === 'alipay' && (
+          <button
+            type="button"
+            disabled={busy || guarded || shown === null}
+            style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: accent }}
+            onClick={() => choose('processing')}
+          >
+            处理中
+          </button>
+        )}
         <button
           type="button"
-          disabled={busy}
+          disabled={busy || guarded}
           style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: grey }}
           onClick={() => choose('cancel')}
         >

@@ -45,6 +45,7 @@ function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Pro
 
 async function settleChoice(choice: SheetChoice, order: Promise<SandboxOrder>): Promise<SandboxOutcome> {
   const shown = await order.catch(() => null);
+  if (choice === 'processing') return 'processing';
   if (choice === 'cancel') {
     // The order is closed at the server too; the reader's cancel stands even if that call fails.
     if (shown !== null) await sandboxOrderCall(shown.orderNo, 'cancel').catch(logFailure('sandbox payment cancel'));

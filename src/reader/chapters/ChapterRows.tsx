@@ -1,6 +1,8 @@
-// The rows of the chapter list: each chapter's name with its lock mark, a thin line between rows.
+// The rows of the chapter list: each chapter's name with its lock mark, a thin line between rows; the
+// chapter being read has its name in the accent colour.
 import { memo } from 'react';
 import type { ChapterModelEntity } from '../../api/records';
+import { ellipsisLine } from '../../ui/textClamp';
 import { TintedIcon } from '../views/TintedIcon';
 
 const NAME_SIZE = 16;
@@ -16,10 +18,15 @@ const ROW_GUESS = 65;
 export const ChapterRows = memo(function ChapterRows({
   chapters,
   color,
+  current,
+  accent,
   onChoose,
 }: {
   chapters: readonly ChapterModelEntity[];
   color: string;
+  /** Index of the chapter being read; −1 for none. */
+  current: number;
+  accent: string;
   onChoose: (index: number) => void;
 }) {
   return (
@@ -33,6 +40,7 @@ export const ChapterRows = memo(function ChapterRows({
             data-testid="chapter-row"
             data-index={i}
             data-locked={chapter.buyState === 1 ? 'true' : 'false'}
+            data-current={i === current ? 'true' : undefined}
             onClick={() => onChoose(i)}
             onKeyDown={(e) => {
               if (e.key === 'Enter') onChoose(i);
@@ -43,11 +51,11 @@ export const ChapterRows = memo(function ChapterRows({
               data-testid="chapter-name"
               style={{
                 flex: 1,
-                minWidth: 0,
+                ...ellipsisLine,
                 padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`,
                 fontSize: NAME_SIZE,
                 fontWeight: 700,
-                color,
+                color: i === current ? accent : color,
               }}
             >
               {chapter.chapterName}

@@ -126,6 +126,15 @@ class FakeStore implements ReaderStore {
     this.configWrites.push(config);
     this.config = config;
   }
+  brightness: number | null = null;
+  brightnessWrites: number[] = [];
+  getBrightness() {
+    return this.brightness;
+  }
+  async setBrightness(value: number) {
+    this.brightnessWrites.push(value);
+    this.brightness = value;
+  }
 }
 
 /** Pages of the grid measurer: one column per 10 px of width per 10 px of font size. */
@@ -685,6 +694,60 @@ describe('ReaderController read count and reload', () => {
     expect(loading).toMatchObject({ shown: 0, dismissed: 0 });
   });
 
+  it.each<[string, (c: ReaderController) => Promise<unknown>]>([
+    ['the reload after a payment', (c) => c._reload()],
+    [
+      'the reload after a login',
+      async (c) => {
+        c.reloadBook();
+        await until(() => ids(c)[2].length === 2);
+      },
+    ],
+  ])('%s opens at the start of the chapter whose lock panel was touched, not at the stored place', async (_n, step) => {
+    // The screen-tall panel over chapter 6 pushed the stored bottom-of-screen paragraph into chapter 7.
+    const { controller } = setup(10, { stored: 7 });
+    await open(controller);
+    controller.lockPanelTouched('c6');
+    await step(controller);
+    expect(controller.chapterIndex).toBe(6);
+    expect(ids(controller)).toEqual([['c5'], [], ['c6', 'c7']]);
+    expect(controller.placeFor(controller.window)).toEqual({ chapterId: 'c6', at: 0 });
+    // Used once: a later reload goes by the stored place again.
+    await controller._reload();
+    expect(controller.chapterIndex).toBe(7);
+  });
+
+  it('_reload answers whether the chapters came back, and quietly: the purchase tries again', async () => {
+    const { controller, service, toasts } = setup(10, { stored: 5 });
+    await open(controller);
+    service.failing.add('c5');
+    expect(await controller._reload()).toBe(false);
+    service.failing.clear();
+    expect(await controller._reload()).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a reload given up on leaves an empty window whose "重试" runs the step it was given', async () => {
+    const { controller } = setup(10, { stored: 5 });
+    await open(controller);
+    let retried = 0;
+    controller._reloadFailed(async () => void retried++);
+    expect(controller.window).toEqual([[], [], []]);
+    expect(controller.emptyReason).toBe('failed');
+    await controller.retry();
+    expect(retried).toBe(1);
+  });
+
+  it('a chapter picked while a purchase holds the indicator leaves it up; it goes when the last holder ends', async () => {
+    const { controller, loading } = setup(10, { stored: 3 });
+    await open(controller);
+    const purchase = controller.indicator.hold();
+    await controller.pickerChapter(7);
+    expect(loading).toMatchObject({ shown: 1, dismissed: 0, visible: true });
+    purchase.release();
+    expect(loading).toMatchObject({ shown: 1, dismissed: 1, visible: false });
+  });
+
   it('readToBill reports the chapter of the open book', async () => {
     const { controller, service } = setup(3);
     await open(controller);
@@ -738,6 +801,28 @@ describe('ReaderController settings', () => {
     controller.backgroundChange(expected.index);
     await settle();
     expect(ReadConfigModelEntity.toJson(store.configWrites[0])).toEqual(expected);
+  });
+
+  it.each([
+    [null, 0.5],
+    [0.3, 0.3],
+    [7, 1],
+    [-2, 0],
+  ])('a stored brightness %j reads as %j', async (stored, read) => {
+    const { controller, store } = setup(1);
+    store.brightness = stored;
+    await controller.setupConfig();
+    expect(controller.brightness).toBe(read);
+    expect(store.brightnessWrites).toEqual([]);
+  });
+
+  it('the brightness slider stores each new value in range, and an unchanged or unreadable one not at all', async () => {
+    const { controller, store } = setup(1);
+    await controller.setupConfig();
+    for (const value of [0.2, 0.2, 1.5, Number.NaN]) controller.brightnessChange(value);
+    await settle();
+    expect(store.brightnessWrites).toEqual([0.2, 1]);
+    expect(controller.brightness).toBe(1);
   });
 
   it('fourteen taps on "大" from 16 reach 30, each announced and stored', async () => {

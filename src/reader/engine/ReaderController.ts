@@ -13,12 +13,15 @@ import { optionalField } from '../../api/record';
 import { debugLog, errorText, logFailure } from '../../platform/log';
 import { PayWayStyle } from '../../purchase/PayWayStyle';
 import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
+import { SharedIndicator } from '../../core/SharedIndicator';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import { ContentDetailModel } from './ContentDetailModel';
+import { chapterTitle } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
+import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from '../options/brightness';
 import { ReadConfigUtils } from '../options/ReadConfigUtils';
 import { ReadDirection } from '../options/ReadDirection';
 import { placeOfKey, type ReadingPlace } from './readingPlace';
@@ -56,6 +59,8 @@ export interface ReaderStore {
   setShelfBook(book: BookModelData): Promise<void>;
   getConfig(): ReadConfigModelEntity;
   setConfig(config: ReadConfigModelEntity): Promise<void>;
+  getBrightness(): number | null;
+  setBrightness(value: number): Promise<void>;
 }
 
 export interface LoadingIndicator {
@@ -97,6 +102,12 @@ export function settingsInRange(config: ReadConfigModelEntity): ReadConfigModelE
   });
 }
 
+/** The brightness as stored, in the slider's range: the middle when none is stored. */
+export function brightnessInRange(stored: number | null): number {
+  if (stored === null || !Number.isFinite(stored)) return BRIGHTNESS_MIDDLE;
+  return Math.min(BRIGHTNESS_MAX, Math.max(BRIGHTNESS_MIN, stored));
+}
+
 /** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
 export function openingIndex(list: readonly ChapterModelEntity[], record: RecordModelEntity | null): number {
   return record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
@@ -117,6 +128,8 @@ export class ReaderController {
   chapterIndex = 0;
   window: ChapterWindow = emptyWindow();
   config: ReadConfigModelEntity = ReadConfigModelEntity.create();
+  /** The brightness slider, 0 to 1 (the middle leaves the reading view as it is); stored beside `config`. */
+  brightness = BRIGHTNESS_MIDDLE;
   optionsVisible = false;
   likeBooks: BookModelData[] = [];
   vipProducts: VipListModelEntity[] = [];
@@ -148,8 +161,6 @@ export class ReaderController {
   private readonly _layouts = new Generation();
   /** Extensions: a stale one does not clear the flag of a newer one. */
   private readonly _extensions = new Generation();
-  /** Chapter picks: only the latest hides the loading indicator. */
-  private readonly _picks = new Generation();
   /** The book record being fetched, so the read count stores the book only once it is known. */
   private _bookArrival: Promise<unknown> | null = null;
   /** Chapters whose extension failed and was reported; a report is shown once per chapter. */
@@ -160,11 +171,17 @@ export class ReaderController {
   private _topPlace: ReadingPlace | null = null;
   /** What "重试" runs again while the window is empty. */
   private _retryStep: (() => Promise<void>) | null = null;
+  /** The chapter whose lock panel the reader touched last: the reload after a login or a payment opens at its start. */
+  private _unlockTarget: string | null = null;
+
+  /** The app's loading indicator as every step of this reader holds it (picks, reloads, purchases). */
+  readonly indicator: SharedIndicator;
 
   /** The purchase the lock panel starts, for this book and pay way; none where nothing is sold (the reader's tests). */
   private readonly _purchase: PurchaseFlow | null;
 
   constructor(private readonly deps: ReaderDeps) {
+    this.indicator = new SharedIndicator(deps.loading);
     this._purchase = deps.purchase ? new PurchaseFlow(this, deps.purchase) : null;
     makeObservable<ReaderController, 'deps' | '_setEmpty'>(this, {
       // Records are class instances MobX leaves alone: kept by reference and replaced on every change.
@@ -173,6 +190,7 @@ export class ReaderController {
       chapterIndex: observable,
       window: observable.ref,
       config: observable.ref,
+      brightness: observable,
       optionsVisible: observable,
       likeBooks: observable.ref,
       vipProducts: observable.ref,
@@ -185,10 +203,12 @@ export class ReaderController {
       fontSizeDown: action.bound,
       directionChange: action.bound,
       backgroundChange: action.bound,
+      brightnessChange: action.bound,
       readingAt: action.bound,
       setPayWay: action.bound,
       _setEmpty: action,
       deps: false,
+      indicator: false,
     });
   }
 
@@ -218,8 +238,29 @@ export class ReaderController {
       return false;
     }
     if (!sameBook()) return false;
-    await this._setInitialChapters();
+    const target = this._targetOpening();
+    await this._setInitialChapters(target);
+    if (target !== null && windowModels(this.window).length > 0) this._unlockTarget = null;
     return true;
+  }
+
+  /**
+   * The start of the chapter whose lock panel was touched, with `chapterIndex` moved there; null when none was
+   * or it is no longer listed. The stored position would not do: in the vertical view it is the paragraph at the
+   * bottom of the screen, which the screen-tall panel pushes into the next chapter.
+   */
+  private _targetOpening(): ReadingPlace | null {
+    const id = this._unlockTarget;
+    if (id === null) return null;
+    const at = this.chapters.findIndex((c) => c.id === id);
+    if (at < 0) return null;
+    runInAction(() => (this.chapterIndex = at));
+    return { chapterId: id, at: 0 };
+  }
+
+  /** The reader touched the lock panel over `chapterId` (before its unlock button acts on the touch). */
+  lockPanelTouched(chapterId: string): void {
+    this._unlockTarget = chapterId;
   }
 
   private async _retryOpen(): Promise<void> {
@@ -307,14 +348,18 @@ export class ReaderController {
       .catch(logFailure(`本地书架保存失败 ${bookId}`));
   }
 
-  /** Rebuilds the window around `chapterIndex`: chapters i − 1, i, i + 1 loaded at once. */
-  async _setInitialChapters(place?: ReadingPlace | null): Promise<void> {
+  /**
+   * Rebuilds the window around `chapterIndex`: chapters i − 1, i, i + 1 loaded at once. Answers whether all
+   * three loaded; a failure is reported as a toast unless `quiet` (the caller tries again itself).
+   */
+  async _setInitialChapters(place?: ReadingPlace | null, quiet = false): Promise<boolean> {
     const latest = this._builds.next();
     const i = this.chapterIndex;
     const [before, current, next] = await Promise.all([this._tryLoad(i - 1), this._tryLoad(i), this._tryLoad(i + 1)]);
-    if (!latest()) return; // a later rebuild owns the window
+    if (!latest()) return true; // a later rebuild owns the window
     this._replaceWindow(before, current, next, place ?? null, () => this._retryOpen());
-    this._reportFailures([before, current, next]);
+    if (!quiet) this._reportFailures([before, current, next]);
+    return ![before, current, next].some((r) => r.failed);
   }
 
   /** One chapter, loaded, decrypted and laid out; null outside the list or when the server sent none. */
@@ -324,7 +369,7 @@ export class ReaderController {
     const entry = chapters[index];
     const detail = await this.chapterDetailBackground(entry.id);
     if (detail === null) return null;
-    const title = new ContentDetailModel(entry.chapterName + LINE_BREAK, true, false, entry.chapterId);
+    const title = new ContentDetailModel(chapterTitle(entry.chapterName) + LINE_BREAK, true, false, entry.chapterId);
     const plain = await this.decryptInBackground(detail.content);
     const pieces = plain.split(LINE_BREAK);
     const entries = [
@@ -398,11 +443,11 @@ export class ReaderController {
   }
 
   private async _withIndicator(work: () => Promise<unknown>): Promise<void> {
-    void this.deps.loading.show().catch(logFailure('loading indicator failed'));
+    const hold = this.indicator.hold();
     try {
       await work();
     } finally {
-      await this.deps.loading.dismiss();
+      hold.release();
     }
   }
 
@@ -475,9 +520,9 @@ export class ReaderController {
    */
   async pickerChapter(index: number): Promise<void> {
     const latest = this._builds.next();
-    const latestPick = this._picks.next();
-    // Shown, not waited for: the loads need not wait for its fade.
-    void this.deps.loading.show().catch(logFailure('loading indicator failed'));
+    // Shown, not waited for: the loads need not wait for its fade. A hold, so a pick never hides the
+    // indicator of a purchase (or a newer pick) still running.
+    const hold = this.indicator.hold();
     try {
       const before = await this._tryLoad(index - 1);
       const current = await this._tryLoad(index);
@@ -488,8 +533,7 @@ export class ReaderController {
       this._replaceWindow(before, current, next, place, () => this.pickerChapter(index));
       this._reportFailures([before, current, next]);
     } finally {
-      // An older pick that ends while a newer one still loads leaves the indicator to the newer one.
-      if (latestPick()) await this.deps.loading.dismiss();
+      hold.release();
     }
   }
 
@@ -556,6 +600,7 @@ export class ReaderController {
     this._extensions.next();
     this._bookArrival = null;
     this._topPlace = null;
+    if (options.bookId !== undefined && options.bookId !== this.bookId) this._unlockTarget = null;
     // The book opens afresh: a chapter that fails again is reported again.
     this._failedNeighbours.clear();
     runInAction(() => {
@@ -573,21 +618,33 @@ export class ReaderController {
   }
 
   /**
-   * After a paid order: chapter list and stored position again, then the window around it, behind
-   * `indicator` (the purchase's share of it, so another purchase still running keeps it up).
+   * After a paid order: chapter list and stored position again, then the window around it (around the chapter
+   * whose lock panel was touched, from its start), behind `indicator` (the purchase's share of it, so another
+   * purchase still running keeps it up). Answers whether the chapters came back; the caller tries again.
    */
-  async _reload(indicator: LoadingIndicator = this.deps.loading): Promise<void> {
+  async _reload(indicator: LoadingIndicator = this.indicator.asIndicator()): Promise<boolean> {
     await indicator.show();
     try {
       await this.request(this.bookId);
-      await this._setInitialChapters();
+      const target = this._targetOpening();
+      const back = await this._setInitialChapters(target, true);
+      if (back) this._unlockTarget = null;
+      return back;
     } catch (err) {
       debugLog(`章节目录加载失败 ${this.bookId}: ${errorText(err)}`);
-      if (windowModels(this.window).length > 0) this.deps.toast(CHAPTER_LOAD_FAILED);
-      else this._setEmpty('failed', () => this._retryOpen());
+      return false;
     } finally {
       await indicator.dismiss();
     }
+  }
+
+  /** The reload after a paid order did not come back: an empty window with "重试", which runs `retry`. */
+  _reloadFailed(retry: () => Promise<void>): void {
+    this._windows.next();
+    runInAction(() => {
+      this.window = emptyWindow();
+      this._setEmpty('failed', retry);
+    });
   }
 
   // ---- reading settings ----
@@ -601,7 +658,16 @@ export class ReaderController {
       debugLog(`阅读设置无法读取: ${errorText(err)}`);
       config = ReadConfigModelEntity.create();
     }
-    runInAction(() => (this.config = config));
+    let brightness = BRIGHTNESS_MIDDLE;
+    try {
+      brightness = brightnessInRange(this.deps.store.getBrightness());
+    } catch (err) {
+      debugLog(`亮度无法读取: ${errorText(err)}`);
+    }
+    runInAction(() => {
+      this.config = config;
+      this.brightness = brightness;
+    });
   }
 
   fontSizeUp(): void {
@@ -624,6 +690,17 @@ export class ReaderController {
 
   backgroundChange(index: number): void {
     this._changeConfig({ index });
+  }
+
+  /** The brightness slider: kept for every book, like the settings, so that a reopen has it again. */
+  brightnessChange(value: number): void {
+    if (!Number.isFinite(value)) return;
+    const brightness = brightnessInRange(value);
+    if (brightness === this.brightness) return;
+    this.brightness = brightness;
+    Promise.resolve()
+      .then(() => this.deps.store.setBrightness(brightness))
+      .catch(logFailure('亮度保存失败'));
   }
 
   optionToggle(): void {

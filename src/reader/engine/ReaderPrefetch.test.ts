@@ -82,6 +82,8 @@ function setup(chapterCount: number, stored?: number) {
       setShelfBook: async () => undefined,
       getConfig: () => config,
       setConfig: async (c) => void (config = c),
+      getBrightness: () => null,
+      setBrightness: async () => undefined,
     },
     loading: {
       show: () => {

@@ -51,7 +51,7 @@ export const HorizontalChapter = memo(function HorizontalChapter({ model, fontSi
             <div data-testid="page-text" style={{ ...text, color: textColor }}>
               {page}
             </div>
-            {locked && <ChapterLockSlot style={{ top: 0, bottom: 0 }} />}
+            {locked && <ChapterLockSlot chapterId={detail.id} style={{ top: 0, bottom: 0 }} />}
           </div>
         );
       })}

@@ -279,6 +279,10 @@ export class HorizontalStripState {
     const model = chapter as ContentModel;
     const detail = model.chapterModelEntity;
     const place = { chapterId: detail.id, at: pageStart(model, page) };
-    this.reporter.report({ stored: { detail, key }, top: { detail, place }, nearStart, nearEnd }, offset, w);
+    this.reporter.report(
+      { shown: detail, stored: { detail, key }, top: { detail, place }, nearStart, nearEnd },
+      offset,
+      w,
+    );
   }
 }

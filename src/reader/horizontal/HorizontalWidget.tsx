@@ -15,7 +15,7 @@ import { SAFE_AREA_PADDING } from '../views/safeArea';
 import { NATIVE_SCROLL_ATTR } from '../scroll/TouchScroller';
 import { useViewWidth } from '../views/useViewWidth';
 import { WindowLists } from '../views/WindowLists';
-import { isEmptyWindow } from '../engine/windowChange';
+import { holdsBookEnd, isEmptyWindow } from '../engine/windowChange';
 
 const ROW = { position: 'absolute', top: 0, left: 0, height: '100%', display: 'flex' } as const;
 const LISTS = {
@@ -49,7 +49,7 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
   // Pages are as wide as the view; the view spans the screen between the side insets.
   const pageWidth = useViewWidth(viewportKey);
   const empty = isEmptyWindow(chapterWindow);
-  const hasEndPage = likeBooks.length > 0;
+  const hasEndPage = likeBooks.length > 0 && holdsBookEnd(chapterWindow, controller.chapters);
 
   useLayoutEffect(() => {
     if (stripRef.current) state.attach(stripRef.current);

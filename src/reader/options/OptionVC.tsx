@@ -15,6 +15,7 @@ import { ReaderScreenContext, useReaderController } from '../views/ReaderScreenC
 import { SAFE_AREA_PADDING } from '../views/safeArea';
 import { OptionRow, ROW_TITLE_GAP, ROW_TITLE_SIZE } from './OptionRow';
 import { TintedIcon } from '../views/TintedIcon';
+import { TAP_AREA_CLASS } from '../../ui/tapArea';
 
 export const PANEL_FADE_IN_MS = 150;
 export const PANEL_FADE_OUT_MS = 200;
@@ -135,6 +136,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             type="button"
             aria-label="返回"
             data-testid="option-back"
+            className={TAP_AREA_CLASS}
             onClick={() => Nav.back()}
             style={plainButton}
           >
@@ -288,6 +290,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             <button
               type="button"
               data-testid="last-chapter"
+              className={TAP_AREA_CLASS}
               onClick={() => controller.lastChapter()}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
@@ -297,6 +300,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             <button
               type="button"
               data-testid="chapter-list"
+              className={TAP_AREA_CLASS}
               onClick={() => _showLeftSideDialog(controller)}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
@@ -306,6 +310,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             <button
               type="button"
               data-testid="next-chapter"
+              className={TAP_AREA_CLASS}
               onClick={() => controller.nextChapter()}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >

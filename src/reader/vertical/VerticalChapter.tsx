@@ -51,7 +51,7 @@ export const VerticalChapter = memo(function VerticalChapter({ model, fontSize, 
       {model.contentDetailModel.map((p, i) => (
         <VerticalParagraph key={i} p={p} position={i} fontSize={fontSize} textColor={textColor} />
       ))}
-      {locked && <ChapterLockSlot style={{ top: 0, height: '100vh' }} />}
+      {locked && <ChapterLockSlot chapterId={detail.id} style={{ top: 0, height: '100vh' }} />}
     </div>
   );
 });

@@ -63,6 +63,11 @@ export class VerticalScrollState {
   private restoreRun = 0;
   private alive = false;
   private wanted: number | null = null;
+  /**
+   * A place the view was sent to but could not bring to the top, the window ending less than a screen
+   * below it: brought there as the window grows at its end, until the reader touches the view.
+   */
+  private pendingPlace: ReadingPlace | null = null;
 
   constructor(
     private readonly controller: ReaderController,
@@ -100,6 +105,7 @@ export class VerticalScrollState {
         axis: 'y',
         physics: new CustomSctollPhysics(),
         onTap: (_x, y) => this._handleTap(y),
+        onTouch: () => (this.pendingPlace = null),
         onPush: (direction) => this.pushed(direction),
       },
     );
@@ -242,11 +248,14 @@ export class VerticalScrollState {
     // The step that built this window says where to read (a chosen chapter's start, the text before a switch).
     const place = this.controller.placeFor(next);
     if (place !== undefined && this.showPlace(place)) return;
-    if (windowRebuilt(prev, next)) this.showOrigin(!isEmpty(prev));
+    const rebuilt = windowRebuilt(prev, next);
+    if (!rebuilt && this.pendingPlace !== null && this.showPlace(this.pendingPlace)) return;
+    this.pendingPlace = null;
+    if (rebuilt) this.showOrigin(!isEmpty(prev));
     else {
       this.keepAnchor();
-      // A chapter came at an edge: go on extending while less than a screen is loaded there.
-      if (this.listening) this._findVisibleItems();
+      // A chapter came at an edge: go on extending while the window runs short there.
+      if (this.listening) this.fillWindow();
     }
   }
 
@@ -271,12 +280,20 @@ export class VerticalScrollState {
     this.restoreRun++;
     this.touch?.stop();
     this.setScrollTop(this.scrollTop() + y - scroller.getBoundingClientRect().top);
+    this.pendingPlace = this.placeShown(place) ? null : place;
     this.pickAnchor();
     if (this.listening) {
       this.reporter.restartTravel(this.offset());
       this._findVisibleItems();
     } else this.attachListener();
     return true;
+  }
+
+  /** Whether the line holding `place` is at the top of the view. */
+  private placeShown(place: ReadingPlace): boolean {
+    const y = this.placeTop(place);
+    const scroller = this.scroller;
+    return y !== null && scroller !== null && Math.abs(y - scroller.getBoundingClientRect().top) < 1;
   }
 
   /** Screen top of the line holding `place`, or null while its paragraph is not drawn. */
@@ -292,6 +309,7 @@ export class VerticalScrollState {
   /** The window was emptied (another book loads into this controller): restore again once it is back. */
   private startOver(): void {
     this.listening = false;
+    this.pendingPlace = null;
     this.reporter.reset();
     this.anchor = null;
     this.touch?.stop();
@@ -323,7 +341,9 @@ export class VerticalScrollState {
           const distance = y - this.scroller!.getBoundingClientRect().top;
           if (start.animate) await this.scrollBy(distance);
           else this.setScrollTop(this.scrollTop() + distance);
-          if (run === this.restoreRun) this.attachListener();
+          if (run !== this.restoreRun) return;
+          if (!this.placeShown(start.place)) this.pendingPlace = start.place;
+          this.attachListener();
           return;
         }
       }
@@ -339,6 +359,17 @@ export class VerticalScrollState {
     if (!this.alive) return;
     this.listening = true;
     this.reporter.reset(this.offset());
+    this.fillWindow();
+  }
+
+  /** Extends the window where it runs short of the screen, without a position report (nothing moved). */
+  private fillWindow(): void {
+    const w = this.shownWindow;
+    const scroller = this.scroller;
+    if (!w || !scroller) return;
+    const top = scroller.getBoundingClientRect().top;
+    const edges = chapterBoxes(models(w), this.controller.chapterKeys, 'y', { start: top, size: window.innerHeight });
+    this.reporter.extend(edges, w);
   }
 
   // ---- taps ----
@@ -370,8 +401,9 @@ export class VerticalScrollState {
   // ---- position report ----
 
   /**
-   * Finds the paragraph at the bottom of the screen (stored) and the line at its top (the chapter being
-   * read), stores the one, reports the other and extends the window from its edges.
+   * Finds the chapter at the bottom of the screen (a locked one is reported as it comes into view) and the
+   * line at its top: its paragraph is stored, since the restore brings the stored paragraph to the top, and
+   * its place is the chapter being read. Then extends the window from its edges.
    */
   _findVisibleItems(): void {
     const w = this.shownWindow;
@@ -384,24 +416,23 @@ export class VerticalScrollState {
       start: top,
       size: height,
     });
-    let chapter: ContentModel | null = null;
-    let key: string | null = null;
-    let reading: { model: ContentModel; at: number } | null = null;
+    let shown: ContentModel | null = null;
+    let reading: { model: ContentModel; position: number; at: number } | null = null;
     for (const { model, start, end } of boxes) {
-      // A paragraph lies inside its chapter's box, so only chapters that reach into the screen can hold one.
       if (!(start < height && end > 0)) continue;
-      chapter = model;
-      const i = this.lastParagraphAbove(model, height);
-      const p = i >= 0 ? this.paragraphEl(model, i) : null;
-      if (p && p.getBoundingClientRect().bottom > 0) key = paragraphKey(model.contentDetailModel[i], i);
-      if (reading === null && end > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
+      shown = model;
+      if (reading === null && end > top + TOP_SLACK) reading = { model, ...this.topLineAt(model, top) };
     }
-    if (chapter === null || key === null || reading === null) return;
-    const { model, at } = reading as { model: ContentModel; at: number };
+    if (shown === null || reading === null) return;
+    const { model, position, at } = reading as { model: ContentModel; position: number; at: number };
+    const paragraph = model.contentDetailModel[position];
+    if (paragraph === undefined) return;
+    const detail = model.chapterModelEntity;
     this.reporter.report(
       {
-        stored: { detail: (chapter as ContentModel).chapterModelEntity, key },
-        top: { detail: model.chapterModelEntity, place: { chapterId: model.chapterModelEntity.id, at } },
+        shown: (shown as ContentModel).chapterModelEntity,
+        stored: { detail, key: paragraphKey(paragraph, position) },
+        top: { detail, place: { chapterId: detail.id, at } },
         nearStart,
         nearEnd,
       },
@@ -410,13 +441,14 @@ export class VerticalScrollState {
     );
   }
 
-  /** The place in `model`'s text of the first line at or below screen height `top`. */
-  private topLineAt(model: ContentModel, top: number): number {
-    const i = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
-    const el = this.paragraphEl(model, i);
-    if (!el) return paragraphStart(model, i);
+  /** The paragraph of the first line at or below screen height `top`, and that line's place in `model`'s text. */
+  private topLineAt(model: ContentModel, top: number): { position: number; at: number } {
+    const position = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
+    const el = this.paragraphEl(model, position);
+    const start = paragraphStart(model, position);
+    if (!el) return { position, at: start };
     const box = el.getBoundingClientRect();
-    if (box.top >= top - TOP_SLACK) return paragraphStart(model, i);
-    return paragraphStart(model, i) + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK);
+    if (box.top >= top - TOP_SLACK) return { position, at: start };
+    return { position, at: start + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK) };
   }
 }

@@ -12,7 +12,7 @@ import { SAFE_AREA_PADDING } from '../views/safeArea';
 import { VerticalChapter } from './VerticalChapter';
 import { VerticalScrollState } from './VerticalScrollState';
 import { WindowLists } from '../views/WindowLists';
-import { isEmptyWindow } from '../engine/windowChange';
+import { holdsBookEnd, isEmptyWindow } from '../engine/windowChange';
 import { useViewWidth } from '../views/useViewWidth';
 
 /** Guessed height of one recommendation row until it is laid out. */
@@ -85,7 +85,7 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
             styles={{ centre: { height: 0 } }}
           />
           {isEmptyWindow(chapterWindow) && <EmptyWindowNotice textColor={textColor} height="100vh" />}
-          {likeBooks.length > 0 && (
+          {likeBooks.length > 0 && holdsBookEnd(chapterWindow, controller.chapters) && (
             <div data-testid="like-list">
               <LikeBooks books={likeBooks} textColor={textColor} cellStyle={LIKE_CELL_STYLE} />
             </div>

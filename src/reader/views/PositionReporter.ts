@@ -8,11 +8,16 @@ import type { ReadingPlace } from '../engine/readingPlace';
 
 /** What a view found on screen at one report. */
 export interface Sighting {
-  /** The chapter and key that are stored: the paragraph at the bottom edge, or the page on screen. */
+  /** The last chapter reaching into the screen: a locked one is reported as soon as it comes into view. */
+  shown: ChapterModelEntity;
+  /**
+   * The chapter and key that are stored: the paragraph holding the top line, or the page on screen. Both
+   * views restore a key at the top, so what was at the top comes back there.
+   */
   stored: { detail: ChapterModelEntity; key: string };
   /** The chapter holding the first visible line, and the place of that line: the chapter being read. */
   top: { detail: ChapterModelEntity; place: ReadingPlace };
-  /** Less than a screen of the window is left before the screen / after it. */
+  /** The window runs short before the screen / after it (see `chapterBoxes`). */
   nearStart: boolean;
   nearEnd: boolean;
 }
@@ -57,10 +62,10 @@ export class PositionReporter {
   }
 
   report(seen: Sighting, offset: number, w: ChapterWindow): void {
-    const { detail, key } = seen.stored;
-    if (detail !== this.shownChapter && detail.buyState === 1) this.controller.readToBill(detail.chapterId);
-    this.shownChapter = detail;
-    this.store(detail, key);
+    const shown = seen.shown;
+    if (shown !== this.shownChapter && shown.buyState === 1) this.controller.readToBill(shown.chapterId);
+    this.shownChapter = shown;
+    this.store(seen.stored.detail, seen.stored.key);
     const chapters = this.controller.chapters;
     this.controller.readingAt(
       chapters.findIndex((c) => c.id === seen.top.detail.id),
@@ -73,15 +78,15 @@ export class PositionReporter {
   }
 
   /**
-   * Extends the window at the edge the reader moves towards while less than a screen of text is left there:
-   * the chapter after the window's last, or before its first. Short chapters take several rounds, one per
-   * drawn extension.
+   * Extends the window at the edge the reader moves towards while it runs short there: the chapter after
+   * the window's last, or before its first. Before any move the end is filled, so a book of short chapters
+   * does not show its end on the first screen. Short chapters take several rounds, one per drawn extension.
    */
-  private extend(seen: Sighting, w: ChapterWindow): void {
+  extend(seen: Pick<Sighting, 'nearStart' | 'nearEnd'>, w: ChapterWindow): void {
     const models = windowModels(w);
     if (models.length === 0) return;
     const indexOf = (detail: ChapterModelEntity) => this.controller.chapters.findIndex((c) => c.id === detail.id);
-    if (this.travel > 0 && seen.nearEnd) {
+    if (this.travel >= 0 && seen.nearEnd) {
       const last = indexOf(models[models.length - 1].chapterModelEntity);
       if (last >= 0) void this.controller.scrollToNextChapter(last).catch(logFailure('extension failed'));
     } else if (this.travel < 0 && seen.nearStart) {

@@ -1,6 +1,9 @@
 package com.qingyou.reader;
 
+import android.graphics.Color;
 import android.os.Bundle;
+import androidx.activity.EdgeToEdge;
+import androidx.activity.SystemBarStyle;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -11,5 +14,10 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(WechatOpenSdkPlugin.class);
         registerPlugin(AlipaySdkPlugin.class);
         super.onCreate(savedInstanceState);
+        // Edge to edge on every version, as Android 15 enforces it, with light bar icons. The web app keeps clear
+        // of the bars by the safe-area insets; where the WebView reports none, the SafeArea plugin pads it and
+        // the padding shows this window's background, the theme colour.
+        EdgeToEdge.enable(this, SystemBarStyle.dark(Color.TRANSPARENT), SystemBarStyle.dark(Color.TRANSPARENT));
+        getWindow().getDecorView().setBackgroundColor(getColor(R.color.theme_color));
     }
 }

@@ -16,8 +16,9 @@ import com.tencent.mm.opensdk.openapi.WXAPIFactory;
  *   <li>{@code pay({ appId, partnerId, prepayId, packageValue, nonceStr, timeStamp, sign })} → {@code { sent: boolean }}
  *       (IWXAPI.sendReq with a PayReq, {@code timeStamp} as text); rejects with code "WECHAT_NOT_INSTALLED"
  *       when WeChat is missing and "NOT_REGISTERED" before registerApp;</li>
- *   <li>event "payResponse" {@code { errCode: number, errStr?: string }}, sent by wxapi.WXPayEntryActivity
- *       from the WeChat app's answer (0 paid, −1 failed, −2 cancelled).</li>
+ *   <li>event "payResponse" {@code { errCode: number, errStr?: string, prepayId?: string }}, sent by
+ *       wxapi.WXPayEntryActivity from the WeChat app's answer (0 paid, −1 failed, −2 cancelled); {@code prepayId}
+ *       is the PayResp's, so the web side hands the answer to the request it belongs to.</li>
  * </ul>
  */
 @CapacitorPlugin(name = "WechatOpenSdk")
@@ -81,13 +82,17 @@ public class WechatOpenSdkPlugin extends Plugin {
         return registeredAppId;
     }
 
-    /** The WeChat app's answer to a pay request; kept for a listener that subscribes late. */
-    static void deliverPayResponse(int errCode, String errStr) {
+    /**
+     * The WeChat app's answer to a pay request. Not retained for listeners that attach later: an old answer
+     * kept that way would reach the next purchase's listener.
+     */
+    static void deliverPayResponse(int errCode, String errStr, String prepayId) {
         WechatOpenSdkPlugin plugin = loaded;
         if (plugin == null) return;
         JSObject data = new JSObject();
         data.put("errCode", errCode);
         if (errStr != null) data.put("errStr", errStr);
-        plugin.notifyListeners("payResponse", data, true);
+        if (prepayId != null) data.put("prepayId", prepayId);
+        plugin.notifyListeners("payResponse", data, false);
     }
 }

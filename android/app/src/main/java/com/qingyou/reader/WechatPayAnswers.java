@@ -9,7 +9,7 @@ public final class WechatPayAnswers {
         return WechatOpenSdkPlugin.registeredAppId();
     }
 
-    public static void deliver(int errCode, String errStr) {
-        WechatOpenSdkPlugin.deliverPayResponse(errCode, errStr);
+    public static void deliver(int errCode, String errStr, String prepayId) {
+        WechatOpenSdkPlugin.deliverPayResponse(errCode, errStr, prepayId);
     }
 }

@@ -7,6 +7,7 @@ import com.qingyou.reader.WechatPayAnswers;
 import com.tencent.mm.opensdk.constants.ConstantsAPI;
 import com.tencent.mm.opensdk.modelbase.BaseReq;
 import com.tencent.mm.opensdk.modelbase.BaseResp;
+import com.tencent.mm.opensdk.modelpay.PayResp;
 import com.tencent.mm.opensdk.openapi.IWXAPI;
 import com.tencent.mm.opensdk.openapi.IWXAPIEventHandler;
 import com.tencent.mm.opensdk.openapi.WXAPIFactory;
@@ -50,7 +51,8 @@ public class WXPayEntryActivity extends Activity implements IWXAPIEventHandler {
     @Override
     public void onResp(BaseResp response) {
         if (response.getType() == ConstantsAPI.COMMAND_PAY_BY_WX) {
-            WechatPayAnswers.deliver(response.errCode, response.errStr);
+            String prepayId = response instanceof PayResp ? ((PayResp) response).prepayId : null;
+            WechatPayAnswers.deliver(response.errCode, response.errStr, prepayId);
         }
         finish();
     }

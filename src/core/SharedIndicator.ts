@@ -1,7 +1,13 @@
-// The loading indicator as the purchases of one reader share it: each running purchase holds it, and it is
-// dismissed only when the last hold goes, so a purchase that ends never takes it from one still running.
+// The app's loading indicator as the steps of one screen share it (the reader's chapter picks, its reloads and
+// its purchases): each running step holds it, and it is dismissed only when the last hold goes, so a step that
+// ends never takes it from one still running.
 import { logFailure } from '../platform/log';
-import type { PurchaseIndicator } from './PurchaseFlow';
+
+/** An indicator that is shown and dismissed (the app's `Loading`). */
+export interface Indicator {
+  show(): Promise<void>;
+  dismiss(): Promise<void>;
+}
 
 /** One share of the indicator; released once, whatever path ends its step. */
 export interface IndicatorHold {
@@ -11,7 +17,7 @@ export interface IndicatorHold {
 export class SharedIndicator {
   private holds = 0;
 
-  constructor(private readonly indicator: PurchaseIndicator) {}
+  constructor(private readonly indicator: Indicator) {}
 
   /** Holds running now. */
   get held(): number {
@@ -35,7 +41,7 @@ export class SharedIndicator {
    * The indicator for a step that shows and dismisses it itself (the book's reload after a paid order):
    * its show is one more hold and its dismiss gives that hold back.
    */
-  asIndicator(): PurchaseIndicator {
+  asIndicator(): Indicator {
     let hold: IndicatorHold | null = null;
     return {
       show: async () => {

@@ -1,0 +1,75 @@
+// What the index asks for before the app's script runs: on an app link the reader's chunks come with the entry
+// script (so the reader does not wait for a second round of requests), on a normal start nothing of them, and
+// every start paints the launch picture and its style without a script.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { Reader, openAppLink } from './reader-screens.support';
+
+/** The addresses of the module preloads in the page, as the page holds them. */
+const modulePreloads = (page: Page) =>
+  page.locator('link[rel="modulepreload"]').evaluateAll((ls) => ls.map((l) => (l as HTMLLinkElement).href));
+
+/** The script that holds the reader screen, as the browser fetched it on an app link. */
+async function readerChunk(page: Page, sandbox: Parameters<typeof openAppLink>[0]): Promise<string> {
+  const chunks: string[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/assets/') && r.url().endsWith('.js')) chunks.push(r.url());
+  });
+  await page.goto(await openAppLink(sandbox, '10001'));
+  await new Reader(page).waitReady();
+  for (const url of chunks) {
+    const body = await (await page.request.get(url)).text();
+    if (body.includes('"read-vc"')) return url;
+  }
+  throw new Error('no chunk holds the reader screen');
+}
+
+/** Holds the entry script's answer back, so nothing of the app runs: what is asked for then, the index asked for. */
+async function holdEntry(page: Page): Promise<void> {
+  await page.route(/\/assets\/index-[^/]+\.js$/, () => undefined);
+}
+
+test('an app link preloads the reader chunk from the index; a normal start has no such preload', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  const reader = await readerChunk(page, sandbox);
+  const link = await openAppLink(sandbox, '10001');
+
+  const linked = await context.newPage();
+  await holdEntry(linked);
+  const asked = linked.waitForRequest(reader);
+  await linked.goto(link, { waitUntil: 'commit' });
+  await asked;
+  expect(await modulePreloads(linked)).toContain(reader);
+  await linked.close();
+
+  const normal = await context.newPage();
+  await holdEntry(normal);
+  const requested: string[] = [];
+  normal.on('request', (r) => requested.push(r.url()));
+  await normal.goto('/', { waitUntil: 'commit' });
+  // The picture is in the body, after the head's scripts and links: the index has been read to there.
+  await expect(normal.locator('#root img')).toBeVisible();
+  expect(await modulePreloads(normal)).toEqual([]);
+  expect(requested).not.toContain(reader);
+  await normal.close();
+});
+
+test.describe('without scripts', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the index alone paints the launch picture where the launch screen draws it, with no style sheet', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const picture = page.locator('#root img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop())).toBe('launch_icon.webp');
+    expect(await picture.boundingBox()).toEqual({ x: 30, y: 142, width: 330, height: 560 });
+    expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
+  });
+});
