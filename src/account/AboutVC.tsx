@@ -5,21 +5,18 @@ import type { CSSProperties } from 'react';
 import type { GlobalController } from '../core/GlobalController';
 import { openWebPage } from '../core/routes';
 import { settings } from '../core/settings';
-import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';
 import { WebViewPageStyle } from './WebViewPageStyle';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 const TOP_SPACE = 30;
 const LOGO_SIZE = 80;
 const LOGO_RADIUS = 10;
 const LOGO_TO_NAME = 10;
 const NAME_SIZE = 18;
-const VERSION_SIZE = 14;
 const LINK_SIZE = 14;
-const LINK_GAP = 5;
 const ICP_SIZE = 10;
-const DARK = ColorUtils.fromHex('#333333').css;
 
 function openPage(style: WebViewPageStyle): void {
   void openWebPage(style);
@@ -63,19 +60,24 @@ const columnStyle: CSSProperties = {
   paddingRight: 'env(safe-area-inset-right, 0px)',
 };
 const logoStyle: CSSProperties = { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_RADIUS, display: 'block' };
-const nameStyle: CSSProperties = { marginTop: LOGO_TO_NAME, color: DARK, fontSize: NAME_SIZE, fontWeight: 700 };
-const versionStyle: CSSProperties = { color: ColorUtils.fromHex('#666666').css, fontSize: VERSION_SIZE };
-const linksStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: LINK_GAP, fontSize: LINK_SIZE };
+const nameStyle: CSSProperties = {
+  marginTop: LOGO_TO_NAME,
+  color: Colors.text.css,
+  fontSize: NAME_SIZE,
+  fontWeight: 700,
+};
+const versionStyle: CSSProperties = { color: Colors.secondaryText.css, fontSize: TextSizes.body };
+const linksStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Gaps.xs, fontSize: LINK_SIZE };
 const linkStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  color: DARK,
+  color: Colors.text.css,
   fontSize: LINK_SIZE,
   cursor: 'pointer',
 };
 const icpStyle: CSSProperties = {
-  marginTop: LINK_GAP,
-  color: ColorUtils.fromHex('#999999').css,
+  marginTop: Gaps.xs,
+  color: Colors.hintText.css,
   fontSize: ICP_SIZE,
 };

@@ -7,22 +7,17 @@ import { debugLog, logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { WebViewPageStyle } from './WebViewPageStyle';
 import { LaunchController } from './LaunchController';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 import { TAP_AREA_CLASS } from '../ui/tapArea';
 
 const BOX_RADIUS = 12;
-const BOX_PADDING = 15;
 const BOX_WIDTH = '80%';
-const TITLE_SIZE = 16;
-const TITLE_GAP = 10;
 const TEXT_SIZE = 13;
 const LINE_HEIGHT = 1.5;
-const BUTTON_GAP = 15;
 const AGREE_HEIGHT = 30;
 const AGREE_RADIUS = 15;
 const AGREE_PADDING = 40;
 
-const GREY = ColorUtils.fromHex('#666666').css;
-const LIGHT_GREY = ColorUtils.fromHex('#999999').css;
 const THEME = ColorUtils.themeColor().css;
 
 export const CONSENT_TITLE = '个人信息保护指引';
@@ -58,7 +53,7 @@ export function ConsentDialog() {
         <button type="button" style={linkStyle} onClick={() => openPage(WebViewPageStyle.agreement)}>
           {CONSENT_RUNS[1]}
         </button>
-        <span style={{ color: LIGHT_GREY }}>{CONSENT_RUNS[2]}</span>
+        <span style={{ color: Colors.hintText.css }}>{CONSENT_RUNS[2]}</span>
         <button
           type="button"
           style={linkStyle}
@@ -93,21 +88,21 @@ export function ConsentDialog() {
 const boxStyle: CSSProperties = {
   boxSizing: 'border-box',
   width: BOX_WIDTH,
-  padding: BOX_PADDING,
+  padding: Gaps.m,
   borderRadius: BOX_RADIUS,
-  background: '#ffffff',
+  background: Colors.white.css,
   textAlign: 'left',
 };
 const titleStyle: CSSProperties = {
-  margin: `0 0 ${TITLE_GAP}px`,
+  margin: `0 0 ${Gaps.s}px`,
   textAlign: 'center',
-  color: '#000000',
-  fontSize: TITLE_SIZE,
+  color: Colors.black.css,
+  fontSize: TextSizes.title,
   fontWeight: 700,
 };
 const textStyle: CSSProperties = {
   margin: 0,
-  color: GREY,
+  color: Colors.secondaryText.css,
   fontSize: TEXT_SIZE,
   lineHeight: LINE_HEIGHT,
   whiteSpace: 'pre-wrap',
@@ -129,8 +124,8 @@ const actionsStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  gap: BUTTON_GAP,
-  marginTop: BUTTON_GAP,
+  gap: Gaps.m,
+  marginTop: Gaps.m,
 };
 const agreeStyle: CSSProperties = {
   height: AGREE_HEIGHT,
@@ -138,7 +133,7 @@ const agreeStyle: CSSProperties = {
   border: 'none',
   borderRadius: AGREE_RADIUS,
   background: THEME,
-  color: '#ffffff',
+  color: Colors.white.css,
   fontSize: 14,
   fontWeight: 700,
   cursor: 'pointer',
@@ -147,7 +142,7 @@ const refuseStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'none',
-  color: GREY,
+  color: Colors.secondaryText.css,
   fontSize: 14,
   cursor: 'pointer',
 };

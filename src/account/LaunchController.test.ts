@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AGREEMENT_STYLE_KEY } from './agreementStyle';
-import { LaunchController, type LaunchEnv } from './LaunchController';
+import { LaunchController, type LaunchDeps } from './LaunchController';
 
 /** A store and a screen stack in memory; `calls` lists what reached the navigation, in order. */
-function fakeEnv(stored: boolean | null, failWrite = false, failTabs = 0) {
+function fakeDeps(stored: boolean | null, failWrite = false, failTabs = 0) {
   const store = new Map<string, boolean>();
   if (stored !== null) store.set(AGREEMENT_STYLE_KEY, stored);
   const calls: string[] = [];
   let release: () => void = () => {};
   const written = new Promise<void>((resolve) => (release = resolve));
-  const env: LaunchEnv = {
+  const env: LaunchDeps = {
     getBool: (key) => store.get(key) ?? null,
     setBool: async (key, value) => {
       calls.push(`store ${key}=${value}`);
@@ -38,7 +38,7 @@ describe('LaunchController', () => {
     ['no consent', null, ['consent']],
     ['consent stored as false', false, ['consent']],
   ])('after the wait with %s', (_label, stored, calls) => {
-    const f = fakeEnv(stored);
+    const f = fakeDeps(stored);
     const launch = new LaunchController(f.env);
     launch.waitEnded();
     launch.waitEnded();
@@ -46,7 +46,7 @@ describe('LaunchController', () => {
   });
 
   it('"同意" waits for the write, then shows the tabs; the next start goes straight on', async () => {
-    const f = fakeEnv(null);
+    const f = fakeDeps(null);
     const launch = new LaunchController(f.env);
     launch.waitEnded();
     const agreed = launch.agree();
@@ -60,7 +60,7 @@ describe('LaunchController', () => {
   });
 
   it('a link on a first start waits for "同意" and opens the newest book over the tabs', async () => {
-    const f = fakeEnv(null);
+    const f = fakeDeps(null);
     const launch = new LaunchController(f.env);
     launch.openBook('10001');
     launch.waitEnded();
@@ -74,7 +74,7 @@ describe('LaunchController', () => {
   });
 
   it('a link with consent stored opens at once, before the tabs come beneath it', () => {
-    const f = fakeEnv(true);
+    const f = fakeDeps(true);
     const launch = new LaunchController(f.env);
     launch.openBook('10001');
     launch.waitEnded();
@@ -82,7 +82,7 @@ describe('LaunchController', () => {
   });
 
   it('"不同意" ends with 0, stores nothing and drops a held book', async () => {
-    const f = fakeEnv(null);
+    const f = fakeDeps(null);
     const launch = new LaunchController(f.env);
     launch.openBook('10001');
     launch.waitEnded();
@@ -92,7 +92,7 @@ describe('LaunchController', () => {
   });
 
   it('a failed write still leads on to the tabs, and the next start asks again', async () => {
-    const f = fakeEnv(null, true);
+    const f = fakeDeps(null, true);
     const launch = new LaunchController(f.env);
     launch.waitEnded();
     f.release();
@@ -104,7 +104,7 @@ describe('LaunchController', () => {
   });
 
   it('tabs that fail to load are tried again on the next wait, also after "同意"', async () => {
-    const stored = fakeEnv(true, false, 1);
+    const stored = fakeDeps(true, false, 1);
     const later = new LaunchController(stored.env);
     later.waitEnded();
     await Promise.resolve();
@@ -112,7 +112,7 @@ describe('LaunchController', () => {
     later.waitEnded();
     expect(stored.calls).toEqual(['tabs', 'tabs']);
 
-    const first = fakeEnv(null, false, 1);
+    const first = fakeDeps(null, false, 1);
     const launch = new LaunchController(first.env);
     launch.waitEnded();
     first.release();

@@ -6,7 +6,7 @@ import type { BoolKey } from '../shared/storeKeys';
 import { AGREEMENT_STYLE_KEY } from './agreementStyle';
 
 /** What the controller needs from the store, the navigation and the platform; tests pass fakes. */
-export interface LaunchEnv {
+export interface LaunchDeps {
   getBool(key: BoolKey): boolean | null;
   setBool(key: BoolKey, value: boolean): Promise<void>;
   /** Puts the main tabs in place of the launch screen and its dialog, under any screen opened over them. */
@@ -27,19 +27,19 @@ export class LaunchController {
   /** The newest app link's book that waits for consent. */
   private heldBookId: string | null = null;
 
-  constructor(private readonly env: LaunchEnv) {}
+  constructor(private readonly deps: LaunchDeps) {}
 
   get hasConsent(): boolean {
-    return this.env.getBool(AGREEMENT_STYLE_KEY) === true;
+    return this.deps.getBool(AGREEMENT_STYLE_KEY) === true;
   }
 
   /** A book an app link asks to open. */
   openBook(bookId: string): void {
     if (this.launched || this.hasConsent) {
-      this.env.openReader(bookId);
+      this.deps.openReader(bookId);
       return;
     }
-    this.env.log(`app link waits for consent: ${bookId}`);
+    this.deps.log(`app link waits for consent: ${bookId}`);
     this.heldBookId = bookId;
   }
 
@@ -51,7 +51,7 @@ export class LaunchController {
       return;
     }
     this.asking = true;
-    this.env.askConsent();
+    this.deps.askConsent();
   }
 
   /** "同意": stored before the tabs come; a failed write is logged and the next start asks again. */
@@ -59,32 +59,32 @@ export class LaunchController {
     if (this.agreeing || this.launched) return;
     this.agreeing = true;
     try {
-      await this.env.setBool(AGREEMENT_STYLE_KEY, true);
+      await this.deps.setBool(AGREEMENT_STYLE_KEY, true);
     } catch (err) {
-      this.env.log(`agreementStyle not stored: ${errorText(err)}`);
+      this.deps.log(`agreementStyle not stored: ${errorText(err)}`);
     }
     this.asking = false;
     this.agreeing = false;
     this.launch();
     const held = this.heldBookId;
     this.heldBookId = null;
-    if (held !== null) this.env.openReader(held);
+    if (held !== null) this.deps.openReader(held);
   }
 
   /** "不同意": the app ends; nothing is stored. */
   refuse(): Promise<void> {
     this.heldBookId = null;
-    return this.env.exit(0);
+    return this.deps.exit(0);
   }
 
   // The tabs live in a chunk of their own; when it cannot be loaded the launch screen (or the dialog, whose
   // "同意" can be tapped again) stays, and the next try loads it afresh.
   private launch(): void {
     this.launched = true;
-    void this.env.showTabs().catch((err: unknown) => {
+    void this.deps.showTabs().catch((err: unknown) => {
       this.launched = false;
       if (!this.hasConsent) this.asking = true;
-      this.env.log(`tabs not shown: ${errorText(err)}`);
+      this.deps.log(`tabs not shown: ${errorText(err)}`);
     });
   }
 }

@@ -3,23 +3,20 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { openWebPage } from '../core/routes';
 import { debugLog } from '../platform/log';
-import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
 import type { LoginController } from './LoginController';
 import { WebViewPageStyle } from './WebViewPageStyle';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 import { TAP_AREA_CLASS } from '../ui/tapArea';
 
 const SIDE_MARGIN = 30;
 const MARK_SIZE = 15;
-const MARK_GAP = 10;
-const TEXT_SIZE = 12;
 
 function openPage(style: WebViewPageStyle): void {
   void openWebPage(style);
 }
 
 export const LoginAgreementRow = observer(function LoginAgreementRow({ controller }: { controller: LoginController }) {
-  const grey = ColorUtils.fromHex('#999999').css;
   return (
     <div
       style={{
@@ -27,7 +24,7 @@ export const LoginAgreementRow = observer(function LoginAgreementRow({ controlle
         alignItems: 'center',
         justifyContent: 'center',
         margin: `0 ${SIDE_MARGIN}px`,
-        fontSize: TEXT_SIZE,
+        fontSize: TextSizes.small,
       }}
     >
       <button
@@ -45,9 +42,9 @@ export const LoginAgreementRow = observer(function LoginAgreementRow({ controlle
           style={{ display: 'block', width: MARK_SIZE, height: MARK_SIZE }}
         />
       </button>
-      <span style={{ width: MARK_GAP, flex: 'none' }} />
+      <span style={{ width: Gaps.s, flex: 'none' }} />
       <span>
-        <span style={{ color: grey }}>我已阅读并同意</span>
+        <span style={{ color: Colors.hintText.css }}>我已阅读并同意</span>
         <button
           type="button"
           data-testid="agreement-link"
@@ -56,7 +53,7 @@ export const LoginAgreementRow = observer(function LoginAgreementRow({ controlle
         >
           《用户协议》
         </button>
-        <span style={{ color: grey }}> 和 </span>
+        <span style={{ color: Colors.hintText.css }}> 和 </span>
         <button
           type="button"
           data-testid="privacy-link"
@@ -84,6 +81,6 @@ const plainButton: CSSProperties = {
 const linkStyle: CSSProperties = {
   ...plainButton,
   font: 'inherit',
-  color: ColorUtils.fromHex('#666666').css,
+  color: Colors.secondaryText.css,
   textDecoration: 'underline',
 };

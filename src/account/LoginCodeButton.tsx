@@ -4,23 +4,22 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { logFailure } from '../platform/log';
-import { ColorUtils } from '../ui/ColorUtils';
 import type { LoginController } from './LoginController';
+import { Colors, TextSizes } from '../ui/theme';
 
 export const CODE_BUTTON_WIDTH = 100;
-const TEXT_SIZE = 16;
 const TEXT_SIZE_MIN = 12;
 const SHRINK_STEP = 0.5;
 
 export const LoginCodeButton = observer(function LoginCodeButton({ controller }: { controller: LoginController }) {
   const text = controller.codeButtonText;
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(TEXT_SIZE);
+  const [size, setSize] = useState(TextSizes.title);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    let next = TEXT_SIZE;
+    let next = TextSizes.title;
     el.style.fontSize = `${next}px`;
     while (next > TEXT_SIZE_MIN && el.getBoundingClientRect().width > CODE_BUTTON_WIDTH) {
       next -= SHRINK_STEP;
@@ -52,7 +51,7 @@ export const LoginCodeButton = observer(function LoginCodeButton({ controller }:
           display: 'inline-block',
           whiteSpace: 'nowrap',
           fontSize: size,
-          color: ColorUtils.fromHex('#F44336').css,
+          color: Colors.alert.css,
         }}
       >
         {text}

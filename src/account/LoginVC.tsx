@@ -12,31 +12,24 @@ import { TextFiledUtils } from '../ui/TextFiledUtils';
 import { LoginAgreementRow } from './LoginAgreementRow';
 import { LoginCodeButton } from './LoginCodeButton';
 import { CODE_LENGTH, LoginController, PHONE_LENGTH, type LoginView } from './LoginController';
-import { defaultLoginDeps } from './loginDefaults';
+import { appLoginDeps } from './loginDefaults';
 import { LoginFooter } from './LoginFooter';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 const SIDE_MARGIN = 30;
 const TOP_SPACE = 10;
-const SMALL_GAP = 5;
-const FIELD_GAP = 20;
-const NAME_SIZE = 14;
 const NAME_SPACING = 2;
-const SMS_NOTE_SIZE = 12;
 const PHONE_RADIUS = 20;
 const CODE_RADIUS = 25;
-const LOGIN_BUTTON_MARGIN_V = 20;
 const LOGO_SIZE = 60;
 const LOGO_RADIUS = 12;
 const FIELD_HEIGHT = 40;
-const FIELD_TEXT_SIZE = 16;
 const FIELD_INSET = 15;
-const CODE_GAP = 20;
 const BUTTON_HEIGHT = 50;
 const BUTTON_RADIUS = 25;
-const BUTTON_TEXT_SIZE = 16;
 
 export const LoginVC = observer(function LoginVC() {
-  const [controller] = useState(() => new LoginController(defaultLoginDeps()));
+  const [controller] = useState(() => new LoginController(appLoginDeps()));
   const [phoneFocus] = useState(() => new FocusNode());
   const [codeFocus] = useState(() => new FocusNode());
   const mounted = useScreenMounted();
@@ -66,9 +59,9 @@ export const LoginVC = observer(function LoginVC() {
     keyboardType: 'number' as const,
     inputAction: 'done' as const,
     height: FIELD_HEIGHT,
-    fontSize: FIELD_TEXT_SIZE,
-    backgroundColor: ColorUtils.fromHex('#EEEEEE'),
-    textColor: ColorUtils.fromHex('#333333'),
+    fontSize: TextSizes.title,
+    backgroundColor: Colors.paleFill,
+    textColor: Colors.text,
     contentInsets: { left: FIELD_INSET, right: FIELD_INSET },
   };
   return (
@@ -80,22 +73,22 @@ export const LoginVC = observer(function LoginVC() {
           src={ImagePath.src(ImagePath.imagePath('logo'))}
           style={{ width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_RADIUS, alignSelf: 'center' }}
         />
-        <div style={{ height: SMALL_GAP }} />
+        <div style={{ height: Gaps.xs }} />
         <div
           style={{
             textAlign: 'center',
-            color: ColorUtils.fromHex('#000000').css,
-            fontSize: NAME_SIZE,
+            color: Colors.black.css,
+            fontSize: TextSizes.body,
             letterSpacing: NAME_SPACING,
           }}
         >
           青柚小说
         </div>
-        <div style={{ height: SMALL_GAP }} />
-        <div style={{ textAlign: 'center', color: ColorUtils.fromHex('#2196F3').css, fontSize: SMS_NOTE_SIZE }}>
+        <div style={{ height: Gaps.xs }} />
+        <div style={{ textAlign: 'center', color: Colors.accentBlue.css, fontSize: TextSizes.small }}>
           阿里云提供短信认证服务
         </div>
-        <div style={{ height: SMALL_GAP }} />
+        <div style={{ height: Gaps.xs }} />
         <div style={{ margin: `0 ${SIDE_MARGIN}px` }}>
           <TextFiledUtils
             {...field}
@@ -106,7 +99,7 @@ export const LoginVC = observer(function LoginVC() {
             borderRadius={PHONE_RADIUS}
           />
         </div>
-        <div style={{ height: FIELD_GAP }} />
+        <div style={{ height: Gaps.l }} />
         <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${SIDE_MARGIN}px` }}>
           <div style={{ flex: '1 1 auto', minWidth: 0 }}>
             <TextFiledUtils
@@ -118,7 +111,7 @@ export const LoginVC = observer(function LoginVC() {
               borderRadius={CODE_RADIUS}
             />
           </div>
-          <div style={{ width: CODE_GAP, flex: 'none' }} />
+          <div style={{ width: Gaps.l, flex: 'none' }} />
           <LoginCodeButton controller={controller} />
         </div>
         <button
@@ -142,17 +135,17 @@ const pageStyle: CSSProperties = {
   flexDirection: 'column',
   flex: '1 1 auto',
   minHeight: '100%',
-  background: ColorUtils.fromHex('#FFFFFF').css,
+  background: Colors.white.css,
 };
 
 const loginButtonStyle: CSSProperties = {
-  margin: `${LOGIN_BUTTON_MARGIN_V}px ${SIDE_MARGIN}px`,
+  margin: `${Gaps.l}px ${SIDE_MARGIN}px`,
   height: BUTTON_HEIGHT,
   flex: 'none',
   border: 'none',
   borderRadius: BUTTON_RADIUS,
-  color: ColorUtils.fromHex('#FFFFFF').css,
-  fontSize: BUTTON_TEXT_SIZE,
+  color: Colors.white.css,
+  fontSize: TextSizes.title,
   fontWeight: 700,
   padding: 0,
   cursor: 'pointer',

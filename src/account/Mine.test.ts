@@ -4,7 +4,7 @@
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModelEntity } from '../api/records';
-import { GlobalController, type GlobalEnv } from '../core/GlobalController';
+import { GlobalController, type GlobalDeps } from '../core/GlobalController';
 import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';
 import { testDomRoot } from '../ui/testing/domRoot';
@@ -17,7 +17,7 @@ const dom = testDomRoot();
 function setup(token: string | null, profile: Partial<UserInfoModelEntity> = {}) {
   const calls: string[] = [];
   const device = { token };
-  const env: GlobalEnv = {
+  const env: GlobalDeps = {
     deviceInfo: async () => ({ model: '', brand: '' }),
     androidId: async () => null,
     versionName: async () => '1.0.3',

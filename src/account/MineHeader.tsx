@@ -4,19 +4,16 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { GlobalController } from '../core/GlobalController';
 import { ImagePath } from '../ui/ImagePath';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 export const LOGIN_PROMPT = '立即登录';
 export const LOGIN_HINT = '马上登录，畅读海量精彩小说';
 /** The profile's `vipState` of a VIP member. */
 const VIP_STATE = 1;
-const PADDING = 20;
 const AVATAR_SIZE = 70;
-const AVATAR_GAP = 15;
 const BADGE_SIZE = 25;
-const BADGE_GAP = 5;
 const NAME_SIZE = 18;
 const NAME_AFTER = 10;
-const HINT_SIZE = 12;
 const ID_SIZE = 14;
 const EXPIRY_SIZE = 12;
 const LINE_WEIGHT = 500;
@@ -54,7 +51,7 @@ export const MineHeader = observer(function MineHeader({ global, onLogin }: Mine
             </button>
           )}
         </div>
-        {!login && <div style={{ fontSize: HINT_SIZE }}>{LOGIN_HINT}</div>}
+        {!login && <div style={{ fontSize: TextSizes.small }}>{LOGIN_HINT}</div>}
         {login && <div style={{ fontSize: ID_SIZE, fontWeight: LINE_WEIGHT }}>{'ID:' + user.userNumber}</div>}
         {vip && (
           <div style={{ fontSize: EXPIRY_SIZE, fontWeight: LINE_WEIGHT }} data-testid="vip-expiry">
@@ -66,11 +63,11 @@ export const MineHeader = observer(function MineHeader({ global, onLogin }: Mine
   );
 });
 
-const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: PADDING, color: '#ffffff' };
+const headerStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: Gaps.l, color: Colors.white.css };
 const avatarStyle: CSSProperties = {
   width: AVATAR_SIZE,
   height: AVATAR_SIZE,
-  marginRight: AVATAR_GAP,
+  marginRight: Gaps.m,
   flex: 'none',
   display: 'block',
 };
@@ -81,12 +78,14 @@ const linesStyle: CSSProperties = {
   justifyContent: 'space-evenly',
   minWidth: 0,
 };
-const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: BADGE_GAP };
+const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
 const badgeStyle: CSSProperties = { width: BADGE_SIZE, height: BADGE_SIZE, display: 'block' };
 const nameStyle: CSSProperties = {
-  color: '#ffffff',
+  color: Colors.white.css,
   fontSize: NAME_SIZE,
   fontWeight: 700,
+  // The 5 before the name is there with or without the badge.
+  marginLeft: Gaps.xs,
   marginRight: NAME_AFTER,
   overflow: 'hidden',
   textOverflow: 'ellipsis',

@@ -11,6 +11,7 @@ import type { MineController } from './MineController';
 import { MineButton } from './MineButton';
 import { MineRow } from './MineRow';
 import { SettingVC } from './SettingVC';
+import { Colors } from '../ui/theme';
 
 const PANEL_RADIUS = 15;
 const PANEL_BOTTOM = 40;
@@ -53,7 +54,7 @@ export const MinePanel = observer(function MinePanel({ mine }: { mine: MineContr
 
 const panelStyle: CSSProperties = {
   flex: '1 1 auto',
-  background: '#ffffff',
+  background: Colors.white.css,
   borderTopLeftRadius: PANEL_RADIUS,
   borderTopRightRadius: PANEL_RADIUS,
   paddingBottom: PANEL_BOTTOM,

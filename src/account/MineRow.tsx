@@ -1,18 +1,13 @@
 // One row of the mine page's panel: icon, title, an optional grey note and the arrow, with a line under it.
 // A row without an action is plain text, not a control.
 import type { CSSProperties, ReactNode } from 'react';
-import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 const ICON_SIZE = 20;
-const ICON_GAP = 15;
-const TITLE_SIZE = 14;
-const NOTE_SIZE = 12;
-const NOTE_GAP = 10;
 const ARROW_SIZE = 12;
 const SIDE = 20;
 const VERTICAL = 18;
-const LINE_COLOR = '#eeeeee';
 
 export interface MineRowProps {
   icon: string;
@@ -47,7 +42,7 @@ const rowStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
   padding: `${VERTICAL}px ${SIDE}px`,
-  borderBottom: `1px solid ${ColorUtils.fromHex(LINE_COLOR).css}`,
+  borderBottom: `1px solid ${Colors.paleFill.css}`,
 };
 // Before the row's own style, so its line under the row is kept.
 const buttonReset: CSSProperties = {
@@ -58,15 +53,15 @@ const buttonReset: CSSProperties = {
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
-const iconStyle: CSSProperties = { width: ICON_SIZE, height: ICON_SIZE, marginRight: ICON_GAP, flex: 'none' };
+const iconStyle: CSSProperties = { width: ICON_SIZE, height: ICON_SIZE, marginRight: Gaps.m, flex: 'none' };
 const titleStyle: CSSProperties = {
   flex: '1 1 auto',
-  color: ColorUtils.fromHex('#333333').css,
-  fontSize: TITLE_SIZE,
+  color: Colors.text.css,
+  fontSize: TextSizes.body,
 };
 const noteStyle: CSSProperties = {
-  color: ColorUtils.fromHex('#999999').css,
-  fontSize: NOTE_SIZE,
-  marginRight: NOTE_GAP,
+  color: Colors.hintText.css,
+  fontSize: TextSizes.small,
+  marginRight: Gaps.s,
 };
 const arrowStyle: CSSProperties = { width: ARROW_SIZE, height: ARROW_SIZE, flex: 'none' };

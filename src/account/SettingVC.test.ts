@@ -3,14 +3,14 @@
 // the store refuses the write.
 import { act, createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalController, type GlobalEnv } from '../core/GlobalController';
+import { GlobalController, type GlobalDeps } from '../core/GlobalController';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { SettingVC } from './SettingVC';
 
 const dom = testDomRoot();
 
 function setup(write: (value: boolean) => Promise<void>) {
-  const env: GlobalEnv = {
+  const env: GlobalDeps = {
     deviceInfo: async () => ({ model: '', brand: '' }),
     androidId: async () => null,
     versionName: async () => '1.0.3',

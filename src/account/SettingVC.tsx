@@ -4,21 +4,19 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import type { GlobalController } from '../core/GlobalController';
 import { logFailure } from '../platform/log';
-import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { Switch } from '../ui/Switch';
+import { Colors, TextSizes } from '../ui/theme';
 
 export const ADS_LABEL = '个性化推荐';
-const PAGE_BACKGROUND = '#f9f9f9';
 const ROW_SIDE = 20;
 const ROW_VERTICAL = 5;
 const SWITCH_SCALE = 0.8;
-const LABEL_SIZE = 16;
 const LABEL_WEIGHT = 500;
 
 export const SettingVC = observer(function SettingVC({ global }: { global: GlobalController }) {
   return (
-    <CustomScaffold title="设置" backgroundColor={ColorUtils.fromHex(PAGE_BACKGROUND)}>
+    <CustomScaffold title="设置" backgroundColor={Colors.pageGrey}>
       <div style={rowStyle} data-testid="ads-row">
         <span style={labelStyle}>{ADS_LABEL}</span>
         <Switch
@@ -37,6 +35,6 @@ const rowStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   padding: `${ROW_VERTICAL}px ${ROW_SIDE}px`,
-  background: '#ffffff',
+  background: Colors.white.css,
 };
-const labelStyle: CSSProperties = { color: '#000000', fontSize: LABEL_SIZE, fontWeight: LABEL_WEIGHT };
+const labelStyle: CSSProperties = { color: Colors.black.css, fontSize: TextSizes.title, fontWeight: LABEL_WEIGHT };

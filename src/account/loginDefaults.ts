@@ -10,7 +10,7 @@ import { ToastUtils } from '../ui/ToastUtils';
 import type { LoginDeps } from './LoginController';
 import { WebViewPageStyle } from './WebViewPageStyle';
 
-export function defaultLoginDeps(): LoginDeps {
+export function appLoginDeps(): LoginDeps {
   return {
     sendCode: (phone) => RequestService.sendCode(phone),
     login: (phone, code) => registry.find(GlobalController).login(phone, code),

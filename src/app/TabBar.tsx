@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
+import { Colors, TextSizes } from '../ui/theme';
 
 export interface TabItem {
   label: string;
@@ -17,9 +18,6 @@ export interface TabBarProps {
 
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
-const SELECTED_LABEL_SIZE = 14;
-const LABEL_SIZE = 12;
-const SELECTED_LABEL = ColorUtils.fromHex('#666666').css;
 /** The platform's colour for the labels of unselected items. */
 const UNSELECTED_LABEL = ColorUtils.fromHex('#8A000000').css;
 
@@ -47,8 +45,8 @@ export function TabBar({ items, currentIndex, onTap }: TabBarProps) {
             />
             <span
               style={{
-                color: selected ? SELECTED_LABEL : UNSELECTED_LABEL,
-                fontSize: selected ? SELECTED_LABEL_SIZE : LABEL_SIZE,
+                color: selected ? Colors.secondaryText.css : UNSELECTED_LABEL,
+                fontSize: selected ? TextSizes.body : TextSizes.small,
               }}
             >
               {item.label}
@@ -65,7 +63,7 @@ const barStyle: CSSProperties = {
   display: 'flex',
   height: BAR_HEIGHT,
   paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  background: '#ffffff',
+  background: Colors.white.css,
   boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.12)',
 };
 const itemStyle: CSSProperties = {

@@ -3,18 +3,19 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShelfModelEntity, UserInfoModelEntity } from '../api/records';
-import { ShelfController, type ShelfEnv } from '../library/ShelfController';
+import { ShelfController, type ShelfDeps } from '../library/ShelfController';
 import { testDomRoot } from '../ui/testing/domRoot';
-import { GlobalController, type GlobalEnv } from '../core/GlobalController';
+import { GlobalController, type GlobalDeps } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { TabVC } from './TabVC';
+import { settle } from '../shared/testing/settle';
 
 const dom = testDomRoot();
 let calls: string[] = [];
 
 beforeEach(() => {
   calls = [];
-  const env: GlobalEnv = {
+  const env: GlobalDeps = {
     deviceInfo: async () => ({ model: 'Pixel 7', brand: 'google' }),
     androidId: async () => 'device-1',
     versionName: async () => '1.0.0',
@@ -31,7 +32,7 @@ beforeEach(() => {
     },
     login: async () => null,
   };
-  const shelfEnv: ShelfEnv = {
+  const shelfDeps: ShelfDeps = {
     localShelf: () => [],
     removeLocal: async () => {},
     hasToken: () => false,
@@ -53,14 +54,14 @@ beforeEach(() => {
   registry.delete(GlobalController);
   registry.delete(ShelfController);
   registry.put(new GlobalController(service as never, env));
-  registry.put(new ShelfController(shelfService, shelfEnv));
+  registry.put(new ShelfController(shelfService, shelfDeps));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve)));
+const flush = () => act(settle);
 const tabButton = (index: number) => dom.host.querySelector<HTMLButtonElement>(`[data-tab="${index}"]`)!;
 const icons = () =>
   [...dom.host.querySelectorAll<HTMLImageElement>('[data-tab] img')].map((i) => i.src.split('/').pop());

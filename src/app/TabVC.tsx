@@ -10,6 +10,7 @@ import { GlobalController } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { TabShownContext } from '../core/TabShownContext';
 import { TabBar, type TabItem } from './TabBar';
+import { useStartOnce } from '../ui/useStartOnce';
 
 export const TABS: readonly TabItem[] = [
   { label: '书架', icon: 'shelf_' },
@@ -32,12 +33,9 @@ const PAGES: readonly ReactNode[] = [
 
 export function TabVC() {
   const [currentIndex, setCurrentIndex] = useState(1);
-  // Created once with the screen: the device values are read and the start reported after consent.
-  const [global] = useState(() => {
-    const controller = registry.find(GlobalController);
-    void controller.deviceInfo().catch(logFailure('deviceInfo'));
-    return controller;
-  });
+  const [global] = useState(() => registry.find(GlobalController));
+  // Once with the screen: the device values are read and the start reported after consent.
+  useStartOnce(() => void global.deviceInfo().catch(logFailure('deviceInfo')));
 
   const _onitemTapped = (index: number) => {
     if (index === MINE_INDEX) {

@@ -9,11 +9,11 @@ import { buildServer, type SandboxServer } from '../../server/app';
 import { ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../api/records';
 import { RequestService } from '../api/RequestService';
 import { ShelfController } from '../library/ShelfController';
-import { platformShelfEnv } from '../library/shelfEnv';
+import { appShelfDeps } from '../library/shelfDeps';
 import { PreferenceStore, type PreferencesBackend } from '../platform/preferences';
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
-import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
+import { GlobalController, appGlobalDeps } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
 
@@ -70,10 +70,10 @@ it('logs in with the SMS code the service issued, loads the profile, and logout 
   );
   await SharedUtils.setBool('ads', true);
 
-  registry.put(new ShelfController(RequestService, platformShelfEnv));
+  registry.put(new ShelfController(RequestService, appShelfDeps));
   const global = registry.put(
     new GlobalController(RequestService, {
-      ...platformGlobalEnv,
+      ...appGlobalDeps,
       deviceInfo: async () => ({ model: 'Pixel 8', brand: 'Google' }),
       androidId: async () => 'a1b2c3d4',
       reloadShelf: () => registry.find(ShelfController).shelfRequest(),

@@ -2,15 +2,16 @@
 // and puts the launch screen on the stack. Called once before the root is drawn, so React may render the root
 // as often as it likes (StrictMode renders twice in development) without a second start.
 import { CONSENT_TITLE_ID, ConsentDialog } from '../account/ConsentDialog';
-import { LaunchController, type LaunchEnv } from '../account/LaunchController';
+import { LaunchController, type LaunchDeps } from '../account/LaunchController';
 import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
-import { GlobalController, platformGlobalEnv } from '../core/GlobalController';
+import { GlobalController, appGlobalDeps } from '../core/GlobalController';
 import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
 import { openReader } from '../core/routes';
+import { keptShelfService } from '../library/keptLibraryService';
 import { ShelfController } from '../library/ShelfController';
-import { platformShelfEnv } from '../library/shelfEnv';
+import { appShelfDeps } from '../library/shelfDeps';
 import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
 import { debugLog, logFailure } from '../platform/log';
 import { exitApp } from '../platform/processExit';
@@ -25,7 +26,7 @@ function startLoad(name: string, load: () => Promise<void>): void {
   void load().catch(logFailure(`${name} failed at start`));
 }
 
-const launchEnv: LaunchEnv = {
+const appLaunchDeps: LaunchDeps = {
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
   showTabs: () => loadTabVC().then(({ TabVC }) => Nav.replaceRoot(<TabVC />, { name: 'TabVC' })),
@@ -40,10 +41,10 @@ export function startApp(): void {
   // Before anything can send a request: the client reads the token, device values and toasts through this.
   wireRequest();
   installSandboxPayment();
-  registry.put(new LaunchController(launchEnv));
-  registry.put(new ShelfController(RequestService, platformShelfEnv));
+  registry.put(new LaunchController(appLaunchDeps));
+  registry.put(new ShelfController(keptShelfService(RequestService), appShelfDeps));
   const reloadShelf = () => registry.find(ShelfController).shelfRequest();
-  const global = registry.put(new GlobalController(RequestService, { ...platformGlobalEnv, reloadShelf }));
+  const global = registry.put(new GlobalController(RequestService, { ...appGlobalDeps, reloadShelf }));
   // The launch screen draws at once; what reads the token or the stored values waits for the store.
   void SharedUtils.whenOpen().then(() => {
     startLoad('userInfo', () => global.userInfo());

@@ -3,7 +3,7 @@
 import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfoModelEntity } from '../api/records';
-import { ADS_KEY, GlobalController, type GlobalEnv } from './GlobalController';
+import { ADS_KEY, GlobalController, type GlobalDeps } from './GlobalController';
 
 function setup(
   overrides: {
@@ -28,7 +28,7 @@ function setup(
       return overrides.login ?? null;
     }),
   };
-  const env: GlobalEnv = {
+  const env: GlobalDeps = {
     deviceInfo: async () => ({ model: 'Pixel 8', brand: 'Google' }),
     androidId: async () => (overrides.androidId === undefined ? 'a1b2' : overrides.androidId),
     versionName: async () => '1.0.3',

@@ -6,13 +6,14 @@ import { UserInfoModelEntity } from '../api/records';
 import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
+import { forgetKeptData } from './keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { StoreKeys, type BoolKey } from '../shared/storeKeys';
 
 export const ADS_KEY = StoreKeys.ads.key;
 
 /** What the controller needs from the platform, the store and the shelf; tests pass their own. */
-export interface GlobalEnv {
+export interface GlobalDeps {
   deviceInfo(): Promise<DeviceInfo>;
   androidId(): Promise<string | null>;
   versionName(): Promise<string>;
@@ -24,11 +25,12 @@ export interface GlobalEnv {
 }
 
 /** The platform's and the store's side; the shelf is the root's to hand in, the kernel knows no feature. */
-export const platformGlobalEnv: Omit<GlobalEnv, 'reloadShelf'> = {
+export const appGlobalDeps: Omit<GlobalDeps, 'reloadShelf'> = {
   deviceInfo,
   androidId,
   versionName,
-  removeToken: () => SharedUtils.remove(),
+  // Logout and account deletion: the chapters kept for this reader go with the token.
+  removeToken: () => Promise.all([SharedUtils.remove(), forgetKeptData()]).then(() => undefined),
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
 };
@@ -48,25 +50,25 @@ export class GlobalController {
 
   constructor(
     private readonly service: Pick<Service, 'startApp' | 'userInfo' | 'login'> = RequestService,
-    private readonly env: GlobalEnv,
+    private readonly deps: GlobalDeps,
   ) {
-    makeObservable<GlobalController, 'service' | 'env'>(this, {
+    makeObservable<GlobalController, 'service' | 'deps'>(this, {
       user: observable.ref,
       version: observable,
       isLogin: observable,
       adsEnabled: observable,
       setIsLogin: action.bound,
       service: false,
-      env: false,
+      deps: false,
     });
   }
 
   /** Reads the device values, then reports the app's start without waiting for the answer. */
   async deviceInfo(): Promise<void> {
-    const info = await this.env.deviceInfo();
+    const info = await this.deps.deviceInfo();
     this.model = info.model;
     this.brand = info.brand;
-    this.deviceId = (await this.env.androidId()) ?? '';
+    this.deviceId = (await this.deps.androidId()) ?? '';
     void this.service.startApp().catch(logFailure('startApp failed'));
   }
 
@@ -89,23 +91,23 @@ export class GlobalController {
   }
 
   async logout(): Promise<void> {
-    await this.env.removeToken();
+    await this.deps.removeToken();
     runInAction(() => (this.isLogin = false));
     this._reloadShelf();
   }
 
   async package(): Promise<void> {
-    const name = await this.env.versionName();
+    const name = await this.deps.versionName();
     runInAction(() => (this.version = 'v' + name));
   }
 
   async ads(): Promise<void> {
-    const stored = this.env.getBool(ADS_KEY);
+    const stored = this.deps.getBool(ADS_KEY);
     runInAction(() => (this.adsEnabled = stored ?? false));
   }
 
   async setAds(value: boolean): Promise<void> {
-    await this.env.setBool(ADS_KEY, value);
+    await this.deps.setBool(ADS_KEY, value);
     runInAction(() => (this.adsEnabled = value));
   }
 
@@ -116,7 +118,7 @@ export class GlobalController {
 
   private _reloadShelf(): void {
     try {
-      void this.env.reloadShelf().catch(logFailure('shelf reload failed'));
+      void this.deps.reloadShelf().catch(logFailure('shelf reload failed'));
     } catch (err) {
       debugLog(`shelf reload failed: ${errorText(err)}`);
     }

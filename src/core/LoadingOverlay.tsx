@@ -2,6 +2,7 @@
 // Taps pass through, so an indicator left up by a failed request never locks the screen.
 import { useSyncExternalStore, type CSSProperties } from 'react';
 import { LOADING_FADE_MS, Loading } from './Loading';
+import { Colors } from '../ui/theme';
 
 export const LOADING_LAYER_Z = 1900;
 const BOX_SIZE = 80;
@@ -35,7 +36,7 @@ const RING_STYLE: CSSProperties = {
   boxSizing: 'border-box',
   borderRadius: '50%',
   border: `${RING_WIDTH}px solid rgba(255, 255, 255, 0.25)`,
-  borderTopColor: '#fff',
+  borderTopColor: Colors.white.css,
   animation: `qy-spin ${RING_TURN_MS}ms linear infinite`,
 };
 

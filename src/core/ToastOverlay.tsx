@@ -2,11 +2,10 @@
 // keyboard), one at a time, and never in the way of a tap.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { TOAST_FADE_MS, toastStore } from './ToastStore';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 export const TOAST_LAYER_Z = 2000;
-const TOAST_PADDING = 10;
 const TOAST_RADIUS = 5;
-const TOAST_FONT_SIZE = 16;
 /** Keeps a long message off the screen's edges. */
 const TOAST_SIDE_MARGIN = 24;
 
@@ -14,11 +13,11 @@ const TOAST_STYLE: CSSProperties = {
   gridArea: '1 / 1',
   maxWidth: `calc(100% - ${2 * TOAST_SIDE_MARGIN}px)`,
   boxSizing: 'border-box',
-  padding: TOAST_PADDING,
+  padding: Gaps.s,
   borderRadius: TOAST_RADIUS,
   background: 'rgba(0, 0, 0, 0.7)',
-  color: '#fff',
-  fontSize: TOAST_FONT_SIZE,
+  color: Colors.white.css,
+  fontSize: TextSizes.title,
   textAlign: 'center',
   overflowWrap: 'anywhere',
   animation: `qy-fade-in ${TOAST_FADE_MS}ms ease-in both`,

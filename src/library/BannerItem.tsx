@@ -7,11 +7,11 @@ import { COVER_GAP, introStyle, metaRowStyle, nameStyle, oneLine, textColumnStyl
 import { bookText, cleanIntro, readCountText } from './bookTexts';
 import { openBook } from './openBook';
 import { tapProps } from './tapProps';
+import { Colors } from '../ui/theme';
 
 const MARGIN = '75px 20px 45px';
 const COVER_RADIUS = 4;
 const META_SIZE = 10;
-const TEXT_COLOR = '#ffffff';
 
 export function BannerItem({ book }: { book: BookModelData }) {
   const count = readCountText(book);
@@ -44,7 +44,7 @@ const pageStyle: CSSProperties = {
   boxSizing: 'border-box',
   height: '100%',
   padding: MARGIN,
-  color: TEXT_COLOR,
+  color: Colors.white.css,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };

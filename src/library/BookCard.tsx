@@ -8,18 +8,13 @@ import { BookCover } from './BookCover';
 import { oneLine } from './bookCellStyles';
 import { bookText, cleanIntro, viewerCountText } from './bookTexts';
 import { StatusChip } from './StatusChip';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 const CARD_PADDING = '5px 10px';
 const ROW_HEIGHT = 100;
 const COVER_RADIUS = 8;
-const COVER_GAP = 10;
-const NAME_SIZE = 16;
-const AUTHOR_SIZE = 12;
 const VIEWERS_SIZE = 10;
-const INTRO_GAP = 15;
-const INTRO_SIZE = 12;
 const HALF = 0.5;
-const TEXT_COLOR = '#ffffff';
 
 export function BookCard({ book }: { book: BookModelData }) {
   const theme = ColorUtils.themeColor();
@@ -30,8 +25,8 @@ export function BookCard({ book }: { book: BookModelData }) {
     >
       <div style={rowStyle}>
         <div style={columnStyle}>
-          <div style={{ ...oneLine, fontSize: NAME_SIZE, fontWeight: 700 }}>{bookText(book, 'name')}</div>
-          <div style={{ ...oneLine, fontSize: AUTHOR_SIZE, fontWeight: 700 }}>{bookText(book, 'author')}</div>
+          <div style={{ ...oneLine, fontSize: TextSizes.title, fontWeight: 700 }}>{bookText(book, 'name')}</div>
+          <div style={{ ...oneLine, fontSize: TextSizes.small, fontWeight: 700 }}>{bookText(book, 'author')}</div>
           <div data-testid="viewer-count" style={{ fontSize: VIEWERS_SIZE, fontWeight: 700 }}>
             {viewerCountText(book)}
           </div>
@@ -48,7 +43,7 @@ export function BookCard({ book }: { book: BookModelData }) {
   );
 }
 
-const cardStyle: CSSProperties = { padding: CARD_PADDING, color: TEXT_COLOR };
+const cardStyle: CSSProperties = { padding: CARD_PADDING, color: Colors.white.css };
 
 const rowStyle: CSSProperties = { display: 'flex', height: ROW_HEIGHT };
 
@@ -60,14 +55,14 @@ const columnStyle: CSSProperties = {
   justifyContent: 'space-between',
 };
 
-const coverStyle: CSSProperties = { marginLeft: COVER_GAP };
+const coverStyle: CSSProperties = { marginLeft: Gaps.s };
 
 /** Far more than a real intro needs; a longer one is cut with an ellipsis rather than filling the page. */
 const INTRO_MAX_LINES = 8;
 
 const introStyle: CSSProperties = {
   ...lineClamp(INTRO_MAX_LINES),
-  marginTop: INTRO_GAP,
-  fontSize: INTRO_SIZE,
+  marginTop: Gaps.m,
+  fontSize: TextSizes.small,
   whiteSpace: 'pre-line',
 };

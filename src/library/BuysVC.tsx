@@ -1,24 +1,23 @@
 // The purchased books: a paged list with pull-to-refresh and load-more; a tap on a book opens it.
 // The frame's indicators end after every request, also a failed one.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { logFailure } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { RefreshController } from '../ui/RefreshController';
 import { RefreshFrame } from '../ui/RefreshFrame';
 import { BuysController } from './BuysController';
 import { ListItem } from './ListItem';
+import { Gaps } from '../ui/theme';
+import { useStartOnce } from '../ui/useStartOnce';
 
 export const BUYS_TITLE = '已购书籍';
 export const EMPTY_TEXT = '暂无内容';
-const LIST_PADDING = 20;
 
 export const BuysVC = observer(function BuysVC() {
   const [controller] = useState(() => new BuysController());
   const [refresh] = useState(() => new RefreshController());
-  useEffect(() => {
-    void controller.refresh().catch(logFailure('BuysVC: first page'));
-  }, [controller]);
+  useStartOnce(() => void controller.refresh().catch(logFailure('BuysVC: first page')));
   const books = controller.list.books;
   return (
     <CustomScaffold title={BUYS_TITLE}>
@@ -51,4 +50,4 @@ const emptyStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
-const listStyle: CSSProperties = { padding: `${LIST_PADDING}px 0` };
+const listStyle: CSSProperties = { padding: `${Gaps.l}px 0` };

@@ -3,13 +3,11 @@
 import type { CSSProperties } from 'react';
 import type { FirstTagModelBookSex } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
+import { Colors, TextSizes } from '../ui/theme';
 import { ellipsisLine } from '../ui/textClamp';
 
-const LABEL_SIZE = 14;
 const INDICATOR_HEIGHT = 2;
 const INDICATOR_GAP = 4;
-const CURRENT_COLOR = ColorUtils.fromHex('#333333').css;
-const OTHER_COLOR = ColorUtils.fromHex('#666666').css;
 
 export interface ChannelTabBarProps {
   tabs: readonly FirstTagModelBookSex[];
@@ -35,7 +33,7 @@ export function ChannelTabBar({ tabs, current, onSelect }: ChannelTabBarProps) {
             <span
               style={{
                 ...labelStyle,
-                color: selected ? CURRENT_COLOR : OTHER_COLOR,
+                color: selected ? Colors.text.css : Colors.secondaryText.css,
                 fontWeight: selected ? 700 : 400,
                 borderBottomColor: selected ? ColorUtils.themeColor().css : 'transparent',
               }}
@@ -63,7 +61,7 @@ const tabStyle: CSSProperties = {
 
 const labelStyle: CSSProperties = {
   display: 'inline-block',
-  fontSize: LABEL_SIZE,
+  fontSize: TextSizes.body,
   paddingBottom: INDICATOR_GAP,
   borderBottom: `${INDICATOR_HEIGHT}px solid transparent`,
   ...ellipsisLine,

@@ -7,13 +7,10 @@ import { ColorUtils } from '../ui/ColorUtils';
 import { ellipsisLine } from '../ui/textClamp';
 import { ImagePath } from '../ui/ImagePath';
 import type { StorePageController } from './StorePageController';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 import { TAP_AREA_CLASS, tapAreaShift } from '../ui/tapArea';
 
-const TAG_GAP = 20;
-const SIDE_PADDING = 10;
-const TAG_SIZE = 14;
 const ARROW_SIZE = 15;
-const OTHER_COLOR = ColorUtils.fromHex('#666666').css;
 
 export const ClassTags = observer(function ClassTags({ page }: { page: StorePageController }) {
   const expanded = page._showAll;
@@ -30,7 +27,7 @@ export const ClassTags = observer(function ClassTags({ page }: { page: StorePage
               data-selected={chosen}
               style={{
                 ...tagStyle,
-                color: chosen ? ColorUtils.themeColor().css : OTHER_COLOR,
+                color: chosen ? ColorUtils.themeColor().css : Colors.secondaryText.css,
                 fontWeight: chosen ? 700 : 500,
               }}
               onClick={() => void page.selectClass(i).catch(logFailure(`storeList class ${tag.classId}`))}
@@ -64,8 +61,8 @@ export const ClassTags = observer(function ClassTags({ page }: { page: StorePage
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'baseline',
-  padding: `0 ${SIDE_PADDING}px`,
-  gap: TAG_GAP,
+  padding: `0 ${Gaps.s}px`,
+  gap: Gaps.l,
 };
 
 const wrapStyle: CSSProperties = {
@@ -73,14 +70,14 @@ const wrapStyle: CSSProperties = {
   minWidth: 0,
   display: 'flex',
   flexWrap: 'wrap',
-  gap: TAG_GAP,
+  gap: Gaps.l,
 };
 
 const tagStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  fontSize: TAG_SIZE,
+  fontSize: TextSizes.body,
   lineHeight: 1.4,
   ...ellipsisLine,
   cursor: 'pointer',

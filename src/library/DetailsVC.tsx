@@ -1,7 +1,7 @@
 // The details page of one book: the card, then the first chapter as a free preview, and "立即阅读" fixed at the
 // bottom. Until both answers are in (or after a failed book request) only the bar shows.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { logFailure } from '../platform/log';
 import { ColorUtils } from '../ui/ColorUtils';
 import { CustomScaffold } from '../ui/CustomScaffold';
@@ -9,20 +9,18 @@ import { lineClamp } from '../ui/textClamp';
 import { BookCard } from './BookCard';
 import { DetailsController } from './DetailsController';
 import { readNow } from './readNow';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
+import { useStartOnce } from '../ui/useStartOnce';
 
 const CHAPTER_NAME_SIZE = 20;
 const CONTENT_SIZE = 15;
 const LETTER_SPACING = 4;
 const LINE_HEIGHT = 4;
-const TEXT_MARGIN = 10;
 const BUTTON_HEIGHT = 55;
-const BUTTON_TEXT_SIZE = 16;
 
 export const DetailsVC = observer(function DetailsVC({ bookId, fromReader }: { bookId: string; fromReader: boolean }) {
   const [details] = useState(() => new DetailsController(bookId));
-  useEffect(() => {
-    void details._request().catch(logFailure(`details ${bookId}`));
-  }, [details, bookId]);
+  useStartOnce(() => void details._request().catch(logFailure(`details ${bookId}`)));
 
   const book = details._book;
   const chapter = details._firstChapter;
@@ -62,7 +60,7 @@ const CHAPTER_NAME_LINES = 2;
 
 const chapterNameStyle: CSSProperties = {
   ...lineClamp(CHAPTER_NAME_LINES),
-  margin: TEXT_MARGIN,
+  margin: Gaps.s,
   fontSize: CHAPTER_NAME_SIZE,
   fontWeight: 700,
   letterSpacing: LETTER_SPACING,
@@ -70,7 +68,7 @@ const chapterNameStyle: CSSProperties = {
 };
 
 const contentStyle: CSSProperties = {
-  margin: TEXT_MARGIN,
+  margin: Gaps.s,
   fontSize: CONTENT_SIZE,
   fontWeight: 400,
   letterSpacing: LETTER_SPACING,
@@ -86,8 +84,8 @@ const buttonStyle: CSSProperties = {
   border: 'none',
   borderRadius: 0,
   background: ColorUtils.themeColor().css,
-  color: '#ffffff',
-  fontSize: BUTTON_TEXT_SIZE,
+  color: Colors.white.css,
+  fontSize: TextSizes.title,
   fontWeight: 700,
   cursor: 'pointer',
 };

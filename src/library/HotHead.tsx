@@ -1,12 +1,9 @@
 // The head above the store list: a short rose bar and the title "全网热追".
 import type { CSSProperties } from 'react';
-import { ColorUtils } from '../ui/ColorUtils';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
-const HEAD_PADDING = 20;
 const BAR_WIDTH = 2;
 const BAR_HEIGHT = 16;
-const BAR_GAP = 5;
-const TITLE_SIZE = 16;
 
 export function HotHead() {
   return (
@@ -17,16 +14,16 @@ export function HotHead() {
   );
 }
 
-const headStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: HEAD_PADDING, gap: BAR_GAP };
+const headStyle: CSSProperties = { display: 'flex', alignItems: 'center', padding: Gaps.l, gap: Gaps.xs };
 
 const barStyle: CSSProperties = {
   width: BAR_WIDTH,
   height: BAR_HEIGHT,
-  background: ColorUtils.fromHex('#F0706F').css,
+  background: Colors.coral.css,
 };
 
 const titleStyle: CSSProperties = {
-  fontSize: TITLE_SIZE,
+  fontSize: TextSizes.title,
   fontWeight: 700,
-  color: ColorUtils.fromHex('#333333').css,
+  color: Colors.text.css,
 };

@@ -1,19 +1,15 @@
 // A row of the store, purchased-books and search-result lists; a tap runs `onTap` first, then opens the book.
 import { memo, type CSSProperties } from 'react';
 import type { BookModelData } from '../api/records';
-import { ColorUtils } from '../ui/ColorUtils';
 import { BookCover } from './BookCover';
 import { BOOK_ROW_HEIGHT, bookRowStyle, introStyle, metaRowStyle, nameStyle, textColumnStyle } from './bookCellStyles';
 import { bookText, cleanIntro, readCountText } from './bookTexts';
 import { openBook } from './openBook';
 import { StatusChip } from './StatusChip';
 import { tapProps } from './tapProps';
+import { Colors, TextSizes } from '../ui/theme';
 
 const COVER_RADIUS = 5;
-const COUNT_SIZE = 10;
-const NAME_COLOR = ColorUtils.fromHex('#333333').css;
-const INTRO_COLOR = ColorUtils.fromHex('#666666').css;
-const COUNT_COLOR = ColorUtils.fromHex('#E79A63').css;
 
 export interface ListItemProps {
   book: BookModelData;
@@ -53,10 +49,10 @@ const rowStyle: CSSProperties = {
   containIntrinsicSize: `auto ${BOOK_ROW_HEIGHT}px`,
 };
 
-const rowNameStyle: CSSProperties = { ...nameStyle, color: NAME_COLOR };
+const rowNameStyle: CSSProperties = { ...nameStyle, color: Colors.text.css };
 
-const rowIntroStyle: CSSProperties = { ...introStyle, color: INTRO_COLOR };
+const rowIntroStyle: CSSProperties = { ...introStyle, color: Colors.secondaryText.css };
 
 const metaStyle: CSSProperties = { ...metaRowStyle, alignItems: 'center' };
 
-const countStyle: CSSProperties = { fontSize: COUNT_SIZE, color: COUNT_COLOR };
+const countStyle: CSSProperties = { fontSize: TextSizes.tiny, color: Colors.apricot.css };

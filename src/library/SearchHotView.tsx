@@ -1,11 +1,10 @@
 // The search screen while its field is empty: "热门搜索" and the ranked hot books (no refresh).
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { ColorUtils } from '../ui/ColorUtils';
 import type { SearchController } from './SearchController';
 import { SearchItem } from './SearchItem';
+import { Colors, TextSizes } from '../ui/theme';
 
-const TITLE_SIZE = 16;
 const TITLE_INSET = 20;
 
 export const SearchHotView = observer(function SearchHotView({ controller }: { controller: SearchController }) {
@@ -22,11 +21,12 @@ export const SearchHotView = observer(function SearchHotView({ controller }: { c
 });
 
 const scrollStyle: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto' };
-// One pixel taller than the area, so it always scrolls.
-const contentStyle: CSSProperties = { minHeight: 'calc(100% + 1px)' };
+// One pixel taller than the area, so it always scrolls. A flex column, so the rows' margins add up (20 between
+// two rows) instead of collapsing into one.
+const contentStyle: CSSProperties = { minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' };
 const titleStyle: CSSProperties = {
-  color: ColorUtils.fromHex('#333333').css,
-  fontSize: TITLE_SIZE,
+  color: Colors.text.css,
+  fontSize: TextSizes.title,
   fontWeight: 700,
   padding: `${TITLE_INSET}px ${TITLE_INSET}px 0`,
 };

@@ -8,21 +8,13 @@ import { COVER_GAP, oneLine } from './bookCellStyles';
 import { bookText, rankText, readCountText } from './bookTexts';
 import { openBook } from './openBook';
 import { tapProps } from './tapProps';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 export const RANK_COLORS: readonly [string, string, string] = ['#D20E0E', '#F96715', '#9D671B'];
 
 const ROW_HEIGHT = 90;
-const SIDE_MARGIN = 20;
-const VERTICAL_MARGIN = 10;
-const RANK_SIZE = 16;
 const COVER_RADIUS = 4;
-const NAME_SIZE = 16;
-const COUNT_GAP = 15;
-const COUNT_SIZE = 14;
 const COUNT_WEIGHT = 600;
-const PLAIN_RANK_COLOR = '#333333';
-const NAME_COLOR = ColorUtils.fromHex('#333333').css;
-const COUNT_COLOR = ColorUtils.fromHex('#666666').css;
 
 export interface SearchItemProps {
   book: BookModelData;
@@ -36,9 +28,9 @@ export function SearchItem({ book, index, rankColors = RANK_COLORS }: SearchItem
   const count = readCountText(book);
   const top = index >= 0 && index < rankColors.length;
   const rankStyle: CSSProperties = {
-    fontSize: RANK_SIZE,
+    fontSize: TextSizes.title,
     fontWeight: top ? 700 : 400,
-    color: ColorUtils.fromHex(top ? rankColors[index] : PLAIN_RANK_COLOR).css,
+    color: ColorUtils.fromHex(top ? rankColors[index] : Colors.text.css).css,
   };
   return (
     <div
@@ -67,7 +59,7 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   height: ROW_HEIGHT,
-  margin: `${VERTICAL_MARGIN}px ${SIDE_MARGIN}px`,
+  margin: `${Gaps.s}px ${Gaps.l}px`,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
@@ -82,11 +74,11 @@ const columnStyle: CSSProperties = {
 
 const coverStyle: CSSProperties = { marginLeft: COVER_GAP };
 
-const nameStyle: CSSProperties = { ...oneLine, fontSize: NAME_SIZE, fontWeight: 700, color: NAME_COLOR };
+const nameStyle: CSSProperties = { ...oneLine, fontSize: TextSizes.title, fontWeight: 700, color: Colors.text.css };
 
 const countStyle: CSSProperties = {
-  marginTop: COUNT_GAP,
-  fontSize: COUNT_SIZE,
+  marginTop: Gaps.m,
+  fontSize: TextSizes.body,
   fontWeight: COUNT_WEIGHT,
-  color: COUNT_COLOR,
+  color: Colors.secondaryText.css,
 };

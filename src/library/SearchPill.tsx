@@ -1,15 +1,12 @@
 // The store's search pill: looks like a field but is a button that opens the search screen.
 import type { CSSProperties } from 'react';
 import { openSearch } from '../core/routes';
-import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 const PILL_HEIGHT = 24;
 const PILL_RADIUS = 12;
-const PILL_PADDING = 10;
 const ICON_SIZE = 10;
-const ICON_GAP = 5;
-const HINT_SIZE = 12;
 const SEARCH_ICON = 'assets/images/search.png';
 
 export function SearchPill() {
@@ -25,18 +22,18 @@ const pillStyle: CSSProperties = {
   flex: 'none',
   display: 'flex',
   alignItems: 'center',
-  gap: ICON_GAP,
+  gap: Gaps.xs,
   height: PILL_HEIGHT,
-  padding: `0 ${PILL_PADDING}px`,
+  padding: `0 ${Gaps.s}px`,
   border: 'none',
   borderRadius: PILL_RADIUS,
-  background: ColorUtils.fromHex('#EEEEEE').css,
+  background: Colors.paleFill.css,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
 };
 
 const hintStyle: CSSProperties = {
-  fontSize: HINT_SIZE,
-  color: ColorUtils.fromHex('#999999').css,
+  fontSize: TextSizes.small,
+  color: Colors.hintText.css,
   whiteSpace: 'nowrap',
 };

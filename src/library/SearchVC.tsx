@@ -1,7 +1,7 @@
 // The search screen: the field, then the hot list while it is empty or the results of its text. Every edit
 // searches at once; only the answer to the latest text and page reaches the list (see SearchController).
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { logFailure } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ImagePath } from '../ui/ImagePath';
@@ -11,6 +11,7 @@ import { TextHolder } from '../ui/TextHolder';
 import { SearchController } from './SearchController';
 import { SearchHotView } from './SearchHotView';
 import { SearchResultView } from './SearchResultView';
+import { useStartOnce } from '../ui/useStartOnce';
 
 export const SEARCH_HINT = '请输入书名';
 const FIELD_INSET = 20;
@@ -25,9 +26,7 @@ export const SearchVC = observer(function SearchVC() {
   const [controller] = useState(() => new SearchController());
   const [refresh] = useState(() => new RefreshController());
   const [field] = useState(() => new TextHolder());
-  useEffect(() => {
-    void controller.request().catch(logFailure('SearchVC: hot list'));
-  }, [controller]);
+  useStartOnce(() => void controller.request().catch(logFailure('SearchVC: hot list')));
   return (
     <CustomScaffold title="搜索">
       <div style={fieldBoxStyle}>

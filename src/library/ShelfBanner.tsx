@@ -8,6 +8,7 @@ import 'swiper/css';
 import type { BookModelData } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
 import { BannerItem } from './BannerItem';
+import { Colors } from '../ui/theme';
 
 export const BANNER_HEIGHT = 215;
 /** The wait between two turns. */
@@ -81,7 +82,7 @@ function Carousel({ books }: ShelfBannerProps) {
           <span
             key={book.bookId}
             data-dot={index === current ? 'current' : ''}
-            style={{ ...dotStyle, background: index === current ? '#ffffff' : DOT_COLOR }}
+            style={{ ...dotStyle, background: index === current ? Colors.white.css : DOT_COLOR }}
           />
         ))}
       </div>

@@ -10,7 +10,7 @@ export const NO_RECENT_BOOK = '书架暂无最近阅读记录';
 export type ShelfService = Pick<Service, 'shelfs' | 'banners' | 'removeShelf'>;
 
 /** What the shelf needs from the store, the toasts and the navigation; tests pass their own. */
-export interface ShelfEnv {
+export interface ShelfDeps {
   localShelf(): BookModelData[];
   removeLocal(bookIds: readonly string[]): Promise<void>;
   hasToken(): boolean;
@@ -36,13 +36,13 @@ export class ShelfController {
    */
   private bannersMissing = false;
 
-  /** The app passes `RequestService` and `platformShelfEnv` (shelfEnv.ts); tests pass fakes. */
+  /** The app passes `RequestService` and `appShelfDeps` (shelfDeps.ts); tests pass fakes. */
   constructor(
     private readonly service: ShelfService,
-    private readonly env: ShelfEnv,
+    private readonly deps: ShelfDeps,
   ) {
     // Books are plain records shared with `shelfModel`; a change inside one is announced by a new list.
-    makeObservable<ShelfController, 'service' | 'env'>(this, {
+    makeObservable<ShelfController, 'service' | 'deps'>(this, {
       bannerBooks: observable.ref,
       shelfBooks: observable.ref,
       shelfModel: observable.ref,
@@ -52,7 +52,7 @@ export class ShelfController {
       selectedItem: action.bound,
       selectedAll: action.bound,
       service: false,
-      env: false,
+      deps: false,
     });
   }
 
@@ -62,7 +62,7 @@ export class ShelfController {
     if (this.bannersMissing) void this.bannerRequest().catch(logFailure('bannerRequest again'));
     const answer = await this.service.shelfs();
     if (request !== this.shelfRequests) return;
-    const local = this.env.localShelf();
+    const local = this.deps.localShelf();
     runInAction(() => {
       if (answer !== null) {
         const seen = new Set<string>();
@@ -94,7 +94,7 @@ export class ShelfController {
     const recent = this.shelfModel.recentlyBook;
     if (enter) {
       if (recent.length === 0) {
-        this.env.toast(NO_RECENT_BOOK);
+        this.deps.toast(NO_RECENT_BOOK);
         return;
       }
       this.shelfBooks = [...recent];
@@ -127,8 +127,8 @@ export class ShelfController {
   async deleted(): Promise<void> {
     const ids = this.shelfBooks.filter((book) => book.isSelected).map((book) => book.bookId);
     if (ids.length === 0) return;
-    void this.env.removeLocal(ids).catch(logFailure('local shelf removal'));
-    if (this.env.hasToken()) {
+    void this.deps.removeLocal(ids).catch(logFailure('local shelf removal'));
+    if (this.deps.hasToken()) {
       const confirmed = await this.service.removeShelf(ids);
       // Not confirmed: edit mode and the selection stay as they were.
       if (!confirmed) return;
@@ -138,8 +138,8 @@ export class ShelfController {
   }
 
   jumpBuysPage(isLogin: boolean): void {
-    if (isLogin) this.env.openBuys();
-    else this.env.openLogin();
+    if (isLogin) this.deps.openBuys();
+    else this.deps.openLogin();
   }
 
   private allSelected(): boolean {

@@ -5,21 +5,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { GlobalController } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
-import { ColorUtils } from '../ui/ColorUtils';
 import { ImagePath } from '../ui/ImagePath';
 import { ShelfController } from './ShelfController';
 import { TAP_AREA_CLASS } from '../ui/tapArea';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
-const ACTION_COLOR = ColorUtils.fromHex('#E79A63').css;
-const ACTION_SIZE = 12;
-const ACTION_GAP = 15;
 /** "全选" and "删除" are two characters wide: a wider gap keeps their tap areas from overlapping. */
 const EDIT_ACTION_GAP = 20;
 const PILL_HEIGHT = 24;
 const PILL_RADIUS = 12;
 const PILL_ICON = 10;
-const PILL_FILL = ColorUtils.fromHex('#EEEEEE').css;
-const HINT_COLOR = ColorUtils.fromHex('#999999').css;
 
 export interface ShelfControlsProps {
   openSearch(): void;
@@ -43,7 +38,7 @@ export const ShelfControls = observer(function ShelfControls({ openSearch }: She
     <div style={rowStyle}>
       <button type="button" style={pillStyle} onClick={openSearch} aria-label="搜索">
         <img src={ImagePath.src('assets/images/search.png')} alt="" width={PILL_ICON} height={PILL_ICON} />
-        <span style={{ color: HINT_COLOR, fontSize: 12 }}>请输入书名</span>
+        <span style={{ color: Colors.hintText.css, fontSize: 12 }}>请输入书名</span>
       </button>
       <div style={rightStyle}>
         <Action onTap={() => shelf.jumpBuysPage(global.isLogin)}>已购买</Action>
@@ -66,15 +61,15 @@ const rowStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'space-between',
   minHeight: PILL_HEIGHT,
-  gap: ACTION_GAP,
+  gap: Gaps.m,
 };
-const rightStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: ACTION_GAP, flex: 'none' };
+const rightStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Gaps.m, flex: 'none' };
 const actionStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'none',
-  color: ACTION_COLOR,
-  fontSize: ACTION_SIZE,
+  color: Colors.apricot.css,
+  fontSize: TextSizes.small,
   cursor: 'pointer',
   whiteSpace: 'nowrap',
 };
@@ -83,7 +78,7 @@ const pillStyle: CSSProperties = {
   minWidth: 0,
   height: PILL_HEIGHT,
   borderRadius: PILL_RADIUS,
-  background: PILL_FILL,
+  background: Colors.paleFill.css,
   border: 'none',
   padding: '0 10px',
   display: 'flex',

@@ -8,8 +8,8 @@ import { ReadUtils } from '../reader/ReadUtils';
 import { logFailure } from '../platform/log';
 import { ShelfController } from './ShelfController';
 import { ShelfItem } from './ShelfItem';
+import { Gaps } from '../ui/theme';
 
-const GRID_GAP = 10;
 const COLUMNS = 3;
 
 export const ShelfGrid = observer(function ShelfGrid() {
@@ -44,6 +44,6 @@ export const ShelfGrid = observer(function ShelfGrid() {
 const gridStyle: CSSProperties = {
   display: 'grid',
   gridTemplateColumns: `repeat(${COLUMNS}, minmax(0, 1fr))`,
-  gap: GRID_GAP,
+  gap: Gaps.s,
   alignItems: 'start',
 };

@@ -7,6 +7,7 @@ import { ImagePath } from '../ui/ImagePath';
 import { NetImage } from '../ui/NetImage';
 import { bookText } from './bookTexts';
 import { tapProps } from './tapProps';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 
 /** Room left and right of the grid and between its three columns. */
 const GRID_GUTTERS = 60;
@@ -18,13 +19,8 @@ const BADGE_SIZE = 10;
 const BADGE_PADDING = 2;
 const BADGE_RADIUS = 2;
 const MARK_SIZE = 25;
-const TEXT_GAP = 5;
-const NAME_SIZE = 12;
 const NAME_LINES = 2;
-const AUTHOR_SIZE = 10;
-const NAME_COLOR = ColorUtils.fromHex('#333333').css;
 const RECOMMEND_BACKGROUND = ColorUtils.fromHex('#CC000000').css;
-const EDIT_VEIL = ColorUtils.fromHex('#80000000').css;
 
 /** The cell's width: (screen width − 60) / 3. */
 export const SHELF_ITEM_WIDTH = `calc((100vw - ${GRID_GUTTERS}px) / ${COLUMNS})`;
@@ -95,20 +91,20 @@ const badgeStyle: CSSProperties = {
   borderRadius: BADGE_RADIUS,
   fontSize: BADGE_SIZE,
   lineHeight: 1.2,
-  color: '#ffffff',
+  color: Colors.white.css,
 };
 
 const veilStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   borderRadius: COVER_RADIUS,
-  background: EDIT_VEIL,
+  background: Colors.veil.css,
 };
 
 const nameStyle: CSSProperties = {
-  marginTop: TEXT_GAP,
-  fontSize: NAME_SIZE,
-  color: NAME_COLOR,
+  marginTop: Gaps.xs,
+  fontSize: TextSizes.small,
+  color: Colors.text.css,
   display: '-webkit-box',
   WebkitBoxOrient: 'vertical',
   WebkitLineClamp: NAME_LINES,
@@ -116,8 +112,8 @@ const nameStyle: CSSProperties = {
 };
 
 const authorStyle: CSSProperties = {
-  marginTop: TEXT_GAP,
-  fontSize: AUTHOR_SIZE,
+  marginTop: Gaps.xs,
+  fontSize: TextSizes.tiny,
   color: ColorUtils.themeColor().css,
   whiteSpace: 'nowrap',
   overflow: 'hidden',

@@ -1,7 +1,7 @@
 // The bookshelf tab: the banner band on the theme colour, then the white panel with the control row and
 // the grid. No bar and no pull-to-refresh; the page always scrolls, even when short.
 import { observer } from 'mobx-react-lite';
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { registry } from '../core/registry';
 import { openSearch } from '../core/routes';
 import { logFailure } from '../platform/log';
@@ -10,6 +10,8 @@ import { ShelfBanner } from './ShelfBanner';
 import { ShelfController } from './ShelfController';
 import { ShelfControls } from './ShelfControls';
 import { ShelfGrid } from './ShelfGrid';
+import { Colors } from '../ui/theme';
+import { useStartOnce } from '../ui/useStartOnce';
 
 const PANEL_RADIUS = 15;
 const PANEL_SIDE = 20;
@@ -22,12 +24,12 @@ const Banner = observer(function Banner() {
 });
 
 export function ShelfVC() {
-  useEffect(() => {
+  useStartOnce(() => {
     // The tabs keep this page alive, so these run once, when the tabs first appear.
     const shelf = registry.find(ShelfController);
     void shelf.bannerRequest().catch(logFailure('bannerRequest'));
     void shelf.shelfRequest().catch(logFailure('shelfRequest'));
-  }, []);
+  });
 
   return (
     <div style={pageStyle} data-testid="shelf">
@@ -67,7 +69,7 @@ const contentStyle: CSSProperties = {
 };
 const panelStyle: CSSProperties = {
   flex: '1 0 auto',
-  background: '#ffffff',
+  background: Colors.white.css,
   borderRadius: `${PANEL_RADIUS}px ${PANEL_RADIUS}px 0 0`,
   padding: `${PANEL_TOP}px ${PANEL_SIDE}px ${PANEL_SIDE}px`,
 };

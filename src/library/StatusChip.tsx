@@ -2,12 +2,11 @@
 import type { BookModelData } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
 import { isFinished, statusText } from './bookTexts';
+import { Colors, TextSizes } from '../ui/theme';
 
-const CHIP_SIZE = 10;
 const CHIP_PADDING = '1px 5px';
 const CHIP_RADIUS = 4;
 const FINISHED_BACKGROUND = ColorUtils.fromHex('#E2FFFC').css;
-const SERIAL_TEXT = ColorUtils.fromHex('#F0706F').css;
 const SERIAL_BACKGROUND = ColorUtils.fromHex('#FFF3F2').css;
 
 export function StatusChip({ book }: { book: BookModelData }) {
@@ -16,11 +15,11 @@ export function StatusChip({ book }: { book: BookModelData }) {
     <span
       data-testid="status-chip"
       style={{
-        fontSize: CHIP_SIZE,
+        fontSize: TextSizes.tiny,
         lineHeight: 1.2,
         padding: CHIP_PADDING,
         borderRadius: CHIP_RADIUS,
-        color: finished ? ColorUtils.themeColor().css : SERIAL_TEXT,
+        color: finished ? ColorUtils.themeColor().css : Colors.coral.css,
         background: finished ? FINISHED_BACKGROUND : SERIAL_BACKGROUND,
       }}
     >

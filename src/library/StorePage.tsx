@@ -2,30 +2,26 @@
 // with pull-to-refresh and load-more. The page keeps its controller, so switching channels and back keeps its
 // list, chosen class, expansion and scroll position.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { RequestService } from '../api/RequestService';
 import type { FirstTagModelBookSex } from '../api/records';
 import { logFailure } from '../platform/log';
-import { ColorUtils } from '../ui/ColorUtils';
 import { RefreshController } from '../ui/RefreshController';
 import { RefreshFrame } from '../ui/RefreshFrame';
 import { ClassTags } from './ClassTags';
 import { HotHead } from './HotHead';
+import { keptStoreService } from './keptLibraryService';
 import { ListItem } from './ListItem';
 import { StorePageController } from './StorePageController';
+import { Colors } from '../ui/theme';
+import { useStartOnce } from '../ui/useStartOnce';
 
 const EMPTY_SIZE = 14;
 
 export function StorePage({ channel }: { channel: FirstTagModelBookSex }) {
-  const [page] = useState(() => new StorePageController(channel));
+  const [page] = useState(() => new StorePageController(channel, keptStoreService(RequestService)));
   const [refresh] = useState(() => new RefreshController());
-  const started = useRef(false);
-
-  useEffect(() => {
-    // Once per page, also when the effect is run twice in development.
-    if (started.current) return;
-    started.current = true;
-    void page._secondTagRequest().catch(logFailure(`secondTag ${channel.value}`));
-  }, [page, channel.value]);
+  useStartOnce(() => void page._secondTagRequest().catch(logFailure(`secondTag ${channel.value}`)));
 
   return (
     <RefreshFrame
@@ -68,5 +64,5 @@ const emptyStyle: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   fontSize: EMPTY_SIZE,
-  color: ColorUtils.fromHex('#999999').css,
+  color: Colors.hintText.css,
 };

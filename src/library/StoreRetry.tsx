@@ -2,19 +2,18 @@
 // "重试", since the tabs are never rebuilt and the store would otherwise stay empty until the next start.
 import type { CSSProperties } from 'react';
 import { ColorUtils } from '../ui/ColorUtils';
+import { Colors, TextSizes } from '../ui/theme';
 
-const TEXT_SIZE = 14;
 const BUTTON_GAP = 16;
 const BUTTON_HEIGHT = 36;
 const BUTTON_WIDTH = 120;
 const BUTTON_BORDER = 1;
-const GREY = ColorUtils.fromHex('#999999').css;
 const THEME = ColorUtils.themeColor().css;
 
 export function StoreRetry({ onRetry }: { onRetry: () => void }) {
   return (
     <div data-testid="store-retry" style={boxStyle}>
-      <div style={{ fontSize: TEXT_SIZE, color: GREY }}>暂无内容</div>
+      <div style={{ fontSize: TextSizes.body, color: Colors.hintText.css }}>暂无内容</div>
       <button type="button" onClick={onRetry} style={buttonStyle}>
         重试
       </button>
@@ -38,6 +37,6 @@ const buttonStyle: CSSProperties = {
   border: `${BUTTON_BORDER}px solid ${THEME}`,
   background: 'none',
   color: THEME,
-  fontSize: TEXT_SIZE,
+  fontSize: TextSizes.body,
   cursor: 'pointer',
 };

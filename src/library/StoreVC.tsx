@@ -1,14 +1,17 @@
 // The store tab: channel tabs beside the search pill, and below them one page per channel, switched by a swipe
 // or a tab. A channel's page is created when it is first shown and then kept, with everything it loaded.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { RequestService } from '../api/RequestService';
 import { logFailure } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ChannelTabBar } from './ChannelTabBar';
+import { keptStoreService } from './keptLibraryService';
 import { SearchPill } from './SearchPill';
 import { StoreController } from './StoreController';
 import { StorePage } from './StorePage';
 import { StoreRetry } from './StoreRetry';
+import { useStartOnce } from '../ui/useStartOnce';
 
 const ROW_TOP = 20;
 const ROW_BOTTOM = 15;
@@ -16,10 +19,8 @@ const ROW_RIGHT = 20;
 const PILL_GAP = 30;
 
 export const StoreVC = observer(function StoreVC() {
-  const [store] = useState(() => new StoreController());
-  useEffect(() => {
-    void store._request().catch(logFailure('firstTag'));
-  }, [store]);
+  const [store] = useState(() => new StoreController(keptStoreService(RequestService)));
+  useStartOnce(() => void store._request().catch(logFailure('firstTag')));
   const tabs = store.firstTags;
   // A new channel list comes with a new selection, as the pager is rebuilt for it.
   const [selection, setSelection] = useState({ tabs, current: 0, shown: new Set([0]) });

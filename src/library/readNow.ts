@@ -12,13 +12,13 @@ export interface ReadNowDeps {
   pushReader(bookId: string): void;
 }
 
-const appDeps: ReadNowDeps = {
+const appReadNowDeps: ReadNowDeps = {
   openReader: () => (registry.isRegistered(ReaderController) ? registry.find(ReaderController) : null),
   back: () => Nav.back(),
   pushReader: (bookId) => void openReader(bookId),
 };
 
-export function readNow(bookId: string, fromReader: boolean, deps: ReadNowDeps = appDeps): void {
+export function readNow(bookId: string, fromReader: boolean, deps: ReadNowDeps = appReadNowDeps): void {
   const reader = fromReader ? deps.openReader() : null;
   if (reader === null) {
     // Also from the reader's list when that reader has gone meanwhile: the book still opens.

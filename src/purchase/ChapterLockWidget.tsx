@@ -13,6 +13,7 @@ import { ImagePath } from '../ui/ImagePath';
 import './ChapterLockWidget.css';
 import { PayWayRow } from './PayWayRow';
 import { VipProductCard } from './VipProductCard';
+import { Gaps } from '../ui/theme';
 
 const HEADING = '支持正版阅读，激励作者创作';
 const HEADING_SIZE = 17;
@@ -20,7 +21,6 @@ const HEADING_TO_CARD = 20;
 const CARD_TO_PAY_WAYS = 20;
 const PAY_WAYS_TO_BUTTON = 30;
 const BUTTON_HEIGHT = 80;
-const BUTTON_SIDE_MARGIN = 15;
 /** Room under the button, above the system's bottom inset. */
 const BOTTOM_SPACE = 20;
 /** The background's second stop: the reading background at 10 %. */
@@ -83,7 +83,7 @@ const headingStyle: CSSProperties = {
 const unlockStyle: CSSProperties = {
   flex: 'none',
   height: BUTTON_HEIGHT,
-  margin: `0 ${BUTTON_SIDE_MARGIN}px`,
+  margin: `0 ${Gaps.m}px`,
   padding: 0,
   border: 'none',
   background: 'transparent',

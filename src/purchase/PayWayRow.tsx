@@ -5,8 +5,8 @@ import { OWN_TAP_ATTR } from '../reader/scroll/TouchScroller';
 import type { ReaderController } from '../reader/engine/ReaderController';
 import { ImagePath } from '../ui/ImagePath';
 import { PayWayStyle } from './PayWayStyle';
+import { Gaps } from '../ui/theme';
 
-const ROW_SIDE_MARGIN = 15;
 const ICON_GAP = 30;
 
 export const PayWayRow = observer(function PayWayRow({ controller }: { controller: ReaderController }) {
@@ -35,7 +35,7 @@ export const PayWayRow = observer(function PayWayRow({ controller }: { controlle
     );
   };
   return (
-    <div style={{ display: 'flex', gap: ICON_GAP, margin: `0 ${ROW_SIDE_MARGIN}px` }}>
+    <div style={{ display: 'flex', gap: ICON_GAP, margin: `0 ${Gaps.m}px` }}>
       {icon('wechat', PayWayStyle.wechat, '微信支付')}
       {icon('alipay', PayWayStyle.alipay, '支付宝支付')}
     </div>

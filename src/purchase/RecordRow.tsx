@@ -1,12 +1,9 @@
 // One line of the records table: four equal columns (left, centre, centre, right) and the rule under it.
 import type { CSSProperties } from 'react';
-import { ColorUtils } from '../ui/ColorUtils';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 import { lineClamp } from '../ui/textClamp';
 
-const ROW_PADDING = 10;
 const RULE_HEIGHT = 1;
-const RULE_COLOR = '#DDDDDD';
-const TEXT_SIZE = 14;
 
 export interface RecordRowProps {
   cells: readonly [string, string, string, string];
@@ -30,8 +27,8 @@ export function RecordRow({ cells, header = false }: RecordRowProps) {
 
 const ALIGN: readonly CSSProperties['textAlign'][] = ['left', 'center', 'center', 'right'];
 
-const rowStyle: CSSProperties = { display: 'flex', padding: ROW_PADDING, fontSize: TEXT_SIZE };
+const rowStyle: CSSProperties = { display: 'flex', padding: Gaps.s, fontSize: TextSizes.body };
 /** A book or order name of any length keeps the row a few lines high. */
 const CELL_LINES = 2;
 const cellStyle: CSSProperties = { flex: '1 1 0', minWidth: 0, ...lineClamp(CELL_LINES) };
-const ruleStyle: CSSProperties = { height: RULE_HEIGHT, background: ColorUtils.fromHex(RULE_COLOR).css };
+const ruleStyle: CSSProperties = { height: RULE_HEIGHT, background: Colors.silver.css };

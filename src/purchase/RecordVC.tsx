@@ -5,6 +5,7 @@ import { logFailure } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { RecordController } from './RecordController';
 import { RecordList } from './RecordList';
+import { useStartOnce } from '../ui/useStartOnce';
 
 export const RECORD_TITLE = '消费记录';
 
@@ -12,9 +13,9 @@ export function RecordVC() {
   const [controller] = useState(() => new RecordController());
   useEffect(() => {
     registry.put(controller);
-    void controller.request().catch(logFailure('RecordVC: order list'));
     return () => void registry.delete(RecordController, controller);
   }, [controller]);
+  useStartOnce(() => void controller.request().catch(logFailure('RecordVC: order list')));
   return (
     <CustomScaffold title={RECORD_TITLE}>
       <RecordList controller={controller} />

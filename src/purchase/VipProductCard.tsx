@@ -3,9 +3,9 @@
 import type { CSSProperties } from 'react';
 import type { VipListModelEntity } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
+import { Colors, Gaps, TextSizes } from '../ui/theme';
 import { lineClamp } from '../ui/textClamp';
 
-const CARD_SIDE_MARGIN = 15;
 const CARD_RADIUS = 15;
 const FRAME_WIDTH = 1.5;
 const CARD_PADDING_V = 18;
@@ -15,8 +15,6 @@ const NAME_SPACING = 2;
 const PRICE_SIZE = 25;
 const ORIGINAL_SIZE = 17.5;
 const ORIGINAL_GAP = 6;
-const SLOGAN_SIZE = 16;
-const TAG_SIZE = 14;
 const TAG_PADDING = '3px 10px';
 
 const hex = (text: string) => ColorUtils.fromHex(text).css;
@@ -45,7 +43,7 @@ export function VipProductCard({ product }: { product: VipListModelEntity }) {
 
 const frameStyle: CSSProperties = {
   position: 'relative',
-  margin: `0 ${CARD_SIDE_MARGIN}px`,
+  margin: `0 ${Gaps.m}px`,
   padding: FRAME_WIDTH,
   borderRadius: CARD_RADIUS,
   background: `linear-gradient(to bottom, ${hex('#F29F53')}, ${hex('#EA5E53')})`,
@@ -58,7 +56,7 @@ const innerStyle: CSSProperties = {
   gap: LINE_GAP,
   padding: `${CARD_PADDING_V}px 0`,
   borderRadius: CARD_RADIUS - FRAME_WIDTH,
-  background: ColorUtils.fromHex('#FFFFFF').css,
+  background: Colors.white.css,
 };
 
 // The card stays one card high whatever the service names its product.
@@ -72,18 +70,18 @@ const nameStyle: CSSProperties = {
   fontSize: NAME_SIZE,
   fontWeight: 500,
   letterSpacing: NAME_SPACING,
-  color: hex('#333333'),
+  color: Colors.text.css,
 };
 
 const priceStyle: CSSProperties = { fontSize: PRICE_SIZE, fontWeight: 600, color: hex('#cb1e1e') };
 
-const originalStyle: CSSProperties = { fontSize: ORIGINAL_SIZE, color: hex('#999999') };
+const originalStyle: CSSProperties = { fontSize: ORIGINAL_SIZE, color: Colors.hintText.css };
 
 const sloganStyle: CSSProperties = {
   ...lineClamp(SLOGAN_LINES),
   maxWidth: '100%',
   textAlign: 'center',
-  fontSize: SLOGAN_SIZE,
+  fontSize: TextSizes.title,
   color: hex('#0b0e20'),
 };
 
@@ -92,7 +90,7 @@ const tagStyle: CSSProperties = {
   top: 0,
   left: 0,
   padding: TAG_PADDING,
-  fontSize: TAG_SIZE,
+  fontSize: TextSizes.body,
   fontWeight: 700,
   color: hex('#906424'),
   background: `linear-gradient(to right, ${hex('#F3CE4D')}, ${hex('#E5B26A')})`,

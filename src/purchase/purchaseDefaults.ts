@@ -13,7 +13,7 @@ import { WechatAnswers } from './WechatAnswers';
 /** One stream of WeChat answers for the app: the WeChat app answers every request there, whoever sent it. */
 const wechatAnswers = new WechatAnswers(wechatPay);
 
-export function defaultPurchaseDeps(): PurchaseDeps {
+export function appPurchaseDeps(): PurchaseDeps {
   return {
     service: RequestService,
     wechat: wechatAnswers,

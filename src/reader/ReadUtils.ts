@@ -5,11 +5,12 @@ import { Loading } from '../core/Loading';
 import { Nav } from '../core/Nav';
 import { openDetails, openReader } from '../core/routes';
 import { debugLog } from '../platform/log';
+import { isOffline } from '../platform/network';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { intoRead, type IntoReadDeps } from './intoRead';
 
-const appDeps: IntoReadDeps = {
+const appIntoReadDeps: IntoReadDeps = {
   currentRouteName: () => Nav.currentRouteName(),
   log: debugLog,
   showLoading: () => Loading.show(),
@@ -19,11 +20,12 @@ const appDeps: IntoReadDeps = {
   openReader: (bookId) => void openReader(bookId),
   openDetails: (bookId) => void openDetails(bookId, false),
   toast: (text) => ToastUtils.show(text),
+  offline: () => isOffline(),
 };
 
 export class ReadUtils {
   /** Opens the book `bookId`; returns once the navigation has started. */
   static intoRead(bookId: string): Promise<void> {
-    return intoRead(bookId, appDeps);
+    return intoRead(bookId, appIntoReadDeps);
   }
 }

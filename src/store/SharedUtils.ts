@@ -96,6 +96,10 @@ export class SharedUtils {
     return null;
   }
 
+  /**
+   * The stored login token (the one text the protected storage keeps under "token"), as read at `init` and kept
+   * in memory since; null before the store is open or when none is stored. Every request's "token" header is it.
+   */
   static getString(): string | null {
     return SharedUtils.prefs ? SharedUtils.token : null;
   }

@@ -4,6 +4,7 @@ import { useCallback, useContext, useSyncExternalStore, type CSSProperties, type
 import { Nav, NavEntryContext } from '../core/Nav';
 import { cssColor, type ColorLike } from './Color';
 import { ColorUtils } from './ColorUtils';
+import { Colors } from './theme';
 
 const BAR_HEIGHT = 56;
 const TITLE_SIZE = 18;
@@ -11,8 +12,6 @@ const TITLE_WEIGHT = 600;
 const TITLE_SPACING = 16;
 const BACK_TAP_SIZE = 48;
 const BACK_ICON_SIZE = 24;
-const BAR_FOREGROUND = '#ffffff';
-const DEFAULT_BACKGROUND = '#ffffff';
 
 export interface CustomScaffoldProps {
   /** Bar title; "" means the page has no bar at all. */
@@ -38,7 +37,7 @@ export function CustomScaffold({ title, backgroundColor, body, children }: Custo
     flexDirection: 'column',
     height: '100%',
     width: '100%',
-    background: cssColor(backgroundColor ?? DEFAULT_BACKGROUND),
+    background: cssColor(backgroundColor ?? Colors.white.css),
   };
   return (
     <div style={page}>
@@ -65,7 +64,7 @@ export function CustomScaffold({ title, backgroundColor, body, children }: Custo
 function BackArrow() {
   return (
     <svg width={BACK_ICON_SIZE} height={BACK_ICON_SIZE} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={BAR_FOREGROUND} />
+      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={Colors.white.css} />
     </svg>
   );
 }
@@ -73,7 +72,7 @@ function BackArrow() {
 const barStyle: CSSProperties = {
   flex: 'none',
   background: ColorUtils.themeColor().css,
-  color: BAR_FOREGROUND,
+  color: Colors.white.css,
   // The bar's colour runs up under the status bar where the page is drawn behind it.
   paddingTop: 'env(safe-area-inset-top, 0px)',
 };
@@ -104,7 +103,7 @@ const titleStyle: CSSProperties = {
   marginRight: TITLE_SPACING,
   fontSize: TITLE_SIZE,
   fontWeight: TITLE_WEIGHT,
-  color: BAR_FOREGROUND,
+  color: Colors.white.css,
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',

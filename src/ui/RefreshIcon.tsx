@@ -1,9 +1,9 @@
 // The one icon a pull-to-refresh band shows, without words: arrow, ring, check, error mark or empty box.
 import type { Ref } from 'react';
 import './RefreshFrame.css';
+import { Colors } from './theme';
 
 export const REFRESH_ICON_SIZE = 20;
-const ICON_COLOR = '#999999';
 const STROKE = 1.8;
 
 export type RefreshIconKind = 'arrow' | 'ring' | 'done' | 'failed' | 'empty';
@@ -22,7 +22,7 @@ export function RefreshIcon({ kind, pointing = 'down', arrowRef }: RefreshIconPr
     height: REFRESH_ICON_SIZE,
     viewBox: '0 0 20 20',
     fill: 'none',
-    stroke: ICON_COLOR,
+    stroke: Colors.hintText.css,
     strokeWidth: STROKE,
     strokeLinecap: 'round' as const,
     strokeLinejoin: 'round' as const,
@@ -59,7 +59,7 @@ export function RefreshIcon({ kind, pointing = 'down', arrowRef }: RefreshIconPr
         <svg {...common}>
           <circle cx="10" cy="10" r="8" />
           <path d="M10 5.5 V11" />
-          <circle cx="10" cy="14.2" r="0.4" fill={ICON_COLOR} />
+          <circle cx="10" cy="14.2" r="0.4" fill={Colors.hintText.css} />
         </svg>
       );
     case 'empty':

@@ -3,12 +3,12 @@
 import { Component, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog, errorText } from '../platform/log';
 import { ColorUtils } from './ColorUtils';
+import { Colors, TextSizes } from './theme';
 
 export const SCREEN_FAILED_TEXT = '页面出错了';
 export const BACK_TEXT = '返回';
 export const RETRY_TEXT = '重试';
 
-const TEXT_SIZE = 16;
 const GAP = 16;
 const BUTTON_HEIGHT = 36;
 const BUTTON_PADDING = 24;
@@ -64,13 +64,13 @@ const FALLBACK_STYLE: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
   gap: GAP,
-  background: ColorUtils.fromHex('#FFFFFF').css,
+  background: Colors.white.css,
 };
 
 const TEXT_STYLE: CSSProperties = {
   margin: 0,
-  fontSize: TEXT_SIZE,
-  color: ColorUtils.fromHex('#666666').css,
+  fontSize: TextSizes.title,
+  color: Colors.secondaryText.css,
 };
 
 const BUTTON_STYLE: CSSProperties = {
@@ -79,7 +79,7 @@ const BUTTON_STYLE: CSSProperties = {
   border: 'none',
   borderRadius: BUTTON_RADIUS,
   background: ColorUtils.themeColor().css,
-  color: ColorUtils.fromHex('#FFFFFF').css,
+  color: Colors.white.css,
   fontSize: BUTTON_TEXT_SIZE,
   cursor: 'pointer',
 };

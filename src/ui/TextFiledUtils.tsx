@@ -6,9 +6,7 @@ import { cssColor, type ColorLike } from './Color';
 import type { FocusNode } from './FocusNode';
 import type { TextHolder } from './TextHolder';
 import './TextFiledUtils.css';
-
-/** The cursor of every field: blue. */
-const CURSOR_COLOR = '#2196F3';
+import { Colors } from './theme';
 
 export type KeyboardKind = 'number' | 'text';
 export type InputActionKind = 'done' | 'search';
@@ -91,7 +89,7 @@ export const TextFiledUtils = observer(function TextFiledUtils(props: TextFiledU
     fontFamily: 'inherit',
     fontSize: props.fontSize,
     color: props.textColor === undefined ? 'inherit' : cssColor(props.textColor),
-    caretColor: CURSOR_COLOR,
+    caretColor: Colors.accentBlue.css,
     textAlign: 'start',
     direction: 'ltr',
   };

@@ -4,20 +4,14 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Nav } from '../core/Nav';
 import { toastStore } from '../core/ToastStore';
 import { ColorUtils } from './ColorUtils';
+import { Colors, Gaps, TextSizes } from './theme';
 
 const DIALOG_SIDE_INSET = 40;
-const DIALOG_PADDING = 20;
 const DIALOG_RADIUS = 5;
-const TITLE_SIZE = 16;
 const TITLE_TO_MESSAGE = 10;
-const MESSAGE_SIZE = 12;
 const MESSAGE_TO_BUTTONS = 30;
-const BUTTON_GAP = 20;
 const BUTTON_HEIGHT = 40;
 const BUTTON_RADIUS = 5;
-const BUTTON_TEXT_SIZE = 16;
-const CANCEL_RED = '#F44336';
-const CONFIRM_GREEN = '#4CAF50';
 
 /** The two pages the agreement prompt links to. */
 export type AgreementPage = 'agreement' | 'privacy';
@@ -42,12 +36,11 @@ export class ToastUtils {
    * the page over it (the pages are the account feature's screens, which this layer does not know).
    */
   static showAgreementDialog(onConfirm: () => void, openPage: (page: AgreementPage) => void): void {
-    const grey = ColorUtils.fromHex('#999999').css;
     const message = (
       <>
-        <span style={{ color: grey }}>请阅读并同意青柚小说</span>
+        <span style={{ color: Colors.hintText.css }}>请阅读并同意青柚小说</span>
         {ToastUtils._link('《用户协议》', () => openPage('agreement'))}
-        <span style={{ color: grey }}> 和 </span>
+        <span style={{ color: Colors.hintText.css }}> 和 </span>
         {ToastUtils._link('《隐私协议》', () => openPage('privacy'))}
       </>
     );
@@ -58,7 +51,7 @@ export class ToastUtils {
     return (
       <span
         role="link"
-        style={{ color: ColorUtils.fromHex('#666666').css, textDecoration: 'underline', cursor: 'pointer' }}
+        style={{ color: Colors.secondaryText.css, textDecoration: 'underline', cursor: 'pointer' }}
         tabIndex={0}
         onClick={open}
         onKeyDown={(event) => {
@@ -76,29 +69,29 @@ export class ToastUtils {
         style={{
           boxSizing: 'border-box',
           width: `calc(100% - ${2 * DIALOG_SIDE_INSET}px)`,
-          padding: DIALOG_PADDING,
+          padding: Gaps.l,
           borderRadius: DIALOG_RADIUS,
-          background: '#fff',
+          background: Colors.white.css,
         }}
       >
         <div
           style={{
             textAlign: 'center',
-            color: ColorUtils.fromHex('#333333').css,
-            fontSize: TITLE_SIZE,
+            color: Colors.text.css,
+            fontSize: TextSizes.title,
             fontWeight: 700,
           }}
         >
           提示
         </div>
-        <div style={{ marginTop: TITLE_TO_MESSAGE, color: ColorUtils.fromHex('#999999').css, fontSize: MESSAGE_SIZE }}>
+        <div style={{ marginTop: TITLE_TO_MESSAGE, color: Colors.hintText.css, fontSize: TextSizes.small }}>
           {message}
         </div>
-        <div style={{ display: 'flex', gap: BUTTON_GAP, marginTop: MESSAGE_TO_BUTTONS }}>
-          <button type="button" style={ToastUtils._button(CANCEL_RED)} onClick={() => Nav.back()}>
+        <div style={{ display: 'flex', gap: Gaps.l, marginTop: MESSAGE_TO_BUTTONS }}>
+          <button type="button" style={ToastUtils._button(Colors.alert.css)} onClick={() => Nav.back()}>
             取消
           </button>
-          <button type="button" style={ToastUtils._button(CONFIRM_GREEN)} onClick={() => onConfirm()}>
+          <button type="button" style={ToastUtils._button(Colors.confirm.css)} onClick={() => onConfirm()}>
             确定
           </button>
         </div>
@@ -113,8 +106,8 @@ export class ToastUtils {
       border: 'none',
       borderRadius: BUTTON_RADIUS,
       background: ColorUtils.fromHex(background).css,
-      color: '#fff',
-      fontSize: BUTTON_TEXT_SIZE,
+      color: Colors.white.css,
+      fontSize: TextSizes.title,
       fontWeight: 700,
       padding: 0,
     };

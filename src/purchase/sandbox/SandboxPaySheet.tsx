@@ -4,6 +4,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { ColorUtils } from '../../ui/ColorUtils';
 import { logFailure } from '../../platform/log';
+import { Colors, Gaps, TextSizes } from '../../ui/theme';
 
 export type SandboxProvider = 'wechat' | 'alipay';
 
@@ -19,15 +20,12 @@ export type SheetChoice = 'confirm' | 'cancel' | 'processing';
 const PROVIDER_TITLE: Record<SandboxProvider, string> = { wechat: '微信支付', alipay: '支付宝' };
 const PROVIDER_COLOR: Record<SandboxProvider, string> = { wechat: '#07C160', alipay: '#1677FF' };
 const SHEET_RADIUS = 16;
-const SHEET_PADDING = 20;
 const TITLE_SIZE = 17;
 const PRICE_SIZE = 34;
 const LINE_SIZE = 13;
 const BUTTON_HEIGHT = 46;
 const BUTTON_RADIUS = 23;
-const BUTTON_TEXT_SIZE = 16;
 const GAP = 14;
-const BARRIER = '#80000000';
 /** The pay button while the order is still looked up. */
 const WAITING_OPACITY = 0.5;
 /**
@@ -75,7 +73,6 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
   };
 
   const accent = ColorUtils.fromHex(PROVIDER_COLOR[provider]).css;
-  const grey = ColorUtils.fromHex('#999999').css;
   return (
     <div data-testid="sandbox-pay-sheet" data-provider={provider} style={barrierStyle}>
       <div role="dialog" aria-label={PROVIDER_TITLE[provider]} style={sheetStyle}>
@@ -83,17 +80,17 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
         <div data-testid="sandbox-pay-price" style={{ fontSize: PRICE_SIZE, fontWeight: 600 }}>
           {shown ? `￥${shown.amount}` : missing ? '订单不存在' : '…'}
         </div>
-        <div data-testid="sandbox-pay-order" style={{ fontSize: LINE_SIZE, color: grey }}>
+        <div data-testid="sandbox-pay-order" style={{ fontSize: LINE_SIZE, color: Colors.hintText.css }}>
           订单号 {shown?.orderNo ?? ''}
         </div>
-        <div style={{ fontSize: LINE_SIZE, color: grey }}>沙盒支付，不会真实扣款</div>
+        <div style={{ fontSize: LINE_SIZE, color: Colors.hintText.css }}>沙盒支付，不会真实扣款</div>
         <button
           type="button"
           disabled={busy || guarded || shown === null}
           style={{
             ...buttonStyle,
             background: accent,
-            color: ColorUtils.fromHex('#FFFFFF').css,
+            color: Colors.white.css,
             opacity: shown === null ? WAITING_OPACITY : 1,
           }}
           onClick={() => choose('confirm')}
@@ -113,7 +110,7 @@ export function SandboxPaySheet({ provider, order, onChoice }: SandboxPaySheetPr
         <button
           type="button"
           disabled={busy || guarded}
-          style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: grey }}
+          style={{ ...buttonStyle, background: ColorUtils.fromHex('#F2F2F2').css, color: Colors.hintText.css }}
           onClick={() => choose('cancel')}
         >
           取消
@@ -129,7 +126,7 @@ const barrierStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
-  background: ColorUtils.fromHex(BARRIER).css,
+  background: Colors.veil.css,
 };
 
 const sheetStyle: CSSProperties = {
@@ -137,11 +134,11 @@ const sheetStyle: CSSProperties = {
   flexDirection: 'column',
   alignItems: 'center',
   gap: GAP,
-  padding: SHEET_PADDING,
-  paddingBottom: `calc(${SHEET_PADDING}px + env(safe-area-inset-bottom, 0px))`,
+  padding: Gaps.l,
+  paddingBottom: `calc(${Gaps.l}px + env(safe-area-inset-bottom, 0px))`,
   borderRadius: `${SHEET_RADIUS}px ${SHEET_RADIUS}px 0 0`,
-  background: ColorUtils.fromHex('#FFFFFF').css,
-  color: ColorUtils.fromHex('#333333').css,
+  background: Colors.white.css,
+  color: Colors.text.css,
 };
 
 const buttonStyle: CSSProperties = {
@@ -149,7 +146,7 @@ const buttonStyle: CSSProperties = {
   height: BUTTON_HEIGHT,
   border: 'none',
   borderRadius: BUTTON_RADIUS,
-  fontSize: BUTTON_TEXT_SIZE,
+  fontSize: TextSizes.title,
   fontWeight: 600,
   padding: 0,
 };

@@ -4,14 +4,12 @@ import { memo } from 'react';
 import type { ChapterModelEntity } from '../../api/records';
 import { ellipsisLine } from '../../ui/textClamp';
 import { TintedIcon } from '../views/TintedIcon';
+import { Gaps, TextSizes } from '../../ui/theme';
 
-const NAME_SIZE = 16;
 const NAME_PAD_X = 20;
 const NAME_PAD_Y = 10;
 const LOCK_SIZE = 20;
-const LOCK_GAP = 20;
 const DIVIDER = 0.1;
-const DIVIDER_MARGIN = 10;
 /** Guessed height of a row until it is laid out (off-screen rows are not laid out). */
 const ROW_GUESS = 65;
 
@@ -33,7 +31,7 @@ export const ChapterRows = memo(function ChapterRows({
     <>
       {chapters.map((chapter, i) => (
         <div key={chapter.id || i} style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${ROW_GUESS}px` }}>
-          {i > 0 && <div style={{ margin: DIVIDER_MARGIN, borderTop: `${DIVIDER}px solid ${color}` }} />}
+          {i > 0 && <div style={{ margin: Gaps.s, borderTop: `${DIVIDER}px solid ${color}` }} />}
           <div
             role="button"
             tabIndex={0}
@@ -53,7 +51,7 @@ export const ChapterRows = memo(function ChapterRows({
                 flex: 1,
                 ...ellipsisLine,
                 padding: `${NAME_PAD_Y}px ${NAME_PAD_X}px`,
-                fontSize: NAME_SIZE,
+                fontSize: TextSizes.title,
                 fontWeight: 700,
                 color: i === current ? accent : color,
               }}
@@ -63,7 +61,7 @@ export const ChapterRows = memo(function ChapterRows({
             <span style={{ width: LOCK_SIZE, height: LOCK_SIZE, flex: 'none' }}>
               {chapter.buyState === 1 && <TintedIcon name="lock-icon" size={LOCK_SIZE} color={color} />}
             </span>
-            <span style={{ width: LOCK_GAP, flex: 'none' }} />
+            <span style={{ width: Gaps.l, flex: 'none' }} />
           </div>
         </div>
       ))}

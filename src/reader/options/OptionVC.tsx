@@ -15,6 +15,7 @@ import { ReaderScreenContext, useReaderController } from '../views/ReaderScreenC
 import { SAFE_AREA_PADDING } from '../views/safeArea';
 import { OptionRow, ROW_TITLE_GAP, ROW_TITLE_SIZE } from './OptionRow';
 import { TintedIcon } from '../views/TintedIcon';
+import { Gaps, TextSizes } from '../../ui/theme';
 import { TAP_AREA_CLASS } from '../../ui/tapArea';
 
 export const PANEL_FADE_IN_MS = 150;
@@ -22,10 +23,7 @@ export const PANEL_FADE_OUT_MS = 200;
 export const BAR_SLIDE_MS = 300;
 const VEIL = 'rgba(0, 0, 0, 0.5)';
 const TOP_BAR_HEIGHT = 44;
-const TOP_BAR_GAP = 20;
 const BACK_ICON_SIZE = 20;
-const TITLE_SIZE = 16;
-const SHEET_PADDING = 20;
 const ROW_GAP = 30;
 const LIGHT_ICON_SIZE = 15;
 const CONTROL_HEIGHT = 25;
@@ -34,7 +32,6 @@ const CHOSEN_FILL = 'rgba(244, 249, 217, 0.5)';
 const SWATCH_SIZE = 30;
 const STEP_ICON_SIZE = 12;
 const LIST_ICON_SIZE = 15;
-const ICON_TEXT_GAP = 5;
 /** The chapter list's veil, over the whole screen. */
 export const CHAPTER_LIST_VEIL = 'rgba(0, 0, 0, 0.5)';
 
@@ -129,7 +126,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             display: 'flex',
             alignItems: 'center',
             background: back,
-            paddingLeft: TOP_BAR_GAP,
+            paddingLeft: Gaps.l,
           }}
         >
           <button
@@ -145,10 +142,10 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
           <span
             data-testid="option-title"
             style={{
-              fontSize: TITLE_SIZE,
+              fontSize: TextSizes.title,
               fontWeight: 700,
               color,
-              marginLeft: TOP_BAR_GAP / 2,
+              marginLeft: Gaps.l / 2,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -170,7 +167,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
           style={{
             flex: 'none',
             background: back,
-            padding: SHEET_PADDING,
+            padding: Gaps.l,
             display: 'flex',
             flexDirection: 'column',
             gap: ROW_GAP,
@@ -295,7 +292,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
               <TintedIcon name="last-icon" size={STEP_ICON_SIZE} color={color} />
-              <span style={{ marginLeft: ICON_TEXT_GAP }}>上一章</span>
+              <span style={{ marginLeft: Gaps.xs }}>上一章</span>
             </button>
             <button
               type="button"
@@ -305,7 +302,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
               <TintedIcon name="mulu-icon" size={LIST_ICON_SIZE} color={color} />
-              <span style={{ marginLeft: ICON_TEXT_GAP }}>目录</span>
+              <span style={{ marginLeft: Gaps.xs }}>目录</span>
             </button>
             <button
               type="button"
@@ -314,7 +311,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
               onClick={() => controller.nextChapter()}
               style={{ ...plainButton, color, fontSize: ROW_TITLE_SIZE }}
             >
-              <span style={{ marginRight: ICON_TEXT_GAP }}>下一章</span>
+              <span style={{ marginRight: Gaps.xs }}>下一章</span>
               <TintedIcon name="next-icon" size={STEP_ICON_SIZE} color={color} />
             </button>
           </div>

@@ -6,10 +6,10 @@ import { logFailure } from '../../platform/log';
 import { CHAPTER_LOAD_FAILED, NO_CHAPTERS } from '../engine/ReaderController';
 import { useReaderController } from './ReaderScreenContext';
 import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
+import { TextSizes } from '../../ui/theme';
 
 /** Distance of the message from the top, as a share of the view's height (inside its upper third). */
 const NOTICE_TOP_SHARE = 0.12;
-const MESSAGE_SIZE = 16;
 const BUTTON_GAP = 16;
 const BUTTON_HEIGHT = 36;
 const BUTTON_WIDTH = 120;
@@ -40,7 +40,7 @@ export const EmptyWindowNotice = observer(function EmptyWindowNotice({
         color: textColor,
       }}
     >
-      <div role="status" style={{ fontSize: MESSAGE_SIZE }}>
+      <div role="status" style={{ fontSize: TextSizes.title }}>
         {reason === 'noChapters' ? NO_CHAPTERS : CHAPTER_LOAD_FAILED}
       </div>
       <button
@@ -55,7 +55,7 @@ export const EmptyWindowNotice = observer(function EmptyWindowNotice({
           border: `${BUTTON_BORDER}px solid ${textColor}`,
           background: 'none',
           color: textColor,
-          fontSize: MESSAGE_SIZE,
+          fontSize: TextSizes.title,
           cursor: 'pointer',
         }}
       >

@@ -1,19 +1,22 @@
 // The "猜你喜欢" heading over the reader's recommendations, with "换一换" to fetch another set.
 import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
+import { Colors, Gaps, TextSizes } from '../../ui/theme';
 
-const BAR_COLOR = '#F0706F';
-const HEADER_PADDING = 20;
 const BAR_WIDTH = 2;
 const BAR_HEIGHT = 16;
-const BAR_GAP = 5;
-const HEADER_FONT_SIZE = 16;
 
 export function LikeHeader({ textColor, onRefresh }: { textColor: string; onRefresh: () => void }) {
-  const text = { fontSize: HEADER_FONT_SIZE, fontWeight: 700, color: textColor } as const;
+  const text = { fontSize: TextSizes.title, fontWeight: 700, color: textColor } as const;
   return (
-    <div data-testid="like-header" style={{ display: 'flex', alignItems: 'center', padding: HEADER_PADDING }}>
+    <div data-testid="like-header" style={{ display: 'flex', alignItems: 'center', padding: Gaps.l }}>
       <span
-        style={{ width: BAR_WIDTH, height: BAR_HEIGHT, background: BAR_COLOR, marginRight: BAR_GAP, flex: 'none' }}
+        style={{
+          width: BAR_WIDTH,
+          height: BAR_HEIGHT,
+          background: Colors.coral.css,
+          marginRight: Gaps.xs,
+          flex: 'none',
+        }}
       />
       <span style={text}>猜你喜欢</span>
       <span style={{ flex: 1 }} />

@@ -3,9 +3,9 @@
 import { openBuys, openLogin } from '../core/routes';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
-import type { ShelfEnv } from './ShelfController';
+import type { ShelfDeps } from './ShelfController';
 
-export const platformShelfEnv: ShelfEnv = {
+export const appShelfDeps: ShelfDeps = {
   localShelf: () => SharedUtils.getShelfBook(),
   removeLocal: (ids) => SharedUtils.removeShelfBook(ids),
   hasToken: () => SharedUtils.hasToken(),
