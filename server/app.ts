@@ -143,8 +143,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     frameworkErrors: (error, req, reply) => {
       const answer = reply as FastifyReply;
       if (req.url.startsWith('/app/'))
-        return answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
-      return answer.code(400).type('text/plain; charset=utf-8').send(error.message);
+        void answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      else void answer.code(400).type('text/plain; charset=utf-8').send(error.message);
     },
   });
   app.decorateRequest('dropTime', false);
