@@ -23,6 +23,7 @@ import {
   type ReaderStore,
 } from './ReaderController';
 import { ReadDirection } from '../options/ReadDirection';
+import { settle } from '../../shared/testing/settle';
 
 const BOOK_ID = 'b-1';
 const PAGE = { width: 100, height: 30 };
@@ -42,8 +43,6 @@ function gate<T = void>() {
   });
   return { promise, open, fail };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A chapter of the list: record id "c<i>", chapterId "ch-<i>", name "第<i+1>章". */
 function entry(i: number): ChapterModelEntity {
