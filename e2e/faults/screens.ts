@@ -236,11 +236,12 @@ const pick: ScreenRow = {
     await openReader(page);
   },
   trigger: ({ page }) => pickChapter(new Reader(page), PICKED),
-  // The chapters around it that loaded make the window.
+  // The chapters around it that loaded make the window (which then fills ahead with the ones after them).
   expectAfter: async (ctx) => {
     await chapterListClosed(ctx.page);
     const around = [await chapterId(ctx, PICKED - 1), await chapterId(ctx, PICKED + 1)];
-    await expect.poll(() => chapterIds(ctx.page)).toEqual(around);
+    await expect.poll(async () => (await chapterIds(ctx.page)).slice(0, 2)).toEqual(around);
+    expect(await chapterIds(ctx.page)).not.toContain(await chapterId(ctx, PICKED));
   },
   failureToast: CHAPTER_LOAD_FAILED,
   recover: async (ctx) => {
