@@ -23,5 +23,8 @@ export default defineConfig({
     locale: 'zh-CN',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
     trace: 'off',
+    // The app's service worker would answer the shell's files itself; only the tests of a start without a
+    // network let it in, so every other test's requests reach the sandbox as they always did.
+    serviceWorkers: 'block',
   },
 });

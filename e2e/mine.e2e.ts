@@ -24,6 +24,16 @@ const minePage = (page: Page) => route(page, 'TabVC').locator('[data-tab-page="2
 const header = (page: Page) => minePage(page).getByTestId('mine-header');
 const button = (page: Page, name: string) => minePage(page).getByRole('button', { name, exact: true });
 
+/** How far the name (and the badge, when shown) stand right of the avatar's right edge. */
+function nameGaps(page: Page): Promise<{ badge: number | null; name: number }> {
+  return header(page).evaluate((el) => {
+    const avatar = el.querySelector('img')!.getBoundingClientRect().right;
+    const badge = el.querySelector('[data-testid="vip-badge"]')?.getBoundingClientRect().left ?? null;
+    const name = el.querySelector('[data-testid="mine-name"]')!.getBoundingClientRect().left;
+    return { badge: badge === null ? null : badge - avatar, name: name - avatar };
+  });
+}
+
 interface Profile {
   userName: string;
   userNumber: number;
@@ -37,6 +47,8 @@ test('logged out: the login prompt, no account buttons; the prompt and "交易�
   await openTab(page, 2);
   await expect(header(page)).toHaveText('立即登录马上登录，畅读海量精彩小说');
   await expect(header(page).getByTestId('vip-badge')).toHaveCount(0);
+  // 15 after the avatar, then the 5 that come before the name with or without a badge.
+  expect(await nameGaps(page)).toEqual({ badge: null, name: 20 });
   await expect(button(page, '退出登录')).toHaveCount(0);
   await expect(button(page, '注销账号')).toHaveCount(0);
   await expect(minePage(page).locator('[data-mine-row="联系客服"]')).toHaveText('联系客服400-800-0000');
@@ -87,6 +99,7 @@ test('logged in: name and "ID:"; after a VIP purchase in the sandbox: the badge 
   await openTab(page, 2);
   await expect(header(page).getByTestId('vip-badge')).toBeVisible();
   await expect(header(page).getByTestId('vip-expiry')).toHaveText(`会员至：${after.expireDate}`);
+  expect(await nameGaps(page)).toEqual({ badge: 15, name: 15 + 25 + 5 });
   await screenshot(page, 'mine-vip');
 });
 

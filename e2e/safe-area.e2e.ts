@@ -38,7 +38,9 @@ function underBars(page: Page): Promise<string[]> {
           if (y1 - y0 < 1 || rect.right - rect.left < 1) continue;
           const x = Math.min(Math.max((rect.left + rect.right) / 2, 0), innerWidth - 1);
           const hit = document.elementFromPoint(x, (y0 + y1) / 2);
-          if (hit && (hit === el || el.contains(hit)))
+          // A control's enlarged tap area (a pseudo-element) answers for what is drawn inside it.
+          const control = hit?.matches('button, [role="button"], [role="tab"]') && hit.contains(el);
+          if (hit && (el.contains(hit) || control))
             found.push(`${what} at ${Math.round(rect.top)}–${Math.round(rect.bottom)}`);
         }
       };
@@ -72,7 +74,9 @@ function visibleTextTops(page: Page): Promise<Record<string, number>> {
       const rect = range.getBoundingClientRect();
       if (rect.width < 1 || rect.bottom <= 0 || rect.top >= innerHeight) continue;
       const hit = document.elementFromPoint((rect.left + rect.right) / 2, (rect.top + rect.bottom) / 2);
-      if (hit && node.parentElement.contains(hit)) tops[text] = rect.top;
+      const parent = node.parentElement;
+      const control = hit?.matches('button, [role="button"], [role="tab"]') && hit.contains(parent);
+      if (hit && (parent.contains(hit) || control)) tops[text] = rect.top;
     }
     return tops;
   });

@@ -59,6 +59,10 @@ test('the hot list: "热门搜索" and the ranked books, the first three in the 
   await expect(items.nth(0).getByTestId('rank')).toHaveText('01');
   await expect(items.nth(0).getByTestId('rank')).toHaveCSS('color', 'rgb(210, 14, 14)');
   await expect(items.nth(3).getByTestId('rank')).toHaveCSS('color', 'rgb(51, 51, 51)');
+  // Rows 90 high, 10 free above and below each: 20 between two rows.
+  const boxes = await items.evaluateAll((els) => els.slice(0, 3).map((el) => el.getBoundingClientRect().toJSON()));
+  expect(boxes.map((b: DOMRect) => b.height)).toEqual([90, 90, 90]);
+  expect([boxes[1].top - boxes[0].bottom, boxes[2].top - boxes[1].bottom]).toEqual([20, 20]);
   await expect(field(page)).not.toBeFocused();
   await screenshot(page, 'search-hot');
 });

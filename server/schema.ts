@@ -2,7 +2,7 @@
 // what readers do and are emptied by a reset.
 
 /** Bumped whenever the tables or the catalogue change, so an older database file is rebuilt. */
-export const SCHEMA_VERSION = 6;
+export const SCHEMA_VERSION = 7;
 
 export const CATALOGUE_DDL = `
 CREATE TABLE channels (

@@ -61,6 +61,18 @@ describe('seeded texts, every book', () => {
     expect(mixed).toEqual([]);
   });
 
+  it('seeds the traditional-character collections in simplified characters', () => {
+    const xinggong = rows.find((r) => r.book_id === '10012' && r.chapter_order === 1)!;
+    expect(xinggong.chapter_name).toBe('行宫');
+    expect(xinggong.content.split(PARAGRAPH_SEPARATOR).slice(1, 3)).toEqual([
+      '寥落古行宫，宫花寂寞红。',
+      '白头宫女在，闲坐说玄宗。',
+    ]);
+    // Common characters that exist only in the traditional script.
+    const traditional = /[們個這來時國說學會後對長開關門問間東車見馬鳥龍紅頭閒宮雲風歸無語]/u;
+    expect(rows.filter((r) => traditional.test(r.chapter_name + r.content)).map(where)).toEqual([]);
+  });
+
   it("turns 八佾篇's half-width marks into Chinese ones", () => {
     const bayi = rows.find((r) => r.book_id === '10001' && r.chapter_order === 3)!;
     expect(bayi.chapter_name).toBe('八佾篇');

@@ -1,8 +1,11 @@
 // Reads the public-domain texts of the installed `chinese-poetry` package and cuts each source into chapters.
 // Nothing of the texts is kept in this repository; the seed reads them here each time it builds a database.
+// Several collections of the package are in traditional characters; the app reads in simplified Chinese, so
+// every name and paragraph goes through OpenCC's traditional-to-mainland conversion (`opencc-js`).
 import { readFileSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { Converter } from 'opencc-js';
 import type { SourceKey } from './catalogue';
 
 export interface SourceChapter {
@@ -29,6 +32,15 @@ export function chineseNumber(n: number): string {
   return `${tens === 1 ? '' : NUMERALS[tens]}十${ones === 0 ? '' : NUMERALS[ones]}`;
 }
 
+/** Built on first use: loading its dictionaries takes a moment, and only a seed needs it. */
+let traditionalToSimplified: ((text: string) => string) | null = null;
+
+/** `text` in simplified characters, as used on the mainland. */
+export function simplified(text: string): string {
+  traditionalToSimplified ??= Converter({ from: 't', to: 'cn' });
+  return traditionalToSimplified(text);
+}
+
 export class PoetrySources {
   private readonly root: string;
   private songci: Json[] | null = null;
@@ -45,8 +57,8 @@ export class PoetrySources {
   chapters(source: SourceKey): SourceChapter[] {
     const chapters = this.raw(source)
       .map((c) => {
-        const paragraphs = clean(c.paragraphs);
-        const name = fullWidthPunctuation(String(c.name ?? '').trim());
+        const paragraphs = clean(c.paragraphs).map(simplified);
+        const name = simplified(fullWidthPunctuation(String(c.name ?? '').trim()));
         return { name: name === '' ? firstLineOf(paragraphs) : name, paragraphs };
       })
       .filter((c) => c.paragraphs.length > 0);

@@ -5,6 +5,7 @@ import { MyApp } from './app/MyApp';
 import { startApp } from './app/startApp';
 import { loadReadVC } from './core/routes';
 import { debugLog, errorText, logFailure } from './platform/log';
+import { registerShellCache } from './platform/shellCache';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
@@ -33,6 +34,7 @@ export async function main(): Promise<void> {
     const { installE2eHooks } = await import('./app/e2eHooks');
     installE2eHooks();
   }
+  registerShellCache();
 }
 
 void main();

@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string;
   readonly VITE_ORDER_QUERY_INTERVAL_MS?: string;
   readonly VITE_ORDER_QUERY_DEADLINE_MS?: string;
+  readonly VITE_OFFLINE_CACHE_MB?: string;
+  readonly VITE_PREFETCH_CHAPTERS?: string;
 }

@@ -78,12 +78,14 @@ const linesStyle: CSSProperties = {
   justifyContent: 'space-evenly',
   minWidth: 0,
 };
-const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: Gaps.xs };
+const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center' };
 const badgeStyle: CSSProperties = { width: BADGE_SIZE, height: BADGE_SIZE, display: 'block' };
 const nameStyle: CSSProperties = {
   color: Colors.white.css,
   fontSize: NAME_SIZE,
   fontWeight: 700,
+  // The 5 before the name is there with or without the badge.
+  marginLeft: Gaps.xs,
   marginRight: NAME_AFTER,
   overflow: 'hidden',
   textOverflow: 'ellipsis',

@@ -11,6 +11,7 @@ import { registry } from '../core/registry';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { AppLinkListener } from './AppLinkListener';
 import { MyApp } from './MyApp';
+import { settle } from '../shared/testing/settle';
 
 const START_LINK = 'http://127.0.0.1:9/openapp?item=%7B%22bookId%22%3A%2210001%22%7D&media_id=42&media_source=feed';
 const opened: string[] = [];
@@ -31,7 +32,6 @@ beforeAll(() => {
 });
 
 const dom = testDomRoot();
-const nextTask = () => new Promise((resolve) => setTimeout(resolve));
 
 /** A source of events that counts the subscriptions still held and can fire at all of them. */
 function countingSource<T>() {
@@ -53,7 +53,7 @@ describe('the root in StrictMode', () => {
         <MyApp />
       </StrictMode>,
     );
-    await act(nextTask);
+    await act(settle);
     expect(opened).toEqual(['10001']);
     expect([attribution.mediaId, attribution.mediaSource]).toEqual(['42', 'feed']);
     expect(Nav.snapshot()).toEqual([]);
@@ -71,7 +71,7 @@ describe('the root in StrictMode', () => {
     links.fire('http://127.0.0.1:9/openapp?media_id=7');
     expect(seen).toEqual(['http://127.0.0.1:9/openapp?media_id=7']);
     dom.render(null);
-    await act(nextTask);
+    await act(settle);
     expect(links.live.size).toBe(0);
   });
 

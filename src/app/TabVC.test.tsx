@@ -8,6 +8,7 @@ import { testDomRoot } from '../ui/testing/domRoot';
 import { GlobalController, type GlobalDeps } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { TabVC } from './TabVC';
+import { settle } from '../shared/testing/settle';
 
 const dom = testDomRoot();
 let calls: string[] = [];
@@ -60,7 +61,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve)));
+const flush = () => act(settle);
 const tabButton = (index: number) => dom.host.querySelector<HTMLButtonElement>(`[data-tab="${index}"]`)!;
 const icons = () =>
   [...dom.host.querySelectorAll<HTMLImageElement>('[data-tab] img')].map((i) => i.src.split('/').pop());

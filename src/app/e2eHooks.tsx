@@ -5,6 +5,7 @@ import { CustomScaffold } from '../ui/CustomScaffold';
 import { ToastUtils } from '../ui/ToastUtils';
 import { E2E_HOOKS_KEY, type E2eHooks } from './e2eHooksApi';
 import { Nav } from '../core/Nav';
+import { settings } from '../core/settings';
 
 /** Shared by every broken screen; as the server would hand it over without "name". */
 const book = BookModelData.create({ bookId: 'e2e-broken' });
@@ -21,6 +22,9 @@ export function installE2eHooks(): void {
       book.name = name;
     },
     toast: (text) => ToastUtils.show(text),
+    readAhead: (count) => {
+      settings.prefetchChapters = count;
+    },
   };
   Object.assign(window, { [E2E_HOOKS_KEY]: hooks });
 }

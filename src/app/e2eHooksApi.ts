@@ -11,4 +11,6 @@ export interface E2eHooks {
   /** Gives the broken screen's book its name: a retry then draws it. */
   mendBook(name: string): void;
   toast(text: string): void;
+  /** How many chapters the reader fetches ahead; the tests' build starts with none. */
+  readAhead(count: number): void;
 }

@@ -3,6 +3,7 @@
 import { configureRequest, type RequestContext } from '../api/Request';
 import type { DeviceValues } from '../platform/device';
 import { debugLog, logFailure } from '../platform/log';
+import { forgetKeptData } from '../core/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { attribution } from '../core/attribution';
@@ -19,8 +20,10 @@ export function wireRequest(overrides: Partial<RequestContext> = {}): void {
     token: () => SharedUtils.getString(),
     // A request leaves with the stored token, also one asked for while the store is still opening.
     ready: () => SharedUtils.whenOpen(),
+    // A "403" logs the reader out: what was kept for them goes with the token.
     removeToken: () => {
       void SharedUtils.remove().catch(logFailure('token removal failed'));
+      void forgetKeptData();
     },
     storeToken: (token) => SharedUtils.setString(token),
     // Empty until the app root has registered the controller; empty values are not sent over the defaults.

@@ -9,6 +9,7 @@ import { GlobalController, appGlobalDeps } from '../core/GlobalController';
 import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
 import { openReader } from '../core/routes';
+import { keptShelfService } from '../library/keptLibraryService';
 import { ShelfController } from '../library/ShelfController';
 import { appShelfDeps } from '../library/shelfDeps';
 import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
@@ -41,7 +42,7 @@ export function startApp(): void {
   wireRequest();
   installSandboxPayment();
   registry.put(new LaunchController(appLaunchDeps));
-  registry.put(new ShelfController(RequestService, appShelfDeps));
+  registry.put(new ShelfController(keptShelfService(RequestService), appShelfDeps));
   const reloadShelf = () => registry.find(ShelfController).shelfRequest();
   const global = registry.put(new GlobalController(RequestService, { ...appGlobalDeps, reloadShelf }));
   // The launch screen draws at once; what reads the token or the stored values waits for the store.

@@ -6,6 +6,7 @@ import { UserInfoModelEntity } from '../api/records';
 import { androidId, deviceInfo, type DeviceInfo } from '../platform/device';
 import { versionName } from '../platform/appInfo';
 import { debugLog, errorText, logFailure } from '../platform/log';
+import { forgetKeptData } from './keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { StoreKeys, type BoolKey } from '../shared/storeKeys';
 
@@ -28,7 +29,8 @@ export const appGlobalDeps: Omit<GlobalDeps, 'reloadShelf'> = {
   deviceInfo,
   androidId,
   versionName,
-  removeToken: () => SharedUtils.remove(),
+  // Logout and account deletion: the chapters kept for this reader go with the token.
+  removeToken: () => Promise.all([SharedUtils.remove(), forgetKeptData()]).then(() => undefined),
   getBool: (key) => SharedUtils.getBool(key),
   setBool: (key, value) => SharedUtils.setBool(key, value),
 };

@@ -25,6 +25,19 @@ export const ORDER_QUERY_INTERVAL_MS = 2000;
 /** How long the order is asked for before the reader is told to look in the transaction records. */
 export const ORDER_QUERY_DEADLINE_MS = 60_000;
 
+/** Bound on the chapters kept for reading without a network. */
+export const OFFLINE_CACHE_MB = 50;
+/** Chapters after the one opened that are fetched ahead, in the background, to be read offline. */
+export const PREFETCH_CHAPTERS = 5;
+
+/** A whole number of at least zero, else the fallback. */
+function pickCount(value: string | undefined, fallback: number): number {
+  const text = pick(value, '');
+  if (text === '') return fallback;
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
 /** The origin that serves the app, also inside a worker; empty where there is none (Node tests). */
 function servingOrigin(): string {
   const loc = (globalThis as { location?: { origin?: string } }).location;
@@ -45,4 +58,7 @@ export const settings = {
   servicePhone: pick(env.VITE_SERVICE_PHONE, SANDBOX_SERVICE_PHONE),
   orderQueryIntervalMs: pickMs(env.VITE_ORDER_QUERY_INTERVAL_MS, ORDER_QUERY_INTERVAL_MS),
   orderQueryDeadlineMs: pickMs(env.VITE_ORDER_QUERY_DEADLINE_MS, ORDER_QUERY_DEADLINE_MS),
+  offlineCacheBytes: pickCount(env.VITE_OFFLINE_CACHE_MB, OFFLINE_CACHE_MB) * 1024 * 1024,
+  /** Read at each prefetch; the browser tests' build starts with 0 and a test turns it on (e2eHooks). */
+  prefetchChapters: pickCount(env.VITE_PREFETCH_CHAPTERS, PREFETCH_CHAPTERS),
 };

@@ -8,6 +8,7 @@ import { quietSandbox } from '../api/testing/quietSandbox';
 import { installTestContext } from '../api/testing/testContext';
 import { SearchController } from './SearchController';
 import { gate } from '../shared/testing/gate';
+import { settle } from '../shared/testing/settle';
 
 const book = (name: string) => BookModelData.create({ bookId: name, name });
 const names = (books: readonly BookModelData[]) => books.map((b) => b.name);
@@ -43,7 +44,6 @@ function fakeService() {
 }
 
 /** Lets every settled fake answer reach the controller. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SearchController with a fake service', () => {
   it('sends one search per edit: "a", "ab", "abc"', async () => {

@@ -21,8 +21,9 @@ export const SearchHotView = observer(function SearchHotView({ controller }: { c
 });
 
 const scrollStyle: CSSProperties = { flex: '1 1 auto', minHeight: 0, overflowY: 'auto' };
-// One pixel taller than the area, so it always scrolls.
-const contentStyle: CSSProperties = { minHeight: 'calc(100% + 1px)' };
+// One pixel taller than the area, so it always scrolls. A flex column, so the rows' margins add up (20 between
+// two rows) instead of collapsing into one.
+const contentStyle: CSSProperties = { minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' };
 const titleStyle: CSSProperties = {
   color: Colors.text.css,
   fontSize: TextSizes.title,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BookModelData, ShelfModelEntity } from '../api/records';
 import { NO_RECENT_BOOK, ShelfController, type ShelfDeps, type ShelfService } from './ShelfController';
 import { gate } from '../shared/testing/gate';
+import { settle } from '../shared/testing/settle';
 
 const book = (bookId: string, from = 'server') => BookModelData.create({ bookId, name: `${bookId}@${from}` });
 
@@ -208,7 +209,7 @@ describe('ShelfController.deleted', () => {
     expect(calls).not.toContainEqual(expect.stringMatching(/^removeShelf/));
     expect(shelf.isEdit).toBe(false);
     await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settle();
     expect(names(shelf.shelfBooks)).toEqual(['2@local']);
   });
 

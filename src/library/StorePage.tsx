@@ -3,12 +3,14 @@
 // list, chosen class, expansion and scroll position.
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
+import { RequestService } from '../api/RequestService';
 import type { FirstTagModelBookSex } from '../api/records';
 import { logFailure } from '../platform/log';
 import { RefreshController } from '../ui/RefreshController';
 import { RefreshFrame } from '../ui/RefreshFrame';
 import { ClassTags } from './ClassTags';
 import { HotHead } from './HotHead';
+import { keptStoreService } from './keptLibraryService';
 import { ListItem } from './ListItem';
 import { StorePageController } from './StorePageController';
 import { Colors } from '../ui/theme';
@@ -17,7 +19,7 @@ import { useStartOnce } from '../ui/useStartOnce';
 const EMPTY_SIZE = 14;
 
 export function StorePage({ channel }: { channel: FirstTagModelBookSex }) {
-  const [page] = useState(() => new StorePageController(channel));
+  const [page] = useState(() => new StorePageController(channel, keptStoreService(RequestService)));
   const [refresh] = useState(() => new RefreshController());
   useStartOnce(() => void page._secondTagRequest().catch(logFailure(`secondTag ${channel.value}`)));
 

@@ -2,9 +2,11 @@
 // or a tab. A channel's page is created when it is first shown and then kept, with everything it loaded.
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { RequestService } from '../api/RequestService';
 import { logFailure } from '../platform/log';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ChannelTabBar } from './ChannelTabBar';
+import { keptStoreService } from './keptLibraryService';
 import { SearchPill } from './SearchPill';
 import { StoreController } from './StoreController';
 import { StorePage } from './StorePage';
@@ -17,7 +19,7 @@ const ROW_RIGHT = 20;
 const PILL_GAP = 30;
 
 export const StoreVC = observer(function StoreVC() {
-  const [store] = useState(() => new StoreController());
+  const [store] = useState(() => new StoreController(keptStoreService(RequestService)));
   useStartOnce(() => void store._request().catch(logFailure('firstTag')));
   const tabs = store.firstTags;
   // A new channel list comes with a new selection, as the pager is rebuilt for it.

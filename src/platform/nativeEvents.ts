@@ -1,13 +1,15 @@
-// The one place that listens to the Android shell's events (back key, opened links, the app back in front)
-// and fans them out. In a browser the App plugin reports the page becoming visible again as "resume".
+// The one place that listens to the Android shell's events (back key, opened links, the app back in front,
+// network changes) and fans them out. In a browser the App plugin reports the page becoming visible again as
+// "resume".
 // The native listener is attached while anyone subscribes: an attached back-key listener turns off
 // the system's own handling, so it must not stay attached for nobody.
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
 import { debugLog, errorText, logFailure } from './log';
 
-type NativeEvent = 'backButton' | 'appUrlOpen' | 'resume';
-type Payloads = { backButton: void; appUrlOpen: string; resume: void };
+type NativeEvent = 'backButton' | 'appUrlOpen' | 'resume' | 'networkStatusChange';
+type Payloads = { backButton: void; appUrlOpen: string; resume: void; networkStatusChange: ConnectionStatus };
 
 interface Channel<T> {
   subscribers: Set<(value: T) => void>;
@@ -18,6 +20,7 @@ const channels: { [E in NativeEvent]: Channel<Payloads[E]> } = {
   backButton: { subscribers: new Set(), handle: null },
   appUrlOpen: { subscribers: new Set(), handle: null },
   resume: { subscribers: new Set(), handle: null },
+  networkStatusChange: { subscribers: new Set(), handle: null },
 };
 
 function attach(event: NativeEvent): Promise<PluginListenerHandle> {
@@ -25,6 +28,9 @@ function attach(event: NativeEvent): Promise<PluginListenerHandle> {
     return App.addListener('backButton', () => deliver(channels.backButton, undefined));
   }
   if (event === 'resume') return App.addListener('resume', () => deliver(channels.resume, undefined));
+  if (event === 'networkStatusChange') {
+    return Network.addListener('networkStatusChange', (status) => deliver(channels.networkStatusChange, status));
+  }
   return App.addListener('appUrlOpen', (e) => deliver(channels.appUrlOpen, e.url));
 }
 

@@ -1,6 +1,7 @@
 // The in-memory copy in front of a slow backend: reads see writes at once, persistence keeps their order.
 import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore, type PreferencesBackend } from './preferences';
+import { settle } from '../shared/testing/settle';
 
 /** A backend whose writes finish only when the test says so, in any order it likes. */
 function slowBackend(initial: Record<string, string> = {}) {
@@ -14,7 +15,7 @@ function slowBackend(initial: Record<string, string> = {}) {
   /** Applies and finishes writes as the backend is handed them, until none follows. */
   const flush = async () => {
     for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
       const w = pending.shift();
       if (!w) return;
       if (w.value === null) disk.delete(w.key);
@@ -46,7 +47,7 @@ describe('PreferenceStore', () => {
     await store.open();
     const writes = [store.setString('k', '1'), store.remove('k'), store.setString('k', '2')];
     expect(store.getString('k')).toBe('2');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     // The second write waits for the first, so a backend that finishes out of order cannot reorder them.
     expect(pending).toHaveLength(1);
     await flush();
@@ -61,7 +62,7 @@ describe('PreferenceStore', () => {
       loadAll: async () => new Map(),
       set: async (key, value) => {
         handed.push(`${key}=${value}`);
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await settle();
         disk.set(key, value);
       },
       remove: async () => undefined,
@@ -69,7 +70,7 @@ describe('PreferenceStore', () => {
     const store = new PreferenceStore(backend);
     await store.open();
     const first = store.setString('pos', 'p1');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const rest = [store.setString('pos', 'p2'), store.setString('config', 'c1'), store.setString('pos', 'p3')];
     expect(store.getString('pos')).toBe('p3');
     await Promise.all([first, ...rest]);

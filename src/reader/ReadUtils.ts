@@ -5,6 +5,7 @@ import { Loading } from '../core/Loading';
 import { Nav } from '../core/Nav';
 import { openDetails, openReader } from '../core/routes';
 import { debugLog } from '../platform/log';
+import { isOffline } from '../platform/network';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import { intoRead, type IntoReadDeps } from './intoRead';
@@ -19,6 +20,7 @@ const appIntoReadDeps: IntoReadDeps = {
   openReader: (bookId) => void openReader(bookId),
   openDetails: (bookId) => void openDetails(bookId, false),
   toast: (text) => ToastUtils.show(text),
+  offline: () => isOffline(),
 };
 
 export class ReadUtils {

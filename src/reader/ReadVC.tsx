@@ -6,13 +6,15 @@ import { Loading } from '../core/Loading';
 import { Nav, NavEntryContext, useIsTopScreen, useScreenMounted } from '../core/Nav';
 import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
+import { network } from '../platform/network';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
 import { ReadDirection } from './options/ReadDirection';
 import { ReaderController } from './engine/ReaderController';
+import { ReadAhead } from './content/ReadAhead';
 import { ReaderPrefetch } from './engine/ReaderPrefetch';
 import { readerStartup, type StartupScreen } from './readerStartup';
-import { appReaderDeps } from './readerDefaults';
+import { appReaderDeps, defaultKeptReading, defaultReadAheadDeps } from './readerDefaults';
 import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
 import { VerticalWidget } from './vertical/VerticalWidget';
 import { BrightnessVeil } from './options/BrightnessVeil';
@@ -29,8 +31,10 @@ function register(controller: ReaderController): void {
 }
 
 export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
+  // Kept copies answer when the device has no connection.
+  const [kept] = useState(defaultKeptReading);
   // Answers the opening's reads started while the indicator fades in.
-  const [prefetch] = useState(() => new ReaderPrefetch(appReaderDeps()));
+  const [prefetch] = useState(() => new ReaderPrefetch(kept.wrap(appReaderDeps())));
   const [controller] = useState(() => {
     const created = new ReaderController(prefetch.deps);
     register(created);
@@ -56,6 +60,17 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       registry.delete(ReaderController, controller);
     };
   }, [controller]);
+
+  useEffect(() => {
+    const stopReadingAhead = new ReadAhead(controller, defaultReadAheadDeps(kept)).start();
+    const stopListening = network().onChange((state) => {
+      if (state.connected) controller.reconnected().catch(logFailure('reconnect failed'));
+    });
+    return () => {
+      stopReadingAhead();
+      stopListening();
+    };
+  }, [controller, kept]);
 
   const entryId = useContext(NavEntryContext);
   useEffect(() => {

@@ -57,4 +57,14 @@ describe('intoRead', () => {
     expect(events).toContain('dismiss');
     expect(events).toContain(`toast ${INTO_READ_FAILED}`);
   });
+
+  it.each([
+    ['a book of the local list opens the reader', ['7'], 'reader 7'],
+    ['any other book is told the network failed', ['3'], `toast ${INTO_READ_FAILED}`],
+  ])('offline, %s', async (_name, local, outcome) => {
+    const { deps, events } = fakeDeps(new TypeError('Failed to fetch'), local);
+    deps.offline = async () => true;
+    await intoRead('7', deps);
+    expect(events.slice(-2)).toEqual(['dismiss', outcome]);
+  });
 });

@@ -13,6 +13,8 @@ export interface IntoReadDeps {
   openReader(bookId: string): void;
   openDetails(bookId: string): void;
   toast(text: string): void;
+  /** True when the device has no connection; absent counts as connected. */
+  offline?(): Promise<boolean>;
 }
 
 /** Shown when the shelf question cannot reach the server. */
@@ -25,8 +27,14 @@ export async function intoRead(bookId: string, deps: IntoReadDeps): Promise<void
   try {
     onShelf = await deps.hasShelf(bookId);
   } catch (err) {
-    // Nothing is opened, and the indicator does not stay up over the screen the reader is on.
     deps.log(`hasShelf failed ${bookId}: ${errorText(err)}`);
+    // Without a network a book read on this device opens from what was kept of it.
+    if ((await deps.offline?.()) === true && deps.localShelf().some((b) => b.bookId === bookId)) {
+      deps.dismissLoading().catch(logFailure('loading indicator failed'));
+      deps.openReader(bookId);
+      return;
+    }
+    // Nothing is opened, and the indicator does not stay up over the screen the reader is on.
     await deps.dismissLoading();
     deps.toast(INTO_READ_FAILED);
     return;

@@ -7,10 +7,14 @@ import { registry } from '../core/registry';
 import { settings } from '../core/settings';
 import { ShelfController } from '../library/ShelfController';
 import { logFailure } from '../platform/log';
+import { isOffline, network } from '../platform/network';
+import { keptData } from '../core/keptData';
 import { SharedUtils } from '../store/SharedUtils';
 import { appPurchaseDeps } from '../purchase/purchaseDefaults';
 import { ToastUtils } from '../ui/ToastUtils';
 import { inProcessChapterBackground, type ChapterBackground } from './content/ChapterBackground';
+import { KeptReading } from './content/KeptReading';
+import type { ReadAheadDeps } from './content/ReadAhead';
 import { domPaginate } from './layout/pagination';
 import type { ReaderDeps } from './engine/ReaderController';
 import { WorkerChapterBackground, type MainThreadRequest } from './content/WorkerChapterBackground';
@@ -64,6 +68,33 @@ export function appReaderDeps(): ReaderDeps {
     },
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     purchase: appPurchaseDeps(),
+  };
+}
+
+/** The reader's kept copies, for one reader screen: its toast is shown once per screen. */
+export function defaultKeptReading(): KeptReading {
+  return new KeptReading({ kept: keptData(), offline: () => isOffline(), toast: (text) => ToastUtils.show(text) });
+}
+
+/** Waits for an idle moment where the browser tells one, else for a short pause. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task);
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, IDLE_FALLBACK_MS);
+  return () => clearTimeout(id);
+}
+
+const IDLE_FALLBACK_MS = 200;
+
+export function defaultReadAheadDeps(kept: KeptReading): ReadAheadDeps {
+  return {
+    fetchAhead: (id) => kept.fetchAhead(id),
+    isKept: (id) => keptData().hasChapter(id),
+    connection: () => network().state(),
+    count: () => settings.prefetchChapters,
+    whenIdle,
   };
 }
 

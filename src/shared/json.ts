@@ -7,3 +7,16 @@ export function isPlainObject(value: unknown): value is JsonObject {
   const proto: unknown = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
+
+/**
+ * The fields a record (or a list of them) holds, as plain data under their field names, which a record's
+ * reader takes back. Unlike the record's writer it does not fail on a required field the server left out,
+ * so an answer that was good enough to show is good enough to keep.
+ */
+export function plainData(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(plainData);
+  if (typeof value !== 'object' || value === null || value instanceof Date) return value;
+  const out: JsonObject = {};
+  for (const [key, field] of Object.entries(value)) if (field !== undefined) out[key] = plainData(field);
+  return out;
+}

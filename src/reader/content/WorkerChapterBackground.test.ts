@@ -5,6 +5,7 @@ import { ChapterModelEntity } from '../../api/records';
 import { chapterJson } from '../../api/testing/fixtures';
 import type { ChapterDetailAnswer, ChapterJobs, RequestEffect, RequestSnapshot } from './chapterJobs';
 import { WorkerChapterBackground, type MainThreadRequest } from './WorkerChapterBackground';
+import { settle } from '../../shared/testing/settle';
 
 const ports: { close(): void }[] = [];
 afterEach(() => {
@@ -63,7 +64,7 @@ describe('WorkerChapterBackground', () => {
     const bg = new WorkerChapterBackground(mainThread([]), 3, spawnWith(jobs, spawned));
     const results = Promise.all(['a', 'b', 'c', 'd', 'e'].map((t) => bg.decrypt(t)));
     for (let turn = 0; turn < 200 && (release.length < 5 || running > 0); turn++) {
-      await new Promise((r) => setTimeout(r, 0));
+      await settle();
       release.shift()?.();
     }
     expect(await results).toEqual(['A', 'B', 'C', 'D', 'E']);

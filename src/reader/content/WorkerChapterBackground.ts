@@ -3,6 +3,7 @@
 import { wrap, type Remote } from 'comlink';
 import { ChapterModelEntity } from '../../api/records';
 import { debugLog, errorText } from '../../platform/log';
+import type { JsonObject } from '../../shared/json';
 import type { ChapterBackground } from './ChapterBackground';
 import type { ChapterJobs, RequestEffect, RequestSnapshot } from './chapterJobs';
 
@@ -36,12 +37,17 @@ export class WorkerChapterBackground implements ChapterBackground {
   ) {}
 
   async chapterDetail(id: string): Promise<ChapterModelEntity | null> {
+    const json = await this.chapterDetailJson(id);
+    return json === null ? null : ChapterModelEntity.fromJson(json);
+  }
+
+  async chapterDetailJson(id: string): Promise<JsonObject | null> {
     // Taken when the request starts, as the main thread's own request would read them.
     const snapshot = this.main.snapshot();
     const answer = await this.run((jobs) => jobs.runChapterDetail(snapshot, id));
     for (const effect of answer.effects) this.main.apply(effect);
     if (answer.error !== undefined) throw new Error(`chapter ${id}: ${answer.error}`);
-    return answer.json === null ? null : ChapterModelEntity.fromJson(answer.json);
+    return answer.json;
   }
 
   async decrypt(cipherText: string): Promise<string> {

@@ -23,6 +23,7 @@ import {
   type ReaderStore,
 } from './ReaderController';
 import { ReadDirection } from '../options/ReadDirection';
+import { settle } from '../../shared/testing/settle';
 
 const BOOK_ID = 'b-1';
 const PAGE = { width: 100, height: 30 };
@@ -42,8 +43,6 @@ function gate<T = void>() {
   });
   return { promise, open, fail };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A chapter of the list: record id "c<i>", chapterId "ch-<i>", name "第<i+1>章". */
 function entry(i: number): ChapterModelEntity {
@@ -519,6 +518,54 @@ describe('ReaderController navigation', () => {
     service.failing.clear();
     await controller.scrollToNextChapter(6);
     expect(ids(controller)[2]).toEqual(['c5', 'c6', 'c7']);
+  });
+
+  it.each([
+    {
+      name: 'the whole window of a chosen chapter',
+      fail: ['c6', 'c7', 'c8'],
+      step: (c: ReaderController) => c.pickerChapter(7),
+      healed: [['c6'], [], ['c7', 'c8']],
+    },
+    {
+      name: 'the chosen chapter while its neighbour loaded',
+      fail: ['c7'],
+      step: (c: ReaderController) => c.pickerChapter(7),
+      healed: [['c6'], [], ['c7', 'c8']],
+    },
+    {
+      name: 'the next chapter of the first window',
+      fail: ['c6'],
+      step: async () => {},
+      healed: [['c4'], [], ['c5', 'c6']],
+    },
+    {
+      name: 'an extension',
+      fail: ['c7'],
+      step: (c: ReaderController) => c.scrollToNextChapter(6),
+      healed: [['c4'], [], ['c5', 'c6', 'c7']],
+    },
+  ])('when the connection returns, $name that failed loads without a tap', async ({ fail, step, healed }) => {
+    const { controller, service } = setup(10, { stored: 5 });
+    fail.forEach((id) => service.failing.add(id));
+    await open(controller);
+    await step(controller);
+    expect(ids(controller)).not.toEqual(healed);
+    service.failing.clear();
+    await controller.reconnected();
+    expect(ids(controller)).toEqual(healed);
+  });
+
+  it('a reconnect after the reader moved to another window leaves that window alone', async () => {
+    const { controller, service } = setup(10, { stored: 5 });
+    service.failing.add('c6');
+    await open(controller);
+    await controller.pickerChapter(2);
+    const calls = service.detailCalls.length;
+    service.failing.clear();
+    await controller.reconnected();
+    expect(ids(controller)).toEqual([['c1'], [], ['c2', 'c3']]);
+    expect(service.detailCalls).toHaveLength(calls);
   });
 
   it('after reloadBook a chapter whose extension fails again is reported again', async () => {

@@ -171,6 +171,9 @@ export class ReaderController {
   private _topPlace: ReadingPlace | null = null;
   /** What "重试" runs again while the window is empty. */
   private _retryStep: (() => Promise<void>) | null = null;
+  /** The latest step that left a chapter out of a window still showing others; run again on reconnecting. */
+  private _failedStep: (() => Promise<void>) | null = null;
+
   /** The chapter whose lock panel the reader touched last: the reload after a login or a payment opens at its start. */
   private _unlockTarget: string | null = null;
 
@@ -358,6 +361,7 @@ export class ReaderController {
     const [before, current, next] = await Promise.all([this._tryLoad(i - 1), this._tryLoad(i), this._tryLoad(i + 1)]);
     if (!latest()) return true; // a later rebuild owns the window
     this._replaceWindow(before, current, next, place ?? null, () => this._retryOpen());
+    this._noteFailures(before, current, next, () => this._setInitialChapters(place).then(() => undefined));
     if (!quiet) this._reportFailures([before, current, next]);
     return ![before, current, next].some((r) => r.failed);
   }
@@ -406,6 +410,23 @@ export class ReaderController {
     }
   }
 
+  /**
+   * What to run again for a window that shows chapters but lost some: the whole build when its chapter
+   * failed, else the missing neighbours, as long as this window is still the one shown.
+   */
+  private _noteFailures(before: LoadResult, current: LoadResult, next: LoadResult, rebuild: () => Promise<void>): void {
+    this._failedStep = null;
+    if (this.emptyReason !== null || ![before, current, next].some((r) => r.failed)) return;
+    const sameWindow = this._windows.watch();
+    const index = this.chapterIndex;
+    this._failedStep = async () => {
+      if (!sameWindow()) return;
+      if (current.failed) return rebuild();
+      if (next.failed) await this._extend(index + 1, 'end');
+      if (before.failed) await this._extend(index - 1, 'front');
+    };
+  }
+
   /** A toast for a chapter left out of a window that still shows others; an empty window says so itself. */
   private _reportFailures(results: LoadResult[]): void {
     if (!results.some((r) => r.failed) || this.emptyReason !== null) return;
@@ -440,6 +461,20 @@ export class ReaderController {
     const step = this._retryStep;
     if (step === null) return;
     await step();
+  }
+
+  /**
+   * The connection is back: what failed for want of it runs again without a tap (the empty window's step,
+   * or the chapters left out of the window shown).
+   */
+  async reconnected(): Promise<void> {
+    if (this.emptyReason === 'failed') {
+      await this.retry();
+      return;
+    }
+    const step = this._failedStep;
+    this._failedStep = null;
+    if (step !== null) await step();
   }
 
   private async _withIndicator(work: () => Promise<unknown>): Promise<void> {
@@ -531,6 +566,7 @@ export class ReaderController {
       const id = this.chapters[index]?.id;
       const place = id === undefined ? null : { chapterId: id, at: 0 };
       this._replaceWindow(before, current, next, place, () => this.pickerChapter(index));
+      this._noteFailures(before, current, next, () => this.pickerChapter(index));
       this._reportFailures([before, current, next]);
     } finally {
       hold.release();
@@ -573,6 +609,7 @@ export class ReaderController {
     try {
       const { model, failed } = await this._tryLoad(target);
       if (failed) {
+        this._failedStep = () => this._extend(target, side);
         if (!this._failedNeighbours.has(id)) {
           this._failedNeighbours.add(id);
           this.deps.toast(CHAPTER_LOAD_FAILED);
@@ -603,6 +640,7 @@ export class ReaderController {
     if (options.bookId !== undefined && options.bookId !== this.bookId) this._unlockTarget = null;
     // The book opens afresh: a chapter that fails again is reported again.
     this._failedNeighbours.clear();
+    this._failedStep = null;
     runInAction(() => {
       this.likeBooks = [];
       this.book = BookModelData.create();

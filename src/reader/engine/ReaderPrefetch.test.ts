@@ -10,6 +10,7 @@ import { calculatePages, type PageGeometry, type Paginator } from '../layout/pag
 import { ReaderController, type ReaderDeps, type ReaderService } from './ReaderController';
 import { ReaderPrefetch } from './ReaderPrefetch';
 import { readerStartup } from '../readerStartup';
+import { settle } from '../../shared/testing/settle';
 
 const BOOK_ID = 'b-1';
 const PAGE = { width: 100, height: 30 };
@@ -21,8 +22,6 @@ function encrypt(plain: string): string {
 
 const entry = (i: number) =>
   ChapterModelEntity.create({ id: `c${i}`, chapterId: `ch-${i}`, chapterName: `第${i + 1}章`, price: 0.1 });
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Every call the server would see, by operation. */
 class CountingService implements ReaderService {

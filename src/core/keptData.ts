@@ -1,0 +1,30 @@
+// The app's one store of kept data, opened at its first use (never on the start-up's path).
+import { settings } from './settings';
+import { debugLog, errorText, logFailure } from '../platform/log';
+import { IdbKeptStore } from '../store/IdbKeptStore';
+import type { KeptStore } from '../store/KeptStore';
+
+let kept: KeptStore | null = null;
+
+function askPersist(): Promise<boolean> {
+  const storage = (globalThis as { navigator?: Navigator }).navigator?.storage;
+  return storage?.persist ? storage.persist() : Promise.resolve(false);
+}
+
+export function keptData(): KeptStore {
+  kept ??= new IdbKeptStore({ maxBytes: settings.offlineCacheBytes, askPersist });
+  return kept;
+}
+
+/** Forgets what the reader who is leaving received (logout, account deletion, "403"); not waited for. */
+export function forgetKeptData(): Promise<void> {
+  let done: Promise<void>;
+  try {
+    done = keptData().clear();
+  } catch (err) {
+    debugLog(`kept data not cleared: ${errorText(err)}`);
+    return Promise.resolve();
+  }
+  done.catch(logFailure('kept data not cleared'));
+  return done;
+}

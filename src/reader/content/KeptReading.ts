@@ -1,0 +1,129 @@
+// The reader's side of reading without a network: every chapter answer, chapter list and book record the
+// reader receives is kept (the content still enciphered, locked chapters never), and when a request fails
+// while the device has no connection the kept copy answers in its place, with one toast per reader.
+import { BookModelData, ChapterModelEntity } from '../../api/records';
+import { logFailure } from '../../platform/log';
+import { plainData, type JsonObject } from '../../shared/json';
+import { withKeptAnswer, type KeptAnswerDeps } from '../../store/keptAnswer';
+import type { KeptStore } from '../../store/KeptStore';
+import type { ChapterBackground } from './ChapterBackground';
+import type { ReaderDeps, ReaderService } from '../engine/ReaderController';
+
+export const OFFLINE_READING_TEXT = '网络不可用，正在阅读已缓存的章节';
+
+export interface KeptReadingDeps {
+  kept: KeptStore;
+  offline(): Promise<boolean>;
+  toast(text: string): void;
+}
+
+/** A chapter answer worth keeping: it has content, and the reader may read it (not locked). */
+function readable(record: ChapterModelEntity): boolean {
+  return record.buyState !== 1 && record.content !== '';
+}
+
+export class KeptReading {
+  private told = false;
+  /** The book whose list was asked last: the owner of a chapter answer that names no book. */
+  private bookId = '';
+  private background: ChapterBackground | null = null;
+  private readonly answers: KeptAnswerDeps;
+
+  constructor(private readonly deps: KeptReadingDeps) {
+    this.answers = { kept: deps.kept, offline: deps.offline };
+  }
+
+  /** `base` with the chapter list, book record and chapter details kept and answered offline from there. */
+  wrap(base: ReaderDeps): ReaderDeps {
+    const live = base.service;
+    const bg = base.background;
+    this.background = bg;
+    const service: ReaderService = {
+      chapterList: (bookId) => this.chapterList(live, bookId),
+      bookDetail: (bookId) => this.bookDetail(live, bookId),
+      bookReadCount: (bookId) => live.bookReadCount(bookId),
+      likesList: () => live.likesList(),
+      vipList: () => live.vipList(),
+      readToBill: (bookId, chapterId) => live.readToBill(bookId, chapterId),
+      chapterDetail: (id) => live.chapterDetail(id),
+    };
+    const background: ChapterBackground = {
+      chapterDetail: async (id) => {
+        const json = await withKeptAnswer(this.answers, {
+          live: () => this.liveDetail(bg, id),
+          keep: (answer, session) => this.keepDetail(session, id, answer),
+          read: () => this.deps.kept.chapter(id),
+          onFallback: () => this.tell(),
+        });
+        return json === null ? null : ChapterModelEntity.fromJson(json);
+      },
+      decrypt: (cipherText) => bg.decrypt(cipherText),
+      warm: () => bg.warm?.(),
+    };
+    return { ...base, service, background };
+  }
+
+  /** Fetches chapter `id` to keep it, without using or showing it; for reading ahead. */
+  async fetchAhead(id: string): Promise<void> {
+    if (this.background === null) return;
+    const session = this.deps.kept.session();
+    const json = await this.liveDetail(this.background, id);
+    await this.keepDetail(session, id, json);
+  }
+
+  private chapterList(live: ReaderService, bookId: string): Promise<ChapterModelEntity[] | null | undefined> {
+    this.bookId = bookId;
+    return withKeptAnswer(this.answers, {
+      live: () => live.chapterList(bookId),
+      keep: async (list, session) => {
+        // An empty answer says nothing about the book; what was kept stays.
+        if (!list || list.length === 0) return;
+        await this.deps.kept.keepBookPart(session, bookId, 'list', plainData(list) as JsonObject[]);
+      },
+      read: async () =>
+        (await this.deps.kept.bookPart(bookId, 'list'))?.map((c) => ChapterModelEntity.fromJson(c)) ?? null,
+      onFallback: () => this.tell(),
+    });
+  }
+
+  private bookDetail(live: ReaderService, bookId: string): Promise<BookModelData | null | undefined> {
+    return withKeptAnswer(this.answers, {
+      live: () => live.bookDetail(bookId),
+      keep: async (book, session) => {
+        if (book) await this.deps.kept.keepBookPart(session, bookId, 'book', plainData(book) as JsonObject);
+      },
+      read: async () => {
+        const json = await this.deps.kept.bookPart(bookId, 'book');
+        return json === null ? null : BookModelData.fromJson(json);
+      },
+      onFallback: () => this.tell(),
+    });
+  }
+
+  private async liveDetail(bg: ChapterBackground, id: string): Promise<JsonObject | null> {
+    if (bg.chapterDetailJson) return bg.chapterDetailJson(id);
+    const record = await bg.chapterDetail(id);
+    return record === null ? null : (plainData(record) as JsonObject);
+  }
+
+  private async keepDetail(session: number, id: string, json: JsonObject | null): Promise<void> {
+    if (json === null) return;
+    const record = ChapterModelEntity.fromJson(json);
+    // Locked for this reader: the service sent no content, and an older copy is no longer the reader's.
+    if (!readable(record)) {
+      await this.deps.kept.dropChapter(id);
+      return;
+    }
+    await this.deps.kept.keepChapter(session, record.bookId || this.bookId, id, json);
+  }
+
+  private tell(): void {
+    if (this.told) return;
+    this.told = true;
+    try {
+      this.deps.toast(OFFLINE_READING_TEXT);
+    } catch (err) {
+      logFailure('offline toast')(err);
+    }
+  }
+}
