@@ -140,6 +140,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     // A path id is decoded once by the router and then checked like any other text.
     routerOptions: { maxParamLength: 200 },
     // A path Fastify cannot even decode ("%E8%AF") still gets an envelope on the API.
+    // Fastify wants no value back here; a reply is thenable, so it is sent and not returned.
     frameworkErrors: (error, req, reply) => {
       const answer = reply as FastifyReply;
       if (req.url.startsWith('/app/'))
