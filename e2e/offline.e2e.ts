@@ -87,7 +87,7 @@ test('offline, a book read before opens at its place from the kept chapters, rea
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('a start with no network shows the launch screen, the shelf from what was kept, and a kept book readable', async ({
+  test('a start with no network shows the launch screen, the store and the shelf from what was kept, and a kept book readable', async ({
     page,
     context,
     sandbox,
@@ -102,12 +102,19 @@ test.describe('with the service worker', () => {
     await tabsShown(page);
     await openFromShelf(page, LONG_BOOK_ID);
     await expect.poll(() => keptChapterIds(page)).toEqual(expect.arrayContaining([chapters[0].id, chapters[1].id]));
-    await expect.poll(async () => ((await keptData(page)).answers ?? []).length).toBeGreaterThan(0);
+    // The shelf, the channels, the classes and the first page of books.
+    await expect.poll(async () => ((await keptData(page)).answers ?? []).length).toBeGreaterThanOrEqual(4);
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('[data-route="LaunchVC"] img')).toBeVisible();
     await tabsShown(page);
+    // The store from its last kept answers: channels and the first page of books.
+    await tab(page, 1).click();
+    await expect(page.getByTestId('channel-tab')).not.toHaveCount(0);
+    await expect(
+      tabPage(page, 1).locator('[data-testid="store-page"] [data-testid="list-item"]').first(),
+    ).toBeVisible();
     await tab(page, 0).click();
     await expect(
       tabPage(page, 0).locator(`[data-testid="shelf-grid"] > [data-book-id="${LONG_BOOK_ID}"]`),

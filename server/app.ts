@@ -140,11 +140,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
     // A path id is decoded once by the router and then checked like any other text.
     routerOptions: { maxParamLength: 200 },
     // A path Fastify cannot even decode ("%E8%AF") still gets an envelope on the API.
+    // Fastify wants no value back here; a reply is thenable, so it is sent and not returned.
     frameworkErrors: (error, req, reply) => {
       const answer = reply as FastifyReply;
       if (req.url.startsWith('/app/'))
-        return answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
-      return answer.code(400).type('text/plain; charset=utf-8').send(error.message);
+        void answer.code(200).send(envelope(CODE_BAD_REQUEST, '请求地址格式错误', clock()));
+      else void answer.code(400).type('text/plain; charset=utf-8').send(error.message);
     },
   });
   app.decorateRequest('dropTime', false);
