@@ -3,22 +3,20 @@
 // the store refuses the write.
 import { act, createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { GlobalController, type GlobalDeps } from '../core/GlobalController';
+import { GlobalController } from '../core/GlobalController';
+import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { SettingVC } from './SettingVC';
 
 const dom = testDomRoot();
 
 function setup(write: (value: boolean) => Promise<void>) {
-  const env: GlobalDeps = {
+  const env = fakeGlobalDeps({
     deviceInfo: async () => ({ model: '', brand: '' }),
     androidId: async () => null,
     versionName: async () => '1.0.3',
-    removeToken: async () => undefined,
-    getBool: () => null,
     setBool: (_key, value) => write(value),
-    reloadShelf: async () => undefined,
-  };
+  });
   const service = { startApp: async () => true, userInfo: async () => null, login: async () => null };
   const global = new GlobalController(service, env);
   dom.render(createElement(SettingVC, { global }));

@@ -1,6 +1,7 @@
 // The HTTP client against a loopback server: headers, encodings, the envelope, toasts, the log, failures.
 import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { GlobalController, type GlobalDeps } from '../core/GlobalController';
+import { GlobalController } from '../core/GlobalController';
+import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { LOGIN_EXPIRED_TEXT, MAX_REDIRECTS, Request, TOKEN_PLACEHOLDER, buildUrl, configureRequest } from './Request';
 import type { BaseModelEntity } from './BaseModelEntity';
 import type { JsonObject } from './record';
@@ -45,15 +46,10 @@ describe('headers', () => {
   });
 
   it('sends empty device values before deviceInfo and the real ones after it', async () => {
-    const env: GlobalDeps = {
+    const env = fakeGlobalDeps({
       deviceInfo: async () => ({ model: 'Pixel 8', brand: 'Google' }),
       androidId: async () => 'a1b2c3',
-      versionName: async () => '1.0.0',
-      removeToken: async () => undefined,
-      getBool: () => null,
-      setBool: async () => undefined,
-      reloadShelf: async () => undefined,
-    };
+    });
     const global = new GlobalController(
       { startApp: async () => true, userInfo: async () => null, login: async () => null },
       env,

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShelfModelEntity, UserInfoModelEntity } from '../api/records';
 import { ShelfController, type ShelfDeps } from '../library/ShelfController';
 import { testDomRoot } from '../ui/testing/domRoot';
-import { GlobalController, type GlobalDeps } from '../core/GlobalController';
+import { GlobalController } from '../core/GlobalController';
+import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { registry } from '../core/registry';
 import { TabVC } from './TabVC';
 import { settle } from '../shared/testing/settle';
@@ -15,15 +16,10 @@ let calls: string[] = [];
 
 beforeEach(() => {
   calls = [];
-  const env: GlobalDeps = {
+  const env = fakeGlobalDeps({
     deviceInfo: async () => ({ model: 'Pixel 7', brand: 'google' }),
     androidId: async () => 'device-1',
-    versionName: async () => '1.0.0',
-    removeToken: async () => {},
-    getBool: () => null,
-    setBool: async () => {},
-    reloadShelf: async () => {},
-  };
+  });
   const service = {
     startApp: async () => void calls.push('startApp'),
     userInfo: async () => {
