@@ -2,11 +2,12 @@
 // The recommendation switch shows the stored flag: it moves once the write has finished, and not at all when
 // the store refuses the write.
 import { act, createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GlobalController } from '../core/GlobalController';
 import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { SettingVC } from './SettingVC';
+import { recordDebug } from '../shared/testing/debugLines';
 
 const dom = testDomRoot();
 
@@ -37,8 +38,7 @@ describe('SettingVC', () => {
   });
 
   it('keeps the switch where it was when the store refuses the write, with a debug line', async () => {
-    const lines: string[] = [];
-    const debug = vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const { lines, spy: debug } = recordDebug();
     const global = setup(async () => {
       throw new Error('QuotaExceededError');
     });

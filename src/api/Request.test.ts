@@ -10,6 +10,7 @@ import { RequestError } from './RequestError';
 import { RequestService } from './RequestService';
 import { envelope, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { installTestContext } from './testing/testContext';
+import { quietDebug } from '../shared/testing/debugLines';
 
 let server: RecordingServer;
 
@@ -186,7 +187,7 @@ describe('answer codes', () => {
 
   it('a payload that does not convert gives no data', async () => {
     installTestContext(server.baseUrl);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     server.handler = () => ({ body: envelope('not a book') });
     const res = await Request.get('/app/x', undefined, 'BookModelData');
     debug.mockRestore();
@@ -211,7 +212,7 @@ describe('failures reject without a toast', () => {
     ],
   ] as const)('%s', async (_name, answer, kind) => {
     const ctx = installTestContext(server.baseUrl, { token: 't' });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     server.handler = () => ({ ...answer });
     const failure = await Request.get('/app/x').catch((e: unknown) => e);
     debug.mockRestore();

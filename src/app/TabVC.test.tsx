@@ -10,6 +10,7 @@ import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { registry } from '../core/registry';
 import { TabVC } from './TabVC';
 import { settle } from '../shared/testing/settle';
+import { quietDebug } from '../shared/testing/debugLines';
 
 const dom = testDomRoot();
 let calls: string[] = [];
@@ -73,7 +74,7 @@ describe('TabVC', () => {
   });
 
   it('every tap on "我的" writes "object--2" and refreshes the profile; the other tabs ask nothing', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = quietDebug();
     dom.render(<TabVC />);
     await flush();
     calls = [];
