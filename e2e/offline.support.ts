@@ -6,6 +6,7 @@ import { KEPT_DB_NAME } from '../src/store/IdbKeptStore';
 import { expect } from './fixtures';
 import { tab, tabPage } from './home.support';
 import { Reader } from './reader-screens.support';
+import { toastTexts } from './toasts.support';
 
 export const OFFLINE_TOAST = '网络不可用，正在阅读已缓存的章节';
 
@@ -80,25 +81,9 @@ export async function scrollToChapter(page: Page, id: string): Promise<void> {
   }, id);
 }
 
-/** Counts the toasts of `text` shown since the page loaded (recorded from the first script on). */
-export async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = new WeakSet<Element>();
-    const texts: string[] = [];
-    Object.assign(window, { __offlineToasts: texts });
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-toast]')) {
-        if (seen.has(el)) continue;
-        seen.add(el);
-        texts.push(el.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
+export { recordToasts } from './toasts.support';
 
+/** Counts the toasts of `text` shown since the page loaded (recorded from the first script on). */
 export function toastCount(page: Page, text: string): Promise<number> {
-  return page.evaluate(
-    (t) => ((window as unknown as { __offlineToasts?: string[] }).__offlineToasts ?? []).filter((x) => x === t).length,
-    text,
-  );
+  return toastTexts(page).then((texts) => texts.filter((x) => x === text).length);
 }

@@ -17,7 +17,8 @@ import {
 } from '../purchase.support';
 import { Reader } from '../reader-screens.support';
 import { openDetails, readNow, showTab, startApp, STORE_BOOK } from './appSteps';
-import { toastTexts, type CellContext, type ScreenRow } from './faultCell';
+import type { CellContext, ScreenRow } from './faultCell';
+import { toastTexts } from '../toasts.support';
 import { PAST_TIMEOUT_MS } from './faultKinds';
 
 /** One phone per step of a cell: the sandbox refuses a second code for a phone within a minute. */

@@ -9,6 +9,7 @@ import { BROWSER_PREFS_PREFIX } from '../../src/platform/preferences';
 import { StoreKeys } from '../../src/shared/storeKeys';
 import type { Sandbox } from '../fixtures';
 import { CLIENT_TOASTS, PAST_TIMEOUT_MS, type FaultCase, type FaultOutcome } from './faultKinds';
+import { recordToasts, toastTexts } from '../toasts.support';
 
 /** Every request of the screen's step meets the fault until it is cleared. */
 const FAULT_HITS = 100;
@@ -118,27 +119,6 @@ async function holdWorkerTimeouts(page: Page): Promise<void> {
 async function runHeldWorkerTimeouts(page: Page): Promise<void> {
   for (const worker of page.workers())
     await worker.evaluate(() => (self as unknown as { __runHeldTimeouts?: () => number }).__runHeldTimeouts?.());
-}
-
-/** Records every toast the page shows, from its first script on. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen = new WeakSet<Element>();
-    const texts: string[] = [];
-    Object.assign(window, { __faultToasts: texts });
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('[data-toast]')) {
-        if (seen.has(el)) continue;
-        seen.add(el);
-        texts.push(el.textContent ?? '');
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-/** Every toast text the page has shown, in order. */
-export function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...((window as unknown as { __faultToasts?: string[] }).__faultToasts ?? [])]);
 }
 
 /** Seeds the device once per page session (a reload would not seed again). */
