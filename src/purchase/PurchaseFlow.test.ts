@@ -166,6 +166,8 @@ function setup(
   const sdk = new FakeWechat();
   const alipay = new FakeAlipay();
   const clock = new FakeClock();
+  // WeChat's wait for an answer runs out only where a case opens it.
+  const answerBound = clock.hold(60000);
   const toasts: string[] = [];
   const loading = { shows: 0, dismisses: 0, visible: false };
   /** The app's one indicator. */
@@ -216,7 +218,7 @@ function setup(
   };
   const flow = new PurchaseFlow(host, deps);
   const resume = () => [...resumeListeners].forEach((l) => l());
-  return { flow, service, sdk, alipay, clock, toasts, loading, host, deps, resume, resumeListeners };
+  return { flow, service, sdk, alipay, clock, toasts, loading, host, deps, resume, resumeListeners, answerBound };
 }
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -316,7 +318,7 @@ describe('WeChat Pay', () => {
     s.sdk.answer(0);
     await settle();
     expect(s.service.queries).toEqual(['QY1', 'QY1', 'QY1']);
-    expect(s.clock.waits).toEqual([INTERVAL, INTERVAL]);
+    expect(s.clock.waits).toEqual([60000, INTERVAL, INTERVAL]);
     expect(s.host.reloads).toBe(1);
     expect(s.toasts).toEqual([PAY_SUCCEEDED]);
     expect(s.loading.visible).toBe(false);
@@ -530,7 +532,7 @@ describe('back in the app without a WeChat answer', () => {
     await s.flow.unlock();
     s.resume();
     await settle();
-    expect(s.clock.waits).toEqual([3000]);
+    expect(s.clock.waits).toEqual([60000, 3000]);
     expect(s.service.queries).toEqual([]);
     grace.open();
     await settle();
@@ -572,6 +574,73 @@ describe('back in the app without a WeChat answer', () => {
     expect(s.service.queries).toHaveLength(DEADLINE / INTERVAL);
     expect(s.toasts).toEqual([PAYMENT_CONFIRMING]);
     expect(s.loading.visible).toBe(false);
+  });
+});
+
+describe('WeChat never answers and the app never leaves the front', () => {
+  it.each<[string, QueryStep[], number, number, string[], string[]]>([
+    ['paid', ['paid'], 1, 1, [PAY_SUCCEEDED], []],
+    ['never confirmed', ['unpaid'], DEADLINE / INTERVAL, 0, [PAYMENT_CONFIRMING], ['QY1']],
+  ])(
+    'the order is queried once 60000 ms have passed: %s',
+    async (_name, steps, queries, reloads, toasts, unconfirmed) => {
+      const s = setup();
+      s.service.script.set('QY1', steps);
+      await s.flow.unlock();
+      await settle();
+      expect(s.clock.waits).toEqual([60000]);
+      expect(s.service.queries).toEqual([]);
+      expect(s.loading.visible).toBe(true);
+      s.answerBound.open();
+      await settle();
+      expect(s.service.queries).toEqual(Array<string>(queries).fill('QY1'));
+      expect(s.host.reloads).toBe(reloads);
+      expect(s.toasts).toEqual(toasts);
+      expect(s.loading).toMatchObject({ shows: 1, visible: false });
+      expect(s.flow.unconfirmedOrders).toEqual(unconfirmed);
+      expect(s.deps.wechat.pending).toBe(0);
+      expect(s.resumeListeners.size).toBe(0);
+      // The answer that comes after all is nobody's any more.
+      s.sdk.answer(0);
+      await settle();
+      expect(s.service.queries).toHaveLength(queries);
+    },
+  );
+
+  it.each<[number, string[], string[]]>([
+    [0, ['QY1'], [PAY_SUCCEEDED]],
+    [-2, [], [PAY_FAILED]],
+  ])('an answer %s before the 60000 ms ends it alone: queries %j', async (code, queries, toasts) => {
+    const s = setup();
+    await s.flow.unlock();
+    s.sdk.answer(code);
+    await settle();
+    s.answerBound.open();
+    await settle();
+    expect(s.service.queries).toEqual(queries);
+    expect(s.host.reloads).toBe(queries.length);
+    expect(s.toasts).toEqual(toasts);
+    expect(s.loading).toMatchObject({ shows: 1, visible: false });
+  });
+
+  it('a return hands the wait to its grace: the 60000 ms running out inside it asks nothing; the answer then ends it once', async () => {
+    const s = setup();
+    const grace = s.clock.hold(3000);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    s.answerBound.open();
+    await settle();
+    expect(s.service.queries).toEqual([]);
+    expect(s.loading.visible).toBe(true);
+    s.sdk.answer(0);
+    await settle();
+    grace.open();
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.host.reloads).toBe(1);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(s.loading).toMatchObject({ shows: 1, visible: false });
   });
 });
 

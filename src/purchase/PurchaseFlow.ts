@@ -204,10 +204,19 @@ export class PurchaseFlow {
 
   /**
    * Ends a sent WeChat purchase once: by its answer, or, when the app comes back to the front and no answer
-   * follows within the grace, by asking the server (WeChat does not answer every request).
+   * follows within the grace, by asking the server (WeChat does not answer every request). When neither an
+   * answer nor a return comes within the order-query deadline (WeChat never came up), the server is asked too,
+   * so the indicator never stays up for good.
    */
   private _awaitWechat(order: CreatOrderModelEntity, claim: WechatClaim, hold: IndicatorHold, deps: PurchaseDeps) {
     let ended = false;
+    // A return hands the wait to its grace; the bound is then no longer needed.
+    let bounded = true;
+    const askServer = (why: string) =>
+      end(() => {
+        debugLog(`${why}，查询订单 ${order.orderNo}`);
+        return this._auth(order.orderNo);
+      });
     const end = (step: () => Promise<void>) => {
       if (ended) return;
       ended = true;
@@ -218,16 +227,18 @@ export class PurchaseFlow {
         .finally(() => hold.release());
     };
     const stopWatching = deps.onResume(() => {
+      bounded = false;
       deps.clock
         .wait(RESUME_GRACE_MS)
-        .then(() =>
-          end(() => {
-            debugLog(`微信未返回支付结果，查询订单 ${order.orderNo}`);
-            return this._auth(order.orderNo);
-          }),
-        )
+        .then(() => askServer('微信未返回支付结果'))
         .catch(logFailure('微信支付等待失败'));
     });
+    deps.clock
+      .wait(deps.settings.orderQueryDeadlineMs)
+      .then(() => {
+        if (bounded) askServer('微信支付无结果且未离开应用');
+      })
+      .catch(logFailure('微信支付等待失败'));
     // `end` catches what its step throws; the answer itself never rejects.
     void claim.answer.then((response) => end(() => this._onWechatAnswer(order, response)));
   }
