@@ -56,6 +56,10 @@ test('a paid order reads "已支付" and an unpaid one "未支付", amounts with
       .map((cells) => cells[3])
       .sort(),
   ).toEqual(['已支付', '未支付'].sort());
+  // A plain bar: the title in the platform's bar style, not the 18 semi-bold of the page frame.
+  const title = page.getByRole('heading', { name: '消费记录' });
+  await expect(title).toHaveCSS('font-size', '20px');
+  await expect(title).toHaveCSS('font-weight', '500');
   await screenshot(page, 'records');
 });
 

@@ -30,7 +30,8 @@ test('store tab', async ({ page }) => {
   const row = store.rows(MALE).first();
   await expect(row).toBeVisible();
   expect((await size(row))[1]).toBe(90);
-  expect(await size(row.locator('img'))).toEqual([70, 90]);
+  // The cover's box; the picture in it keeps its own shape at that width.
+  expect(await size(row.locator('img').locator('..'))).toEqual([70, 90]);
   expect((await size(page.getByTestId('search-pill')))[1]).toBe(24);
   await expect(page.getByTestId('channel-tab').first().locator('span')).toHaveCSS('font-weight', '700');
   await expect(store.tags(MALE).first()).toHaveCSS('color', 'rgb(92, 176, 169)');
@@ -50,6 +51,6 @@ test('book details', async ({ page }) => {
   const button = page.getByRole('button', { name: '立即阅读' });
   const box = (await button.boundingBox())!;
   expect([box.width, box.height, box.y + box.height]).toEqual([390, 55, 844]);
-  expect(await size(page.getByTestId('book-card').locator('img'))).toEqual([70, 100]);
+  expect(await size(page.getByTestId('book-card').locator('img').locator('..'))).toEqual([70, 100]);
   await picture(page, 'details');
 });

@@ -54,7 +54,14 @@ export function ShelfItem({ book, onTap, isEdit, showRecommend }: ShelfItemProps
       {...tapProps(onTap)}
     >
       <div style={coverBoxStyle}>
-        <NetImage src={bookText(book, 'bookPic')} width="100%" height="100%" borderRadius={COVER_RADIUS} alt={name} />
+        <NetImage
+          src={bookText(book, 'bookPic')}
+          width="100%"
+          height="100%"
+          placeholder="width"
+          borderRadius={COVER_RADIUS}
+          alt={name}
+        />
         {isEdit ? (
           <div data-testid="edit-veil" style={veilStyle}>
             <img src={mark} alt="" data-testid="select-mark" width={MARK_SIZE} height={MARK_SIZE} />
