@@ -5,6 +5,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, type FaultSpec, type Sandbox } from './fixtures';
 import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
 import { harnessPage, moduleRef } from './harnessPage';
+import { touchDrag } from './touch.support';
 
 const HARNESS_PATH = '/__account-token-harness';
 const HARNESS = harnessPage(
@@ -77,16 +78,7 @@ export async function pull(page: Page, frame: ReturnType<Page['locator']>, direc
   const [from, to] =
     direction === 'down' ? [box.y + 40, box.y + 40 + 300] : [box.y + box.height - 40, box.y + box.height - 340];
   const cdp: CDPSession = await page.context().newCDPSession(page);
-  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  const steps = 15;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from + ((to - from) * i) / steps),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x, y: from }, { x, y: to }, { steps: 15, finger: true });
   await cdp.detach();
 }
 

@@ -2,8 +2,8 @@
 // the sizes their layout fixes. Pictures are refreshed with UPDATE_SCREENSHOTS=1 and committed under
 // e2e/screenshots/ to show what the screens look like.
 import type { Page } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { keepPicture } from './pictures.support';
 import { openLoggedIn, openOnLocked, paySheet, tapUnlock } from './purchase.support';
 import { seedConfig, VIEWPORT } from './reader-screens.support';
 
@@ -22,8 +22,7 @@ async function picture(page: Page, name: string): Promise<void> {
       ),
     ),
   );
-  const png = await page.screenshot({ animations: 'disabled' });
-  if (process.env.UPDATE_SCREENSHOTS) writeFileSync(`e2e/screenshots/${name}.png`, png);
+  await keepPicture(page, `e2e/screenshots/${name}.png`, { animations: 'disabled' });
 }
 
 for (const direction of ['vertical', 'horizontal'] as const) {

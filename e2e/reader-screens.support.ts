@@ -2,6 +2,7 @@
 // sent as real touch input (Chrome DevTools Protocol), and what the reader sees on screen.
 import type { CDPSession, Page } from '@playwright/test';
 import type { Sandbox } from './fixtures';
+import { touchDrag } from './touch.support';
 
 export const VIEWPORT = { width: 390, height: 844 };
 /** Where the browser build keeps its preferences (src/platform/preferences.ts). */
@@ -81,33 +82,21 @@ export class Reader {
 
   /** A finger put down at `from`, moved to `to` in `steps` moves `stepMs` apart, and lifted. */
   async swipe(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, stepMs = 16): Promise<void> {
-    const cdp = await this.session();
-    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-    for (let i = 1; i <= steps; i++) {
-      const x = from.x + ((to.x - from.x) * i) / steps;
-      const y = from.y + ((to.y - from.y) * i) / steps;
-      await this.page.waitForTimeout(stepMs);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(await this.session(), from, to, {
+      steps,
+      finger: true,
+      beforeMove: () => this.page.waitForTimeout(stepMs),
+    });
   }
 
   /** A slow drag that ends at rest, so it moves the content by exactly what the physics give. */
   async drag(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-    const cdp = await this.session();
-    const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });
-    const steps = 20;
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps),
-      });
-    }
-    // The finger rests before lifting: no fling.
-    await this.page.waitForTimeout(120);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(await this.session(), from, to, {
+      steps: 20,
+      finger: true,
+      // The finger rests before lifting: no fling.
+      beforeUp: () => this.page.waitForTimeout(120),
+    });
   }
 
   async tap(x: number, y: number): Promise<void> {

@@ -1,8 +1,8 @@
 // The reader's look, light and dark: the vertical view, the page view, the options panel and the chapter
 // list, with the sizes the layout fixes. Pictures are refreshed with UPDATE_SCREENSHOTS=1 and committed
 // under e2e/screenshots/ to show what the screens look like.
-import { writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { keepPicture } from './pictures.support';
 import { openAppLink, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
 
 const BOOK = '10001';
@@ -13,8 +13,7 @@ const PALETTES = [
 ] as const;
 
 async function picture(page: import('@playwright/test').Page, name: string): Promise<void> {
-  const png = await page.screenshot({ animations: 'disabled' });
-  if (process.env.UPDATE_SCREENSHOTS) writeFileSync(`e2e/screenshots/reader-${name}.png`, png);
+  await keepPicture(page, `e2e/screenshots/reader-${name}.png`, { animations: 'disabled' });
 }
 
 /** Waits for running animations (the panel's fade and slides) to end. */

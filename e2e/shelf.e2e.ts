@@ -6,6 +6,7 @@ import { BANNER_TURN_MS } from '../src/library/ShelfBanner';
 import { NO_RECENT_BOOK } from '../src/library/ShelfController';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../src/api/Request';
 import { expect, test, type FaultSpec } from './fixtures';
+import { keepPicture } from './pictures.support';
 import {
   Finger,
   LAUNCH_WAIT_MS,
@@ -51,9 +52,7 @@ async function shot(page: Page, path: string, name: string, outputPath: (n: stri
   await expect
     .poll(() => page.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
     .toBe(true);
-  const png = await page.screenshot();
-  writeFileSync(outputPath(name), png);
-  if (process.env.UPDATE_SCREENSHOTS) writeFileSync(path, png);
+  writeFileSync(outputPath(name), await keepPicture(page, path));
 }
 
 test('the grid: server recent books, then the local list, then the recommendations with their badge', async ({

@@ -1,8 +1,8 @@
 // The store and details pages' look with the sizes their layouts fix. Pictures are refreshed with
 // UPDATE_SCREENSHOTS=1 and committed under e2e/screenshots/ to show what the screens look like.
-import { writeFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { keepPicture } from './pictures.support';
 import { StorePageObject } from './store.support';
 
 const MALE = '1';
@@ -15,8 +15,7 @@ async function picture(page: Page, name: string): Promise<void> {
       img.loading === 'lazy' && img.getBoundingClientRect().top > innerHeight ? true : img.complete,
     ),
   );
-  const png = await page.screenshot({ animations: 'disabled' });
-  if (process.env.UPDATE_SCREENSHOTS) writeFileSync(`e2e/screenshots/${name}.png`, png);
+  await keepPicture(page, `e2e/screenshots/${name}.png`, { animations: 'disabled' });
 }
 
 async function size(locator: Locator): Promise<[number, number]> {

@@ -1,18 +1,14 @@
 // Swiping the store's channel pages sideways, also with the drift of a real finger at the top of a list.
 import { expect, test } from './fixtures';
 import { StorePageObject } from './store.support';
+import { touchDrag } from './touch.support';
 
 test('a sideways swipe with some downward drift at the top of a list moves to the next channel', async ({ page }) => {
   const store = new StorePageObject(page);
   await store.open();
   await expect(store.rows('1').first()).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
-  const at = (x: number, y: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330, 500) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(330 - i * 25, 500 + i * 3) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x: 330, y: 500 }, { x: 80, y: 530 }, { steps: 10 });
   await expect(store.tab('女生')).toHaveAttribute('aria-selected', 'true');
   await expect(store.rows('2').first()).toBeVisible();
   await expect(store.frame('1')).toHaveAttribute('data-refresh-header', 'idle');

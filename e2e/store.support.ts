@@ -1,5 +1,6 @@
 // Page objects of the store and details screens for the browser tests.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './touch.support';
 
 /** Pull distance of a gesture, well past the frame's trigger (70, halved by the pull's friction). */
 const PULL_PX = 220;
@@ -61,12 +62,7 @@ export class StorePageObject {
     const x = box.x + box.width / 2;
     const y0 = dy > 0 ? box.y + 80 : box.y + box.height - 80;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const point = (y: number) => [{ x, y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
-    for (let i = 1; i <= PULL_STEPS; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + (dy * i) / PULL_STEPS) });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchDrag(cdp, { x, y: y0 }, { x, y: y0 + dy }, { steps: PULL_STEPS });
     await cdp.detach();
   }
 

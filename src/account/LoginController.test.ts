@@ -9,12 +9,13 @@ import {
   type LoginDeps,
 } from './LoginController';
 import { gate } from '../shared/testing/gate';
+import { quietDebug } from '../shared/testing/debugLines';
 
 const PHONE = '13812345678';
 
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debug = quietDebug();
 });
 afterEach(() => debug.mockRestore());
 

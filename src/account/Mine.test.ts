@@ -4,7 +4,8 @@
 import { act, createElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModelEntity } from '../api/records';
-import { GlobalController, type GlobalDeps } from '../core/GlobalController';
+import { GlobalController } from '../core/GlobalController';
+import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { Nav } from '../core/Nav';
 import { NavHost } from '../core/NavHost';
 import { testDomRoot } from '../ui/testing/domRoot';
@@ -17,7 +18,7 @@ const dom = testDomRoot();
 function setup(token: string | null, profile: Partial<UserInfoModelEntity> = {}) {
   const calls: string[] = [];
   const device = { token };
-  const env: GlobalDeps = {
+  const env = fakeGlobalDeps({
     deviceInfo: async () => ({ model: '', brand: '' }),
     androidId: async () => null,
     versionName: async () => '1.0.3',
@@ -25,10 +26,8 @@ function setup(token: string | null, profile: Partial<UserInfoModelEntity> = {})
       device.token = null;
       calls.push('removeToken');
     },
-    getBool: () => null,
-    setBool: async () => undefined,
     reloadShelf: async () => void calls.push('reloadShelf'),
-  };
+  });
   const user = UserInfoModelEntity.create({ userName: '读者甲', userNumber: 1001, ...profile });
   const service = { startApp: async () => true, userInfo: async () => user, login: async () => user };
   const global = new GlobalController(service, env);

@@ -2,23 +2,22 @@
 // The recommendation switch shows the stored flag: it moves once the write has finished, and not at all when
 // the store refuses the write.
 import { act, createElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
-import { GlobalController, type GlobalDeps } from '../core/GlobalController';
+import { describe, expect, it } from 'vitest';
+import { GlobalController } from '../core/GlobalController';
+import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { SettingVC } from './SettingVC';
+import { recordDebug } from '../shared/testing/debugLines';
 
 const dom = testDomRoot();
 
 function setup(write: (value: boolean) => Promise<void>) {
-  const env: GlobalDeps = {
+  const env = fakeGlobalDeps({
     deviceInfo: async () => ({ model: '', brand: '' }),
     androidId: async () => null,
     versionName: async () => '1.0.3',
-    removeToken: async () => undefined,
-    getBool: () => null,
     setBool: (_key, value) => write(value),
-    reloadShelf: async () => undefined,
-  };
+  });
   const service = { startApp: async () => true, userInfo: async () => null, login: async () => null };
   const global = new GlobalController(service, env);
   dom.render(createElement(SettingVC, { global }));
@@ -39,8 +38,7 @@ describe('SettingVC', () => {
   });
 
   it('keeps the switch where it was when the store refuses the write, with a debug line', async () => {
-    const lines: string[] = [];
-    const debug = vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const { lines, spy: debug } = recordDebug();
     const global = setup(async () => {
       throw new Error('QuotaExceededError');
     });

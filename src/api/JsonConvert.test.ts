@@ -1,13 +1,14 @@
 // The lenient conversion: what each tag makes of odd JSON, and which failures leave a debug line.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { jsonConvert } from './JsonConvert';
 import { BookModelData } from './records';
 import { bookJson } from './testing/fixtures';
+import { quietDebug } from '../shared/testing/debugLines';
 
 let debug: MockInstance<(...args: unknown[]) => void>;
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debug = quietDebug();
 });
 afterEach(() => debug.mockRestore());
 

@@ -1,6 +1,7 @@
 // The HTTP client against a loopback server: headers, encodings, the envelope, toasts, the log, failures.
 import { afterAll, afterEach, beforeAll, describe, expect, expectTypeOf, it, vi } from 'vitest';
-import { GlobalController, type GlobalDeps } from '../core/GlobalController';
+import { GlobalController } from '../core/GlobalController';
+import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { LOGIN_EXPIRED_TEXT, MAX_REDIRECTS, Request, TOKEN_PLACEHOLDER, buildUrl, configureRequest } from './Request';
 import type { BaseModelEntity } from './BaseModelEntity';
 import type { JsonObject } from './record';
@@ -9,6 +10,7 @@ import { RequestError } from './RequestError';
 import { RequestService } from './RequestService';
 import { envelope, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { installTestContext } from './testing/testContext';
+import { quietDebug } from '../shared/testing/debugLines';
 
 let server: RecordingServer;
 
@@ -45,15 +47,10 @@ describe('headers', () => {
   });
 
   it('sends empty device values before deviceInfo and the real ones after it', async () => {
-    const env: GlobalDeps = {
+    const env = fakeGlobalDeps({
       deviceInfo: async () => ({ model: 'Pixel 8', brand: 'Google' }),
       androidId: async () => 'a1b2c3',
-      versionName: async () => '1.0.0',
-      removeToken: async () => undefined,
-      getBool: () => null,
-      setBool: async () => undefined,
-      reloadShelf: async () => undefined,
-    };
+    });
     const global = new GlobalController(
       { startApp: async () => true, userInfo: async () => null, login: async () => null },
       env,
@@ -190,7 +187,7 @@ describe('answer codes', () => {
 
   it('a payload that does not convert gives no data', async () => {
     installTestContext(server.baseUrl);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     server.handler = () => ({ body: envelope('not a book') });
     const res = await Request.get('/app/x', undefined, 'BookModelData');
     debug.mockRestore();
@@ -215,7 +212,7 @@ describe('failures reject without a toast', () => {
     ],
   ] as const)('%s', async (_name, answer, kind) => {
     const ctx = installTestContext(server.baseUrl, { token: 't' });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     server.handler = () => ({ ...answer });
     const failure = await Request.get('/app/x').catch((e: unknown) => e);
     debug.mockRestore();

@@ -18,6 +18,7 @@ import { RequestService, pathSegment } from './RequestService';
 import { bookJson, chapterJson, userJson } from './testing/fixtures';
 import { envelope, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { installTestContext } from './testing/testContext';
+import { quietDebug } from '../shared/testing/debugLines';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -485,7 +486,7 @@ describe('unwrapping', () => {
 
   it('a list payload with an element that is not a record gives an empty list', async () => {
     installTestContext(server.baseUrl);
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     server.handler = () => ({ body: envelope([book, 'oops']) });
     expect(await RequestService.hotSearch()).toEqual([]);
     debug.mockRestore();

@@ -17,9 +17,10 @@ import {
   WXPayModelEntity,
 } from './records';
 import { BOOK_KEYS_IN_ORDER, bookJson, chapterJson } from './testing/fixtures';
+import { quietDebug } from '../shared/testing/debugLines';
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  quietDebug();
 });
 afterEach(() => vi.restoreAllMocks());
 

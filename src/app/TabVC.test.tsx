@@ -5,25 +5,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShelfModelEntity, UserInfoModelEntity } from '../api/records';
 import { ShelfController, type ShelfDeps } from '../library/ShelfController';
 import { testDomRoot } from '../ui/testing/domRoot';
-import { GlobalController, type GlobalDeps } from '../core/GlobalController';
+import { GlobalController } from '../core/GlobalController';
+import { fakeGlobalDeps } from '../core/testing/globalDeps';
 import { registry } from '../core/registry';
 import { TabVC } from './TabVC';
 import { settle } from '../shared/testing/settle';
+import { quietDebug } from '../shared/testing/debugLines';
 
 const dom = testDomRoot();
 let calls: string[] = [];
 
 beforeEach(() => {
   calls = [];
-  const env: GlobalDeps = {
+  const env = fakeGlobalDeps({
     deviceInfo: async () => ({ model: 'Pixel 7', brand: 'google' }),
     androidId: async () => 'device-1',
-    versionName: async () => '1.0.0',
-    removeToken: async () => {},
-    getBool: () => null,
-    setBool: async () => {},
-    reloadShelf: async () => {},
-  };
+  });
   const service = {
     startApp: async () => void calls.push('startApp'),
     userInfo: async () => {
@@ -77,7 +74,7 @@ describe('TabVC', () => {
   });
 
   it('every tap on "我的" writes "object--2" and refreshes the profile; the other tabs ask nothing', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const debug = quietDebug();
     dom.render(<TabVC />);
     await flush();
     calls = [];

@@ -16,6 +16,7 @@ import { SharedUtils } from '../store/SharedUtils';
 import { GlobalController, appGlobalDeps } from '../core/GlobalController';
 import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
+import { quietDebug } from '../shared/testing/debugLines';
 
 const PHONE = '13812345678';
 
@@ -45,7 +46,7 @@ let baseUrl: string;
 const toasts: string[] = [];
 
 beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  quietDebug();
   dir = mkdtempSync(join(tmpdir(), 'qingyou-login-'));
   sandbox = await buildServer({
     config: { dbPath: join(dir, 'sandbox.db'), distDir: join(dir, 'no-dist'), logLevel: 'silent' },

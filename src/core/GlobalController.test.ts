@@ -4,6 +4,7 @@ import { autorun } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import { UserInfoModelEntity } from '../api/records';
 import { ADS_KEY, GlobalController, type GlobalDeps } from './GlobalController';
+import { quietDebug } from '../shared/testing/debugLines';
 
 function setup(
   overrides: {
@@ -94,7 +95,7 @@ describe('GlobalController', () => {
 
   it('a shelf reload that fails does not fail the login; it leaves a debug line', async () => {
     const { global } = setup({ login: reader, shelfFails: true });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     expect(await global.login('1', '2')).toBe(true);
     await new Promise<void>((resolve) => setImmediate(resolve));
     expect(debug).toHaveBeenCalledWith('shelf reload failed: shelf down');
@@ -127,7 +128,7 @@ describe('GlobalController', () => {
     service.startApp.mockImplementationOnce(() => new Promise<boolean>(() => undefined));
     await global.deviceInfo();
     service.startApp.mockRejectedValueOnce(new Error('offline'));
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     await global.deviceInfo();
     await Promise.resolve();
     debug.mockRestore();

@@ -1,7 +1,7 @@
 // Search with a fake service: one request per edit, the hot list back at once on an empty field, and only the
 // answer to the latest text and page applied (a gate holds the slow answer); then over HTTP against the sandbox
 // with the answer to the shorter text delayed.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BookModelData } from '../api/records';
 import { RequestService } from '../api/RequestService';
 import { quietSandbox } from '../api/testing/quietSandbox';
@@ -9,6 +9,7 @@ import { installTestContext } from '../api/testing/testContext';
 import { SearchController } from './SearchController';
 import { gate } from '../shared/testing/gate';
 import { settle } from '../shared/testing/settle';
+import { recordDebug } from '../shared/testing/debugLines';
 
 const book = (name: string) => BookModelData.create({ bookId: name, name });
 const names = (books: readonly BookModelData[]) => books.map((b) => b.name);
@@ -160,8 +161,7 @@ describe('SearchController with a fake service', () => {
   });
 
   it('a failing search count is only logged', async () => {
-    const lines: string[] = [];
-    const debug = vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const { lines, spy: debug } = recordDebug();
     const service = fakeService();
     service.failCounts();
     new SearchController(service).addSearchCount('10001');

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { brandFromModel, browserDeviceId, modelFromUserAgent } from './device';
 import { PreferenceStore, type PreferencesBackend } from './preferences';
+import { quietDebug } from '../shared/testing/debugLines';
 
 describe('browser device values', () => {
   it.each([
@@ -56,7 +57,7 @@ describe('the browser device id', () => {
     ['Chinese text', '设备'.repeat(8), 'new'],
   ])('%s: %s', async (_label, stored, outcome) => {
     const { store, disk } = storeWith(stored);
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    quietDebug();
     const id = await browserDeviceId(store);
     vi.restoreAllMocks();
     expect(id).toMatch(/^[0-9a-f]{16}$/);

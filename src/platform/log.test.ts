@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { errorText, logFailure } from './log';
+import { recordDebug } from '../shared/testing/debugLines';
 
 describe('failure logging', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -14,8 +15,7 @@ describe('failure logging', () => {
   });
 
   it('logFailure writes one line with its label and absorbs the rejection', async () => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
+    const { lines } = recordDebug();
     await Promise.reject(new Error('gone')).catch(logFailure('shelf reload'));
     expect(lines).toEqual(['shelf reload: gone']);
   });

@@ -1,7 +1,8 @@
 // The in-memory copy in front of a slow backend: reads see writes at once, persistence keeps their order.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PreferenceStore, type PreferencesBackend } from './preferences';
 import { settle } from '../shared/testing/settle';
+import { quietDebug } from '../shared/testing/debugLines';
 
 /** A backend whose writes finish only when the test says so, in any order it likes. */
 function slowBackend(initial: Record<string, string> = {}) {
@@ -79,7 +80,7 @@ describe('PreferenceStore', () => {
   });
 
   it('a failed write is reported to whoever waits and does not block the next one', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     const disk = new Map<string, string>();
     const backend: PreferencesBackend = {
       loadAll: async () => new Map(),

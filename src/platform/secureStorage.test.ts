@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreKeys } from '../shared/storeKeys';
 import { capacitorSecureStore, PLUGIN_DEFAULT_PREFIX } from './secureStorage';
+import { recordDebug } from '../shared/testing/debugLines';
 
 const TOKEN = StoreKeys.token.key;
 
@@ -41,8 +42,7 @@ describe('capacitorSecureStore on the plugin', () => {
 
   it('keeps handing out a prefixed token whose move fails, with one debug line', async () => {
     localStorage.setItem(PLUGIN_DEFAULT_PREFIX + TOKEN, 'old-tok');
-    const lines: string[] = [];
-    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const { lines } = recordDebug();
     const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new Error('quota');
     });

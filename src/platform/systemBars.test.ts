@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorSystemBars, startSystemBars, type SystemBars } from './systemBars';
+import { quietDebug } from '../shared/testing/debugLines';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] });
@@ -20,8 +21,6 @@ function fakeBars(fail = false) {
   };
   return { bars, calls };
 }
-
-const quietDebug = () => vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 describe('startSystemBars', () => {
   it('hides the splash only after the first frame of the rendered app was painted, once', () => {

@@ -18,6 +18,7 @@ import {
 } from './PurchaseFlow';
 import { WechatAnswers } from './WechatAnswers';
 import { gate, type Gate } from '../shared/testing/gate';
+import { quietDebug } from '../shared/testing/debugLines';
 
 const APP_ID = 'wx0123456789abcdef';
 const INTERVAL = 2000;
@@ -223,7 +224,7 @@ function setup(
 
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debug = quietDebug();
 });
 afterEach(() => debug.mockRestore());
 const debugLines = (): string[] => debug.mock.calls.map((c: unknown[]) => String(c[0]));

@@ -8,6 +8,7 @@ import { BROWSER_PREFS_PREFIX, PreferenceStore, browserPreferences } from '../pl
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils, type JsonMap } from './SharedUtils';
 import { StoreKeys, readingPositionKey } from '../shared/storeKeys';
+import { quietDebug } from '../shared/testing/debugLines';
 
 class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();
@@ -95,7 +96,7 @@ let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   localStorage.clear();
   secure = new MemorySecureStore();
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debug = quietDebug();
   await start();
 });
 

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testDomRoot } from './testing/domRoot';
 import { RefreshController } from './RefreshController';
 import { RefreshFrame, type RefreshFrameProps } from './RefreshFrame';
+import { quietDebug } from '../shared/testing/debugLines';
 
 // The app-wide look: trigger distance 70, the finished header held one second.
 const TRIGGER_DISTANCE = 70;
@@ -130,7 +131,7 @@ describe('RefreshFrame pull down', () => {
       },
     ],
   ])('a screen whose onRefresh %s: the error mark, a debug line, no unhandled rejection', async (_label, run) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = quietDebug();
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);

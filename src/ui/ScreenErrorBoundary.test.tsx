@@ -8,13 +8,13 @@ import { NavHost } from '../core/NavHost';
 import { BookModelData } from '../api/records';
 import { testDomRoot } from './testing/domRoot';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { recordDebug } from '../shared/testing/debugLines';
 
 const dom = testDomRoot();
 let debugLines: string[] = [];
 
 beforeEach(() => {
-  debugLines = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
+  debugLines = recordDebug().lines;
   // React reports every caught error on the console as well; that is not ours to count.
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });

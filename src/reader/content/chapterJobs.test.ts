@@ -1,4 +1,3 @@
-import { createCipheriv } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOGIN_EXPIRED_TEXT } from '../../api/Request';
 import { RequestService } from '../../api/RequestService';
@@ -9,6 +8,7 @@ import { installTestContext } from '../../api/testing/testContext';
 import { attribution } from '../../core/attribution';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { runChapterDetail, runDecrypt, type RequestSnapshot } from './chapterJobs';
+import { encrypt } from '../testing/chapters';
 
 let server: RecordingServer;
 beforeAll(async () => {
@@ -84,8 +84,7 @@ describe('the chapter jobs of the workers', () => {
   });
 
   it('decrypt with the key they are given', () => {
-    const cipher = createCipheriv('aes-256-ecb', Buffer.from(SANDBOX_CONTENT_KEY, 'base64'), null);
-    const content = Buffer.concat([cipher.update('第一段\r\n第二段', 'utf8'), cipher.final()]).toString('base64');
+    const content = encrypt('第一段\r\n第二段');
     expect(runDecrypt(content, SANDBOX_CONTENT_KEY)).toBe('第一段\r\n第二段');
   });
 });

@@ -1,4 +1,3 @@
-import { createCipheriv } from 'node:crypto';
 import { reaction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import {
@@ -11,9 +10,7 @@ import {
 import { bookJson } from '../../api/testing/fixtures';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
-import { GridTextMeasurer } from '../layout/GridTextMeasurer';
 import { pageKey, paragraphKey } from './keys';
-import { calculatePages, type Paginator } from '../layout/pagination';
 import {
   CHAPTER_LOAD_FAILED,
   EXTRAS_DELAY_MS,
@@ -24,30 +21,11 @@ import {
 } from './ReaderController';
 import { ReadDirection } from '../options/ReadDirection';
 import { settle } from '../../shared/testing/settle';
+import { gate } from '../../shared/testing/gate';
+import { encrypt, entry, gridPaginate } from '../testing/chapters';
 
 const BOOK_ID = 'b-1';
 const PAGE = { width: 100, height: 30 };
-
-function encrypt(plain: string): string {
-  const cipher = createCipheriv('aes-256-ecb', Buffer.from(SANDBOX_CONTENT_KEY, 'base64'), null);
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-/** A promise the test settles by hand, to hold a request open. */
-function gate<T = void>() {
-  let open!: (value: T) => void;
-  let fail!: (err: Error) => void;
-  const promise = new Promise<T>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { promise, open, fail };
-}
-
-/** A chapter of the list: record id "c<i>", chapterId "ch-<i>", name "第<i+1>章". */
-function entry(i: number): ChapterModelEntity {
-  return ChapterModelEntity.create({ id: `c${i}`, chapterId: `ch-${i}`, chapterName: `第${i + 1}章`, price: 0.1 });
-}
 
 function plainOf(id: string): string {
   return `${id}的第一段\r\n${id}的第二段，长一些的文字`;
@@ -135,18 +113,6 @@ class FakeStore implements ReaderStore {
     this.brightness = value;
   }
 }
-
-/** Pages of the grid measurer: one column per 10 px of width per 10 px of font size. */
-const gridPaginate: Paginator = (text, page) =>
-  calculatePages(
-    text,
-    page.height,
-    new GridTextMeasurer(Math.max(1, Math.floor((page.width / page.fontSize) * 1.6)), 10),
-    () => 1,
-    {
-      yieldToMain: async () => {},
-    },
-  );
 
 function setup(chapterCount: number, opts: { stored?: number | 'gone'; holdWait?: Promise<void> } = {}) {
   const service = new FakeService();

@@ -1,27 +1,18 @@
-import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { BookModelData, ChapterModelEntity, ReadConfigModelEntity, RecordModelEntity } from '../../api/records';
 import { optionalField } from '../../api/record';
 import { bookJson } from '../../api/testing/fixtures';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
-import { GridTextMeasurer } from '../layout/GridTextMeasurer';
-import { calculatePages, type PageGeometry, type Paginator } from '../layout/pagination';
+import { type PageGeometry, type Paginator } from '../layout/pagination';
 import { ReaderController, type ReaderDeps, type ReaderService } from './ReaderController';
 import { ReaderPrefetch } from './ReaderPrefetch';
 import { readerStartup } from '../readerStartup';
 import { settle } from '../../shared/testing/settle';
+import { encrypt, entry, gridPaginate } from '../testing/chapters';
 
 const BOOK_ID = 'b-1';
 const PAGE = { width: 100, height: 30 };
-
-function encrypt(plain: string): string {
-  const cipher = createCipheriv('aes-256-ecb', Buffer.from(SANDBOX_CONTENT_KEY, 'base64'), null);
-  return Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]).toString('base64');
-}
-
-const entry = (i: number) =>
-  ChapterModelEntity.create({ id: `c${i}`, chapterId: `ch-${i}`, chapterName: `第${i + 1}章`, price: 0.1 });
 
 /** Every call the server would see, by operation. */
 class CountingService implements ReaderService {
@@ -67,8 +58,7 @@ function setup(chapterCount: number, stored?: number) {
   const layouts: PageGeometry[] = [];
   const paginate: Paginator = (text, page) => {
     layouts.push(page);
-    const measurer = new GridTextMeasurer(Math.max(1, Math.floor((page.width / page.fontSize) * 1.6)), 10);
-    return calculatePages(text, page.height, measurer, () => 1, { yieldToMain: async () => {} });
+    return gridPaginate(text, page);
   };
   let fadeIn!: () => void;
   const fade = new Promise<void>((resolve) => (fadeIn = resolve));
