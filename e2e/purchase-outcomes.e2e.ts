@@ -14,6 +14,7 @@ import {
   paySheet,
   storePositionAt,
   tapUnlock,
+  unlockSpot,
   toasts,
   watchToasts,
   type Entry,
@@ -65,15 +66,6 @@ async function leaveAndReturn(page: Page): Promise<void> {
 }
 
 /** The middle of the unlock button on the screen. */
-async function unlockSpot(page: Page): Promise<{ x: number; y: number }> {
-  for (const b of await page.locator('[data-testid="unlock-button"]').all()) {
-    const box = await b.boundingBox();
-    if (box && box.x >= 0 && box.x < 390 && box.y >= 0 && box.y + box.height <= 844)
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  }
-  throw new Error('no unlock button on screen');
-}
-
 async function sandboxCall(page: Page, orderNo: string, action: 'pay' | 'cancel'): Promise<void> {
   const res = await page.request.post(`/__sandbox/orders/${orderNo}/${action}`);
   expect(res.ok()).toBe(true);

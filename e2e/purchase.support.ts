@@ -95,18 +95,31 @@ export function lockCard(page: Page, chapter: Entry) {
   return page.locator(`[data-chapter-id="${chapter.id}"] [data-testid="vip-card"]`);
 }
 
-/** Taps the unlock button on the screen (the one inside the viewport). */
-export async function tapUnlock(page: Page): Promise<void> {
+/**
+ * Where a reader taps the unlock button on the screen (the one inside the viewport): the middle of its visible
+ * part, as the button sits on the screen's bottom edge and may end a fraction of a pixel below it.
+ */
+export async function unlockSpot(page: Page): Promise<{ x: number; y: number }> {
   const buttons = page.locator('[data-testid="unlock-button"]');
-  const n = await buttons.count();
-  for (let i = 0; i < n; i++) {
-    const box = await buttons.nth(i).boundingBox();
-    if (box && box.x >= 0 && box.x < 390 && box.y >= 0 && box.y + box.height <= 844) {
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      return;
+  const onScreen = async (): Promise<{ x: number; y: number } | null> => {
+    for (const button of await buttons.all()) {
+      const box = await button.boundingBox();
+      if (!box || box.x < 0 || box.x + box.width > 390) continue;
+      const top = Math.max(box.y, 0);
+      const bottom = Math.min(box.y + box.height, 844);
+      // Most of the button shows, so a reader could tap it.
+      if (bottom - top >= box.height / 2) return { x: box.x + box.width / 2, y: (top + bottom) / 2 };
     }
-  }
-  throw new Error('no unlock button on screen');
+    return null;
+  };
+  await expect.poll(onScreen, { message: 'no unlock button on screen' }).not.toBeNull();
+  return (await onScreen())!;
+}
+
+/** Taps the unlock button on the screen. */
+export async function tapUnlock(page: Page): Promise<void> {
+  const at = await unlockSpot(page);
+  await page.touchscreen.tap(at.x, at.y);
 }
 
 /** Logs in on the open login screen with the code the sandbox sent. */

@@ -21,8 +21,6 @@ const HEADING_TO_CARD = 20;
 const CARD_TO_PAY_WAYS = 20;
 const PAY_WAYS_TO_BUTTON = 30;
 const BUTTON_HEIGHT = 80;
-/** Room under the button, above the system's bottom inset. */
-const BOTTOM_SPACE = 20;
 /** The background's second stop: the reading background at 10 %. */
 const FADE_OPACITY = 0.1;
 
@@ -69,7 +67,6 @@ const panelStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
-  paddingBottom: `calc(${BOTTOM_SPACE}px + env(safe-area-inset-bottom, 0px))`,
   boxSizing: 'border-box',
   pointerEvents: 'none',
 };
