@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { openTab, openTabs, route, screenshot } from './account.support';
 import { expect, test } from './fixtures';
 import { Reader, openOptions, optionsPanel } from './reader-screens.support';
+import { openOnLocked } from './purchase.support';
 import { StorePageObject } from './store.support';
 
 const TOP = 24;
@@ -145,5 +146,18 @@ test.describe('with a 24 px status bar and a 48 px gesture bar', () => {
     await page.goBack();
     await page.goBack();
     await expect(route(page, 'ReadVC')).toHaveCount(0);
+  });
+
+  test('the lock panel ends its unlock button above the gesture bar', async ({ page, sandbox }) => {
+    await openOnLocked(page, sandbox);
+    const bottoms = await page.locator('[data-testid="unlock-button"]').evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.top < innerHeight && r.bottom > 0)
+        .map((r) => r.bottom),
+    );
+    expect(bottoms.length).toBeGreaterThan(0);
+    for (const bottom of bottoms) expect(bottom).toBeLessThanOrEqual(844 - BOTTOM + 0.5);
+    expect(await underBars(page)).toEqual([]);
   });
 });
