@@ -67,8 +67,6 @@ const panelStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'flex-end',
-  // Nothing under the button but the system's bottom inset: drawn edge to edge, a gesture bar would take its taps.
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
   boxSizing: 'border-box',
   pointerEvents: 'none',
 };

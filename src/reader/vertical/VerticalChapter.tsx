@@ -12,6 +12,9 @@ import { CHAPTER_END_GAP, PARAGRAPH_SIDE_PADDING, TITLE_SIZE_EXTRA, VerticalPara
 const GUESS_CHAR_EM = 1;
 
 /** A rough height of the chapter, so the scroll length hardly changes when it is laid out. */
+/** The reading view's own height: the screen inside the safe area that the view is padded to. */
+const SCREEN_HEIGHT = 'calc(100vh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))';
+
 function guessHeight(model: ContentModel, fontSize: number, width: number): number {
   const textWidth = Math.max(width - 2 * PARAGRAPH_SIDE_PADDING, fontSize);
   const perLine = Math.max(1, Math.floor(textWidth / (fontSize * GUESS_CHAR_EM + 4)));
@@ -45,13 +48,13 @@ export const VerticalChapter = memo(function VerticalChapter({ model, fontSize, 
         position: 'relative',
         contentVisibility: 'auto',
         containIntrinsicHeight: `auto ${guessHeight(model, fontSize, width)}px`,
-        minHeight: locked ? '100vh' : undefined,
+        minHeight: locked ? SCREEN_HEIGHT : undefined,
       }}
     >
       {model.contentDetailModel.map((p, i) => (
         <VerticalParagraph key={i} p={p} position={i} fontSize={fontSize} textColor={textColor} />
       ))}
-      {locked && <ChapterLockSlot chapterId={detail.id} style={{ top: 0, height: '100vh' }} />}
+      {locked && <ChapterLockSlot chapterId={detail.id} style={{ top: 0, height: SCREEN_HEIGHT }} />}
     </div>
   );
 });
