@@ -9,6 +9,7 @@ import {
   BOOK,
   firstLocked,
   lockCard,
+  noIndicator,
   logInOnScreen,
   openLoggedIn,
   paySheet,
@@ -29,8 +30,6 @@ const ORDER_PAID = 1;
 test.beforeEach(async ({ page }) => {
   await watchToasts(page);
 });
-
-const noIndicator = (page: Page) => expect(page.locator('[data-loading]')).toHaveCount(0);
 
 const isLocked = async (page: Page, chapter: Entry) =>
   (await page.locator(`[data-chapter-id="${chapter.id}"] [data-testid="vip-card"]`).count()) > 0;

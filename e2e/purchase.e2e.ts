@@ -7,6 +7,7 @@ import {
   BOOK,
   firstLocked,
   lockCard,
+  noIndicator,
   openLoggedIn,
   openOnLocked,
   paySheet,
@@ -26,8 +27,6 @@ const QUERY_DEADLINE_MS = 60_000;
 test.beforeEach(async ({ page }) => {
   await watchToasts(page);
 });
-
-const noIndicator = (page: Page) => expect(page.locator('[data-loading]')).toHaveCount(0);
 
 /** The locked chapter's text as the reader sees it, and whether it still carries the panel. */
 async function chapterState(page: Page, chapter: Entry) {

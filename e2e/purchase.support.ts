@@ -148,3 +148,8 @@ export async function openLoggedIn(page: Page, sandbox: Sandbox): Promise<{ read
 export function paySheet(page: Page) {
   return page.locator('[data-testid="sandbox-pay-sheet"]');
 }
+
+/** No loading indicator is left on the page: every purchase path ends by taking it down. */
+export function noIndicator(page: Page): Promise<void> {
+  return expect(page.locator('[data-loading]')).toHaveCount(0);
+}
