@@ -73,3 +73,51 @@ test.describe('without scripts', () => {
     expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
   });
 });
+
+test.describe('the indicator the index draws for an app link', () => {
+  const early = (page: Page) => page.locator('#qy-early-loading');
+
+  test('is painted before any script runs; the reader takes it over, never two at once, and it goes with the text', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    const link = await openAppLink(sandbox, '10001');
+    const held = await context.newPage();
+    await holdEntry(held);
+    await held.goto(link, { waitUntil: 'commit' });
+    await expect(early(held)).toBeVisible();
+    await held.close();
+
+    await page.addInitScript(() => {
+      const w = window as unknown as { qyMostIndicators: number };
+      w.qyMostIndicators = 0;
+      new MutationObserver(() => {
+        w.qyMostIndicators = Math.max(w.qyMostIndicators, document.querySelectorAll('[role="progressbar"]').length);
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(link);
+    await new Reader(page).waitReady();
+    await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { qyMostIndicators: number }).qyMostIndicators)).toBe(1);
+  });
+
+  test('goes again when the link opens nothing after all, and is not drawn on a normal start', async ({
+    page,
+    context,
+  }) => {
+    // Readable to the index's quick look, refused by the app: a book id that is no path segment.
+    await page.goto(`/openapp?item=${encodeURIComponent(JSON.stringify({ bookId: 'a/b' }))}`);
+    await expect(page.locator('[data-route="LaunchVC"], [data-route="TabVC"]').first()).toBeVisible();
+    await expect(early(page)).toHaveCount(0);
+    await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="ReadVC"]')).toHaveCount(0);
+
+    const normal = await context.newPage();
+    await holdEntry(normal);
+    await normal.goto('/', { waitUntil: 'commit' });
+    await expect(normal.locator('#root img')).toBeVisible();
+    await expect(early(normal)).toHaveCount(0);
+    await normal.close();
+  });
+});

@@ -2,6 +2,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
+import { OPEN_APP_PATH } from './app/readAppLink';
 import { startApp } from './app/startApp';
 import { loadReadVC } from './core/routes';
 import { debugLog, errorText, logFailure } from './platform/log';
@@ -13,6 +14,13 @@ export async function main(): Promise<void> {
   const splash = startSystemBars();
   // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
   void loadReadVC().catch(logFailure('ReadVC not loaded'));
+  // Started from an app link's own address (a browser; Android hands its link over later): the chapter workers
+  // boot now, so they are up when the book's chapter list arrives.
+  if (window.location.pathname === OPEN_APP_PATH) {
+    import('./reader/readerDefaults')
+      .then(({ warmChapterWorkers }) => warmChapterWorkers())
+      .catch(logFailure('chapter workers not started early'));
+  }
   // The app still starts when it fails: every read then answers absent, as before the store is open.
   void SharedUtils.init().catch((err: unknown) => debugLog(`local store did not open: ${errorText(err)}`));
   const host = document.getElementById('root');

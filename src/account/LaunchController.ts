@@ -33,14 +33,15 @@ export class LaunchController {
     return this.deps.getBool(AGREEMENT_STYLE_KEY) === true;
   }
 
-  /** A book an app link asks to open. */
-  openBook(bookId: string): void {
+  /** A book an app link asks to open; answers whether it opens now (false: it waits for consent). */
+  openBook(bookId: string): boolean {
     if (this.launched || this.hasConsent) {
       this.deps.openReader(bookId);
-      return;
+      return true;
     }
     this.deps.log(`app link waits for consent: ${bookId}`);
     this.heldBookId = bookId;
+    return false;
   }
 
   /** The launch picture's two seconds are over (the screen asks again while it is still there). */

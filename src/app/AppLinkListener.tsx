@@ -2,6 +2,7 @@
 import { useLayoutEffect } from 'react';
 import { LaunchController } from '../account/LaunchController';
 import { attribution } from '../core/attribution';
+import { Loading } from '../core/Loading';
 import { registry } from '../core/registry';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { debugLog } from '../platform/log';
@@ -13,6 +14,7 @@ export function applyAppLink(address: string): void {
   const link = readAppLink(address);
   if (link === null) {
     debugLog(`app link ignored, not an address: ${address}`);
+    Loading.releaseEarly();
     return;
   }
   // Every link replaces both values, also with empty text when it lacks a key.
@@ -20,11 +22,19 @@ export function applyAppLink(address: string): void {
   attribution.mediaSource = link.mediaSource;
   if (link.problem !== null) {
     debugLog(`app link opens nothing: ${link.problem}`);
+    Loading.releaseEarly();
     return;
   }
   const bookId = link.openBookId;
+  if (bookId === null) {
+    Loading.releaseEarly();
+    return;
+  }
   // Whether the book opens now or after consent is read from the store, which opens alongside the first render.
-  if (bookId !== null) void SharedUtils.whenPrefsOpen().then(() => registry.find(LaunchController).openBook(bookId));
+  // The indicator the page drew for this link stays only for a reader that opens now.
+  void SharedUtils.whenPrefsOpen().then(() => {
+    if (!registry.find(LaunchController).openBook(bookId)) Loading.releaseEarly();
+  });
 }
 
 interface Props {

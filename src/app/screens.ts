@@ -1,5 +1,6 @@
 // The tabs live in a chunk of their own, so the first screen's script stays small; `prefetchScreens` asks for
 // it and for the routes' screens (core/routes.ts) after the first paint, so no screen change waits.
+import { openingGate } from '../core/openingGate';
 import { once, prefetchRoutes } from '../core/routes';
 import { logFailure } from '../platform/log';
 
@@ -17,8 +18,10 @@ export function prefetchScreens(): void {
     void loadTabVC().catch(logFailure('prefetch TabVC'));
     prefetchRoutes();
   };
-  requestAnimationFrame(() => {
+  const whenIdle = () => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: PREFETCH_IDLE_TIMEOUT_MS });
     else setTimeout(load);
-  });
+  };
+  // A book an app link opens at start comes first: its chunks, requests and layout do not wait behind these.
+  requestAnimationFrame(() => void openingGate.whenClear().then(whenIdle));
 }

@@ -5,7 +5,9 @@ import { CONSENT_TITLE_ID, ConsentDialog } from '../account/ConsentDialog';
 import { LaunchController, type LaunchDeps } from '../account/LaunchController';
 import { LaunchVC } from '../account/LaunchVC';
 import { RequestService } from '../api/RequestService';
+import { earlyIndicatorStart } from '../core/earlyIndicator';
 import { GlobalController, appGlobalDeps } from '../core/GlobalController';
+import { Loading } from '../core/Loading';
 import { Nav } from '../core/Nav';
 import { registry } from '../core/registry';
 import { openReader } from '../core/routes';
@@ -38,6 +40,9 @@ const appLaunchDeps: LaunchDeps = {
 
 export function startApp(): void {
   document.title = APP_TITLE;
+  // The indicator the page drew for an app link is the reader's: its fade goes on, it does not start again.
+  const early = earlyIndicatorStart();
+  if (early !== null) Loading.adoptEarly(early);
   // Before anything can send a request: the client reads the token, device values and toasts through this.
   wireRequest();
   installSandboxPayment();

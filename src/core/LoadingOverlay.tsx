@@ -1,6 +1,7 @@
 // Draws the loading indicator: a ring spinner in a dark rounded box, centred over the app.
 // Taps pass through, so an indicator left up by a failed request never locks the screen.
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { removeEarlyIndicator } from './earlyIndicator';
 import { LOADING_FADE_MS, Loading } from './Loading';
 import { Colors } from '../ui/theme';
 
@@ -37,25 +38,37 @@ const RING_STYLE: CSSProperties = {
   borderRadius: '50%',
   border: `${RING_WIDTH}px solid rgba(255, 255, 255, 0.25)`,
   borderTopColor: Colors.white.css,
-  animation: `qy-spin ${RING_TURN_MS}ms linear infinite`,
 };
 
 export function LoadingOverlay() {
   const state = useSyncExternalStore(Loading.subscribe, Loading.snapshot, Loading.snapshot);
+  // The page's own indicator (index.html) goes in the commit that draws this one in its place.
+  useLayoutEffect(() => {
+    if (state.mounted) removeEarlyIndicator();
+  }, [state.mounted]);
   if (!state.mounted) return null;
+  return <LoadingLayer visible={state.visible} />;
+}
+
+function LoadingLayer({ visible }: { visible: boolean }) {
+  // An indicator taken over from the page goes on with its fade and its turn from where they are.
+  const [delay] = useState(() => {
+    const start = Loading.adoptedFadeStart();
+    return start === null ? 0 : Math.min(0, start - performance.now());
+  });
   return (
     <div
-      data-loading={state.visible ? 'shown' : 'leaving'}
+      data-loading={visible ? 'shown' : 'leaving'}
       role="progressbar"
       aria-label="加载中"
       style={{
         ...LAYER_STYLE,
-        opacity: state.visible ? 1 : 0,
-        animation: `qy-fade-in ${LOADING_FADE_MS}ms ease-in-out`,
+        opacity: visible ? 1 : 0,
+        animation: `qy-fade-in ${LOADING_FADE_MS}ms ease-in-out ${delay}ms`,
       }}
     >
       <div style={BOX_STYLE}>
-        <div style={RING_STYLE} />
+        <div style={{ ...RING_STYLE, animation: `qy-spin ${RING_TURN_MS}ms linear ${delay}ms infinite` }} />
       </div>
     </div>
   );

@@ -4,7 +4,9 @@
 import { createElement, type ReactElement } from 'react';
 import type { WebViewPageStyle } from '../account/WebViewPageStyle';
 import { logFailure } from '../platform/log';
+import { Loading } from './Loading';
 import { Nav } from './Nav';
+import { openingGate } from './openingGate';
 
 type Loader<T> = () => Promise<T>;
 
@@ -51,9 +53,18 @@ function open<N extends RouteName, R = unknown>(
   name: N,
   build: (screen: ScreenModule<N>) => ReactElement,
 ): Promise<R | undefined> {
+  // Held until the screen has drawn and started its own opening (two frames after the push), or its chunk failed.
+  const release = openingGate.hold();
   return screens[name]().then(
-    (screen) => Nav.push<R>(build(screen as ScreenModule<N>), { name }),
+    (screen) => {
+      const shown = Nav.push<R>(build(screen as ScreenModule<N>), { name });
+      requestAnimationFrame(() => requestAnimationFrame(release));
+      return shown;
+    },
     (err: unknown) => {
+      release();
+      // A screen that did not open shows no indicator the page drew for it.
+      Loading.releaseEarly();
       logFailure(`${name} not loaded`)(err);
       return undefined;
     },
@@ -65,7 +76,11 @@ export function openReader(bookId: string): Promise<unknown> {
   import('../reader/readerDefaults')
     .then(({ warmChapterWorkers }) => warmChapterWorkers())
     .catch(logFailure('chapter workers not started early'));
-  return open('ReadVC', ({ ReadVC }) => createElement(ReadVC, { bookId }));
+  return open('ReadVC', ({ ReadVC, startReaderOpening }) => {
+    // The opening's reads start before the screen draws; the screen takes them over.
+    startReaderOpening(bookId);
+    return createElement(ReadVC, { bookId });
+  });
 }
 
 /** `fromReader`: opened from the open reader's recommendations, so "立即阅读" switches that reader. */

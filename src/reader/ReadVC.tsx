@@ -12,16 +12,16 @@ import { OptionVC } from './options/OptionVC';
 import { ReadDirection } from './options/ReadDirection';
 import { ReaderController } from './engine/ReaderController';
 import { ReadAhead } from './content/ReadAhead';
-import { ReaderPrefetch } from './engine/ReaderPrefetch';
 import { readerStartup, type StartupScreen } from './readerStartup';
-import { appReaderDeps, defaultKeptReading, defaultReadAheadDeps } from './readerDefaults';
-import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
+import { defaultReadAheadDeps, newReaderOpening, readerPageSize, takeReaderOpening } from './readerDefaults';
 import { VerticalWidget } from './vertical/VerticalWidget';
 import { BrightnessVeil } from './options/BrightnessVeil';
 import { openReaders } from './openReaders';
 import { readerColors } from './views/readerColors';
 import { ReaderScreenContext } from './views/ReaderScreenContext';
-import { safeAreaInsets } from './views/safeArea';
+
+// Started by the screen's opener (core/routes.ts) just before it pushes the screen.
+export { startReaderOpening } from './readerDefaults';
 
 /** Makes `controller` the registered reader controller; an older reader's controller gives way. */
 function register(controller: ReaderController): void {
@@ -31,10 +31,9 @@ function register(controller: ReaderController): void {
 }
 
 export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
-  // Kept copies answer when the device has no connection.
-  const [kept] = useState(defaultKeptReading);
-  // Answers the opening's reads started while the indicator fades in.
-  const [prefetch] = useState(() => new ReaderPrefetch(kept.wrap(appReaderDeps())));
+  // Kept copies answer when the device has no connection; the prefetch answers the opening's reads, started
+  // when the screen was asked for (openReader) or else with the indicator's fade.
+  const [{ kept, prefetch }] = useState(() => takeReaderOpening(bookId) ?? newReaderOpening());
   const [controller] = useState(() => {
     const created = new ReaderController(prefetch.deps);
     register(created);
@@ -81,13 +80,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   useEffect(() => {
     const screen: StartupScreen = {
       stillShown: () => screenMounted() && !closedRef.current,
-      pageSize: () => {
-        const insets = safeAreaInsets();
-        return {
-          width: window.innerWidth - 2 * PAGE_SIDE_PADDING,
-          height: window.innerHeight - (insets.top + insets.bottom),
-        };
-      },
+      pageSize: readerPageSize,
     };
     let starting = true;
     void readerStartup(controller, prefetch, Loading, bookId, screen)

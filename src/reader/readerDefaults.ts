@@ -16,7 +16,10 @@ import { inProcessChapterBackground, type ChapterBackground } from './content/Ch
 import { KeptReading } from './content/KeptReading';
 import type { ReadAheadDeps } from './content/ReadAhead';
 import { domPaginate } from './layout/pagination';
-import type { ReaderDeps } from './engine/ReaderController';
+import { readStoredPosition, type ReaderDeps } from './engine/ReaderController';
+import { ReaderPrefetch } from './engine/ReaderPrefetch';
+import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
+import { safeAreaInsets } from './views/safeArea';
 import { WorkerChapterBackground, type MainThreadRequest } from './content/WorkerChapterBackground';
 
 /** The main thread's request values, copied for a worker, and the worker's toasts and log lines applied here. */
@@ -101,4 +104,46 @@ export function defaultReadAheadDeps(kept: KeptReading): ReadAheadDeps {
 /** Starts the chapter workers ahead of a reader about to open, so their start-up is over when it asks. */
 export function warmChapterWorkers(): void {
   sharedBackground().warm?.();
+}
+
+/** The text area of a horizontal page on this screen: its width − 40, its height − the safe insets. */
+export function readerPageSize(): { width: number; height: number } {
+  const insets = safeAreaInsets();
+  return {
+    width: window.innerWidth - 2 * PAGE_SIDE_PADDING,
+    height: window.innerHeight - (insets.top + insets.bottom),
+  };
+}
+
+/** One reader screen's kept copies and the reads of its opening. */
+export interface ReaderOpening {
+  kept: KeptReading;
+  prefetch: ReaderPrefetch;
+}
+
+export function newReaderOpening(): ReaderOpening {
+  const kept = defaultKeptReading();
+  return { kept, prefetch: new ReaderPrefetch(kept.wrap(appReaderDeps())) };
+}
+
+/** An opening started before its screen drew is taken by the screen only this soon after. */
+const EARLY_OPENING_LIMIT_MS = 10_000;
+const earlyOpenings = new Map<string, { opening: ReaderOpening; at: number }>();
+
+/**
+ * Starts the reads of opening `bookId` while the reader's screen is still to be drawn (an app link, a tap):
+ * the reader screen that opens the book next takes them over (`takeReaderOpening`).
+ */
+export function startReaderOpening(bookId: string): void {
+  const opening = newReaderOpening();
+  const positions = { storedPosition: (id: string) => readStoredPosition(SharedUtils, id) };
+  opening.prefetch.start(positions, bookId, readerPageSize());
+  earlyOpenings.set(bookId, { opening, at: performance.now() });
+}
+
+/** The opening of `bookId` started for this screen, if one was (once); else none. */
+export function takeReaderOpening(bookId: string): ReaderOpening | undefined {
+  const early = earlyOpenings.get(bookId);
+  earlyOpenings.delete(bookId);
+  return early !== undefined && performance.now() - early.at <= EARLY_OPENING_LIMIT_MS ? early.opening : undefined;
 }

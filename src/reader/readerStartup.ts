@@ -1,6 +1,7 @@
 // The reader screen's start-up sequence: the loading indicator fades in, then the settings, the book record
 // and the first window, then the indicator goes. The reads of the opening start with the fade (ReaderPrefetch),
 // so the wait for the indicator is no longer followed by a chain of round trips.
+import { openingGate } from '../core/openingGate';
 import { debugLog, errorText } from '../platform/log';
 import type { LoadingIndicator, ReaderController } from './engine/ReaderController';
 import type { ReaderPrefetch } from './engine/ReaderPrefetch';
@@ -20,6 +21,8 @@ export async function readerStartup(
   bookId: string,
   screen: StartupScreen,
 ): Promise<void> {
+  // Screens nobody opened yet are fetched after the book is in, not while its answers arrive.
+  const release = openingGate.hold();
   const shown = loading.show();
   prefetch.start(controller, bookId, screen.pageSize());
   await shown;
@@ -38,6 +41,7 @@ export async function readerStartup(
     debugLog(`reader start failed ${bookId}: ${errorText(err)}`);
   } finally {
     prefetch.clear();
+    release();
     // Also after a failure: an indicator left up would hide a reader that still works.
     await loading.dismiss();
   }

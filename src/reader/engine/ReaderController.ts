@@ -109,6 +109,18 @@ export function brightnessInRange(stored: number | null): number {
 }
 
 /** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
+/** The reading position `store` holds for `bookId`; one that cannot be read counts as none (and stays stored). */
+export function readStoredPosition(store: ReaderDeps['store'], bookId: string): RecordModelEntity | null {
+  try {
+    const record = store.getRecord(bookId) ?? null;
+    // A record without its chapter is unusable.
+    return record !== null && optionalField(record, 'chapter') !== undefined ? record : null;
+  } catch (err) {
+    debugLog(`阅读记录无法读取 ${bookId}: ${errorText(err)}`);
+    return null;
+  }
+}
+
 export function openingIndex(list: readonly ChapterModelEntity[], record: RecordModelEntity | null): number {
   return record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
 }
@@ -285,14 +297,7 @@ export class ReaderController {
 
   /** The stored position of `bookId`; a stored value that cannot be read counts as none (and stays stored). */
   storedPosition(bookId: string): RecordModelEntity | null {
-    try {
-      const record = this.deps.store.getRecord(bookId) ?? null;
-      // A record without its chapter is unusable.
-      return record !== null && optionalField(record, 'chapter') !== undefined ? record : null;
-    } catch (err) {
-      debugLog(`阅读记录无法读取 ${bookId}: ${errorText(err)}`);
-      return null;
-    }
+    return readStoredPosition(this.deps.store, bookId);
   }
 
   /** Stores the reading position of `bookId`, without waiting; a chapter record that cannot be written is logged. */

@@ -24,6 +24,7 @@ export class ReaderPrefetch {
   private readonly pending = new Map<string, Promise<unknown>>();
   /** Decryptions by cipher text, known as soon as a prefetched detail arrives. */
   private readonly plains = new Map<string, Promise<string>>();
+  private started = false;
 
   constructor(private readonly base: ReaderDeps) {
     const live = base.service;
@@ -49,15 +50,24 @@ export class ReaderPrefetch {
     this.deps = { ...base, service, background, paginate };
   }
 
-  /** Starts the reads `controller` will make to open `bookId` with pages of `page`'s size. */
-  start(controller: ReaderController, bookId: string, page: { width: number; height: number }): void {
+  /**
+   * Starts the reads a controller will make to open `bookId` with pages of `page`'s size, from the reading
+   * position `positions` holds. Once: an opening already started (before its screen drew) goes on as it is.
+   */
+  start(
+    positions: Pick<ReaderController, 'storedPosition'>,
+    bookId: string,
+    page: { width: number; height: number },
+  ): void {
+    if (this.started) return;
+    this.started = true;
     this.base.background.warm?.();
     void this.put(`book:${bookId}`, this.base.service.bookDetail(bookId));
     const list = this.put(`list:${bookId}`, this.base.service.chapterList(bookId));
     void list
       .then((chapters) => {
         const all = chapters ?? [];
-        const i = openingIndex(all, controller.storedPosition(bookId));
+        const i = openingIndex(all, positions.storedPosition(bookId));
         const fontSize = this.storedFontSize();
         const geometry = fontSize === null ? null : { ...page, fontSize };
         for (const index of [i - 1, i, i + 1]) if (index >= 0 && index < all.length) this.chapter(all[index], geometry);
