@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { RollupLog } from 'rollup';
 import { appLinkPreload } from './scripts/appLinkPreload';
 import { inlineEntryCss } from './scripts/inlineEntryCss';
+import { inlineLaunchPicture } from './scripts/inlineLaunchPicture';
 import { precompressAssets } from './scripts/precompressAssets';
 
 /** Where `npm run dev` sends the API: a sandbox started with `npm start` (its own PORT, or 8787). */
@@ -25,6 +26,7 @@ export default defineConfig({
   plugins: [
     react(),
     inlineEntryCss(),
+    inlineLaunchPicture(),
     appLinkPreload(),
     // The browser build's shell for a start without a network (Android has its files on the phone already).
     VitePWA({

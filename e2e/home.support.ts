@@ -2,12 +2,12 @@
 // stored values the app keeps, the tab bar, and a finger on the screen sent as real touch input.
 import type { CDPSession, Page } from '@playwright/test';
 import { AGREEMENT_STYLE_KEY } from '../src/account/agreementStyle';
-import { LAUNCH_WAIT_MS } from '../src/account/LaunchVC';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import type { Sandbox } from './fixtures';
 import { bookJson } from './reader-screens.support';
 
-export { LAUNCH_WAIT_MS };
+/** How long the launch picture stays before the dialog or the tabs come: two seconds, by their value. */
+export const LAUNCH_WAIT_MS = 2000;
 export const VIEWPORT = { width: 390, height: 844 };
 
 /** Any fixed moment: the page's clock is ours in these tests. */

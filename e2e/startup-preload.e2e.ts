@@ -68,7 +68,7 @@ test.describe('without scripts', () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
       .toBe(true);
-    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop())).toBe('launch_icon.webp');
+    expect(await picture.evaluate((img: HTMLImageElement) => img.currentSrc.slice(0, 19))).toBe('data:image/svg+xml,');
     expect(await picture.boundingBox()).toEqual({ x: 30, y: 142, width: 330, height: 560 });
     expect(await page.locator('link[rel="stylesheet"]').count()).toBe(0);
   });

@@ -1,9 +1,9 @@
 // `npm run images`: renders every SVG source in assets/svg/ to a PNG of the same name in
 // public/assets/images/, at three times its drawn size so it stays sharp on phone screens.
-// The pictures of the first paint also get a lossless WebP copy (Debian's cwebp), which the page offers first.
+// The launch picture, drawn by the index before any script, is also written as an SVG with its text turned into
+// outlines (no font needed, a few KB, no decoding of a large bitmap): the page offers it first, the PNG after.
 // Usage: node scripts/render-images.mjs [name ...]   (no names: all sources)
 import { Resvg } from '@resvg/resvg-js';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 
@@ -11,8 +11,8 @@ const SOURCE_DIR = resolve('assets/svg');
 const OUTPUT_DIR = resolve('public/assets/images');
 const SCALE = 3;
 const CJK_FONT = 'Noto Sans CJK SC';
-/** Drawn at start, before any script: smaller bytes there shorten the first paint. */
-const WEBP_COPIES = new Set(['launch_icon']);
+/** Drawn at start, before any script: an outlined SVG copy beside the code that draws it. */
+const OUTLINED_COPIES = new Map([['launch_icon', resolve('src/account/launch_icon.svg')]]);
 // Debian's fonts-noto-cjk; loading just these keeps the pictures the same on every machine that has them.
 const CJK_FONT_FILES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
@@ -28,15 +28,15 @@ function fontOptions() {
   return { loadSystemFonts: true, defaultFontFamily: CJK_FONT, sansSerifFamily: CJK_FONT };
 }
 
-/** A lossless WebP beside the PNG: the same pixels in fewer bytes. */
-function writeWebp(png) {
-  const webp = png.replace(/\.png$/, '.webp');
-  try {
-    execFileSync('cwebp', ['-quiet', '-lossless', '-z', '9', png, '-o', webp]);
-    console.log(basename(webp));
-  } catch (err) {
-    console.warn(`warning: ${basename(webp)} not written (apt-get install webp): ${err.message}`);
-  }
+/** The picture's text as outlines, at the PNG's size (so it is laid out alike), numbers cut to two decimals. */
+function writeOutlined(image, out) {
+  const svg = image
+    .toString()
+    .replace(/\d+\.\d{3,}/g, (n) => String(Math.round(Number(n) * 100) / 100))
+    .replace(/\s*\n\s*/g, '')
+    .replace(/^<svg width="(\d+)" height="(\d+)"/, (_, w, h) => `<svg width="${w * SCALE}" height="${h * SCALE}"`);
+  writeFileSync(out, `${svg}\n`);
+  console.log(`${basename(out)}  ${svg.length} characters`);
 }
 
 function main() {
@@ -54,11 +54,13 @@ function main() {
   const font = fontOptions();
   for (const file of sources) {
     const svg = readFileSync(join(SOURCE_DIR, file), 'utf8');
-    const image = new Resvg(svg, { font, fitTo: { mode: 'zoom', value: SCALE }, logLevel: 'warn' }).render();
+    const resvg = new Resvg(svg, { font, fitTo: { mode: 'zoom', value: SCALE }, logLevel: 'warn' });
+    const image = resvg.render();
     const out = join(OUTPUT_DIR, `${basename(file, '.svg')}.png`);
     writeFileSync(out, image.asPng());
     console.log(`${basename(out)}  ${image.width}x${image.height}`);
-    if (WEBP_COPIES.has(basename(file, '.svg'))) writeWebp(out);
+    const outlined = OUTLINED_COPIES.get(basename(file, '.svg'));
+    if (outlined) writeOutlined(resvg, outlined);
   }
 }
 

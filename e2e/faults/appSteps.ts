@@ -1,8 +1,7 @@
 // The steps the faults table takes through the app: start on the tabs, open a store row, the details page,
 // the reader and its chapter list, and back to the tabs, each waiting for what the reader sees.
 import { expect, type Page } from '@playwright/test';
-import { LAUNCH_WAIT_MS } from '../../src/account/LaunchVC';
-import { tab, tabPage } from '../home.support';
+import { LAUNCH_WAIT_MS, tab, tabPage } from '../home.support';
 import { Reader, VIEWPORT } from '../reader-screens.support';
 
 /** The male channel's first row; on nobody's shelf and not in the seeded local list, so it opens its details. */

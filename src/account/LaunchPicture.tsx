@@ -1,11 +1,14 @@
-// The launch picture: the lossless WebP where the browser takes it, the PNG otherwise, with its size given so
-// the frame is laid out before it loads. index.html draws the same markup before any script has run, so the
+// The launch picture: an SVG with its text in outlines, carried in the page itself (no request, nothing large to
+// decode), and the PNG where SVG is not taken; its size given so the frame is laid out before it is drawn.
+// index.html draws the same markup before any script has run (a build step puts the same SVG there), so the
 // first paint already holds the picture and the launch screen's first render replaces it in place.
 import type { CSSProperties } from 'react';
 import { ImagePath } from '../ui/ImagePath';
+import { svgDataUrl } from '../ui/svgDataUrl';
+import launchSvg from './launch_icon.svg?raw';
 
 export const LAUNCH_PICTURE = {
-  webp: 'assets/images/launch_icon.webp',
+  svg: svgDataUrl(launchSvg),
   png: 'assets/images/launch_icon.png',
   width: 990,
   height: 1680,
@@ -26,7 +29,7 @@ const PICTURE_STYLE: CSSProperties = {
 export function LaunchPicture() {
   return (
     <picture style={{ display: 'contents' }}>
-      <source type="image/webp" srcSet={ImagePath.src(LAUNCH_PICTURE.webp)} />
+      <source type="image/svg+xml" srcSet={LAUNCH_PICTURE.svg} />
       <img
         src={ImagePath.src(LAUNCH_PICTURE.png)}
         width={LAUNCH_PICTURE.width}
