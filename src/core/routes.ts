@@ -108,7 +108,11 @@ export function openRecords(): Promise<unknown> {
   return open('RecordVC', ({ RecordVC }) => createElement(RecordVC));
 }
 
-/** Fetches every route's chunk, so that no later tap waits for one; a failure is asked again on the tap. */
-export function prefetchRoutes(): void {
-  for (const [name, load] of Object.entries(screens)) load().catch(logFailure(`prefetch ${name}`));
+/** Every route's chunk loader, for fetching them ahead so that no later tap waits; a failure is asked again on the tap. */
+export function routeLoads(): Array<() => Promise<unknown>> {
+  return Object.entries(screens).map(
+    ([name, load]) =>
+      () =>
+        load().catch(logFailure(`prefetch ${name}`)),
+  );
 }
