@@ -77,7 +77,7 @@ test.describe('without scripts', () => {
 test.describe('the indicator the index draws for an app link', () => {
   const early = (page: Page) => page.locator('#qy-early-loading');
 
-  test('is painted before any script runs; the reader takes it over, never two at once, and it goes with the text', async ({
+  test('is painted before any script runs; the reader takes it over, never two at once, and it goes with the text; the book is asked for once', async ({
     page,
     context,
     sandbox,
@@ -96,10 +96,17 @@ test.describe('the indicator the index draws for an app link', () => {
         w.qyMostIndicators = Math.max(w.qyMostIndicators, document.querySelectorAll('[role="progressbar"]').length);
       }).observe(document, { subtree: true, childList: true });
     });
+    // The book's reads start at start-up and again when the reader opens; the reader takes the first ones over.
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith('/app/getBookInfo/') || path === '/app/getBookChapterList') asked.push(path);
+    });
     await page.goto(link);
     await new Reader(page).waitReady();
     await expect(page.locator('[role="progressbar"]')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { qyMostIndicators: number }).qyMostIndicators)).toBe(1);
+    expect(asked.sort()).toEqual(['/app/getBookChapterList', '/app/getBookInfo/10001']);
   });
 
   test('goes again when the link opens nothing after all, and is not drawn on a normal start', async ({

@@ -2,7 +2,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { OPEN_APP_PATH } from './app/readAppLink';
+import { OPEN_APP_PATH, readAppLink } from './app/readAppLink';
+import { earlyIndicatorStart } from './core/earlyIndicator';
 import { startApp } from './app/startApp';
 import { loadReadVC } from './core/routes';
 import { debugLog, errorText, logFailure } from './platform/log';
@@ -10,19 +11,31 @@ import { registerShellCache } from './platform/shellCache';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
 
+/**
+ * Started from the address of an app link whose book the index drew the indicator for (a browser; Android hands
+ * its link over later): the chapter workers boot and the book's reads start now, once the stored reading
+ * position can be read; the reader the link opens takes them over instead of asking again.
+ */
+function startLinkedBook(): void {
+  if (window.location.pathname !== OPEN_APP_PATH || earlyIndicatorStart() === null) return;
+  const bookId = readAppLink(window.location.href)?.openBookId ?? null;
+  if (bookId === null) return;
+  import('./reader/readerDefaults')
+    .then(async ({ startReaderOpening, warmChapterWorkers }) => {
+      warmChapterWorkers();
+      await SharedUtils.whenPrefsOpen();
+      startReaderOpening(bookId);
+    })
+    .catch(logFailure('app link book not started early'));
+}
+
 export async function main(): Promise<void> {
   const splash = startSystemBars();
   // The reader is what an app link opens first, and the tabs' chunk needs it too: it loads while the store opens.
   void loadReadVC().catch(logFailure('ReadVC not loaded'));
-  // Started from an app link's own address (a browser; Android hands its link over later): the chapter workers
-  // boot now, so they are up when the book's chapter list arrives.
-  if (window.location.pathname === OPEN_APP_PATH) {
-    import('./reader/readerDefaults')
-      .then(({ warmChapterWorkers }) => warmChapterWorkers())
-      .catch(logFailure('chapter workers not started early'));
-  }
   // The app still starts when it fails: every read then answers absent, as before the store is open.
   void SharedUtils.init().catch((err: unknown) => debugLog(`local store did not open: ${errorText(err)}`));
+  startLinkedBook();
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
   startApp();

@@ -135,6 +135,9 @@ const earlyOpenings = new Map<string, { opening: ReaderOpening; at: number }>();
  * the reader screen that opens the book next takes them over (`takeReaderOpening`).
  */
 export function startReaderOpening(bookId: string): void {
+  // One started a moment ago (from the app link's address at start) goes on.
+  const started = earlyOpenings.get(bookId);
+  if (started !== undefined && performance.now() - started.at <= EARLY_OPENING_LIMIT_MS) return;
   const opening = newReaderOpening();
   const positions = { storedPosition: (id: string) => readStoredPosition(SharedUtils, id) };
   opening.prefetch.start(positions, bookId, readerPageSize());
