@@ -1,6 +1,7 @@
 // What the index asks for before the app's script runs: on an app link the reader's chunks come with the entry
-// script (so the reader does not wait for a second round of requests), on a normal start nothing of them, and
-// every start paints the launch picture and its style without a script.
+// script (so the reader does not wait for a second round of requests), on a normal start nothing of them and the
+// entry runs once the launch picture is painted, and every start paints the launch picture and its style without
+// a script.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Reader, openAppLink } from './reader-screens.support';
@@ -52,9 +53,34 @@ test('an app link preloads the reader chunk from the index; a normal start has n
   await normal.goto('/', { waitUntil: 'commit' });
   // The picture is in the body, after the head's scripts and links: the index has been read to there.
   await expect(normal.locator('#root img')).toBeVisible();
-  expect(await modulePreloads(normal)).toEqual([]);
+  // The entry script alone, asked for at once and run once the launch picture is painted.
+  const preloads = await modulePreloads(normal);
+  expect(preloads).toHaveLength(1);
+  expect(preloads[0]).toMatch(/\/assets\/index-[^/]+\.js$/);
   expect(requested).not.toContain(reader);
   await normal.close();
+});
+
+test('a normal start runs the app’s script only once the launch picture is painted', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { qyEntryAdded?: number; qyPainted?: number };
+    new MutationObserver(() => {
+      if (w.qyEntryAdded === undefined && document.querySelector('script[src*="/assets/index-"]'))
+        w.qyEntryAdded = performance.now();
+    }).observe(document, { subtree: true, childList: true });
+    new PerformanceObserver((list) => {
+      const fcp = list.getEntriesByName('first-contentful-paint')[0];
+      if (fcp) w.qyPainted = fcp.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  });
+  await page.goto('/');
+  await page.locator('[data-route="LaunchVC"], [data-route="TabVC"]').first().waitFor();
+  const { added, painted } = await page.evaluate(() => {
+    const w = window as unknown as { qyEntryAdded: number; qyPainted: number };
+    return { added: w.qyEntryAdded, painted: w.qyPainted };
+  });
+  expect(painted).toBeGreaterThan(0);
+  expect(added).toBeGreaterThanOrEqual(painted);
 });
 
 test.describe('without scripts', () => {
