@@ -17,6 +17,7 @@ import { KeptReading } from './content/KeptReading';
 import type { ReadAheadDeps } from './content/ReadAhead';
 import { domPaginate } from './layout/pagination';
 import { readStoredPosition, type ReaderDeps } from './engine/ReaderController';
+import { EarlyOpenings } from './engine/EarlyOpenings';
 import { ReaderPrefetch } from './engine/ReaderPrefetch';
 import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
 import { safeAreaInsets } from './views/safeArea';
@@ -126,27 +127,22 @@ export function newReaderOpening(): ReaderOpening {
   return { kept, prefetch: new ReaderPrefetch(kept.wrap(appReaderDeps())) };
 }
 
-/** An opening started before its screen drew is taken by the screen only this soon after. */
-const EARLY_OPENING_LIMIT_MS = 10_000;
-const earlyOpenings = new Map<string, { opening: ReaderOpening; at: number }>();
+const earlyOpenings = new EarlyOpenings<ReaderOpening>();
 
 /**
  * Starts the reads of opening `bookId` while the reader's screen is still to be drawn (an app link, a tap):
  * the reader screen that opens the book next takes them over (`takeReaderOpening`).
  */
 export function startReaderOpening(bookId: string): void {
-  // One started a moment ago (from the app link's address at start) goes on.
-  const started = earlyOpenings.get(bookId);
-  if (started !== undefined && performance.now() - started.at <= EARLY_OPENING_LIMIT_MS) return;
-  const opening = newReaderOpening();
-  const positions = { storedPosition: (id: string) => readStoredPosition(SharedUtils, id) };
-  opening.prefetch.start(positions, bookId, readerPageSize());
-  earlyOpenings.set(bookId, { opening, at: performance.now() });
+  earlyOpenings.start(bookId, () => {
+    const opening = newReaderOpening();
+    const positions = { storedPosition: (id: string) => readStoredPosition(SharedUtils, id) };
+    opening.prefetch.start(positions, bookId, readerPageSize());
+    return opening;
+  });
 }
 
 /** The opening of `bookId` started for this screen, if one was (once); else none. */
 export function takeReaderOpening(bookId: string): ReaderOpening | undefined {
-  const early = earlyOpenings.get(bookId);
-  earlyOpenings.delete(bookId);
-  return early !== undefined && performance.now() - early.at <= EARLY_OPENING_LIMIT_MS ? early.opening : undefined;
+  return earlyOpenings.take(bookId);
 }
