@@ -6,7 +6,7 @@ import { apiLogin, openTab, openTabs, route, sandboxOrder, storeToken } from './
 import { expect, test, type Sandbox } from './fixtures';
 import { seedLocalShelf } from './home.support';
 import { lockCard, openOnLocked } from './purchase.support';
-import { Reader } from './reader-screens.support';
+import { Reader, openOptions, optionsPanel } from './reader-screens.support';
 
 const WIDTH = 390;
 const PHONE = '13800000091';
@@ -156,8 +156,9 @@ test('the reader: chapter title, options header, chapter list and the lock panel
   await expect(lockCard(page, locked).first()).toBeVisible();
   await expectClamped(page, 'reader-lock', 'ReadVC', 160, 2);
 
-  await reader.tapMiddle();
-  await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
+  // Measured and pictured once the sheet has slid in, not on its way.
+  await openOptions(reader);
+  await expect(optionsPanel(page)).toBeVisible();
   await expectClamped(page, 'reader-options', 'ReadVC', 160, 2);
   await page.locator('[data-testid="chapter-list"]').tap();
   await expect(page.locator('[data-testid="chapter-vc"]')).toBeVisible();

@@ -11,30 +11,30 @@ import { readAppLink } from './readAppLink';
 
 /** Applies one incoming link: both attribution values always, the book only when the link names one. */
 export function applyAppLink(address: string): void {
-  const link = readAppLink(address);
-  if (link === null) {
-    debugLog(`app link ignored, not an address: ${address}`);
-    Loading.releaseEarly();
-    return;
-  }
-  // Every link replaces both values, also with empty text when it lacks a key.
-  attribution.mediaId = link.mediaId;
-  attribution.mediaSource = link.mediaSource;
-  if (link.problem !== null) {
-    debugLog(`app link opens nothing: ${link.problem}`);
-    Loading.releaseEarly();
-    return;
-  }
-  const bookId = link.openBookId;
+  const bookId = linkedBook(address);
+  // The indicator the page drew for this link stays only for a reader that opens now.
   if (bookId === null) {
     Loading.releaseEarly();
     return;
   }
   // Whether the book opens now or after consent is read from the store, which opens alongside the first render.
-  // The indicator the page drew for this link stays only for a reader that opens now.
   void SharedUtils.whenPrefsOpen().then(() => {
     if (!registry.find(LaunchController).openBook(bookId)) Loading.releaseEarly();
   });
+}
+
+/** Sets the attribution pair from `address` and answers the book it opens, or null. */
+function linkedBook(address: string): string | null {
+  const link = readAppLink(address);
+  if (link === null) {
+    debugLog(`app link ignored, not an address: ${address}`);
+    return null;
+  }
+  // Every link replaces both values, also with empty text when it lacks a key.
+  attribution.mediaId = link.mediaId;
+  attribution.mediaSource = link.mediaSource;
+  if (link.problem !== null) debugLog(`app link opens nothing: ${link.problem}`);
+  return link.openBookId;
 }
 
 interface Props {

@@ -1,11 +1,10 @@
 // The transaction records: the reader's orders as the server has them, read once each time the screen opens.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
-import { AppBar } from '../ui/AppBar';
+import { CustomScaffold } from '../ui/CustomScaffold';
 import { RecordController } from './RecordController';
 import { RecordList } from './RecordList';
-import { Colors } from '../ui/theme';
 import { useStartOnce } from '../ui/useStartOnce';
 
 export const RECORD_TITLE = '消费记录';
@@ -18,29 +17,9 @@ export function RecordVC() {
   }, [controller]);
   useStartOnce(() => void controller.request().catch(logFailure('RecordVC: order list')));
   return (
-    // A plain bar in the app's bar style, not the page frame of the other titled screens.
-    <div style={pageStyle}>
-      <AppBar title={RECORD_TITLE} />
-      <main style={bodyStyle}>
-        <RecordList controller={controller} />
-      </main>
-    </div>
+    // A plain bar in the app's bar style, not the page frame's larger title of the other titled screens.
+    <CustomScaffold title={RECORD_TITLE} plainTitle>
+      <RecordList controller={controller} />
+    </CustomScaffold>
   );
 }
-
-const pageStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  width: '100%',
-  background: Colors.white.css,
-};
-
-const bodyStyle: CSSProperties = {
-  position: 'relative',
-  flex: '1 1 auto',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'auto',
-};

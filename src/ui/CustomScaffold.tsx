@@ -13,12 +13,14 @@ export interface CustomScaffoldProps {
   title: string;
   /** Page background; white when absent. */
   backgroundColor?: ColorLike;
+  /** The title in the app bar's own size and weight instead of the page frame's larger one. */
+  plainTitle?: boolean;
   /** The page content (children work the same). */
   body?: ReactNode;
   children?: ReactNode;
 }
 
-export function CustomScaffold({ title, backgroundColor, body, children }: CustomScaffoldProps) {
+export function CustomScaffold({ title, backgroundColor, plainTitle = false, body, children }: CustomScaffoldProps) {
   const page: CSSProperties = {
     display: 'flex',
     flexDirection: 'column',
@@ -28,7 +30,12 @@ export function CustomScaffold({ title, backgroundColor, body, children }: Custo
   };
   return (
     <div style={page}>
-      {title !== '' && <AppBar title={title} titleSize={TITLE_SIZE} titleWeight={TITLE_WEIGHT} />}
+      {title !== '' &&
+        (plainTitle ? (
+          <AppBar title={title} />
+        ) : (
+          <AppBar title={title} titleSize={TITLE_SIZE} titleWeight={TITLE_WEIGHT} />
+        ))}
       <main style={bodyStyle}>
         {body}
         {children}

@@ -7,7 +7,7 @@ import { plainData, type JsonObject } from '../../shared/json';
 import { withKeptAnswer, type KeptAnswerDeps } from '../../store/keptAnswer';
 import type { KeptStore } from '../../store/KeptStore';
 import type { ChapterBackground } from './ChapterBackground';
-import type { ReaderDeps, ReaderService } from '../engine/ReaderController';
+import { withReads, type ReaderDeps, type ReaderService } from '../engine/ReaderController';
 
 export const OFFLINE_READING_TEXT = '网络不可用，正在阅读已缓存的章节';
 
@@ -38,15 +38,10 @@ export class KeptReading {
     const live = base.service;
     const bg = base.background;
     this.background = bg;
-    const service: ReaderService = {
+    const service = withReads(live, {
       chapterList: (bookId) => this.chapterList(live, bookId),
       bookDetail: (bookId) => this.bookDetail(live, bookId),
-      bookReadCount: (bookId) => live.bookReadCount(bookId),
-      likesList: () => live.likesList(),
-      vipList: () => live.vipList(),
-      readToBill: (bookId, chapterId) => live.readToBill(bookId, chapterId),
-      chapterDetail: (id) => live.chapterDetail(id),
-    };
+    });
     const background: ChapterBackground = {
       chapterDetail: async (id) => {
         const json = await withKeptAnswer(this.answers, {

@@ -52,6 +52,21 @@ export interface ReaderService {
   chapterDetail(id: string): Promise<ChapterModelEntity | null | undefined>;
 }
 
+/** `live` with its chapter list and book record answered by `reads`; every other call goes to `live` as it is. */
+export function withReads(
+  live: ReaderService,
+  reads: Pick<ReaderService, 'chapterList' | 'bookDetail'>,
+): ReaderService {
+  return {
+    ...reads,
+    bookReadCount: (bookId) => live.bookReadCount(bookId),
+    likesList: () => live.likesList(),
+    vipList: () => live.vipList(),
+    readToBill: (bookId, chapterId) => live.readToBill(bookId, chapterId),
+    chapterDetail: (id) => live.chapterDetail(id),
+  };
+}
+
 /** The local-store operations the reader uses (SharedUtils in the app). */
 export interface ReaderStore {
   getRecord(bookId: string): RecordModelEntity | null | undefined;

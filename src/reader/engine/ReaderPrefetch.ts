@@ -10,9 +10,9 @@ import {
   LINE_BREAK,
   openingIndex,
   settingsInRange,
+  withReads,
   type ReaderController,
   type ReaderDeps,
-  type ReaderService,
 } from './ReaderController';
 
 const pagesKey = (text: string, page: PageGeometry) => `${page.width}x${page.height}@${page.fontSize}\n${text}`;
@@ -28,15 +28,10 @@ export class ReaderPrefetch {
 
   constructor(private readonly base: ReaderDeps) {
     const live = base.service;
-    const service: ReaderService = {
+    const service = withReads(live, {
       bookDetail: (bookId) => this.take(`book:${bookId}`, () => live.bookDetail(bookId)),
       chapterList: (bookId) => this.take(`list:${bookId}`, () => live.chapterList(bookId)),
-      bookReadCount: (bookId) => live.bookReadCount(bookId),
-      likesList: () => live.likesList(),
-      vipList: () => live.vipList(),
-      readToBill: (bookId, chapterId) => live.readToBill(bookId, chapterId),
-      chapterDetail: (id) => live.chapterDetail(id),
-    };
+    });
     const background: ChapterBackground = {
       chapterDetail: (id) => this.take(`detail:${id}`, () => base.background.chapterDetail(id)),
       decrypt: (cipherText) => {

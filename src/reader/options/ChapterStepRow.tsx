@@ -1,17 +1,14 @@
 // The options sheet's last row: the chapter before, the chapter list, the chapter after.
-import type { ReaderController } from '../engine/ReaderController';
 import { Gaps } from '../../ui/theme';
 import { TAP_AREA_CLASS } from '../../ui/tapArea';
 import { TintedIcon } from '../views/TintedIcon';
-import { ROW_TITLE_SIZE } from './OptionRow';
+import { ROW_TITLE_SIZE, type RowProps } from './OptionRow';
 import { plainButton } from './optionStyles';
 
 const STEP_ICON_SIZE = 12;
 const LIST_ICON_SIZE = 15;
 
-interface Props {
-  controller: ReaderController;
-  color: string;
+interface Props extends RowProps {
   onChapterList: () => void;
 }
 

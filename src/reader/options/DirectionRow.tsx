@@ -1,20 +1,13 @@
 // The options sheet's paging row: a two-way switch between vertical and horizontal reading. An observer, so the
 // chosen half follows the config.
 import { observer } from 'mobx-react-lite';
-import type { ReaderController } from '../engine/ReaderController';
-import { OptionRow, ROW_TITLE_SIZE } from './OptionRow';
+import { OptionRow, type RowProps, ROW_TITLE_SIZE } from './OptionRow';
 import { ReadDirection } from './ReadDirection';
 import { CONTROL_HEIGHT, pill, plainButton } from './optionStyles';
 
 const CHOSEN_FILL = 'rgba(244, 249, 217, 0.5)';
 
-export const DirectionRow = observer(function DirectionRow({
-  controller,
-  color,
-}: {
-  controller: ReaderController;
-  color: string;
-}) {
+export const DirectionRow = observer(function DirectionRow({ controller, color }: RowProps) {
   return (
     <OptionRow title="翻页" color={color}>
       <div style={{ ...pill, flex: 1, display: 'flex', padding: 0, overflow: 'hidden', cursor: 'default' }}>

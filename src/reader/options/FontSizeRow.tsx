@@ -1,16 +1,9 @@
 // The options sheet's font-size row: smaller, the size now, larger. An observer, so the size follows the config.
 import { observer } from 'mobx-react-lite';
-import type { ReaderController } from '../engine/ReaderController';
-import { OptionRow, ROW_TITLE_GAP, ROW_TITLE_SIZE } from './OptionRow';
+import { OptionRow, type RowProps, ROW_TITLE_GAP, ROW_TITLE_SIZE } from './OptionRow';
 import { pill } from './optionStyles';
 
-export const FontSizeRow = observer(function FontSizeRow({
-  controller,
-  color,
-}: {
-  controller: ReaderController;
-  color: string;
-}) {
+export const FontSizeRow = observer(function FontSizeRow({ controller, color }: RowProps) {
   return (
     <OptionRow title="字号" color={color}>
       <button
