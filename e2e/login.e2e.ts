@@ -99,10 +99,14 @@ test('logging in from the lock panel returns to the reader, reloads the book and
   await expect(page.locator('[data-route="ReadVC"] [data-testid="read-vc"]')).toBeVisible();
   await expect.poll(() => api.count('/app/getBookChapterList')).toBe(1);
   await expect(lockCard(page, locked)).not.toHaveCount(0);
+  expect(api.of('/app/getBookChapterList')[0].token).toMatch(/\S/);
+  // A screen's start request may leave while the login is still on its way, without a token; once one request
+  // carries the token, every later one must.
   const login = api.of('/app/login')[0];
   const after = api.calls.slice(api.calls.indexOf(login) + 1);
-  expect(after.map((c) => c.path)).toContain('/app/getBookChapterList');
-  for (const call of after) expect(call.token, call.path).toMatch(/\S/);
+  const signed = after.slice(after.findIndex((c) => c.token !== undefined));
+  expect(signed.map((c) => c.path)).toContain('/app/getBookChapterList');
+  for (const call of signed) expect(call.token ?? '', call.path).toMatch(/\S/);
 });
 
 test('logging in from the mine page returns to the mine page; no book is reloaded', async ({ page, sandbox }) => {
