@@ -199,6 +199,48 @@ test('two banners turn every 3 s and loop; a drag stops the turning until the sl
   await expect.poll(() => currentDot(page)).toBe(1);
 });
 
+test('the banners do not turn while another tab or a screen hides them; seen again, a fresh 3 s wait', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.banners(2);
+  await openShelf(page);
+  await expect(shelf(page).locator('[data-banner-count="2"]')).toBeVisible();
+  const autoplaying = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('[data-banner-count]') as
+        (HTMLElement & { swiper?: { autoplay: { running: boolean } } }) | null;
+      return el?.swiper?.autoplay.running ?? null;
+    });
+  expect(await autoplaying()).toBe(true);
+
+  await tab(page, 1).click();
+  await expect(tabPage(page, 1)).toBeVisible();
+  expect(await autoplaying()).toBe(false);
+  await page.clock.runFor(BANNER_TURN_MS * 3);
+  await tab(page, 0).click();
+  await expect(shelf(page)).toBeVisible();
+  expect(await currentDot(page)).toBe(0);
+  await page.clock.runFor(BANNER_TURN_MS - 100);
+  expect(await currentDot(page)).toBe(0);
+  await page.clock.runFor(100);
+  await expect.poll(() => currentDot(page)).toBe(1);
+  await bannerAtRest(page);
+
+  await shelf(page).getByRole('button', { name: '搜索' }).click();
+  const search = page.locator('[data-route="SearchVC"]');
+  await expect(search).toBeVisible();
+  await expect.poll(autoplaying).toBe(false);
+  await page.clock.runFor(BANNER_TURN_MS * 3);
+  await search.getByRole('button', { name: '返回' }).click();
+  await expect(search).toHaveCount(0);
+  expect(await currentDot(page)).toBe(1);
+  await page.clock.runFor(BANNER_TURN_MS - 100);
+  expect(await currentDot(page)).toBe(1);
+  await page.clock.runFor(100);
+  await expect.poll(() => currentDot(page)).toBe(0);
+});
+
 const FAULTS: Array<[string, Omit<FaultSpec, 'path'>, number]> = [
   ['a dropped connection', { kind: 'drop' }, 0],
   ['an HTTP 500', { kind: 'http500' }, 0],

@@ -12,9 +12,10 @@ export interface BookCoverProps {
   height: number | string;
   radius: number;
   style?: CSSProperties;
+  lazy?: boolean;
 }
 
-export function BookCover({ book, height, radius, style }: BookCoverProps) {
+export function BookCover({ book, height, radius, style, lazy }: BookCoverProps) {
   return (
     <NetImage
       src={bookText(book, 'bookPic')}
@@ -23,6 +24,7 @@ export function BookCover({ book, height, radius, style }: BookCoverProps) {
       borderRadius={radius}
       alt={bookText(book, 'name')}
       style={style}
+      lazy={lazy}
     />
   );
 }

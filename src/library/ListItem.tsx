@@ -25,7 +25,8 @@ export const ListItem = memo(function ListItem({ book, onTap }: ListItemProps) {
   };
   return (
     <div data-testid="list-item" data-book-id={book.bookId} style={rowStyle} {...tapProps(open)}>
-      <BookCover book={book} height={BOOK_ROW_HEIGHT} radius={COVER_RADIUS} />
+      {/* A page of rows comes at a time; its covers load with it rather than while the list is flung. */}
+      <BookCover book={book} height={BOOK_ROW_HEIGHT} radius={COVER_RADIUS} lazy={false} />
       <div style={textColumnStyle}>
         <div style={rowNameStyle}>{bookText(book, 'name')}</div>
         <div style={rowIntroStyle}>{cleanIntro(bookText(book, 'intro'))}</div>
@@ -42,12 +43,9 @@ export const ListItem = memo(function ListItem({ book, onTap }: ListItemProps) {
   );
 });
 
-const rowStyle: CSSProperties = {
-  ...bookRowStyle,
-  // Rows far off screen skip layout and paint while a long list is flung.
-  contentVisibility: 'auto',
-  containIntrinsicSize: `auto ${BOOK_ROW_HEIGHT}px`,
-};
+// No content-visibility: rows that skip their layout until they come near cost a layout and a paint in the
+// frames of the fling that brings them in, which at a phone's speed dropped more frames than it saved.
+const rowStyle: CSSProperties = bookRowStyle;
 
 const rowNameStyle: CSSProperties = { ...nameStyle, color: Colors.text.css };
 

@@ -1,11 +1,15 @@
 // The shelf's banner band: one `BannerItem` per banner book in a carousel. With two or more it loops and
 // turns every 3 s; a drag stops the turning until the slide it started has come to rest, then a fresh wait
 // begins. The carousel moves its slides' nodes around (loop), so it is rebuilt whole when the books change.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+// It turns only while it can be seen: its turning keeps a callback on every frame, which a hidden shelf tab or
+// a screen over the shelf would pay for in the frames of their own scrolling.
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Swiper } from 'swiper';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import type { BookModelData } from '../api/records';
+import { useIsTopScreen } from '../core/Nav';
+import { TabShownContext } from '../core/TabShownContext';
 import { ColorUtils } from '../ui/ColorUtils';
 import { BannerItem } from './BannerItem';
 import { Colors } from '../ui/theme';
@@ -38,8 +42,13 @@ export function ShelfBanner({ books }: ShelfBannerProps) {
 
 function Carousel({ books }: ShelfBannerProps) {
   const host = useRef<HTMLDivElement>(null);
+  const carousel = useRef<Swiper | null>(null);
   const [current, setCurrent] = useState(0);
   const turns = books.length >= 2;
+  const tabShown = useContext(TabShownContext);
+  const onTop = useIsTopScreen();
+  const visible = tabShown && onTop;
+  const visibleNow = useRef(visible);
 
   useEffect(() => {
     const el = host.current;
@@ -61,12 +70,25 @@ function Carousel({ books }: ShelfBannerProps) {
         transitionEnd: (s) => {
           if (!dragged || s.touchEventsData.isTouched) return;
           dragged = false;
-          s.autoplay.start();
+          if (visibleNow.current) s.autoplay.start();
         },
       },
     });
-    return () => void swiper.destroy(true, false);
+    carousel.current = swiper;
+    return () => {
+      carousel.current = null;
+      swiper.destroy(true, false);
+    };
   }, [turns]);
+
+  // Hidden, it stops; seen again, a fresh wait begins.
+  useEffect(() => {
+    visibleNow.current = visible;
+    const swiper = carousel.current;
+    if (!turns || !swiper) return;
+    if (!visible) swiper.autoplay.stop();
+    else if (!swiper.autoplay.running) swiper.autoplay.start();
+  }, [turns, visible]);
 
   return (
     <div ref={host} className="swiper" style={carouselStyle} data-banner-count={books.length}>

@@ -50,11 +50,12 @@ describe('book cells', () => {
     expect(root.host.textContent).toContain('1200人阅读');
   });
 
-  it.each(cells)('%s shows the placeholder when its cover cannot load, the rest unchanged', (_name, make) => {
+  it.each(cells)('%s shows the placeholder when its cover cannot load, the rest unchanged', (name, make) => {
     root.render(make(book({ readQuantity: 3 })));
     const before = root.host.textContent;
     const cover = root.host.querySelector('img[src="http://127.0.0.1:9/cover.jpg"]');
-    expect(cover?.getAttribute('loading')).toBe('lazy');
+    // A list's rows come a page at a time and fetch their covers with it; the other cells wait until near.
+    expect(cover?.getAttribute('loading')).toBe(name === 'ListItem' ? 'eager' : 'lazy');
     expect(cover?.getAttribute('decoding')).toBe('async');
     act(() => {
       cover?.dispatchEvent(new Event('error'));

@@ -1,10 +1,10 @@
 // A network image (a book cover): nothing is drawn while it loads, and the app's placeholder picture takes its
 // place when it cannot be loaded (or there is no address at all). The picture is scaled to the width of its box,
 // centred on its height and clipped to the box's corners, so a cover of another shape is cut at the top and
-// bottom (or leaves a band there) but never at the sides. Covers off screen are not fetched until they come near,
-// and decoding stays off the main thread, so a long list scrolls without waiting for pictures. A cover that
-// arrives is revealed on its element, not through a redraw: while a list is flung, covers arrive on every frame,
-// and a redraw of each cell for each would cost the frames that the fling needs.
+// bottom (or leaves a band there) but never at the sides. Covers off screen are not fetched until they come near
+// (unless `lazy` is off), and decoding stays off the main thread, so a long list scrolls without waiting for
+// pictures. A cover that arrives is revealed on its element, not through a redraw: while a list is flung, covers
+// arrive on every frame, and a redraw of each cell for each would cost the frames that the fling needs.
 import { useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { ImagePath } from './ImagePath';
 
@@ -22,6 +22,8 @@ export interface NetImageProps {
   borderRadius?: number;
   alt?: string;
   style?: CSSProperties;
+  /** Off (a paged list's rows): fetched with its row, so no cover arrives, and repaints, in a fling's frames. */
+  lazy?: boolean;
 }
 
 type Phase = 'loading' | 'failed';
@@ -31,7 +33,16 @@ function reveal(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.visibility = '';
 }
 
-export function NetImage({ src, width, height, placeholder = 'fixed', borderRadius, alt = '', style }: NetImageProps) {
+export function NetImage({
+  src,
+  width,
+  height,
+  placeholder = 'fixed',
+  borderRadius,
+  alt = '',
+  style,
+  lazy = true,
+}: NetImageProps) {
   const address = src?.trim() ?? '';
   // The phase belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ address: string; phase: Phase }>({ address, phase: 'loading' });
@@ -56,7 +67,7 @@ export function NetImage({ src, width, height, placeholder = 'fixed', borderRadi
         key={address}
         src={address}
         alt={alt}
-        loading="lazy"
+        loading={lazy ? 'lazy' : 'eager'}
         decoding="async"
         onLoad={reveal}
         onError={() => settle('failed')}
