@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { BANNER_TURN_MS } from '../src/library/ShelfBanner';
 import { NO_RECENT_BOOK } from '../src/library/ShelfController';
 import { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from '../src/api/Request';
-import { expect, test, type FaultSpec } from './fixtures';
+import { expect, test, type FaultSpec, type Sandbox } from './fixtures';
 import { keepPicture } from './pictures.support';
 import {
   Finger,
@@ -164,18 +164,28 @@ async function bannerAtRest(page: Page): Promise<void> {
   });
 }
 
+/** The shelf with two banners in its carousel, the first one showing. */
+async function openTwoBanners(page: Page, sandbox: Sandbox): Promise<void> {
+  await sandbox.banners(2);
+  await openShelf(page);
+  await expect(shelf(page).locator('[data-banner-count="2"]')).toBeVisible();
+}
+
+/** The carousel stays on `from` until 3 s have passed, then turns to `to`. */
+async function turnsAfterOneWait(page: Page, from: number, to: number): Promise<void> {
+  await page.clock.runFor(BANNER_TURN_MS - 100);
+  expect(await currentDot(page)).toBe(from);
+  await page.clock.runFor(100);
+  await expect.poll(() => currentDot(page)).toBe(to);
+}
+
 test('two banners turn every 3 s and loop; a drag stops the turning until the slide is at rest', async ({
   page,
   sandbox,
 }) => {
-  await sandbox.banners(2);
-  await openShelf(page);
-  await expect(shelf(page).locator('[data-banner-count="2"]')).toBeVisible();
+  await openTwoBanners(page, sandbox);
   expect(await currentDot(page)).toBe(0);
-  await page.clock.runFor(BANNER_TURN_MS - 100);
-  expect(await currentDot(page)).toBe(0);
-  await page.clock.runFor(100);
-  await expect.poll(() => currentDot(page)).toBe(1);
+  await turnsAfterOneWait(page, 0, 1);
   await bannerAtRest(page);
   await page.clock.runFor(BANNER_TURN_MS);
   // Past the last banner it loops to the first.
@@ -193,19 +203,14 @@ test('two banners turn every 3 s and loop; a drag stops the turning until the sl
   await bannerAtRest(page);
   expect(await currentDot(page)).toBe(0);
   // A fresh wait starts once the slide is at rest.
-  await page.clock.runFor(BANNER_TURN_MS - 100);
-  expect(await currentDot(page)).toBe(0);
-  await page.clock.runFor(100);
-  await expect.poll(() => currentDot(page)).toBe(1);
+  await turnsAfterOneWait(page, 0, 1);
 });
 
 test('the banners do not turn while another tab or a screen hides them; seen again, a fresh 3 s wait', async ({
   page,
   sandbox,
 }) => {
-  await sandbox.banners(2);
-  await openShelf(page);
-  await expect(shelf(page).locator('[data-banner-count="2"]')).toBeVisible();
+  await openTwoBanners(page, sandbox);
   const autoplaying = () =>
     page.evaluate(() => {
       const el = document.querySelector('[data-banner-count]') as
@@ -221,10 +226,7 @@ test('the banners do not turn while another tab or a screen hides them; seen aga
   await tab(page, 0).click();
   await expect(shelf(page)).toBeVisible();
   expect(await currentDot(page)).toBe(0);
-  await page.clock.runFor(BANNER_TURN_MS - 100);
-  expect(await currentDot(page)).toBe(0);
-  await page.clock.runFor(100);
-  await expect.poll(() => currentDot(page)).toBe(1);
+  await turnsAfterOneWait(page, 0, 1);
   await bannerAtRest(page);
 
   await shelf(page).getByRole('button', { name: '搜索' }).click();
@@ -235,10 +237,7 @@ test('the banners do not turn while another tab or a screen hides them; seen aga
   await search.getByRole('button', { name: '返回' }).click();
   await expect(search).toHaveCount(0);
   expect(await currentDot(page)).toBe(1);
-  await page.clock.runFor(BANNER_TURN_MS - 100);
-  expect(await currentDot(page)).toBe(1);
-  await page.clock.runFor(100);
-  await expect.poll(() => currentDot(page)).toBe(0);
+  await turnsAfterOneWait(page, 1, 0);
 });
 
 const FAULTS: Array<[string, Omit<FaultSpec, 'path'>, number]> = [

@@ -61,10 +61,14 @@ test('an app link preloads the reader chunk from the index; a normal start has n
   await normal.close();
 });
 
-test('a normal start runs the app’s script only once the launch picture is painted', async ({ page }) => {
+test('a normal start runs the app’s script only once the launch picture is painted, or 100 ms after its loader', async ({
+  page,
+}) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { qyEntryAdded?: number; qyPainted?: number };
+    const w = window as unknown as { qyEntryAdded?: number; qyLoader?: number; qyPainted?: number };
     new MutationObserver(() => {
+      if (w.qyLoader === undefined && [...document.scripts].some((s) => s.text.includes('first-contentful-paint')))
+        w.qyLoader = performance.now();
       if (w.qyEntryAdded === undefined && document.querySelector('script[src*="/assets/index-"]'))
         w.qyEntryAdded = performance.now();
     }).observe(document, { subtree: true, childList: true });
@@ -75,12 +79,15 @@ test('a normal start runs the app’s script only once the launch picture is pai
   });
   await page.goto('/');
   await page.locator('[data-route="LaunchVC"], [data-route="TabVC"]').first().waitFor();
-  const { added, painted } = await page.evaluate(() => {
-    const w = window as unknown as { qyEntryAdded: number; qyPainted: number };
-    return { added: w.qyEntryAdded, painted: w.qyPainted };
+  const { added, loader, painted } = await page.evaluate(() => {
+    const w = window as unknown as { qyEntryAdded: number; qyLoader?: number; qyPainted: number };
+    return { added: w.qyEntryAdded, loader: w.qyLoader ?? null, painted: w.qyPainted };
   });
   expect(painted).toBeGreaterThan(0);
-  expect(added).toBeGreaterThanOrEqual(painted);
+  expect(loader).not.toBeNull();
+  // A slow machine may paint later than the loader's 100 ms fallback (less a little: the observer notes the
+  // loader a moment after it ran).
+  expect(added).toBeGreaterThanOrEqual(Math.min(painted, loader! + 100 - 10));
 });
 
 test.describe('without scripts', () => {
