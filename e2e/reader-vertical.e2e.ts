@@ -89,8 +89,9 @@ for (const [name, gesture] of [
   }) => {
     const chapters = await chapterList(sandbox, BOOK);
     await storePositionAt(page, BOOK, chapters[3] as ChapterEntry & Record<string, unknown>);
-    // Chapter 1 arrives late, so the text on screen can be measured before and after it is inserted.
-    await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'delay', ms: 4000, count: 1 });
+    // Chapter 1 arrives late, so the text on screen can be measured before and after it is inserted (late enough
+    // for the gestures of a loaded machine to end first).
+    await sandbox.fault({ path: `/app/getBookChapterInfo/${chapters[1].id}`, kind: 'delay', ms: 8000, count: 1 });
     const reader = await Reader.open(page, sandbox, BOOK);
     await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[3].id);
     await reader.settle();
@@ -103,8 +104,11 @@ for (const [name, gesture] of [
         await reader.settle();
       }
     } else
-      for (let i = 0; i < 6 && (await reader.scrollTop()) > 0; i++)
+      // Each fling from rest: on a loaded machine a fling carries less far, so more of them may be needed.
+      for (let i = 0; i < 12 && (await reader.scrollTop()) > 0; i++) {
         await reader.swipe({ x: 200, y: 150 }, { x: 200, y: 750 }, 6, 8);
+        await reader.settle();
+      }
     await reader.settle();
     const before = (await reader.topParagraph())!;
     expect(before.chapterId).toBe(chapters[2].id);

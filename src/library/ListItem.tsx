@@ -24,7 +24,9 @@ export const ListItem = memo(function ListItem({ book, onTap }: ListItemProps) {
     openBook(book.bookId);
   };
   return (
-    <div data-testid="list-item" data-book-id={book.bookId} style={rowStyle} {...tapProps(open)}>
+    // No content-visibility: rows that skip their layout until they come near cost a layout and a paint in the
+    // frames of the fling that brings them in, which at a phone's speed dropped more frames than it saved.
+    <div data-testid="list-item" data-book-id={book.bookId} style={bookRowStyle} {...tapProps(open)}>
       {/* A page of rows comes at a time; its covers load with it rather than while the list is flung. */}
       <BookCover book={book} height={BOOK_ROW_HEIGHT} radius={COVER_RADIUS} lazy={false} />
       <div style={textColumnStyle}>
@@ -42,10 +44,6 @@ export const ListItem = memo(function ListItem({ book, onTap }: ListItemProps) {
     </div>
   );
 });
-
-// No content-visibility: rows that skip their layout until they come near cost a layout and a paint in the
-// frames of the fling that brings them in, which at a phone's speed dropped more frames than it saved.
-const rowStyle: CSSProperties = bookRowStyle;
 
 const rowNameStyle: CSSProperties = { ...nameStyle, color: Colors.text.css };
 

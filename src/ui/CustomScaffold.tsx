@@ -5,8 +5,8 @@ import { AppBar } from './AppBar';
 import { cssColor, type ColorLike } from './Color';
 import { Colors } from './theme';
 
-const TITLE_SIZE = 18;
-const TITLE_WEIGHT = 600;
+/** The page frame's title, larger than the app bar's own. */
+const FRAME_TITLE = { titleSize: 18, titleWeight: 600 };
 
 export interface CustomScaffoldProps {
   /** Bar title; "" means the page has no bar at all. */
@@ -30,12 +30,7 @@ export function CustomScaffold({ title, backgroundColor, plainTitle = false, bod
   };
   return (
     <div style={page}>
-      {title !== '' &&
-        (plainTitle ? (
-          <AppBar title={title} />
-        ) : (
-          <AppBar title={title} titleSize={TITLE_SIZE} titleWeight={TITLE_WEIGHT} />
-        ))}
+      {title !== '' && <AppBar title={title} {...(plainTitle ? {} : FRAME_TITLE)} />}
       <main style={bodyStyle}>
         {body}
         {children}
