@@ -3,6 +3,7 @@
 import { requestAttribution, requestContext } from '../api/Request';
 import { RequestService } from '../api/RequestService';
 import { Loading } from '../core/Loading';
+import { openingGate } from '../core/openingGate';
 import { registry } from '../core/registry';
 import { settings } from '../core/settings';
 import { ShelfController } from '../library/ShelfController';
@@ -66,7 +67,10 @@ export function appReaderDeps(): ReaderDeps {
     paginate: domPaginate,
     reloadShelf: () => {
       if (!registry.isRegistered(ShelfController)) return;
-      void Promise.resolve()
+      // The shelf lies under the reader: its list is fetched and laid out once the book's opening is done,
+      // not while the opening's chapters are cut and drawn.
+      void openingGate
+        .whenClear()
         .then(() => registry.find(ShelfController).shelfRequest())
         .catch(logFailure('shelfRequest failed'));
     },

@@ -9,7 +9,7 @@ export class ContentModel {
     readonly chapterModelEntity: ChapterModelEntity,
     /** The title entry first, then one entry per line of the plain text. */
     readonly contentDetailModel: readonly ContentDetailModel[],
-    /** The chapter's pages for the horizontal view; joined they give title line + plain text. */
+    /** The chapter's pages for the horizontal view (joined they give title line + plain text); none when loaded for the vertical view. */
     readonly horizontalList: readonly string[],
   ) {}
 

@@ -11,6 +11,7 @@ import { bookJson } from '../../api/testing/fixtures';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
 import { pageKey, paragraphKey } from './keys';
+import { chapterText } from './readingPlace';
 import {
   CHAPTER_LOAD_FAILED,
   EXTRAS_DELAY_MS,
@@ -308,13 +309,15 @@ describe('ReaderController chapter content', () => {
     expect(model.contentDetailModel.map((p) => p.isTitle)).toEqual(texts.map((_, i) => i === 0));
     expect(model.contentDetailModel.map((p) => p.isLast)).toEqual(texts.map((_, i) => i === texts.length - 1));
     expect(new Set(model.contentDetailModel.map((p) => p.chapterId))).toEqual(new Set(['ch-0']));
-    expect(model.horizontalList.join('')).toBe(`第1章\r\n${plain}`);
   });
 
   it('registers a handle per paragraph, page and chapter under their key texts', async () => {
-    const { controller } = setup(2);
+    const { controller, store } = setup(2);
+    store.config = ReadConfigModelEntity.create({ direction: 'horizontal' });
+    await controller.setupConfig();
     await open(controller);
     const model = controller.window[2][0];
+    expect(model.horizontalList.length).toBeGreaterThan(1);
     model.contentDetailModel.forEach((p, i) => expect(controller.paragraphKeys.has(paragraphKey(p, i))).toBe(true));
     model.horizontalList.forEach((page, q) => expect(controller.pageKeys.has(pageKey(page, q))).toBe(true));
     expect(paragraphKey(model.contentDetailModel[0], 0)).toBe('ch-0第1章\r\n0');
@@ -885,11 +888,19 @@ describe('ReaderController settings', () => {
     await open(controller);
     const window = controller.window;
     service.detailCalls = [];
+    // The vertical view draws paragraphs: its chapters come without pages, and the switch cuts them.
+    expect(window.flat().map((m) => m.horizontalList)).toEqual([[], [], []]);
+    expect(controller.pageKeys.size).toBe(0);
     controller.directionChange(ReadDirection.horizontal);
     expect(controller.config.direction).toBe('horizontal');
     await until(() => controller.window !== window);
     expect(store.configWrites.map((c) => c.direction)).toEqual(['horizontal']);
     expect(service.detailCalls).toEqual(['c4', 'c5', 'c6']);
+    const expected = await Promise.all(
+      window.flat().map((m) => gridPaginate(chapterText(m), { ...PAGE, fontSize: 16 })),
+    );
+    expect(controller.window.flat().map((m) => m.horizontalList)).toEqual(expected);
+    expect(expected.every((pages) => pages.length > 1)).toBe(true);
   });
 
   it('a background change and the options toggle', async () => {

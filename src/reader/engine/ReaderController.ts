@@ -24,7 +24,7 @@ import type { Paginator } from '../layout/pagination';
 import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from '../options/brightness';
 import { ReadConfigUtils } from '../options/ReadConfigUtils';
 import { ReadDirection } from '../options/ReadDirection';
-import { placeOfKey, type ReadingPlace } from './readingPlace';
+import { chapterText, placeOfKey, type ReadingPlace } from './readingPlace';
 import { newViewHandle, type ViewHandle } from './ViewHandle';
 
 /** before list, middle list (always empty: the views' scroll origin), after list. */
@@ -400,16 +400,21 @@ export class ReaderController {
       title,
       ...pieces.map((piece, p) => new ContentDetailModel(piece, false, p === pieces.length - 1, entry.chapterId)),
     ];
-    const pages = await this._pagesAtCurrentSize(title.text + plain);
+    const pages = await this._pagesIfPaged(title.text + plain);
     entries.forEach((e, p) => this.paragraphKeys.set(paragraphKey(e, p), newViewHandle()));
     this._registerPages(pages);
     if (!this.chapterKeys.has(detail.id)) this.chapterKeys.set(detail.id, newViewHandle());
     return new ContentModel(detail, entries, pages);
   }
 
-  /** Lays out again when the font size changed while a layout ran, so no chapter keeps stale pages. */
-  private async _pagesAtCurrentSize(text: string): Promise<string[]> {
+  /**
+   * The chapter's pages in the horizontal direction, laid out again when the font size changed while a layout
+   * ran, so no chapter keeps stale pages. None in the vertical direction: it draws paragraphs, and cutting
+   * pages is the opening's longest step on the main thread; a switch to pages rebuilds the window with them.
+   */
+  private async _pagesIfPaged(text: string): Promise<string[]> {
     for (;;) {
+      if (this.config.direction !== ReadDirection.horizontal) return [];
       const size = this.config.fontSize;
       const pages = await this._calculatePages(text);
       if (size === this.config.fontSize) return pages;
@@ -550,7 +555,7 @@ export class ReaderController {
     for (const list of this.window) {
       for (const model of list) {
         if (stale()) return;
-        const pages = await this._calculatePages(model.horizontalList.join(''));
+        const pages = await this._calculatePages(chapterText(model));
         if (stale()) return;
         this._registerPages(pages);
         this._swapModel(model, model.withPages(pages));

@@ -5,6 +5,7 @@ import { bookJson } from '../../api/testing/fixtures';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
 import { type PageGeometry, type Paginator } from '../layout/pagination';
+import { ReadDirection } from '../options/ReadDirection';
 import { ReaderController, type ReaderDeps, type ReaderService } from './ReaderController';
 import { ReaderPrefetch } from './ReaderPrefetch';
 import { readerStartup } from '../readerStartup';
@@ -50,11 +51,11 @@ class CountingService implements ReaderService {
   }
 }
 
-function setup(chapterCount: number, stored?: number) {
+function setup(chapterCount: number, stored?: number, direction: ReadDirection = ReadDirection.horizontal) {
   const service = new CountingService(Array.from({ length: chapterCount }, (_, i) => entry(i)));
   const records = new Map<string, RecordModelEntity>();
   if (stored !== undefined) records.set(BOOK_ID, RecordModelEntity.create({ chapter: entry(stored), key: 'k' }));
-  let config = ReadConfigModelEntity.create();
+  let config = ReadConfigModelEntity.create({ direction });
   const layouts: PageGeometry[] = [];
   const paginate: Paginator = (text, page) => {
     layouts.push(page);
@@ -100,7 +101,7 @@ function setup(chapterCount: number, stored?: number) {
     start,
     fadeIn,
     close: () => (shown = false),
-    setFontSize: (fontSize: number) => (config = ReadConfigModelEntity.create({ fontSize })),
+    setFontSize: (fontSize: number) => (config = ReadConfigModelEntity.create({ direction, fontSize })),
   };
 }
 
@@ -108,22 +109,40 @@ const ids = (c: ReaderController) => c.window.map((list) => list.map((m) => m.ch
 
 describe('ReaderPrefetch with the reader start-up', () => {
   it.each([
-    { name: 'a first open', stored: undefined, details: ['c0', 'c1'], window: [[], [], ['c0', 'c1']] },
+    {
+      name: 'a first open',
+      stored: undefined,
+      direction: ReadDirection.horizontal,
+      details: ['c0', 'c1'],
+      layouts: 2,
+      window: [[], [], ['c0', 'c1']],
+    },
     {
       name: 'a stored position at chapter 5',
       stored: 5,
+      direction: ReadDirection.horizontal,
       details: ['c4', 'c5', 'c6'],
+      layouts: 3,
+      window: [['c4'], [], ['c5', 'c6']],
+    },
+    // The vertical view draws paragraphs: no pages are cut, early or late.
+    {
+      name: 'a vertical reader',
+      stored: 5,
+      direction: ReadDirection.vertical,
+      details: ['c4', 'c5', 'c6'],
+      layouts: 0,
       window: [['c4'], [], ['c5', 'c6']],
     },
   ])('$name: the reads run during the fade, the window comes after it, each read once', async (t) => {
-    const s = setup(10, t.stored);
+    const s = setup(10, t.stored, t.direction);
     const started = s.start();
     for (let i = 0; i < 20; i++) await settle();
     // Still fading in: everything is fetched, nothing is shown or reported.
     expect([...s.service.calls].sort()).toEqual(
       ['bookDetail b-1', 'chapterList b-1', ...t.details.map((id) => `chapterDetail ${id}`)].sort(),
     );
-    expect(s.layouts).toHaveLength(t.details.length);
+    expect(s.layouts).toHaveLength(t.layouts);
     expect(ids(s.controller)).toEqual([[], [], []]);
     expect(optionalField(s.controller.book, 'bookId')).toBeUndefined();
 
@@ -138,7 +157,7 @@ describe('ReaderPrefetch with the reader start-up', () => {
     expect(s.service.calls.filter((c) => c.startsWith('chapterList'))).toHaveLength(1);
     expect(s.service.calls.filter((c) => c.startsWith('bookDetail'))).toHaveLength(1);
     expect(s.service.calls.indexOf('bookReadCount b-1')).toBe(2 + t.details.length);
-    expect(s.layouts).toHaveLength(t.details.length);
+    expect(s.layouts).toHaveLength(t.layouts);
   });
 
   it('a screen closed during the fade reports no read and builds no window', async () => {

@@ -6,6 +6,7 @@
 import type { ChapterModelEntity } from '../../api/records';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import type { PageGeometry, Paginator } from '../layout/pagination';
+import { ReadDirection } from '../options/ReadDirection';
 import {
   LINE_BREAK,
   openingIndex,
@@ -63,7 +64,7 @@ export class ReaderPrefetch {
       .then((chapters) => {
         const all = chapters ?? [];
         const i = openingIndex(all, positions.storedPosition(bookId));
-        const fontSize = this.storedFontSize();
+        const fontSize = this.storedPageFontSize();
         const geometry = fontSize === null ? null : { ...page, fontSize };
         for (const index of [i - 1, i, i + 1]) if (index >= 0 && index < all.length) this.chapter(all[index], geometry);
       })
@@ -93,10 +94,14 @@ export class ReaderPrefetch {
       .catch(() => undefined);
   }
 
-  /** The font size `setupConfig` will read; null when the stored settings cannot be read (no early pages). */
-  private storedFontSize(): number | null {
+  /**
+   * The font size `setupConfig` will read when the stored direction is horizontal; null for the vertical one
+   * (its chapters have no pages) and when the stored settings cannot be read (no early pages).
+   */
+  private storedPageFontSize(): number | null {
     try {
-      return settingsInRange(this.base.store.getConfig()).fontSize;
+      const config = settingsInRange(this.base.store.getConfig());
+      return config.direction === ReadDirection.horizontal ? config.fontSize : null;
     } catch {
       return null;
     }

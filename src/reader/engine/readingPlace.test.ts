@@ -3,7 +3,7 @@ import { ChapterModelEntity } from '../../api/records';
 import { ContentDetailModel } from './ContentDetailModel';
 import { ContentModel } from './ContentModel';
 import { pageKey, paragraphKey } from './keys';
-import { pageAt, pageStart, paragraphAt, paragraphStart, placeOfKey } from './readingPlace';
+import { chapterText, pageAt, pageStart, paragraphAt, paragraphStart, placeOfKey } from './readingPlace';
 
 /** Title "题\r\n" (3), then "甲乙" (2), "" (0), "丙丁戊" (3): text "题\r\n甲乙\r\n\r\n丙丁戊". */
 const PIECES = ['甲乙', '', '丙丁戊'];
@@ -55,5 +55,12 @@ describe('reading places', () => {
     ['a key of another chapter', 'elsewhere0', null],
   ])('%s names its place', (_name, key, at) => {
     expect(placeOfKey(model(PAGES), key)).toBe(at);
+    // A chapter loaded for the vertical view has no pages: a stored page key still names its text.
+    const paged = new ContentModel(ChapterModelEntity.create({ id: 'c' }), paragraphs, []);
+    expect(placeOfKey(paged, key)).toBe(at);
+  });
+
+  it('the chapter text is the title line and the paragraphs joined, as the pages joined give it', () => {
+    expect(chapterText(model(PAGES))).toBe(TEXT);
   });
 });

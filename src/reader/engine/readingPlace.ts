@@ -14,6 +14,12 @@ export interface ReadingPlace {
 /** Paragraphs after the title are joined by this in the chapter's text. */
 const PARAGRAPH_JOIN = 2; // "\r\n"
 
+/** The chapter's text: the title line, then the plain text (its paragraphs joined by "\r\n"). */
+export function chapterText(model: ContentModel): string {
+  const [title, ...rest] = model.contentDetailModel;
+  return title === undefined ? '' : title.text + rest.map((p) => p.text).join('\r\n');
+}
+
 /** Where paragraph `position` starts in the chapter's text. */
 export function paragraphStart(model: ContentModel, position: number): number {
   const paragraphs = model.contentDetailModel;
@@ -68,7 +74,8 @@ export function placeOfKey(model: ContentModel, key: string): number | null {
   for (let q = 0; q < pages.length; q++) if (pageKey(pages[q], q) === key) return pageStart(model, q);
   // A page key is its text followed by its position: try each split of the trailing digits.
   const digits = /\d+$/.exec(key)?.[0] ?? '';
-  const text = model.horizontalList.join('');
+  // From the paragraphs, which every loaded chapter has (one loaded for the vertical view has no pages).
+  const text = chapterText(model);
   for (let n = 1; n <= digits.length; n++) {
     const pageText = key.slice(0, key.length - n);
     if (pageText === '') continue;
