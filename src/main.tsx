@@ -10,6 +10,7 @@ import { debugLog, errorText, logFailure } from './platform/log';
 import { registerShellCache } from './platform/shellCache';
 import { startSystemBars } from './platform/systemBars';
 import { SharedUtils } from './store/SharedUtils';
+import { yieldToMain } from './shared/yieldToMain';
 
 /**
  * Started from the address of an app link whose book the index drew the indicator for (a browser; Android hands
@@ -38,7 +39,11 @@ export async function main(): Promise<void> {
   startLinkedBook();
   const host = document.getElementById('root');
   if (!host) throw new Error('index.html has no #root');
+  // On a slow phone the app's wiring and the root's first render take tens of milliseconds each: run in turns
+  // of their own, so input, frames and answers are not held back by the two together.
+  await yieldToMain();
   startApp();
+  await yieldToMain();
   // StrictMode's doubled renders and effects only in development: the built app renders once.
   createRoot(host).render(
     import.meta.env.DEV ? (
@@ -58,4 +63,5 @@ export async function main(): Promise<void> {
   registerShellCache();
 }
 
-void main();
+// After the modules' own evaluation, not in the same turn.
+void yieldToMain().then(main);

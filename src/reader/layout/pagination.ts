@@ -7,6 +7,7 @@
 // wrong guess is corrected by a bracketing search that reads line positions from the overflowing layout.
 import { AdvanceLineModel } from './AdvanceLineModel';
 import { DomTextMeasurer } from './DomTextMeasurer';
+import { yieldToMain } from '../../shared/yieldToMain';
 
 /** The text area of one horizontal page and the font size it is drawn at. */
 export interface PageGeometry {
@@ -44,22 +45,6 @@ export interface SliceOptions {
 export const SLICE_BUDGET_MS = 8;
 
 const defaultNow = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-
-/**
- * Gives the interface thread a turn: a message to ourselves queues behind whatever else is waiting (input,
- * timers, a frame), unlike a prioritised continuation, and unlike a timer it is never clamped to 4 ms.
- */
-export function yieldToMain(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * The first code unit at or after `from` whose line is at least `line`; the text's length when there is none.
