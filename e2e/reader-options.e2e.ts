@@ -150,8 +150,19 @@ test('左右 swaps to pages and stores it, 上下 swaps back, on the same backgr
   const reader = await Reader.open(page, sandbox, BOOK);
   await openPanel(reader);
   await page.locator('[data-testid="swatch"][data-index="2"]').tap();
+  // The pages view comes with its pages: never an empty strip while the chapters are cut anew.
+  await page.evaluate(() => {
+    const w = window as unknown as { qyBlankStrip: boolean };
+    w.qyBlankStrip = false;
+    const check = () => {
+      const strip = document.querySelector('[data-testid="horizontal-widget"]');
+      if (strip && strip.querySelector('[data-testid="page"]') === null) w.qyBlankStrip = true;
+    };
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true });
+  });
   await page.locator('[data-testid="direction-horizontal"]').tap();
   await expect(page.locator('[data-testid="horizontal-widget"] [data-testid="page"]').first()).toBeAttached();
+  expect(await page.evaluate(() => (window as unknown as { qyBlankStrip: boolean }).qyBlankStrip)).toBe(false);
   await expect(page.locator('[data-testid="vertical-widget"]')).toHaveCount(0);
   await expect(page.locator('[data-testid="direction-horizontal"]')).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await reader.storedConfig())?.direction).toBe('horizontal');

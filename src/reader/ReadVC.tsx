@@ -10,7 +10,7 @@ import { network } from '../platform/network';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
 import { ReadDirection } from './options/ReadDirection';
-import { ReaderController } from './engine/ReaderController';
+import { ReaderController, windowModels } from './engine/ReaderController';
 import { ReadAhead } from './content/ReadAhead';
 import { readerStartup, type StartupScreen } from './readerStartup';
 import { defaultReadAheadDeps, newReaderOpening, readerPageSize, takeReaderOpening } from './readerDefaults';
@@ -94,6 +94,11 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   }, [controller, prefetch, bookId, screenMounted]);
 
   const config = controller.config;
+  // After a switch to pages the window is cut into them anew: until then the text stays as it was drawn,
+  // rather than an empty strip of pages.
+  const paged =
+    config.direction === ReadDirection.horizontal &&
+    windowModels(controller.window).every((m) => m.horizontalList.length > 0);
   return (
     <ReaderScreenContext value={controller}>
       <div
@@ -103,10 +108,10 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       >
         {!closed && (
           <>
-            {config.direction === ReadDirection.vertical ? (
-              <VerticalWidget key="vertical" bookId={bookId} />
-            ) : (
+            {paged ? (
               <HorizontalWidget key="horizontal" bookId={bookId} />
+            ) : (
+              <VerticalWidget key="vertical" bookId={bookId} />
             )}
             <BrightnessVeil value={controller.brightness} />
             <OptionVC brightness={controller.brightness} onBrightness={controller.brightnessChange} />
