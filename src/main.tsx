@@ -1,6 +1,7 @@
 // Start-up: open the local store, and start the app and draw its root alongside; what reads the store waits for it.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { takeAttribution } from './app/AppLinkListener';
 import { MyApp } from './app/MyApp';
 import { OPEN_APP_PATH, readAppLink } from './app/readAppLink';
 import { earlyIndicatorStart } from './core/earlyIndicator';
@@ -19,8 +20,11 @@ import { yieldToMain } from './shared/yieldToMain';
  */
 function startLinkedBook(): void {
   if (window.location.pathname !== OPEN_APP_PATH || earlyIndicatorStart() === null) return;
-  const bookId = readAppLink(window.location.href)?.openBookId ?? null;
-  if (bookId === null) return;
+  const link = readAppLink(window.location.href);
+  const bookId = link?.openBookId ?? null;
+  if (link === null || bookId === null) return;
+  // The book's requests may leave before the link is handled: they carry its attribution pair all the same.
+  takeAttribution(link);
   import('./reader/readerDefaults')
     .then(async ({ startReaderOpening, warmChapterWorkers }) => {
       warmChapterWorkers();

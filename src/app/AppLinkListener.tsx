@@ -7,7 +7,7 @@ import { registry } from '../core/registry';
 import { subscribeAppLinks } from '../platform/appLinks';
 import { debugLog } from '../platform/log';
 import { SharedUtils } from '../store/SharedUtils';
-import { readAppLink } from './readAppLink';
+import { readAppLink, type AppLinkOutcome } from './readAppLink';
 
 /** Applies one incoming link: both attribution values always, the book only when the link names one. */
 export function applyAppLink(address: string): void {
@@ -23,6 +23,12 @@ export function applyAppLink(address: string): void {
   });
 }
 
+/** Every link replaces both values of the attribution pair, also with empty text when it lacks a key. */
+export function takeAttribution(link: AppLinkOutcome): void {
+  attribution.mediaId = link.mediaId;
+  attribution.mediaSource = link.mediaSource;
+}
+
 /** Sets the attribution pair from `address` and answers the book it opens, or null. */
 function linkedBook(address: string): string | null {
   const link = readAppLink(address);
@@ -30,9 +36,7 @@ function linkedBook(address: string): string | null {
     debugLog(`app link ignored, not an address: ${address}`);
     return null;
   }
-  // Every link replaces both values, also with empty text when it lacks a key.
-  attribution.mediaId = link.mediaId;
-  attribution.mediaSource = link.mediaSource;
+  takeAttribution(link);
   if (link.problem !== null) debugLog(`app link opens nothing: ${link.problem}`);
   return link.openBookId;
 }
