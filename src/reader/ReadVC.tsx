@@ -9,8 +9,7 @@ import { logFailure } from '../platform/log';
 import { network } from '../platform/network';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
-import { ReadDirection } from './options/ReadDirection';
-import { ReaderController, windowModels } from './engine/ReaderController';
+import { ReaderController } from './engine/ReaderController';
 import { ReadAhead } from './content/ReadAhead';
 import { readerStartup, type StartupScreen } from './readerStartup';
 import { defaultReadAheadDeps, newReaderOpening, readerPageSize, takeReaderOpening } from './readerDefaults';
@@ -94,11 +93,6 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   }, [controller, prefetch, bookId, screenMounted]);
 
   const config = controller.config;
-  // After a switch to pages the window is cut into them anew: until then the text stays as it was drawn,
-  // rather than an empty strip of pages.
-  const paged =
-    config.direction === ReadDirection.horizontal &&
-    windowModels(controller.window).every((m) => m.horizontalList.length > 0);
   return (
     <ReaderScreenContext value={controller}>
       <div
@@ -108,7 +102,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       >
         {!closed && (
           <>
-            {paged ? (
+            {/* After a switch to pages the text stays as it was drawn until the window is cut into them. */}
+            {controller.pagesReady ? (
               <HorizontalWidget key="horizontal" bookId={bookId} />
             ) : (
               <VerticalWidget key="vertical" bookId={bookId} />

@@ -1,5 +1,8 @@
 // One paragraph of a loaded chapter: the title entry or one line of the plain text.
 
+/** Paragraph separator of the plain chapter text; the title entry ends with it too. */
+export const LINE_BREAK = '\r\n';
+
 export class ContentDetailModel {
   constructor(
     /** The paragraph; for the title, the chapter name followed by "\r\n". */

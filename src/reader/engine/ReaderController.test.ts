@@ -893,7 +893,9 @@ describe('ReaderController settings', () => {
     expect(controller.pageKeys.size).toBe(0);
     controller.directionChange(ReadDirection.horizontal);
     expect(controller.config.direction).toBe('horizontal');
+    expect(controller.pagesReady).toBe(false);
     await until(() => controller.window !== window);
+    expect(controller.pagesReady).toBe(true);
     expect(store.configWrites.map((c) => c.direction)).toEqual(['horizontal']);
     expect(service.detailCalls).toEqual(['c4', 'c5', 'c6']);
     const expected = await Promise.all(

@@ -15,8 +15,8 @@ import { PayWayStyle } from '../../purchase/PayWayStyle';
 import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
 import { SharedIndicator } from '../../core/SharedIndicator';
 import type { ChapterBackground } from '../content/ChapterBackground';
-import { ContentDetailModel } from './ContentDetailModel';
-import { chapterTitle } from './chapterTitle';
+import { ContentDetailModel, LINE_BREAK } from './ContentDetailModel';
+import { titleLine } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
 import { pageKey, paragraphKey } from './keys';
@@ -38,8 +38,6 @@ export const NO_CHAPTERS = '本书暂无章节';
 export const EXTRAS_DELAY_MS = 100;
 export const FONT_SIZE_MIN = 16;
 export const FONT_SIZE_MAX = 30;
-/** Paragraph separator of the plain chapter text. */
-export const LINE_BREAK = '\r\n';
 
 /** The server operations the reader uses (RequestService in the app). */
 export interface ReaderService {
@@ -348,6 +346,18 @@ export class ReaderController {
     return { place: { chapterId: model.chapterModelEntity.id, at: at ?? 0 }, animate: true };
   }
 
+  /**
+   * Whether the pages view draws the window: the direction is horizontal and every chapter has its pages. Just
+   * after a switch to pages the window still holds chapters loaded for the vertical view, without pages, until
+   * it is rebuilt.
+   */
+  get pagesReady(): boolean {
+    return (
+      this.config.direction === ReadDirection.horizontal &&
+      windowModels(this.window).every((m) => m.horizontalList.length > 0)
+    );
+  }
+
   /** Where the view should bring the reader when it draws `w`: set by the step that built it, if any. */
   placeFor(w: ChapterWindow): ReadingPlace | undefined {
     return this._openings.get(w);
@@ -393,7 +403,7 @@ export class ReaderController {
     const entry = chapters[index];
     const detail = await this.chapterDetailBackground(entry.id);
     if (detail === null) return null;
-    const title = new ContentDetailModel(chapterTitle(entry.chapterName) + LINE_BREAK, true, false, entry.chapterId);
+    const title = new ContentDetailModel(titleLine(entry.chapterName), true, false, entry.chapterId);
     const plain = await this.decryptInBackground(detail.content);
     const pieces = plain.split(LINE_BREAK);
     const entries = [

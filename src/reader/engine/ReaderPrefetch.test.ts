@@ -51,8 +51,18 @@ class CountingService implements ReaderService {
   }
 }
 
-function setup(chapterCount: number, stored?: number, direction: ReadDirection = ReadDirection.horizontal) {
-  const service = new CountingService(Array.from({ length: chapterCount }, (_, i) => entry(i)));
+function setup(
+  chapterCount: number,
+  stored?: number,
+  direction: ReadDirection = ReadDirection.horizontal,
+  chapterName?: (i: number) => string,
+) {
+  const chapters = Array.from({ length: chapterCount }, (_, i) =>
+    chapterName === undefined
+      ? entry(i)
+      : ChapterModelEntity.create({ ...ChapterModelEntity.toJson(entry(i)), chapterName: chapterName(i) } as never),
+  );
+  const service = new CountingService(chapters);
   const records = new Map<string, RecordModelEntity>();
   if (stored !== undefined) records.set(BOOK_ID, RecordModelEntity.create({ chapter: entry(stored), key: 'k' }));
   let config = ReadConfigModelEntity.create({ direction });
@@ -158,6 +168,17 @@ describe('ReaderPrefetch with the reader start-up', () => {
     expect(s.service.calls.filter((c) => c.startsWith('bookDetail'))).toHaveLength(1);
     expect(s.service.calls.indexOf('bookReadCount b-1')).toBe(2 + t.details.length);
     expect(s.layouts).toHaveLength(t.layouts);
+  });
+
+  it('a chapter name cut to its title length is laid out once, early, with the title the reader draws', async () => {
+    const s = setup(3, undefined, ReadDirection.horizontal, (i) => `第${i + 1}章 ${'很长的章节名'.repeat(10)}`);
+    const started = s.start();
+    s.fadeIn();
+    await started;
+    expect(ids(s.controller)).toEqual([[], [], ['c0', 'c1']]);
+    // Each chapter of the window once: the reader took the pages cut during the fade.
+    expect(s.layouts).toHaveLength(2);
+    expect(s.controller.window[2][0].contentDetailModel[0].text).toMatch(/…\r\n$/);
   });
 
   it('a screen closed during the fade reports no read and builds no window', async () => {

@@ -7,14 +7,8 @@ import type { ChapterModelEntity } from '../../api/records';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import type { PageGeometry, Paginator } from '../layout/pagination';
 import { ReadDirection } from '../options/ReadDirection';
-import {
-  LINE_BREAK,
-  openingIndex,
-  settingsInRange,
-  withReads,
-  type ReaderController,
-  type ReaderDeps,
-} from './ReaderController';
+import { titleLine } from './chapterTitle';
+import { openingIndex, settingsInRange, withReads, type ReaderController, type ReaderDeps } from './ReaderController';
 
 const pagesKey = (text: string, page: PageGeometry) => `${page.width}x${page.height}@${page.fontSize}\n${text}`;
 
@@ -79,7 +73,7 @@ export class ReaderPrefetch {
 
   /** The chapter's detail and decryption, and its pages unless the font size is unknown (`page` null). */
   private chapter(entry: ChapterModelEntity, page: PageGeometry | null): void {
-    const title = entry.chapterName + LINE_BREAK;
+    const title = titleLine(entry.chapterName);
     // Registered before the controller's own continuation, so its next call finds the step already begun.
     void this.put(`detail:${entry.id}`, this.base.background.chapterDetail(entry.id))
       .then((detail) => {

@@ -56,8 +56,8 @@ describe('reading places', () => {
   ])('%s names its place', (_name, key, at) => {
     expect(placeOfKey(model(PAGES), key)).toBe(at);
     // A chapter loaded for the vertical view has no pages: a stored page key still names its text.
-    const paged = new ContentModel(ChapterModelEntity.create({ id: 'c' }), paragraphs, []);
-    expect(placeOfKey(paged, key)).toBe(at);
+    const unpaged = new ContentModel(ChapterModelEntity.create({ id: 'c' }), paragraphs, []);
+    expect(placeOfKey(unpaged, key)).toBe(at);
   });
 
   it('the chapter text is the title line and the paragraphs joined, as the pages joined give it', () => {

@@ -1,6 +1,7 @@
 // A place in the text of a loaded chapter, the same for both reading views: the chapter and a code-unit
 // position in its text (the title line, then the plain text), which is what its pages joined give. So a
 // paragraph, a page and a stored key all turn into one place, and each view finds its own element for it.
+import { LINE_BREAK } from './ContentDetailModel';
 import type { ContentModel } from './ContentModel';
 import { pageKey, paragraphKey } from './keys';
 
@@ -12,12 +13,12 @@ export interface ReadingPlace {
 }
 
 /** Paragraphs after the title are joined by this in the chapter's text. */
-const PARAGRAPH_JOIN = 2; // "\r\n"
+const PARAGRAPH_JOIN = LINE_BREAK.length;
 
 /** The chapter's text: the title line, then the plain text (its paragraphs joined by "\r\n"). */
 export function chapterText(model: ContentModel): string {
   const [title, ...rest] = model.contentDetailModel;
-  return title === undefined ? '' : title.text + rest.map((p) => p.text).join('\r\n');
+  return title === undefined ? '' : title.text + rest.map((p) => p.text).join(LINE_BREAK);
 }
 
 /** Where paragraph `position` starts in the chapter's text. */
