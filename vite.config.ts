@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { RollupLog } from 'rollup';
 import { appLinkPreload } from './scripts/appLinkPreload';
+import { compileHints } from './scripts/compileHints';
 import { entryAfterFirstPaintPlugin } from './scripts/entryAfterFirstPaint';
 import { inlineEntryCss } from './scripts/inlineEntryCss';
 import { inlineLaunchPicture } from './scripts/inlineLaunchPicture';
@@ -29,6 +30,7 @@ export default defineConfig({
     inlineEntryCss(),
     inlineLaunchPicture(),
     appLinkPreload(),
+    compileHints(),
     entryAfterFirstPaintPlugin(),
     // The browser build's shell for a start without a network (Android has its files on the phone already).
     VitePWA({

@@ -61,6 +61,16 @@ test('an app link preloads the reader chunk from the index; a normal start has n
   await normal.close();
 });
 
+test('the entry script and the reader chunk open with the compile hint, as served', async ({ page, sandbox }) => {
+  const reader = await readerChunk(page, sandbox);
+  const [entry] = await modulePreloads(page);
+  expect(entry).toMatch(/\/assets\/index-[^/]+\.js$/);
+  for (const url of [entry!, reader]) {
+    // The hint counts only on the file's first line.
+    expect((await (await page.request.get(url)).text()).split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  }
+});
+
 test('a normal start runs the app’s script only once the launch picture is painted, or 100 ms after its loader', async ({
   page,
 }) => {
