@@ -19,7 +19,7 @@ function chunks(bundle: OutputBundle): OutputChunk[] {
 }
 
 /** Every chunk `fileName` imports statically, itself included. */
-function staticClosure(bundle: OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
+export function staticClosure(bundle: OutputBundle, fileName: string, into = new Set<string>()): Set<string> {
   if (into.has(fileName)) return into;
   const chunk = bundle[fileName];
   if (!chunk || chunk.type !== 'chunk') return into;

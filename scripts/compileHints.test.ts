@@ -14,10 +14,11 @@ function chunk(fileName: string, moduleIds: string[], imports: string[] = [], is
   };
 }
 
-// The entry, the reader (which imports a shared chunk) and a screen that only a tap opens.
+// The entry (with a chunk it imports), the reader (which imports a shared chunk) and a screen only a tap opens.
 function fakeBundle(): OutputBundle {
   const items = [
-    chunk('assets/index-a.js', ['/app/src/main.tsx'], [], true),
+    chunk('assets/index-a.js', ['/app/src/main.tsx'], ['assets/react-f.js'], true),
+    chunk('assets/react-f.js', ['/app/node_modules/react/index.js']),
     chunk('assets/ReadVC-b.js', ['/app/src/reader/ReadVC.tsx'], ['assets/shared-c.js']),
     chunk('assets/shared-c.js', ['/app/src/ui/x.ts']),
     chunk('assets/defaults-d.js', ['/app/src/reader/readerDefaults.ts']),
@@ -32,11 +33,12 @@ function fakeBundle(): OutputBundle {
 }
 
 describe('compile hints', () => {
-  it('marks the entry and what an app link loads with it, not the screens loaded later', () => {
+  it('marks the entry, what it imports and what an app link loads with it, not the screens loaded later', () => {
     expect(hintedChunks(fakeBundle(), ['src/reader/ReadVC.tsx', 'src/reader/readerDefaults.ts'])).toEqual([
       'assets/ReadVC-b.js',
       'assets/defaults-d.js',
       'assets/index-a.js',
+      'assets/react-f.js',
       'assets/shared-c.js',
     ]);
   });

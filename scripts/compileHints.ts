@@ -4,16 +4,19 @@
 // that is about a tenth of an app link's start. Other chunks stay lazy (most of their code is not run at once).
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
 import type { Plugin } from 'vite';
-import { APP_LINK_MODULES, preloadsFor } from './appLinkPreload';
+import { APP_LINK_MODULES, preloadsFor, staticClosure } from './appLinkPreload';
 
 /** Must be the file's first line; browsers without the hint read a plain comment. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-/** The entry chunks and the chunks that holding `modules` adds to them. */
+/** The entry chunks with what they import, and the chunks that holding `modules` adds to them. */
 export function hintedChunks(bundle: OutputBundle, modules: readonly string[]): string[] {
   const entries = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk' && o.isEntry);
   const names = new Set(entries.map((e) => e.fileName));
-  for (const entry of entries) for (const f of preloadsFor(bundle, entry.fileName, modules).scripts) names.add(f);
+  for (const entry of entries) {
+    for (const f of staticClosure(bundle, entry.fileName)) names.add(f);
+    for (const f of preloadsFor(bundle, entry.fileName, modules).scripts) names.add(f);
+  }
   return [...names].sort();
 }
 
