@@ -1,7 +1,7 @@
-// Build step: V8 compiles a function lazily, on the main thread, the first time it is called. A start calls most
-// of the entry's functions, and an app link's start most of the reader's, so those chunks open with V8's compile
-// hint: their functions are compiled eagerly while the file streams in, off the main thread. On a phone-speed CPU
-// that is about a tenth of an app link's start. Other chunks stay lazy (most of their code is not run at once).
+// Build step: V8 compiles a function lazily, on the main thread, the first time it is called. A start runs much
+// of the entry's code, and an app link's start much of the reader's, so those chunks open with V8's compile
+// hint: their functions are compiled eagerly while the file streams in, off the main thread, instead of one by
+// one on first call. Other chunks stay lazy (most of their code is not run at once).
 import type { OutputAsset, OutputBundle, OutputChunk } from 'rollup';
 import type { Plugin } from 'vite';
 import { APP_LINK_MODULES, preloadsFor, staticClosure } from './appLinkPreload';
