@@ -1,29 +1,22 @@
 import { runInNewContext } from 'node:vm';
-import type { OutputBundle } from 'rollup';
 import { describe, expect, it } from 'vitest';
 import { preloadScript, preloadsFor } from './appLinkPreload';
-
-/** A chunk of the fake bundle: its modules, its static imports and its style sheets. */
-function chunk(fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) {
-  return { type: 'chunk', fileName, moduleIds, imports, viteMetadata: { importedCss: new Set(css) } };
-}
+import { fakeBundle, fakeChunk as chunk } from './testing/fakeBundle';
 
 // The entry and the reader share react; the reader pulls in the login screen, whose chunk has a style sheet.
-const bundle = Object.fromEntries(
-  [
-    chunk('assets/index-a.js', ['/app/src/main.tsx'], ['assets/react-b.js']),
-    chunk('assets/react-b.js', ['/app/node_modules/react/index.js']),
-    chunk(
-      'assets/Details-c.js',
-      ['/app/src/library/DetailsVC.tsx', '/app/src/reader/ReadVC.tsx'],
-      ['assets/react-b.js', 'assets/Login-d.js'],
-      ['assets/Details-c.css'],
-    ),
-    chunk('assets/Login-d.js', ['/app/src/account/LoginVC.tsx'], ['assets/react-b.js'], ['assets/Login-d.css']),
-    chunk('assets/TabVC-e.js', ['/app/src/app/TabVC.tsx'], ['assets/Details-c.js']),
-    { type: 'asset', fileName: 'assets/Details-c.css' },
-  ].map((o) => [o.fileName, o]),
-) as unknown as OutputBundle;
+const bundle = fakeBundle([
+  chunk('assets/index-a.js', ['/app/src/main.tsx'], ['assets/react-b.js']),
+  chunk('assets/react-b.js', ['/app/node_modules/react/index.js']),
+  chunk(
+    'assets/Details-c.js',
+    ['/app/src/library/DetailsVC.tsx', '/app/src/reader/ReadVC.tsx'],
+    ['assets/react-b.js', 'assets/Login-d.js'],
+    { css: ['assets/Details-c.css'] },
+  ),
+  chunk('assets/Login-d.js', ['/app/src/account/LoginVC.tsx'], ['assets/react-b.js'], { css: ['assets/Login-d.css'] }),
+  chunk('assets/TabVC-e.js', ['/app/src/app/TabVC.tsx'], ['assets/Details-c.js']),
+  { type: 'asset', fileName: 'assets/Details-c.css' },
+]);
 
 describe('preloadsFor', () => {
   it('takes the chunk holding each module and what it imports, less what the entry already loads', () => {

@@ -1,23 +1,12 @@
 import type { OutputBundle, OutputChunk } from 'rollup';
 import { describe, expect, it } from 'vitest';
 import { addHint, hintedChunks } from './compileHints';
-
-function chunk(fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) {
-  return {
-    type: 'chunk',
-    fileName,
-    moduleIds,
-    imports,
-    isEntry,
-    code: `/* ${fileName} */`,
-    viteMetadata: { importedCss: new Set() },
-  };
-}
+import { fakeBundle as bundleOf, fakeChunk as chunk } from './testing/fakeBundle';
 
 // The entry (with a chunk it imports), the reader (which imports a shared chunk) and a screen only a tap opens.
 function fakeBundle(): OutputBundle {
-  const items = [
-    chunk('assets/index-a.js', ['/app/src/main.tsx'], ['assets/react-f.js'], true),
+  return bundleOf([
+    chunk('assets/index-a.js', ['/app/src/main.tsx'], ['assets/react-f.js'], { isEntry: true }),
     chunk('assets/react-f.js', ['/app/node_modules/react/index.js']),
     chunk('assets/ReadVC-b.js', ['/app/src/reader/ReadVC.tsx'], ['assets/shared-c.js']),
     chunk('assets/shared-c.js', ['/app/src/ui/x.ts']),
@@ -28,8 +17,7 @@ function fakeBundle(): OutputBundle {
       fileName: 'assets/ReadVC-b.js.map',
       source: JSON.stringify({ version: 3, mappings: 'AAAA;AACA' }),
     },
-  ];
-  return Object.fromEntries(items.map((o) => [o.fileName, o])) as unknown as OutputBundle;
+  ]);
 }
 
 describe('compile hints', () => {

@@ -20,7 +20,10 @@ export function hintedChunks(bundle: OutputBundle, modules: readonly string[]): 
   return [...names].sort();
 }
 
-/** Puts the hint on top of `fileName`; its source map, if any, gets the line the hint takes. */
+/**
+ * Puts the hint on top of `fileName`. Its source map gets the line the hint takes, both the map file to be
+ * written and the chunk's own copy, which later build steps may read.
+ */
 export function addHint(bundle: OutputBundle, fileName: string): void {
   const chunk = bundle[fileName] as OutputChunk;
   if (chunk.code.startsWith(COMPILE_HINT)) return;
