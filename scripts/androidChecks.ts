@@ -184,6 +184,6 @@ function main(reportFile: string | undefined): number {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  if (!existsSync(FRAMEWORK_RES)) console.error(`missing ${FRAMEWORK_RES}: run scripts/ensure-android-tools.sh`);
+  if (!existsSync(FRAMEWORK_RES)) console.error(`missing ${FRAMEWORK_RES}: run scripts/ensure-tools.sh`);
   process.exit(main(process.argv[2]));
 }

@@ -7,10 +7,10 @@ mkdir -p .tmp
 
 status=0
 lint_failed=0
+# Every outside program first: what is missing is installed (or named) before anything needs it.
+bash scripts/ensure-tools.sh || exit 1
 npm run lint || { lint_failed=1; status=1; }
 
-bash scripts/ensure-browser.sh || exit 1
-bash scripts/ensure-android-tools.sh || status=1
 npm run typecheck || exit 1
 
 # The Android project's resource link and Java compile (no SDK here; see scripts/androidChecks.ts).
