@@ -82,8 +82,10 @@ test('Chinese text in the app font is drawn with the CJK face', async ({ page })
     probe.textContent = text;
     document.getElementById('root')!.append(probe);
   }, TITLE);
-  const fonts = await platformFonts(page, '#cjk-probe');
-  expect(fonts).toEqual([{ familyName: 'Noto Sans CJK SC', glyphCount: TITLE.length }]);
+  // Asked until the probe is laid out: before its first layout the node has no fonts at all.
+  await expect
+    .poll(() => platformFonts(page, '#cjk-probe'))
+    .toEqual([{ familyName: 'Noto Sans CJK SC', glyphCount: TITLE.length }]);
   // Full-width glyphs: each as wide as the font size.
   const width = await page.evaluate(() => {
     const probe = document.getElementById('cjk-probe')!;

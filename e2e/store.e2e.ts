@@ -124,8 +124,11 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
           : { path: '/app/recommendBookList', kind, count: 1 },
       );
 
+    const pages = storeListPages(page);
     await fail();
     await store.loadMore(FEMALE);
+    // The pull did ask (a lost gesture would leave the list as it was too).
+    await expect.poll(() => pages).toEqual([2]);
     if (kind === 'timeout') {
       await expect(store.frame(FEMALE)).toHaveAttribute('data-refresh-footer', 'busy');
       await page.clock.fastForward(PAST_TIMEOUT_MS);

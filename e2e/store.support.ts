@@ -55,8 +55,17 @@ export class StorePageObject {
     return this.rows(value).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-book-id') ?? ''));
   }
 
+  /**
+   * Waits until the channel's page has slid into place, as a reader sees it before touching it: right after a tab
+   * tap it is still moving in, and a point taken from its box then can fall off the screen.
+   */
+  async inPlace(value: string): Promise<void> {
+    await expect.poll(async () => (await this.scroller(value).boundingBox())?.x).toBe(0);
+  }
+
   /** A touch drag inside the channel's scroller by `dy` (positive pulls down). */
   async drag(value: string, dy: number): Promise<void> {
+    await this.inPlace(value);
     const box = await this.scroller(value).boundingBox();
     if (!box) throw new Error('no scroller');
     const x = box.x + box.width / 2;
