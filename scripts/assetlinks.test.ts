@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { linkResources } from './androidChecks';
 import { assetLinks, normaliseDigest } from './assetlinks';
+import { missingTools, nameWithTools } from './testing/missingTools';
 
 const dir = mkdtempSync(join(tmpdir(), 'qy-assetlinks-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -65,52 +66,58 @@ describe('assetLinks', () => {
 /** keytool and apksigner start a JVM each (three times here): seconds alone, far more while the suite runs. */
 const TOOL_TIMEOUT_MS = 120_000;
 
-describe('a signed APK', { timeout: TOOL_TIMEOUT_MS }, () => {
-  it('gives the statement and the WeChat signature of the key that signed it', () => {
-    const keystore = join(dir, 'release.p12');
-    const secret = 'throwaway-pass';
-    execFileSync('keytool', [
-      ...['-genkeypair', '-keystore', keystore, '-storetype', 'PKCS12', '-storepass', secret, '-alias', 'release'],
-      ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', 'CN=Qingyou Test'],
-    ]);
-    const der = execFileSync('keytool', [
-      '-exportcert',
-      '-keystore',
-      keystore,
-      '-storepass',
-      secret,
-      '-alias',
-      'release',
-    ]);
-    const digest = (kind: string) => createHash(kind).update(der).digest('hex');
+const signingTools = missingTools('keytool', 'zipalign', 'apksigner', 'aapt');
 
-    // The linked resources are an APK without code, enough for apksigner's schemes.
-    const work = join(dir, 'link');
-    expect(linkResources(work).ok).toBe(true);
-    const apk = join(dir, 'app-release.apk');
-    execFileSync('zipalign', ['-f', '4', join(work, 'resources.apk'), apk]);
-    execFileSync('apksigner', [
-      'sign',
-      '--ks',
-      keystore,
-      '--ks-pass',
-      `pass:${secret}`,
-      '--ks-key-alias',
-      'release',
-      apk,
-    ]);
+describe.skipIf(signingTools.length > 0)(
+  nameWithTools('a signed APK', signingTools),
+  { timeout: TOOL_TIMEOUT_MS },
+  () => {
+    it('gives the statement and the WeChat signature of the key that signed it', () => {
+      const keystore = join(dir, 'release.p12');
+      const secret = 'throwaway-pass';
+      execFileSync('keytool', [
+        ...['-genkeypair', '-keystore', keystore, '-storetype', 'PKCS12', '-storepass', secret, '-alias', 'release'],
+        ...['-keyalg', 'RSA', '-keysize', '2048', '-validity', '10000', '-dname', 'CN=Qingyou Test'],
+      ]);
+      const der = execFileSync('keytool', [
+        '-exportcert',
+        '-keystore',
+        keystore,
+        '-storepass',
+        secret,
+        '-alias',
+        'release',
+      ]);
+      const digest = (kind: string) => createHash(kind).update(der).digest('hex');
 
-    const statement = cli('--apk', apk);
-    expect(statement.stderr).toBe('');
-    expect(JSON.parse(statement.stdout)).toEqual(assetLinks(digest('sha256')));
-    expect(cli('--apk', apk, '--wechat').stdout.trim()).toBe(digest('md5'));
-  });
+      // The linked resources are an APK without code, enough for apksigner's schemes.
+      const work = join(dir, 'link');
+      expect(linkResources(work).ok).toBe(true);
+      const apk = join(dir, 'app-release.apk');
+      execFileSync('zipalign', ['-f', '4', join(work, 'resources.apk'), apk]);
+      execFileSync('apksigner', [
+        'sign',
+        '--ks',
+        keystore,
+        '--ks-pass',
+        `pass:${secret}`,
+        '--ks-key-alias',
+        'release',
+        apk,
+      ]);
 
-  it('an APK that is not signed is refused with apksigner’s reason', () => {
-    const work = join(dir, 'unsigned');
-    expect(linkResources(work).ok).toBe(true);
-    const run = cli('--apk', join(work, 'resources.apk'));
-    expect(run.status).toBe(2);
-    expect(run.stderr).toMatch(/does not verify/);
-  });
-});
+      const statement = cli('--apk', apk);
+      expect(statement.stderr).toBe('');
+      expect(JSON.parse(statement.stdout)).toEqual(assetLinks(digest('sha256')));
+      expect(cli('--apk', apk, '--wechat').stdout.trim()).toBe(digest('md5'));
+    });
+
+    it('an APK that is not signed is refused with apksigner’s reason', () => {
+      const work = join(dir, 'unsigned');
+      expect(linkResources(work).ok).toBe(true);
+      const run = cli('--apk', join(work, 'resources.apk'));
+      expect(run.status).toBe(2);
+      expect(run.stderr).toMatch(/does not verify/);
+    });
+  },
+);
