@@ -51,6 +51,12 @@ describe('the checks of the Android project', { timeout: TOOL_TIMEOUT_MS }, () =
     expect(compileJava(work, main)).toMatchObject({ ok: true });
   });
 
+  it('pass on the annotation form with empty parentheses, as Capacitor reads it', () => {
+    const { main, work } = planted(join(JAVA, 'AlipaySdkPlugin.java'), '@PluginMethod\n', '@PluginMethod()\n');
+    expect(linkResources(work, main)).toEqual({ ok: true, output: '' });
+    expect(compileJava(work, main)).toMatchObject({ ok: true });
+  });
+
   it.each([
     ['a misspelt attribute', 'AndroidManifest.xml', 'android:exported="true"', 'android:exproted="true"', /exproted/],
     [

@@ -138,6 +138,13 @@ describe('the payment plugins', () => {
     expect(entry).not.toContain('registeredAppId');
   });
 
+  it('takes the version from the Gradle properties, 1 and "1.0" as before when they are unset', () => {
+    const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    expect(gradle).toContain("def versionCodeText = setting('QINGYOU_VERSION_CODE') ?: '1'");
+    expect(gradle).toContain("def versionNameText = setting('QINGYOU_VERSION_NAME') ?: '1.0'");
+    expect(gradle).toMatch(/^\s+versionCode versionCodeText\.toInteger\(\)\n\s+versionName versionNameText$/m);
+  });
+
   it("asks for the network permissions the payment SDKs' guides list, and none of their optional prompts", () => {
     const permissions = all(manifest, 'uses-permission').map((p) => p.getAttribute(`${A}name`));
     expect(permissions.sort()).toEqual([
