@@ -9,15 +9,40 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FRAMEWORK_RES, gradleExt, NAMESPACE, withoutComments } from './androidProjectRules';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const APP_MAIN = join(ROOT, 'android/app/src/main');
+export const APP_GRADLE = join(ROOT, 'android/app/build.gradle');
+const VARIABLES = join(ROOT, 'android/variables.gradle');
 const DECLARATIONS = join(ROOT, 'android/compile-check');
 const CAPACITOR = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
-const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
-const NAMESPACE = 'com.qingyou.reader';
-const MIN_SDK = '23';
-const TARGET_SDK = '35';
+/**
+ * The Java modules whose packages Android's library has (java.sql brings java.xml with it): an API of the
+ * JDK's other modules, java.net.http among them, compiles on a JDK and is missing on a phone.
+ */
+const ANDROID_MODULES = 'java.base,java.logging,java.sql';
+
+/** minSdkVersion and targetSdkVersion as android/variables.gradle gives them to the Gradle build. */
+export function sdkLevels(variables = readFileSync(VARIABLES, 'utf8')): { min: string; target: string } {
+  const ext = gradleExt(variables);
+  const level = (name: string) => {
+    if (!/^\d+$/.test(ext[name] ?? '')) throw new Error(`android/variables.gradle: ${name} is not a whole number`);
+    return ext[name];
+  };
+  return { min: level('minSdkVersion'), target: level('targetSdkVersion') };
+}
+
+/**
+ * The string resources app/build.gradle adds with resValue, as a values file: the Gradle build generates
+ * them, so the link here declares them too (with a stand-in value, the real one being a build setting).
+ */
+export function gradleResValues(appGradle: string): string {
+  const entries = [...withoutComments(appGradle).matchAll(/^\s*resValue\s+["'](\w+)["']\s*,\s*["'](\w+)["']/gm)].map(
+    ([, type, name]) => `    <item type="${type}" name="${name}">gradle</item>`,
+  );
+  return `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n${entries.join('\n')}\n</resources>\n`;
+}
 
 /** Capacitor's own classes that compile without androidx (the rest are declared in android/compile-check/). */
 const CAPACITOR_SOURCES = [
@@ -71,9 +96,10 @@ export function linkableManifest(text: string): { manifest: string; references: 
   manifest = manifest.replace(/<manifest\b/, `<manifest package="${NAMESPACE}"`);
   const references: string[] = [];
   for (const attribute of NEWER_ATTRIBUTES) {
-    manifest = manifest.replace(new RegExp(`\\s+${attribute}="([^"]*)"`, 'g'), (_whole, value: string) => {
+    // Its line breaks stay, so that aapt's line numbers are the shipped manifest's.
+    manifest = manifest.replace(new RegExp(`\\s+${attribute}="([^"]*)"`, 'g'), (whole, value: string) => {
       references.push(value);
-      return '';
+      return whole.replace(/[^\n]/g, '') || ' ';
     });
   }
   return { manifest, references, problems };
@@ -88,13 +114,21 @@ function declared(rJava: string, reference: string): boolean {
   return new RegExp(`\\b${name}\\s*=`).test(section);
 }
 
-/** Links the manifest and res/ under `main`; on success `work/gen` holds the R.java the Java compiles with. */
-export function linkResources(work: string, main = APP_MAIN): CheckResult {
+/**
+ * Links the manifest and res/ under `main` (with the resources `appGradle` adds); on success `work/gen`
+ * holds the R.java the Java compiles with. Messages name the manifest under `main`, not the linked copy.
+ */
+export function linkResources(work: string, main = APP_MAIN, appGradle = APP_GRADLE): CheckResult {
   rmSync(work, { recursive: true, force: true });
   mkdirSync(join(work, 'gen'), { recursive: true });
-  const { manifest, references, problems } = linkableManifest(readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'));
-  if (problems.length) return { ok: false, output: problems.join('\n') };
-  writeFileSync(join(work, 'AndroidManifest.xml'), manifest);
+  mkdirSync(join(work, 'gradle-res/values'), { recursive: true });
+  const shipped = join(main, 'AndroidManifest.xml');
+  const { manifest, references, problems } = linkableManifest(readFileSync(shipped, 'utf8'));
+  if (problems.length) return { ok: false, output: problems.map((problem) => `${shipped}: ${problem}`).join('\n') };
+  const linkedCopy = join(work, 'AndroidManifest.xml');
+  writeFileSync(linkedCopy, manifest);
+  writeFileSync(join(work, 'gradle-res/values/gradle.xml'), gradleResValues(readFileSync(appGradle, 'utf8')));
+  const sdk = sdkLevels();
   const linked = run('aapt', [
     'package',
     '-f',
@@ -107,23 +141,25 @@ export function linkResources(work: string, main = APP_MAIN): CheckResult {
     '-S',
     join(CAPACITOR, 'res'),
     '-S',
+    join(work, 'gradle-res'),
+    '-S',
     join(DECLARATIONS, 'res'),
     '-I',
     FRAMEWORK_RES,
     '--min-sdk-version',
-    MIN_SDK,
+    sdk.min,
     '--target-sdk-version',
-    TARGET_SDK,
+    sdk.target,
     '-m',
     '-J',
     join(work, 'gen'),
     '-F',
     join(work, 'resources.apk'),
   ]);
-  if (!linked.ok) return linked;
+  if (!linked.ok) return { ok: false, output: linked.output.split(linkedCopy).join(shipped) };
   const rJava = readFileSync(join(work, 'gen', ...NAMESPACE.split('.'), 'R.java'), 'utf8');
   const missing = references.filter((reference) => !declared(rJava, reference));
-  if (missing.length) return { ok: false, output: `AndroidManifest.xml: no resource ${missing.join(', ')}` };
+  if (missing.length) return { ok: false, output: `${shipped}: no resource ${missing.join(', ')}` };
   return { ok: true, output: '' };
 }
 
@@ -142,7 +178,8 @@ function compiledSurface(release: string): { lib: string; result: CheckResult } 
   const lib = mkdtempSync(join(tmpdir(), 'qy-android-surface-'));
   process.on('exit', () => rmSync(lib, { recursive: true, force: true }));
   const files = [...javaFiles(join(DECLARATIONS, 'java')), ...CAPACITOR_SOURCES];
-  surface = { lib, result: run('javac', ['--release', release, '-nowarn', '-d', lib, ...files]) };
+  const args = ['--release', release, '--limit-modules', ANDROID_MODULES, '-nowarn', '-d', lib, ...files];
+  surface = { lib, result: run('javac', args) };
   return surface;
 }
 
@@ -154,6 +191,8 @@ export function compileJava(work: string, main = APP_MAIN): CheckResult {
   return run('javac', [
     '--release',
     release,
+    '--limit-modules',
+    ANDROID_MODULES,
     '-Xlint:all',
     '-Werror',
     '-cp',

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 // The committed Android project as far as it can be checked without an Android SDK: the manifest's app
-// link, flags and backup rules, and the generated Capacitor files against their sources.
+// link, flags and backup rules, the generated Capacitor files against their sources, and the rules of
+// scripts/androidProjectRules.ts, each shown to fail on a fault planted in a copy of the project's text.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,20 +9,31 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { APP_TITLE } from '../src/app/startApp';
 import { OPEN_APP_PATH } from '../src/app/readAppLink';
+import { SANDBOX_WECHAT_APP_ID } from '../src/core/defaults';
 import { ColorUtils } from '../src/ui/ColorUtils';
+import {
+  componentProblems,
+  dslFieldProblems,
+  gradleVariableProblems,
+  knownPermissions,
+  permissionProblems,
+  pluginMethods,
+  queriesProblems,
+} from './androidProjectRules';
 
 const MAIN = 'android/app/src/main';
 const A = 'android:';
 /** Preferences' default group and the secure-storage plugin's own file (their Android sources). */
 const KEPT_ON_DEVICE = ['CapacitorStorage.xml', 'WSSecureStorageSharedPreferences.xml'];
 
-function xml(path: string): Document {
+function parsed(text: string, name: string): Document {
   // The declaration is dropped: the test DOM's parser takes only double-quoted ones, and the CLI writes single.
-  const text = readFileSync(path, 'utf8').replace(/^<\?xml[^>]*\?>\s*/, '');
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
-  expect(doc.getElementsByTagName('parsererror'), path).toHaveLength(0);
+  const doc = new DOMParser().parseFromString(text.replace(/^<\?xml[^>]*\?>\s*/, ''), 'application/xml');
+  expect(doc.getElementsByTagName('parsererror'), name).toHaveLength(0);
   return doc;
 }
+
+const xml = (path: string) => parsed(readFileSync(path, 'utf8'), path);
 
 const all = (node: Document | Element, tag: string) => [...node.getElementsByTagName(tag)];
 const resource = (ref: string | null, kind: string) => {
@@ -98,8 +110,7 @@ describe('the payment plugins', () => {
     const source = java(file);
     expect(readFileSync(client, 'utf8')).toContain(`registerPlugin<${name}Plugin>('${name}')`);
     expect(source).toContain(`@CapacitorPlugin(name = "${name}")`);
-    const defined = [...source.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1]);
-    expect(defined.sort()).toEqual([...methods].sort());
+    expect(pluginMethods(source).sort()).toEqual([...methods].sort());
     expect(java('MainActivity.java')).toMatch(
       new RegExp(`registerPlugin\\(${file.replace('.java', '')}\\.class\\);[\\s\\S]*super\\.onCreate`),
     );
@@ -116,6 +127,43 @@ describe('the payment plugins', () => {
     expect(java('wxapi/WXPayEntryActivity.java')).toContain(`package ${config.appId}.wxapi;`);
     const packages = all(manifest, 'queries').flatMap((q) => all(q, 'package').map((p) => p.getAttribute(`${A}name`)));
     expect(packages.sort()).toEqual(['com.eg.android.AlipayGphone', 'com.tencent.mm']);
+  });
+
+  it("registers the WeChat entry activity with the AppID of the build, from the web build's setting", () => {
+    const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    expect(gradle).toContain(`def wechatAppId = setting('VITE_WECHAT_APP_ID') ?: '${SANDBOX_WECHAT_APP_ID}'`);
+    expect(gradle).toMatch(/^\s+resValue "string", "wechat_app_id", wechatAppId$/m);
+    const entry = java('wxapi/WXPayEntryActivity.java');
+    expect(entry).toContain('String appId = getString(R.string.wechat_app_id);');
+    expect(entry).not.toContain('registeredAppId');
+  });
+
+  it('takes the version from the Gradle properties, 1 and "1.0" as before when they are unset', () => {
+    const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    expect(gradle).toContain("def versionCodeText = setting('QINGYOU_VERSION_CODE') ?: '1'");
+    expect(gradle).toContain("def versionNameText = setting('QINGYOU_VERSION_NAME') ?: '1.0'");
+    expect(gradle).toMatch(/^\s+versionCode versionCodeText\.toInteger\(\)\n\s+versionName versionNameText$/m);
+  });
+
+  it("asks for the network permissions the payment SDKs' guides list, and none of their optional prompts", () => {
+    const permissions = all(manifest, 'uses-permission').map((p) => p.getAttribute(`${A}name`));
+    expect(permissions.sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.INTERNET',
+    ]);
+  });
+
+  it("keeps the SDKs' classes from the shrinker, as their guides ask", () => {
+    const rules = readFileSync('android/app/proguard-rules.pro', 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('-'));
+    expect(rules).toEqual(
+      expect.arrayContaining([
+        '-keep class com.tencent.mm.opensdk.** { *; }',
+        '-keep class com.alipay.sdk.app.PayTask { public *; }',
+      ]),
+    );
   });
 });
 
@@ -202,5 +250,197 @@ describe('generated Capacitor files', () => {
     'android/keystore.properties',
   ])('keeps the release key out of git: %s is ignored', (file) => {
     expect(() => execFileSync('git', ['check-ignore', '-q', file])).not.toThrow();
+  });
+});
+
+const MANIFEST_FILE = 'app/src/main/AndroidManifest.xml';
+const GRADLE_FILES = ['build.gradle', 'app/build.gradle'];
+const PROJECT_FILES = [MANIFEST_FILE, 'variables.gradle', ...GRADLE_FILES];
+const committed = Object.fromEntries(PROJECT_FILES.map((file) => [file, readFileSync(join('android', file), 'utf8')]));
+const permissionNames = knownPermissions();
+
+/** Every rule's problems with the project files as given (paths under android/). */
+function problemsOf(files: Record<string, string>): string[] {
+  const doc = parsed(files[MANIFEST_FILE], MANIFEST_FILE);
+  const gradle = Object.fromEntries(GRADLE_FILES.map((file) => [file, files[file]]));
+  return [
+    ...componentProblems(doc),
+    ...permissionProblems(doc, permissionNames),
+    ...queriesProblems(doc),
+    ...gradleVariableProblems(files['variables.gradle'], gradle),
+    ...dslFieldProblems('app/build.gradle', files['app/build.gradle']),
+  ];
+}
+
+/** The committed files with `from` replaced by `to` in `file`. */
+function planted(file: string, from: string, to: string): Record<string, string> {
+  expect(committed[file], `${file} holds the text to replace`).toContain(from);
+  return { ...committed, [file]: committed[file].replace(from, to) };
+}
+
+const PROVIDER_EXPORT = 'android:exported="false"\n            android:grantUriPermissions="true"';
+
+describe('the project rules no compiler here checks', () => {
+  it('hold for the project as committed', () => {
+    expect(problemsOf(committed)).toEqual([]);
+  });
+
+  it("know the framework's permission names from framework-res.apk", () => {
+    expect(permissionNames.has('android.permission.INTERNET')).toBe(true);
+    expect(permissionNames.has('android.permission.POST_NOTIFICATIONS')).toBe(true);
+    expect(permissionNames.size).toBeGreaterThan(400);
+  });
+
+  it.each([
+    // The manifest's components
+    [
+      'an intent filter without android:exported',
+      MANIFEST_FILE,
+      'android:launchMode="singleTask"\n            android:exported="true">',
+      'android:launchMode="singleTask">',
+      '.MainActivity has an intent filter but no android:exported (Android 12 refuses to install it)',
+    ],
+    [
+      'a component exported without a filter, not on the list',
+      MANIFEST_FILE,
+      '        <provider',
+      '        <service android:name=".SyncService" android:exported="true" />\n        <provider',
+      '.SyncService is exported without an intent filter and is not on the list of components others start',
+    ],
+    [
+      'the FileProvider exported',
+      MANIFEST_FILE,
+      PROVIDER_EXPORT,
+      PROVIDER_EXPORT.replace('"false"', '"true"'),
+      'androidx.core.content.FileProvider must set android:exported="false" (it throws when exported)',
+    ],
+    [
+      'the FileProvider without its URI grants',
+      MANIFEST_FILE,
+      PROVIDER_EXPORT,
+      PROVIDER_EXPORT.replace('grantUriPermissions="true"', 'grantUriPermissions="false"'),
+      'androidx.core.content.FileProvider must set android:grantUriPermissions="true" (it throws without)',
+    ],
+    // Permissions and package queries
+    [
+      'INTERNET left out',
+      MANIFEST_FILE,
+      '<uses-permission android:name="android.permission.INTERNET" />',
+      '',
+      'android.permission.INTERNET is not declared',
+    ],
+    [
+      'a misspelt permission',
+      MANIFEST_FILE,
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.ACCESS_WIFI_STATUS',
+      'unknown permission "android.permission.ACCESS_WIFI_STATUS"',
+    ],
+    [
+      'a permission without its namespace',
+      MANIFEST_FILE,
+      'android.permission.ACCESS_NETWORK_STATE',
+      'ACCESS_NETWORK_STATE',
+      'unknown permission "ACCESS_NETWORK_STATE"',
+    ],
+    [
+      'a misspelt payment app in <queries>',
+      MANIFEST_FILE,
+      '"com.eg.android.AlipayGphone"',
+      '"com.eg.android.AlipayGPhone"',
+      [
+        '<queries> names "com.eg.android.AlipayGPhone", which no payment SDK documents',
+        '<queries> lacks com.eg.android.AlipayGphone (Alipay SDK): the SDK cannot see its app from Android 11 on',
+      ],
+    ],
+    [
+      'a payment app missing from <queries>',
+      MANIFEST_FILE,
+      '<package android:name="com.tencent.mm" />',
+      '',
+      '<queries> lacks com.tencent.mm (WeChat Open SDK): the SDK cannot see its app from Android 11 on',
+    ],
+    // Gradle variables
+    [
+      'a misspelt rootProject.ext variable',
+      'app/build.gradle',
+      'minSdkVersion rootProject.ext.minSdkVersion',
+      'minSdkVersion rootProject.ext.minSdkVerison',
+      'app/build.gradle: rootProject.ext.minSdkVerison is not defined in variables.gradle',
+    ],
+    [
+      'a misspelt version variable',
+      'app/build.gradle',
+      '$wechatSdkVersion',
+      '$wechatSdkVersoin',
+      'app/build.gradle: $wechatSdkVersoin is not defined in variables.gradle',
+    ],
+    [
+      'a version variable taken out of variables.gradle',
+      'variables.gradle',
+      "    coreSplashScreenVersion = '1.0.1'\n",
+      '',
+      'app/build.gradle: $coreSplashScreenVersion is not defined in variables.gradle',
+    ],
+    // DSL fields
+    [
+      'a misspelt signing field',
+      'app/build.gradle',
+      'storePassword releaseKey',
+      'storePasword releaseKey',
+      'app/build.gradle: signingConfigs.release has no field "storePasword"',
+    ],
+    [
+      'a misspelt key alias',
+      'app/build.gradle',
+      'keyAlias releaseKey',
+      'keyAlais releaseKey',
+      'app/build.gradle: signingConfigs.release has no field "keyAlais"',
+    ],
+    [
+      'a misspelt defaultConfig field',
+      'app/build.gradle',
+      'minSdkVersion rootProject.ext.minSdkVersion',
+      'minSdkVerison rootProject.ext.minSdkVersion',
+      'app/build.gradle: defaultConfig has no field "minSdkVerison"',
+    ],
+    [
+      'a misspelt version name field',
+      'app/build.gradle',
+      'versionName versionNameText',
+      'versionNmae versionNameText',
+      'app/build.gradle: defaultConfig has no field "versionNmae"',
+    ],
+  ])('fail on %s', (_fault, file, from, to, message: string | string[]) => {
+    expect(problemsOf(planted(file, from, to))).toEqual(typeof message === 'string' ? [message] : message);
+  });
+});
+
+describe('pluginMethods', () => {
+  const plugin = (annotated: string) => `public class P extends Plugin {\n${annotated}\n}`;
+
+  it.each([
+    ['bare', '@PluginMethod\n    public void pay(PluginCall call) {}'],
+    ['with empty parentheses', '@PluginMethod()\n    public void pay(PluginCall call) {}'],
+    [
+      'with a return type',
+      '@PluginMethod(returnType = PluginMethod.RETURN_PROMISE)\npublic void pay(PluginCall call) {}',
+    ],
+    ['qualified', '@com.getcapacitor.PluginMethod public void pay(final PluginCall call) {}'],
+    [
+      'beside another annotation',
+      '@PluginMethod\n    @SuppressWarnings("unused")\n    public void pay(PluginCall c) {}',
+    ],
+    ['after a comment', '@PluginMethod // the Alipay call\n    public synchronized void pay(PluginCall call) {}'],
+  ])('reads a method annotated %s', (_form, source) => {
+    expect(pluginMethods(plugin(source))).toEqual(['pay']);
+  });
+
+  it.each([
+    ['without the annotation', 'public void pay(PluginCall call) {}'],
+    ['not public (Capacitor does not see it)', '@PluginMethod\n    void pay(PluginCall call) {}'],
+    ['in a comment', '// @PluginMethod\n    // public void pay(PluginCall call) {}'],
+  ])('reads no method %s', (_case, source) => {
+    expect(pluginMethods(plugin(source))).toEqual([]);
   });
 });

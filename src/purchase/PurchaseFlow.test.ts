@@ -17,6 +17,9 @@ import {
   type PurchaseSettings,
 } from './PurchaseFlow';
 import { WechatAnswers } from './WechatAnswers';
+import { storedUnsettledOrders } from './UnsettledOrders';
+import { PreferenceStore } from '../platform/preferences';
+import { SharedUtils } from '../store/SharedUtils';
 import { gate, type Gate } from '../shared/testing/gate';
 import { quietDebug } from '../shared/testing/debugLines';
 
@@ -735,5 +738,103 @@ describe('the unlock button', () => {
     expect(opened).not.toHaveBeenCalled();
     expect(s.service.jumps).toBe(0);
     expect(s.service.created).toHaveLength(1);
+  });
+});
+
+describe('orders kept across a restart', () => {
+  /** The preferences of one device; each start opens the store afresh over what was persisted. */
+  function device(persisted: Record<string, string> = {}) {
+    const saved = new Map(Object.entries(persisted));
+    const backend = {
+      loadAll: async () => new Map(saved),
+      set: async (key: string, value: string) => void saved.set(key, value),
+      remove: async (key: string) => void saved.delete(key),
+    };
+    const secure = { get: async () => 'tok', set: async () => undefined, remove: async () => undefined };
+    return {
+      start: () => SharedUtils.init(new PreferenceStore(backend), secure),
+      kept: () => JSON.parse(saved.get('unsettledOrders') ?? 'null') as unknown,
+    };
+  }
+
+  /** The flow of a fresh run of the app, over the store. */
+  function run(payWay: PayWayStyle = PayWayStyle.wechat) {
+    const s = setup(payWay);
+    s.deps.unsettled = storedUnsettledOrders;
+    return s;
+  }
+
+  it('the app ended while the reader paid in WeChat: the next start asks once, reloads when paid, no second order', async () => {
+    const phone = device();
+    await phone.start();
+    const before = run();
+    await before.flow.unlock();
+    await settle();
+    expect(before.sdk.sent.map((r) => r.prepayId)).toEqual(['wx-prepay-1']);
+    expect(phone.kept()).toEqual({ QY1: 'b-1' });
+    // The system ends the process; WeChat's answer finds no one. The app starts afresh.
+    await phone.start();
+    const after = run();
+    after.service.script.set('QY1', ['paid']);
+    await after.flow.unlock();
+    await settle();
+    expect(after.service.queries).toEqual(['QY1']);
+    expect(after.service.created).toEqual([]);
+    expect(after.sdk.sent).toEqual([]);
+    expect(after.host.reloads).toBe(1);
+    expect(after.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(after.loading.visible).toBe(false);
+    expect(phone.kept()).toEqual({});
+    // Settled: the next tap makes an order as usual.
+    await after.flow.unlock();
+    expect(after.service.created).toHaveLength(1);
+  });
+
+  it.each<[string, QueryStep, number, string[], unknown]>([
+    ['unpaid: it is dropped and a new order made', 'unpaid', 1, [], { QY1: 'b-1' }],
+    ['not to be asked now: no new order, the message, still kept', 'fail', 0, [PAYMENT_CONFIRMING], { QY9: 'b-1' }],
+  ])('a kept order found %s', async (_name, answer, created, toasts, kept) => {
+    const phone = device({ unsettledOrders: '{"QY9":"b-1"}' });
+    await phone.start();
+    const s = run();
+    s.service.script.set('QY9', [answer]);
+    await s.flow.unlock();
+    await settle();
+    expect(s.service.queries).toEqual(['QY9']);
+    expect(s.service.created).toHaveLength(created);
+    expect(s.toasts).toEqual(toasts);
+    // After a new order, it is the one kept while WeChat has not answered.
+    expect(phone.kept()).toEqual(kept);
+  });
+
+  it.each<[string, PayWayStyle, (s: ReturnType<typeof run>) => void, QueryStep[], unknown]>([
+    ['cancelled in WeChat', PayWayStyle.wechat, (s) => s.sdk.answer(-2), ['paid'], {}],
+    ['paid in WeChat', PayWayStyle.wechat, (s) => s.sdk.answer(0), ['paid'], {}],
+    ['paid through Alipay', PayWayStyle.alipay, () => undefined, ['paid'], {}],
+    ['refused at the query', PayWayStyle.alipay, () => undefined, ['none'], { QY1: 'b-1' }],
+  ])('an order %s in its own run is kept only while it is not known to be over', async (_n, way, act, steps, kept) => {
+    const phone = device();
+    await phone.start();
+    const s = run(way);
+    s.service.script.set('QY1', steps);
+    await s.flow.unlock();
+    act(s);
+    await settle();
+    expect(phone.kept()).toEqual(kept);
+  });
+
+  it.each([
+    ["another book's order", '{"QY9":"b-2"}'],
+    ['an entry without a book', '{"QY9":5}'],
+    ['no JSON object', '["QY9"]'],
+  ])('%s in the store is not asked about, and a new order is made', async (_name, text) => {
+    const phone = device({ unsettledOrders: text });
+    await phone.start();
+    const s = run(PayWayStyle.alipay);
+    await s.flow.unlock();
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.service.created).toHaveLength(1);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
   });
 });

@@ -9,6 +9,7 @@ import { debugLog, errorText, logFailure } from '../platform/log';
 import type { WechatPayRequest, WechatPayResponse } from '../platform/wechatPay';
 import type { Indicator, IndicatorHold, SharedIndicator } from '../core/SharedIndicator';
 import { PayWayStyle } from './PayWayStyle';
+import type { UnsettledOrders } from './UnsettledOrders';
 import type { WechatAnswers, WechatClaim } from './WechatAnswers';
 
 export const PAY_FAILED = '支付失败';
@@ -58,6 +59,8 @@ export interface PurchaseDeps {
   hasToken: () => boolean;
   /** Calls `listener` each time the app comes back to the front; returns the unsubscribe. */
   onResume: (listener: () => void) => () => void;
+  /** Where the orders not known to be over outlive the process; without it they live in memory only. */
+  unsettled?: UnsettledOrders;
 }
 
 /** What the flow reads of the open book, and its reload after a paid order. */
@@ -84,6 +87,8 @@ export class PurchaseFlow {
   private readonly unconfirmed = new Map<string, Unconfirmed>();
   /** Reloads after a paid order under way, by order number: a tap meanwhile joins it. */
   private readonly reloading = new Map<string, Promise<void>>();
+  /** Whether the orders an earlier run of the app kept for this book have been taken in. */
+  private restored = false;
 
   constructor(
     private readonly host: PurchaseHost,
@@ -113,18 +118,39 @@ export class PurchaseFlow {
     const deps = await this._deps();
     const hold = this.host.indicator.hold();
     let handedOver = false;
+    let kept: string | null = null;
     try {
+      this._restoreKept(deps);
       if (await this._settleUnconfirmed(deps)) return;
       const order = await deps.service.creatOrder(bookId, way);
       if (order === null) return;
+      // Kept until it is known to be over: the system may end the app while the reader pays in another app.
+      kept = order.orderNo;
+      deps.unsettled?.keep(bookId, kept);
       // The order is paid the way it was created for, even if the reader switched while it was made.
       if (way === PayWayStyle.alipay) await this._alipayUnlock(order);
       else handedOver = await this._wechatUnlock(order, hold);
     } catch (err) {
       debugLog(`购买失败 ${bookId}: ${errorText(err)}`);
     } finally {
-      if (!handedOver) hold.release();
+      if (!handedOver) {
+        hold.release();
+        if (kept !== null) this._forgetIfOver(kept, deps);
+      }
     }
+  }
+
+  /** Takes in, once, the orders an earlier run kept for this book: each is asked about before a new order. */
+  private _restoreKept(deps: PurchaseDeps): void {
+    if (this.restored) return;
+    this.restored = true;
+    for (const orderNo of deps.unsettled?.of(this.host.bookId) ?? [])
+      if (!this.unconfirmed.has(orderNo)) this.unconfirmed.set(orderNo, 'unknown');
+  }
+
+  /** The kept order goes once the purchase has ended and left it not unconfirmed. */
+  private _forgetIfOver(orderNo: string, deps: PurchaseDeps): void {
+    if (!this.unconfirmed.has(orderNo)) deps.unsettled?.drop(orderNo);
   }
 
   /** Orders not known to be over, by order number. */
@@ -156,6 +182,7 @@ export class PurchaseFlow {
       }
       // Unpaid, closed, or refused again (another reader logged in since): it does not stand in the way.
       this.unconfirmed.delete(orderNo);
+      deps.unsettled?.drop(orderNo);
     }
     return false;
   }
@@ -224,7 +251,10 @@ export class PurchaseFlow {
       claim.release();
       step()
         .catch(logFailure('微信支付结果处理失败'))
-        .finally(() => hold.release());
+        .finally(() => {
+          hold.release();
+          this._forgetIfOver(order.orderNo, deps);
+        });
     };
     const stopWatching = deps.onResume(() => {
       bounded = false;
@@ -322,6 +352,7 @@ export class PurchaseFlow {
       }
       if (back) {
         this.unconfirmed.delete(orderNo);
+        deps.unsettled?.drop(orderNo);
         deps.toast(PAY_SUCCEEDED);
         return;
       }

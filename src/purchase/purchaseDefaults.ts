@@ -8,6 +8,7 @@ import { wechatPay } from '../platform/wechatPay';
 import { SharedUtils } from '../store/SharedUtils';
 import { ToastUtils } from '../ui/ToastUtils';
 import type { PurchaseDeps } from './PurchaseFlow';
+import { storedUnsettledOrders } from './UnsettledOrders';
 import { WechatAnswers } from './WechatAnswers';
 
 /** One stream of WeChat answers for the app: the WeChat app answers every request there, whoever sent it. */
@@ -26,5 +27,6 @@ export function appPurchaseDeps(): PurchaseDeps {
     settings,
     hasToken: () => SharedUtils.hasToken(),
     onResume: (listener) => onNativeEvent('resume', listener),
+    unsettled: storedUnsettledOrders,
   };
 }

@@ -37,6 +37,15 @@ export const StoreKeys = {
     kind: 'boolean',
     writtenBy: 'LaunchController when the reader taps "同意" in the consent dialog',
   },
+  /**
+   * Orders not known to be over (order number → book id): sent to a provider, unconfirmed, or paid with the
+   * chapters not yet back. Kept so that a start after the system ended the app asks about them first.
+   */
+  unsettledOrders: {
+    key: 'unsettledOrders',
+    kind: 'JSON object',
+    writtenBy: 'the purchase flow (purchase/UnsettledOrders.ts) as an order is made, settled or given up',
+  },
   /** A browser's stand-in for the Android ID, made once (never stored on a phone). */
   browserDeviceId: { key: 'browserDeviceId', kind: 'text', writtenBy: 'the browser side of platform/device' },
 } as const satisfies Record<string, StoredKey>;

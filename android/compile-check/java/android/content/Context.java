@@ -6,4 +6,12 @@ public abstract class Context {
     public final int getColor(int id) {
         throw new UnsupportedOperationException();
     }
+
+    public final String getString(int resId) {
+        throw new UnsupportedOperationException();
+    }
+
+    public void startActivity(Intent intent) {
+        throw new UnsupportedOperationException();
+    }
 }

@@ -6,4 +6,8 @@ public class Intent {
     public Intent() {
         throw new UnsupportedOperationException();
     }
+
+    public Intent(Context packageContext, Class<?> cls) {
+        throw new UnsupportedOperationException();
+    }
 }

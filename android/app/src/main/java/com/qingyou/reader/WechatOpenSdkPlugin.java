@@ -26,8 +26,6 @@ public class WechatOpenSdkPlugin extends Plugin {
 
     /** The loaded plugin, for the entry activity WeChat starts; null before the bridge loads it. */
     private static volatile WechatOpenSdkPlugin loaded;
-    /** The AppID the app registered under; the entry activity reads the answer with it. */
-    private static volatile String registeredAppId;
 
     private IWXAPI api;
 
@@ -45,7 +43,6 @@ public class WechatOpenSdkPlugin extends Plugin {
         }
         api = WXAPIFactory.createWXAPI(getContext(), appId, true);
         boolean registered = api.registerApp(appId);
-        if (registered) registeredAppId = appId;
         JSObject answer = new JSObject();
         answer.put("registered", registered);
         call.resolve(answer);
@@ -78,21 +75,19 @@ public class WechatOpenSdkPlugin extends Plugin {
         call.resolve(answer);
     }
 
-    static String registeredAppId() {
-        return registeredAppId;
-    }
-
     /**
      * The WeChat app's answer to a pay request. Not retained for listeners that attach later: an old answer
-     * kept that way would reach the next purchase's listener.
+     * kept that way would reach the next purchase's listener. False when no plugin is loaded (a process the
+     * system started afresh for the answer): nobody waits for it there.
      */
-    static void deliverPayResponse(int errCode, String errStr, String prepayId) {
+    static boolean deliverPayResponse(int errCode, String errStr, String prepayId) {
         WechatOpenSdkPlugin plugin = loaded;
-        if (plugin == null) return;
+        if (plugin == null) return false;
         JSObject data = new JSObject();
         data.put("errCode", errCode);
         if (errStr != null) data.put("errStr", errStr);
         if (prepayId != null) data.put("prepayId", prepayId);
         plugin.notifyListeners("payResponse", data, false);
+        return true;
     }
 }

@@ -5,11 +5,8 @@ public final class WechatPayAnswers {
 
     private WechatPayAnswers() {}
 
-    public static String registeredAppId() {
-        return WechatOpenSdkPlugin.registeredAppId();
-    }
-
-    public static void deliver(int errCode, String errStr, String prepayId) {
-        WechatOpenSdkPlugin.deliverPayResponse(errCode, errStr, prepayId);
+    /** Whether a loaded plugin took the answer. */
+    public static boolean deliver(int errCode, String errStr, String prepayId) {
+        return WechatOpenSdkPlugin.deliverPayResponse(errCode, errStr, prepayId);
     }
 }
