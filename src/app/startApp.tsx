@@ -50,10 +50,6 @@ export function startApp(): void {
   registry.put(new ShelfController(keptShelfService(RequestService), appShelfDeps));
   const reloadShelf = () => registry.find(ShelfController).shelfRequest();
   const global = registry.put(new GlobalController(RequestService, { ...appGlobalDeps, reloadShelf }));
-  // Positions stored by an older version still hold their chapter's text: taken out once the store is open.
-  void SharedUtils.whenPrefsOpen()
-    .then(() => SharedUtils.scrubPositions())
-    .catch(logFailure('reading positions not scrubbed'));
   // The launch screen draws at once; what reads the token or the stored values waits for the store.
   void SharedUtils.whenOpen().then(() => {
     startLoad('userInfo', () => global.userInfo());

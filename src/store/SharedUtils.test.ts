@@ -198,7 +198,7 @@ describe('reading positions keep no chapter text', () => {
     expect(SharedUtils.getRecord('b5')).toMatchObject({ key: 'k-ch5', chapter: { id: 'cch5', content: '' } });
   });
 
-  it('scrubbing takes the text out of stored positions only, and writes nothing the next time', async () => {
+  it('opening the store takes the text out of stored positions only; scrubbing again writes nothing', async () => {
     putStored('b1', JSON.stringify(withText('ch1', 'cipher-one')));
     putStored('b2', JSON.stringify({ ...withText('ch2', 'cipher-two'), extra: 'kept' }));
     putStored('b3', JSON.stringify(withText('ch3', '')));
@@ -207,8 +207,7 @@ describe('reading positions keep no chapter text', () => {
     // A fixed key is never a position, whatever it holds.
     putStored('config', JSON.stringify({ direction: 'horizontal', fontSize: 20, chapter: { content: 'x' } }));
     await start();
-    await SharedUtils.scrubPositions();
-    expect(JSON.parse(stored('b1')!)).toEqual(withText('ch1', ''));
+    await expect.poll(() => JSON.parse(stored('b1')!)).toEqual(withText('ch1', ''));
     expect(JSON.parse(stored('b2')!)).toEqual({ ...withText('ch2', ''), extra: 'kept' });
     expect(JSON.parse(stored('b3')!)).toEqual(withText('ch3', ''));
     expect(stored('b4')).toBe('not json');

@@ -68,6 +68,8 @@ export class SharedUtils {
     const prefsOpen = prefs.open().then(() => {
       SharedUtils.reported.clear();
       SharedUtils.prefs = prefs;
+      // Positions stored by an older version still hold their chapter's text; memory is clean before any read.
+      void SharedUtils.scrubPositions();
     });
     const open = (async () => {
       const [, token] = await Promise.all([prefsOpen, SharedUtils.readToken(secure)]);
@@ -239,7 +241,8 @@ export class SharedUtils {
 
   /**
    * Takes the chapter text out of every stored reading position that still holds one (written before positions
-   * were stored without it), leaving the rest of each as it is. Run at start and whenever a reader leaves.
+   * were stored without it), leaving the rest of each as it is. Run when the store opens and whenever a reader
+   * leaves (logout, account deletion, "403").
    */
   static scrubPositions(): Promise<void> {
     return completion(async () => {
