@@ -1,6 +1,6 @@
 // Every screen that shows texts of the service, with each of those texts 10,000 characters long (an unbroken
-// run of letters, a line break, control characters in the book names): each text stays inside its box, cut with
-// an ellipsis or after its last line, and no screen grows wider than the phone.
+// run of letters, a line break, control characters in the names): each text stays inside its box, cut with an
+// ellipsis or after its last line, draws no control character, and no screen grows wider than the phone.
 import type { Locator, Page } from '@playwright/test';
 import { apiLogin, openTab, openTabs, route, sandboxOrder, storeToken } from './account.support';
 import { expect, test, type Sandbox } from './fixtures';
@@ -68,7 +68,24 @@ function plantedBoxes(root: Locator): Promise<Box[]> {
   }, LONG_RUN);
 }
 
-/** Every planted text on the top screen fits the phone's width and at most `maxHeight` px (a few lines). */
+/** The starts of the texts inside `root` that hold a control character other than the line breaks (drawn as boxes). */
+function drawnControls(root: Locator): Promise<string[]> {
+  return root.evaluate((el) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    // eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for
+    const controls = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F]/;
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!controls.test(text)) continue;
+      const id = node.parentElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+      found.push(`${id}: ${JSON.stringify(text.slice(0, 6))}`);
+    }
+    return found;
+  });
+}
+
+/** Every planted text on the top screen fits the phone's width and at most `maxHeight` px (a few lines), and none draws a control character. */
 async function expectClamped(page: Page, shot: string, screen: string, maxHeight: number, atLeast = 1): Promise<void> {
   const root = route(page, screen);
   await expect.poll(async () => (await plantedBoxes(root)).length).toBeGreaterThanOrEqual(atLeast);
@@ -76,6 +93,7 @@ async function expectClamped(page: Page, shot: string, screen: string, maxHeight
     .filter((b) => b.width > WIDTH || b.right > WIDTH + 1 || b.height > maxHeight || b.boxWidth > WIDTH || b.cutBare)
     .map((b) => `${b.where} ${b.width}×${b.height} in ${b.boxWidth}${b.cutBare ? ', cut bare' : ''}`);
   expect(overflowing, screen).toEqual([]);
+  expect(await drawnControls(root), `${screen}: control characters drawn`).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
   if (process.env.UPDATE_SCREENSHOTS) await screenshot(page, `hostile-${shot}`);
 }

@@ -150,47 +150,38 @@ test('a chapter list dropped after the paid query: fetched again until it comes,
   expect(orders).toHaveLength(1);
 });
 
-test('two WeChat purchases, the first sheet left open and the app brought back: each order asked about by itself', async ({
+test('a WeChat sheet left open and the app brought back: the order is asked about, a tap meanwhile makes none', async ({
   page,
   sandbox,
 }) => {
   const { locked } = await openLoggedIn(page, sandbox);
   const api = new ApiLog(page);
-  const created: string[] = [];
-  page.on('response', async (res) => {
-    if (new URL(res.url()).pathname === '/app/createOrder')
-      created.push(((await res.json()) as { data: { orderNo: string } }).data.orderNo);
-  });
-  // Orders take a while, so the second tap lands before the first payment sheet covers the panel.
+  // The order takes a while, so the second tap lands before the payment sheet covers the panel: it joins.
   await sandbox.fault({ path: '/app/createOrder', kind: 'delay', ms: 1500, count: 2 });
   await tapUnlock(page);
   await tapUnlock(page);
-  await expect.poll(() => created.length).toBe(2);
   const sheetOrder = paySheet(page).locator('[data-testid="sandbox-pay-order"]');
   await expect(sheetOrder).toContainText(/QY\d+/);
-  const first = (await sheetOrder.textContent())!.replace('订单号 ', '');
-  const second = created.find((no) => no !== first)!;
+  const orderNo = (await sheetOrder.textContent())!.replace('订单号 ', '');
 
   // WeChat sent no answer yet; the reader comes back to the app: after a short grace the server is asked.
   await leaveAndReturn(page);
-  await expect.poll(() => new Set(queried(api))).toEqual(new Set([first, second]));
+  await expect.poll(() => queried(api)).toContain(orderNo);
   expect(await isLocked(page, locked)).toBe(true);
 
-  // The first is paid after all; its answer now finds nobody waiting and starts nothing more.
+  // Paid after all: its answer now finds nobody waiting and starts nothing more; the server's "paid" unlocks.
   await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
   await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain(PAY_SUCCEEDED);
-  expect(await isLocked(page, locked)).toBe(false);
-  // The second sheet comes up; cancelled, its order is closed and its query ends.
-  await expect(sheetOrder).toHaveText(`订单号 ${second}`);
-  await paySheet(page).getByRole('button', { name: '取消' }).tap();
-  await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain(PAY_FAILED);
   await noIndicator(page);
+  expect(await isLocked(page, locked)).toBe(false);
+  await expect(paySheet(page)).toHaveCount(0);
+  expect(api.count('/app/createOrder')).toBe(1);
   expect(api.count('/app/getBookChapterList')).toBe(1);
   const shown = await toasts(page);
-  expect([countOf(shown, PAY_SUCCEEDED), countOf(shown, PAY_FAILED)]).toEqual([1, 1]);
-  expect(new Set(queried(api))).toEqual(new Set([first, second]));
+  expect([countOf(shown, PAY_SUCCEEDED), countOf(shown, PAY_FAILED)]).toEqual([1, 0]);
+  expect(new Set(queried(api))).toEqual(new Set([orderNo]));
   const orders = await sandboxOrders(sandbox, api);
-  expect(orders.filter((o) => o.state === ORDER_PAID).map((o) => o.orderNo)).toEqual([first]);
+  expect(orders.map((o) => [o.orderNo, o.state])).toEqual([[orderNo, ORDER_PAID]]);
 });
 
 test('Alipay "8000" (processing): the order is asked about and the chapter unlocks once it is paid', async ({

@@ -1,5 +1,5 @@
 // The lock panel and the purchase against the sandbox: the panel's placement and looks, WeChat Pay and Alipay
-// through the sandbox payment sheet (cancel and pay), the order query up to its deadline, and two taps.
+// through the sandbox payment sheet (cancel and pay), the order query up to its deadline, and two taps (one order).
 import type { Page } from '@playwright/test';
 import { BROWSER_PREFS_PREFIX, expect, test } from './fixtures';
 import {
@@ -175,7 +175,10 @@ test.describe('WeChat Pay', () => {
     expect(api.count('/app/getBookChapterList')).toBe(1);
   });
 
-  test('two taps: two orders, each answered once, the cancelled one never queried', async ({ page, sandbox }) => {
+  test('two taps: one order; cancelled, it is never queried, and the next tap makes the one that is', async ({
+    page,
+    sandbox,
+  }) => {
     await openLoggedIn(page, sandbox);
     const api = new ApiLog(page);
     const created: string[] = [];
@@ -183,17 +186,23 @@ test.describe('WeChat Pay', () => {
       if (new URL(res.url()).pathname === '/app/createOrder')
         created.push(((await res.json()) as { data: { orderNo: string } }).data.orderNo);
     });
-    // Orders take a while, so the second tap lands before the first payment sheet covers the panel.
+    // The order takes a while, so the second tap lands before the payment sheet covers the panel: it joins.
     await sandbox.fault({ path: '/app/createOrder', kind: 'delay', ms: 1500, count: 2 });
     await tapUnlock(page);
     await tapUnlock(page);
-    await expect.poll(() => created.length).toBe(2);
-    const first = paySheet(page).locator('[data-testid="sandbox-pay-order"]');
-    await expect(first).toContainText(/QY\d+/);
-    const firstNo = (await first.textContent())!.replace('订单号 ', '');
+    const order = paySheet(page).locator('[data-testid="sandbox-pay-order"]');
+    await expect(order).toContainText(/QY\d+/);
+    expect(created).toHaveLength(1);
+    const firstNo = (await order.textContent())!.replace('订单号 ', '');
     await paySheet(page).getByRole('button', { name: '取消' }).tap();
     await expect.poll(() => toasts(page)).toContain(PAY_FAILED);
-    await expect(paySheet(page).locator('[data-testid="sandbox-pay-order"]')).not.toHaveText(`订单号 ${firstNo}`);
+    await noIndicator(page);
+    await expect(paySheet(page)).toHaveCount(0);
+    expect(api.count('/app/createOrder')).toBe(1);
+
+    await tapUnlock(page);
+    await expect(order).toContainText(/QY\d+/);
+    await expect(order).not.toHaveText(`订单号 ${firstNo}`);
     await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
     await expect.poll(() => api.count('/app/getBookChapterList'), { timeout: 20_000 }).toBe(1);
     await noIndicator(page);

@@ -18,6 +18,19 @@ export const PAY_WECHAT = 2;
 const SANDBOX_PARTNER_ID = '1900000109';
 const SANDBOX_ALIPAY_APP_ID = '2021000000000001';
 const WECHAT_PACKAGE = 'Sign=WXPay';
+/** Six digits of running number per second; each second starts below the half, leaving room to count on. */
+const ORDER_SEQUENCE_SIZE = 1_000_000;
+const ORDER_SEQUENCE_START_BELOW = 500_000;
+const ORDER_NO_ATTEMPTS = 5;
+
+/** SQLite's refusal of an order number already in the table. */
+function isOrderNoTaken(err: unknown): boolean {
+  return (
+    err instanceof Error &&
+    (err as Error & { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    err.message.includes('orders.order_no')
+  );
+}
 
 const ORDER_COLUMNS = `o.id, o.order_no, o.user_id, o.book_id, o.vip_id, o.pay_type, o.amount, o.state, o.prepay_id, o.nonce, o.ip,
   o.created_at, o.modified_at, b.name AS book_name, p.name AS product_name`;
@@ -63,13 +76,28 @@ export class Orders {
     this.book = db.prepare<[string], { book_id: string }>('SELECT book_id FROM books WHERE book_id = ?');
   }
 
+  /** The second of the last order number made, and its running number within that second. */
+  private lastStamp = '';
+  private sequence = 0;
+
   private sign(text: string): string {
     return createHmac('sha256', this.secret).update(text).digest('hex').toUpperCase();
   }
 
+  /**
+   * "QY", the second, and a running number within the second: unique however many orders a second brings. It
+   * starts at a random place each second, so numbers stay hard to guess and a restart within the same second
+   * rarely meets an earlier one (the insert tries the next number when it does).
+   */
   private newOrderNo(now: number): string {
     const stamp = formatDateTime(now).replace(/\D/g, '');
-    return `QY${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+    if (stamp !== this.lastStamp) {
+      this.lastStamp = stamp;
+      this.sequence = randomInt(0, ORDER_SEQUENCE_START_BELOW);
+    } else {
+      this.sequence = (this.sequence + 1) % ORDER_SEQUENCE_SIZE;
+    }
+    return `QY${stamp}${String(this.sequence).padStart(6, '0')}`;
   }
 
   create(order: NewOrder): JsonObject {
@@ -77,11 +105,17 @@ export class Orders {
     const product = this.product.get(order.vipId);
     if (!product) throw notFound('会员商品不存在');
     const now = this.clock();
-    const orderNo = this.newOrderNo(now);
     const prepayId = `wx${randomBytes(14).toString('hex')}`;
     const nonce = randomBytes(16).toString('hex');
-    this.insert.run({ ...order, orderNo, amount: Number(product.price), prepayId, nonce, now });
-    return this.createdJson(this.byNo.get(orderNo)!);
+    for (let attempt = 1; ; attempt++) {
+      const orderNo = this.newOrderNo(now);
+      try {
+        this.insert.run({ ...order, orderNo, amount: Number(product.price), prepayId, nonce, now });
+        return this.createdJson(this.byNo.get(orderNo)!);
+      } catch (err) {
+        if (attempt >= ORDER_NO_ATTEMPTS || !isOrderNoTaken(err)) throw err;
+      }
+    }
   }
 
   private createdJson(row: OrderRow): JsonObject {

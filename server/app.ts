@@ -148,6 +148,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<SandboxSe
       else void answer.code(400).type('text/plain; charset=utf-8').send(error.message);
     },
   });
+  // A client that half-closes its socket once its request is out (some load tools, proxies) still gets the answer:
+  // by default Node ends the socket when the client's side ends, which loses every answer not written by then
+  // (files, the app's index, "未找到"). The socket then ends once the answer is out.
+  (app.server as { httpAllowHalfOpen?: boolean }).httpAllowHalfOpen = true;
   app.decorateRequest('dropTime', false);
   app.addHook('onClose', async () => {
     db.close();

@@ -50,6 +50,27 @@ describe('createOrder', () => {
     expect(Number.isInteger(Number(order.data!.wxPayBodyDTO.time_stamp))).toBe(true);
   });
 
+  it('1,000 orders in one second all get numbers of their own, second after second', async () => {
+    const token = await h.login('13600000009');
+    h.freeze();
+    // Five busy seconds: at random numbers alone, about two in five such seconds would repeat one.
+    for (let second = 0; second < 5; second++) {
+      const numbers: string[] = [];
+      // In batches, as a busy service would get them: many at once, all within the same second of its clock.
+      for (let batch = 0; batch < 10; batch++) {
+        const answers = await Promise.all(Array.from({ length: 100 }, () => createOrder(token)));
+        for (const a of answers) {
+          expect(a.code).toBe('200');
+          numbers.push(a.data!.orderNo);
+        }
+      }
+      expect(new Set(numbers).size).toBe(1000);
+      expect(new Set(numbers.map((n) => n.slice(0, 16))).size).toBe(1);
+      for (const n of numbers) expect(n).toMatch(/^QY\d{20}$/);
+      h.advance(1000);
+    }
+  });
+
   it.each([
     ['an unknown book', { ...ORDER_BODY, bookId: '12121' }, '404'],
     ['pay type 3', { ...ORDER_BODY, payType: 3 }, '400'],

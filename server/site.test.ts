@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOOK, BROKEN_COVER_BOOK_ID } from './catalogue';
@@ -20,7 +21,33 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
+/** The answer's status line to `path` from a client that half-closes its socket right after the request. */
+function askHalfClosed(url: string, path: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    let answer = '';
+    const socket = connect(Number(port), hostname, () => {
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: ${hostname}\r\n\r\n`);
+      socket.end();
+    });
+    socket.on('data', (chunk) => (answer += String(chunk)));
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    socket.on('error', reject);
+  });
+}
+
 describe('site', () => {
+  it.each([
+    ['the API', '/app/getVipProdList', 'HTTP/1.1 200 OK'],
+    ['an app route (the index)', '/openapp?item=1', 'HTTP/1.1 200 OK'],
+    ['a file of the app', '/assets/app.js', 'HTTP/1.1 200 OK'],
+    ['a missing file', '/assets/none.js', 'HTTP/1.1 404 Not Found'],
+    ['a path nothing serves', '/covers/none.png', 'HTTP/1.1 404 Not Found'],
+    ['an agreement page', '/static/qingyou/qingyou_agreement.html', 'HTTP/1.1 200 OK'],
+  ])('a client that half-closes its socket after the request still gets the answer: %s', async (_n, path, status) => {
+    expect(await askHalfClosed(h.url, path)).toBe(status);
+  });
+
   it.each([
     ['/static/qingyou/qingyou_agreement.html', '用户协议'],
     ['/static/qingyou/qingyou_privacy_policy.html', '隐私政策'],

@@ -29,6 +29,8 @@ export interface Harness {
   server: SandboxServer;
   /** Moves the service's clock on (token and SMS code lifetimes). */
   advance(ms: number): void;
+  /** Stops the service's clock at the start of the current second (until `reset`); `advance` still moves it. */
+  freeze(): void;
   call<T = unknown>(path: string, init?: CallInit): Promise<Envelope<T>>;
   raw(path: string, init?: RequestInit): Promise<Response>;
   reset(): Promise<void>;
@@ -42,6 +44,7 @@ export interface Harness {
 export async function startHarness(config: Partial<ServerConfig> = {}): Promise<Harness> {
   const dir = mkdtempSync(join(tmpdir(), 'qy-server-test-'));
   let offset = 0;
+  let frozen: number | null = null;
   const server = await buildServer({
     config: {
       port: 0,
@@ -51,7 +54,7 @@ export async function startHarness(config: Partial<ServerConfig> = {}): Promise<
       logLevel: 'silent',
       ...config,
     },
-    clock: () => Date.now() + offset,
+    clock: () => (frozen ?? Date.now()) + offset,
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
@@ -91,12 +94,16 @@ export async function startHarness(config: Partial<ServerConfig> = {}): Promise<
     advance(ms) {
       offset += ms;
     },
+    freeze() {
+      frozen = Math.floor(Date.now() / 1000) * 1000;
+    },
     call,
     raw,
     async reset() {
       const res = await raw('/__sandbox/reset', { method: 'POST' });
       if (!res.ok) throw new Error(`reset failed: ${res.status}`);
       offset = 0;
+      frozen = null;
     },
     async fault(spec) {
       const res = await raw('/__sandbox/faults', {

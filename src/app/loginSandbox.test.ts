@@ -1,5 +1,7 @@
 // Login end to end against the sandbox service over HTTP: the SMS code it issued, the profile it answers,
-// and a logout that clears the token and nothing else of what the device keeps.
+// a logout that clears the token and nothing else of what the device keeps, and a "403" that logs the reader
+// out with what was kept for them.
+import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +16,7 @@ import { PreferenceStore, type PreferencesBackend } from '../platform/preference
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
 import { GlobalController, appGlobalDeps } from '../core/GlobalController';
+import { keptData } from '../core/keptData';
 import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
 import { quietDebug } from '../shared/testing/debugLines';
@@ -124,4 +127,38 @@ it('a wrong code is refused with the service message as a toast and no login', a
   expect(SharedUtils.getString()).toBeNull();
   expect(toasts).toHaveLength(1);
   expect(toasts[0]).not.toBe('');
+});
+
+it('a "403" forgets the kept chapters and the text of stored positions; the positions and the rest stay', async () => {
+  toasts.length = 0;
+  const prefs = memoryBackend();
+  // A position as an older version stored it: the whole chapter answer, its enciphered text included.
+  const position = { chapter: { id: 'c-2', content: 'cipher-of-a-paid-chapter', price: 0.1 }, key: 'k2' };
+  prefs.values.set('b-2', JSON.stringify(position));
+  await SharedUtils.init(new PreferenceStore(prefs), memorySecure());
+  const phone = '13700000001';
+  expect(await RequestService.sendCode(phone)).toBe(true);
+  const { code } = (await (await fetch(`${baseUrl}/__sandbox/sms?phone=${phone}`)).json()) as { code: string };
+  expect(await registry.find(GlobalController).login(phone, code)).toBe(true);
+  const kept = keptData();
+  await kept.keepChapter(kept.session(), 'b-2', 'c-2', { id: 'c-2', content: 'cipher-of-a-paid-chapter' });
+  expect(await kept.hasChapter('c-2')).toBe(true);
+
+  const fault = await fetch(`${baseUrl}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/app/getUserInfo', kind: 'code403', count: 1 }),
+  });
+  expect(fault.ok).toBe(true);
+  expect(await RequestService.userInfo()).toBeNull();
+  expect(toasts).toEqual(['登录过期，请重新登录']);
+  expect(SharedUtils.getString()).toBeNull();
+  await vi.waitFor(async () => expect(await kept.hasChapter('c-2')).toBe(false));
+  await vi.waitFor(() =>
+    expect(JSON.parse(prefs.values.get('b-2')!)).toEqual({
+      ...position,
+      chapter: { ...position.chapter, content: '' },
+    }),
+  );
+  expect(SharedUtils.getRecord('b-2')?.key).toBe('k2');
 });

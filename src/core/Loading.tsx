@@ -22,6 +22,8 @@ export class Loading {
   private static adopted: number | null = null;
   /** The taken-over indicator waits for a step of the app to show it (the reader an app link opens). */
   private static unclaimed = false;
+  /** Words drawn under the ring (a payment being confirmed); null for the bare indicator. */
+  private static text: string | null = null;
 
   /** Shows the indicator; an indicator already up is kept, and the answer comes when its fade in has run. */
   static show(): Promise<void> {
@@ -66,8 +68,18 @@ export class Loading {
     // A show() during the fade keeps it.
     if (Loading.state.visible) return;
     Loading.adopted = null;
+    Loading.text = null;
     Loading.update({ mounted: false, visible: false });
   }
+
+  /** Words under the ring while it is up, for a wait the reader should understand; null takes them away. */
+  static say(text: string | null): void {
+    if (Loading.text === text) return;
+    Loading.text = text;
+    for (const listener of [...Loading.listeners]) listener();
+  }
+
+  static words = (): string | null => Loading.text;
 
   static subscribe = (listener: () => void): (() => void) => {
     Loading.listeners.add(listener);

@@ -31,6 +31,22 @@ const BOX_STYLE: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+/** With words the box grows around them; the bare indicator keeps its square (the page's early one matches it). */
+const WORDS_BOX_STYLE: CSSProperties = {
+  width: 'auto',
+  height: 'auto',
+  minWidth: BOX_SIZE,
+  maxWidth: 240,
+  flexDirection: 'column',
+  padding: '20px 16px 14px',
+};
+const WORDS_STYLE: CSSProperties = {
+  marginTop: 12,
+  color: Colors.white.css,
+  fontSize: 14,
+  lineHeight: '20px',
+  textAlign: 'center',
+};
 const RING_STYLE: CSSProperties = {
   width: RING_SIZE,
   height: RING_SIZE,
@@ -42,15 +58,16 @@ const RING_STYLE: CSSProperties = {
 
 export function LoadingOverlay() {
   const state = useSyncExternalStore(Loading.subscribe, Loading.snapshot, Loading.snapshot);
+  const words = useSyncExternalStore(Loading.subscribe, Loading.words, Loading.words);
   // The page's own indicator (index.html) goes in the commit that draws this one in its place.
   useLayoutEffect(() => {
     if (state.mounted) removeEarlyIndicator();
   }, [state.mounted]);
   if (!state.mounted) return null;
-  return <LoadingLayer visible={state.visible} />;
+  return <LoadingLayer visible={state.visible} words={words} />;
 }
 
-function LoadingLayer({ visible }: { visible: boolean }) {
+function LoadingLayer({ visible, words }: { visible: boolean; words: string | null }) {
   // An indicator taken over from the page goes on with its fade and its turn from where they are.
   const [delay] = useState(() => {
     const start = Loading.adoptedFadeStart();
@@ -60,15 +77,20 @@ function LoadingLayer({ visible }: { visible: boolean }) {
     <div
       data-loading={visible ? 'shown' : 'leaving'}
       role="progressbar"
-      aria-label="加载中"
+      aria-label={words ?? '加载中'}
       style={{
         ...LAYER_STYLE,
         opacity: visible ? 1 : 0,
         animation: `qy-fade-in ${LOADING_FADE_MS}ms ease-in-out ${delay}ms`,
       }}
     >
-      <div style={BOX_STYLE}>
+      <div style={words === null ? BOX_STYLE : { ...BOX_STYLE, ...WORDS_BOX_STYLE }}>
         <div style={{ ...RING_STYLE, animation: `qy-spin ${RING_TURN_MS}ms linear ${delay}ms infinite` }} />
+        {words !== null && (
+          <div data-testid="loading-words" style={WORDS_STYLE}>
+            {words}
+          </div>
+        )}
       </div>
     </div>
   );

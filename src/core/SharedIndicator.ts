@@ -16,6 +16,8 @@ export interface IndicatorHold {
 
 export class SharedIndicator {
   private holds = 0;
+  /** The latest dismissal, settled once the indicator is down. */
+  private down: Promise<void> = Promise.resolve();
 
   constructor(private readonly indicator: Indicator) {}
 
@@ -32,9 +34,17 @@ export class SharedIndicator {
       release: () => {
         if (!held) return;
         held = false;
-        if (--this.holds === 0) void this.indicator.dismiss().catch(logFailure('loading indicator'));
+        if (--this.holds === 0) this.down = this.indicator.dismiss().catch(logFailure('loading indicator'));
       },
     };
+  }
+
+  /**
+   * Settles once the indicator is down after the last hold went (its fade run), so what follows is not drawn
+   * under it; at once while a step still holds it.
+   */
+  whenDown(): Promise<void> {
+    return this.holds > 0 ? Promise.resolve() : this.down;
   }
 
   /**

@@ -3,6 +3,7 @@ import { settings } from './settings';
 import { debugLog, errorText, logFailure } from '../platform/log';
 import { IdbKeptStore } from '../store/IdbKeptStore';
 import type { KeptStore } from '../store/KeptStore';
+import { SharedUtils } from '../store/SharedUtils';
 
 let kept: KeptStore | null = null;
 
@@ -16,15 +17,19 @@ export function keptData(): KeptStore {
   return kept;
 }
 
-/** Forgets what the reader who is leaving received (logout, account deletion, "403"); not waited for. */
+/**
+ * Forgets what the reader who is leaving received (logout, account deletion, "403"): the kept chapters, and any
+ * chapter text a stored reading position still holds (the positions themselves stay). Not waited for.
+ */
 export function forgetKeptData(): Promise<void> {
+  const scrubbed = SharedUtils.scrubPositions().catch(logFailure('reading positions not scrubbed'));
   let done: Promise<void>;
   try {
     done = keptData().clear();
   } catch (err) {
     debugLog(`kept data not cleared: ${errorText(err)}`);
-    return Promise.resolve();
+    return scrubbed;
   }
   done.catch(logFailure('kept data not cleared'));
-  return done;
+  return Promise.all([done, scrubbed]).then(() => undefined);
 }

@@ -5,6 +5,7 @@ import type { FirstTagModelBookSex } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
 import { Colors, TextSizes } from '../ui/theme';
 import { ellipsisLine } from '../ui/textClamp';
+import { shownText } from '../shared/shownText';
 
 const INDICATOR_HEIGHT = 2;
 const INDICATOR_GAP = 4;
@@ -38,7 +39,7 @@ export function ChannelTabBar({ tabs, current, onSelect }: ChannelTabBarProps) {
                 borderBottomColor: selected ? ColorUtils.themeColor().css : 'transparent',
               }}
             >
-              {tab.name}
+              {shownText(tab.name)}
             </span>
           </button>
         );

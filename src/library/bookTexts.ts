@@ -3,6 +3,7 @@
 import { optionalField } from '../api/record';
 import type { BookModelData } from '../api/records';
 import { debugLog, errorText } from '../platform/log';
+import { shownText } from '../shared/shownText';
 
 /** Width of the hot-search rank, padded with "0" on the left. */
 const RANK_DIGITS = 2;
@@ -39,15 +40,11 @@ export function rankText(index: number): string {
 
 export type BookTextField = 'name' | 'author' | 'intro' | 'bookPic';
 
-// Control characters other than the line breaks draw as boxes (or nothing) and mean nothing in a name.
-// eslint-disable-next-line no-control-regex -- the control characters are what this pattern is for
-const SHOWN_CONTROLS = /[\u0000-\u0009\u000B\u000C\u000E-\u001F\u007F]/g;
-
 /** A text field of the record, control characters left out; one the server left out reads as "" (with a debug line). */
 export function bookText(book: BookModelData, field: BookTextField): string {
   const value = optionalField(book, field);
   if (value === undefined) debugLog(`书籍 ${safeId(book)} 缺少 ${field}`);
-  return field === 'bookPic' ? (value ?? '') : (value ?? '').replace(SHOWN_CONTROLS, '');
+  return field === 'bookPic' ? (value ?? '') : shownText(value ?? '');
 }
 
 function safeId(book: BookModelData): string {

@@ -81,6 +81,11 @@ export class PreferenceStore {
     return this.values.get(key) ?? null;
   }
 
+  /** Every key that holds a value. */
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
   /** Absent unless the stored text is a boolean written by `setBool`. */
   getBool(key: string): boolean | null {
     const text = this.values.get(key);

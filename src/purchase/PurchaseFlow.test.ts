@@ -9,6 +9,7 @@ import {
   PAY_FAILED,
   PAY_SUCCEEDED,
   PAYMENT_CONFIRMING,
+  PAYMENT_QUERYING,
   PurchaseFlow,
   WECHAT_PAY_FAILED,
   type PurchaseDeps,
@@ -173,16 +174,20 @@ function setup(
   // WeChat's wait for an answer runs out only where a case opens it.
   const answerBound = clock.hold(60000);
   const toasts: string[] = [];
-  const loading = { shows: 0, dismisses: 0, visible: false };
+  /** The indicator's show and dismiss, the words beside it and the toasts, in the order they came. */
+  const events: string[] = [];
+  const loading = { shows: 0, dismisses: 0, visible: false, words: null as string | null };
   /** The app's one indicator. */
   const indicator: Indicator = {
     show: async () => {
       loading.shows++;
       loading.visible = true;
+      events.push('show');
     },
     dismiss: async () => {
       loading.dismisses++;
       loading.visible = false;
+      events.push('dismiss');
     },
   };
   const resumeListeners = new Set<() => void>();
@@ -194,10 +199,13 @@ function setup(
     /** Reloads that fail (the chapter list does not come) before one comes back. */
     failingReloads: 0,
     retries: [] as (() => Promise<void>)[],
+    /** Holds the reloads while set (the chapters are on their way). */
+    reloadGate: null as Promise<void> | null,
     // As the reader's reload: behind the indicator it is given.
     async _reload(given: Indicator) {
       await given.show();
       this.reloads++;
+      await this.reloadGate;
       const back = this.failingReloads === 0;
       if (!back) this.failingReloads--;
       await given.dismiss();
@@ -206,12 +214,20 @@ function setup(
     _reloadFailed(retry: () => Promise<void>) {
       this.retries.push(retry);
     },
-  } satisfies PurchaseHost & { reloads: number; failingReloads: number; retries: (() => Promise<void>)[] };
+  } satisfies PurchaseHost & {
+    reloads: number;
+    failingReloads: number;
+    retries: (() => Promise<void>)[];
+    reloadGate: Promise<void> | null;
+  };
   const deps: PurchaseDeps = {
     service,
     wechat: new WechatAnswers(sdk),
     alipay,
-    toast: (text) => toasts.push(text),
+    toast: (text) => {
+      toasts.push(text);
+      events.push(`toast ${text}`);
+    },
     clock,
     settings,
     hasToken: () => token !== null,
@@ -219,10 +235,28 @@ function setup(
       resumeListeners.add(listener);
       return () => resumeListeners.delete(listener);
     },
+    status: (text) => {
+      loading.words = text;
+      events.push(`words ${String(text)}`);
+    },
   };
   const flow = new PurchaseFlow(host, deps);
   const resume = () => [...resumeListeners].forEach((l) => l());
-  return { flow, service, sdk, alipay, clock, toasts, loading, host, deps, resume, resumeListeners, answerBound };
+  return {
+    flow,
+    service,
+    sdk,
+    alipay,
+    clock,
+    toasts,
+    events,
+    loading,
+    host,
+    deps,
+    resume,
+    resumeListeners,
+    answerBound,
+  };
 }
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -342,28 +376,6 @@ describe('WeChat Pay', () => {
     expect(s.toasts).toEqual([PAY_FAILED, PAY_SUCCEEDED]);
     expect(s.host.reloads).toBe(1);
   });
-
-  it('two taps: each order gets one answer, in the order its request went out', async () => {
-    const s = setup();
-    // The first tap's order arrives last, so its request goes out second.
-    const first = gate();
-    s.service.createGates.set(0, first.promise);
-    const tap1 = s.flow.unlock();
-    await s.flow.unlock();
-    first.open();
-    await tap1;
-    expect(s.sdk.sent.map((r) => r.prepayId)).toEqual(['wx-prepay-2', 'wx-prepay-1']);
-    s.sdk.answer(-2); // answers the second tap's request
-    await settle();
-    expect(s.loading.visible).toBe(true); // the first tap's purchase still runs
-    s.sdk.answer(0);
-    await settle();
-    expect(s.service.queries).toEqual(['QY1']);
-    expect(s.toasts).toEqual([PAY_FAILED, PAY_SUCCEEDED]);
-    expect(s.host.reloads).toBe(1);
-    expect(s.loading.visible).toBe(false);
-    expect(s.loading.shows).toBe(1);
-  });
 });
 
 describe('Alipay', () => {
@@ -392,44 +404,197 @@ describe('Alipay', () => {
   });
 });
 
-describe('the indicator of purchases running side by side', () => {
-  it.each<[string, Record<string, unknown>, QueryStep[], number]>([
-    ['paid and reloaded', { resultStatus: '9000' }, ['paid'], 1],
-    ['cancelled', { resultStatus: '6001' }, ['paid'], 0],
-    ['no answer record', { resultStatus: '9000' }, ['none'], 0],
-    ['unconfirmed at the deadline', { resultStatus: '9000' }, ['unpaid'], 0],
-  ])('one %s leaves it up for one still waiting on its sheet', async (_name, result, steps, reloads) => {
+type Setup = ReturnType<typeof setup>;
+
+/** A purchase held in one of its states; `release` lets it go on to its end. */
+interface HeldState {
+  way: PayWayStyle;
+  hold(s: Setup): { release(): void };
+  /** Whether the held purchase is in that state now. */
+  reached(s: Setup): boolean;
+}
+
+const HELD_STATES: [string, HeldState][] = [
+  [
+    'creating the order',
+    {
+      way: PayWayStyle.alipay,
+      hold: (s) => {
+        const g = gate();
+        s.service.createGates.set(0, g.promise);
+        return { release: () => g.open() };
+      },
+      reached: (s) => s.service.created.length === 1,
+    },
+  ],
+  [
+    'on the Alipay sheet',
+    {
+      way: PayWayStyle.alipay,
+      hold: (s) => {
+        const g = gate();
+        s.alipay.gates.set(0, g.promise);
+        return { release: () => g.open() };
+      },
+      reached: (s) => s.alipay.paid.length === 1,
+    },
+  ],
+  [
+    'waiting for WeChat',
+    {
+      way: PayWayStyle.wechat,
+      hold: (s) => ({ release: () => s.sdk.answer(0) }),
+      reached: (s) => s.sdk.sent.length === 1,
+    },
+  ],
+  [
+    'querying the order',
+    {
+      way: PayWayStyle.alipay,
+      hold: (s) => {
+        s.service.script.set('QY1', ['unpaid', 'paid']);
+        const g = s.clock.hold(INTERVAL);
+        return { release: () => g.open() };
+      },
+      reached: (s) => s.service.queries.length === 1,
+    },
+  ],
+  [
+    'reloading the book',
+    {
+      way: PayWayStyle.alipay,
+      hold: (s) => {
+        const g = gate();
+        s.host.reloadGate = g.promise;
+        return { release: () => g.open() };
+      },
+      reached: (s) => s.host.reloads === 1,
+    },
+  ],
+];
+
+describe('one purchase at a time', () => {
+  it.each(HELD_STATES.flatMap(([name, state]) => [2, 3].map((taps) => [name, taps, state] as const)))(
+    'taps while %s (%i in all) join it: one order, one payment, one reload, one "支付成功"',
+    async (_name, taps, state) => {
+      const s = setup(state.way);
+      const held = state.hold(s);
+      const first = s.flow.unlock();
+      await settle();
+      expect(state.reached(s)).toBe(true);
+      const joined = Array.from({ length: taps - 1 }, () => s.flow.unlock());
+      expect(s.flow.purchasing).toBe(true);
+      held.release();
+      await Promise.all([first, ...joined]);
+      await settle();
+      expect(s.service.created).toHaveLength(1);
+      expect(s.alipay.paid.length + s.sdk.sent.length).toBe(1);
+      expect(s.host.reloads).toBe(1);
+      expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+      expect(s.loading).toMatchObject({ shows: 1, dismisses: 1, visible: false });
+      expect(s.flow.purchasing).toBe(false);
+      // Over now: the next tap makes an order of its own.
+      await s.flow.unlock();
+      expect(s.service.created).toHaveLength(2);
+    },
+  );
+
+  it.each<[string, (s: Setup) => void]>([
+    ['cancelled on the sheet', (s) => (s.alipay.results = [{ resultStatus: '6001' }])],
+    ['no order record', (s) => (s.service.orders = [null, orderOf(2)])],
+    ['the server refusing the query', (s) => s.service.script.set('QY1', ['none'])],
+  ])('a purchase that ended (%s) takes the next tap as a new one', async (_name, arrange) => {
     const s = setup(PayWayStyle.alipay);
-    const sheet = gate();
-    s.alipay.gates.set(0, sheet.promise);
-    s.alipay.results = [{ resultStatus: '6001' }, result];
-    s.service.script.set('QY2', steps);
-    const waiting = s.flow.unlock();
+    arrange(s);
     await s.flow.unlock();
-    expect(s.host.reloads).toBe(reloads);
-    expect(s.loading).toMatchObject({ visible: true, dismisses: 0 });
-    sheet.open();
-    await waiting;
-    expect(s.loading).toMatchObject({ shows: 1, dismisses: 1, visible: false });
+    expect(s.flow.purchasing).toBe(false);
+    await s.flow.unlock();
+    expect(s.service.created.length + s.service.queries.length).toBeGreaterThan(1);
+    expect(s.loading.visible).toBe(false);
   });
 
-  it('a WeChat purchase reloaded while an Alipay one waits: dismissed once, when the last one ends', async () => {
-    const s = setup(PayWayStyle.alipay);
-    const sheet = gate();
-    s.alipay.gates.set(0, sheet.promise);
-    s.alipay.results = [{ resultStatus: '9000' }];
-    s.service.orders = [orderOf(1), orderOf(2)];
-    const waiting = s.flow.unlock();
-    s.host.payWay = PayWayStyle.wechat;
+  it('a tap while WeChat has not answered sends no second request; the one answer ends both taps', async () => {
+    const s = setup();
     await s.flow.unlock();
-    s.sdk.answer(0);
+    await s.flow.unlock();
+    expect(s.service.created).toHaveLength(1);
+    expect(s.sdk.sent).toHaveLength(1);
+    expect(s.deps.wechat.pending).toBe(1);
+    s.sdk.answer(-2);
     await settle();
-    expect(s.service.queries).toEqual(['QY2']);
-    expect(s.loading).toMatchObject({ visible: true, dismisses: 0 });
-    sheet.open();
-    await waiting;
-    expect(s.host.reloads).toBe(2);
-    expect(s.loading).toMatchObject({ shows: 1, dismisses: 1, visible: false });
+    expect(s.toasts).toEqual([PAY_FAILED]);
+    expect(s.loading).toMatchObject({ shows: 1, visible: false });
+  });
+});
+
+describe('what the reader sees while the payment is settled', () => {
+  it.each<[string, PayWayStyle, (s: Setup) => void, boolean]>([
+    ['Alipay "8000" (processing)', PayWayStyle.alipay, (s) => (s.alipay.results = [{ resultStatus: '8000' }]), true],
+    ['Alipay "6004" (result unknown)', PayWayStyle.alipay, (s) => (s.alipay.results = [{ resultStatus: 6004 }]), true],
+    ['Alipay "9000" (paid)', PayWayStyle.alipay, () => undefined, false],
+    ['WeChat answer 0', PayWayStyle.wechat, () => undefined, false],
+  ])('%s: words beside the indicator while asking: %s', async (_name, way, arrange, words) => {
+    const s = setup(way);
+    arrange(s);
+    s.service.script.set('QY1', ['unpaid', 'paid']);
+    const between = s.clock.hold(INTERVAL);
+    const run = s.flow.unlock();
+    await settle();
+    if (way === PayWayStyle.wechat) {
+      s.sdk.answer(0);
+      await settle();
+    }
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.loading.words).toBe(words ? PAYMENT_QUERYING : null);
+    between.open();
+    await run;
+    await settle();
+    expect(s.loading.words).toBe(null);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+  });
+
+  it('WeChat with no answer after the return: the server is asked with the words up', async () => {
+    const s = setup();
+    s.service.script.set('QY1', ['unpaid', 'paid']);
+    const between = s.clock.hold(INTERVAL);
+    await s.flow.unlock();
+    s.resume();
+    await settle();
+    expect(s.service.queries).toEqual(['QY1']);
+    expect(s.loading.words).toBe(PAYMENT_QUERYING);
+    between.open();
+    await settle();
+    expect(s.loading.words).toBe(null);
+  });
+
+  it.each<[string, QueryStep[], string]>([
+    ['unconfirmed at the deadline', ['unpaid'], PAYMENT_CONFIRMING],
+    ['cancelled', ['cancelled'], PAY_FAILED],
+  ])('"8000", then %s: the words go with the query', async (_name, steps, toast) => {
+    const s = setup(PayWayStyle.alipay);
+    s.alipay.results = [{ resultStatus: '8000' }];
+    s.service.script.set('QY1', steps);
+    await s.flow.unlock();
+    expect(s.loading).toMatchObject({ words: null, visible: false });
+    expect(s.toasts).toEqual([toast]);
+  });
+
+  it.each<[string, (s: Setup) => Promise<void>]>([
+    ['after the payment', (s) => s.flow.unlock()],
+    [
+      'after "重试"',
+      async (s) => {
+        s.host.failingReloads = 4;
+        await s.flow.unlock();
+        s.events.length = 0;
+        await s.host.retries[0]();
+      },
+    ],
+  ])('"支付成功" %s comes once the indicator is down', async (_name, run) => {
+    const s = setup(PayWayStyle.alipay);
+    await run(s);
+    expect(s.events.slice(-2)).toEqual(['dismiss', `toast ${PAY_SUCCEEDED}`]);
+    expect(s.loading.visible).toBe(false);
   });
 });
 
@@ -467,23 +632,6 @@ describe("the app's own timing of the order query", () => {
 
 describe('which purchase a WeChat answer ends', () => {
   const noMatch = () => debugLines().filter((l) => l.startsWith('微信支付结果无对应订单'));
-
-  it('an answer for order 2 while order 1 waits: order 2 is queried, order 1 keeps waiting for its own', async () => {
-    const s = setup();
-    await s.flow.unlock();
-    await s.flow.unlock();
-    s.sdk.answerFor('wx-prepay-2', 0);
-    await settle();
-    expect(s.service.queries).toEqual(['QY2']);
-    expect(s.host.reloads).toBe(1);
-    expect(s.deps.wechat.pending).toBe(1);
-    expect(s.loading.visible).toBe(true);
-    s.sdk.answerFor('wx-prepay-1', -2);
-    await settle();
-    expect(s.service.queries).toEqual(['QY2']);
-    expect(s.toasts).toEqual([PAY_SUCCEEDED, PAY_FAILED]);
-    expect(s.loading.visible).toBe(false);
-  });
 
   it.each([
     ['an unknown prepay id', 'wx-prepay-9'],

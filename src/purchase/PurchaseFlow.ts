@@ -2,7 +2,8 @@
 // until the server counts the order paid (the app's own pay result is no proof), and the reload that brings
 // the chapters back unlocked. `ReaderController` delegates here; the collaborators are injected whole.
 // An order the server may have been paid for is never followed by a new one before the server has been asked
-// about it again: a reader must not pay twice for one chapter.
+// about it again, and one purchase runs at a time: a tap while an order is made, paid, queried or the book
+// reloaded joins that purchase. A reader must not pay twice for one chapter.
 import type { AuthOrderModelEntity, CreatOrderModelEntity, WXPayModelEntity } from '../api/records';
 import type { Alipay } from '../platform/alipay';
 import { debugLog, errorText, logFailure } from '../platform/log';
@@ -19,12 +20,15 @@ export const PAY_SUCCEEDED = '支付成功';
 export const WECHAT_PAY_FAILED = '微信支付失败';
 /** Shown when the server has not confirmed the order by the deadline. */
 export const PAYMENT_CONFIRMING = '支付结果确认中，请稍后在交易记录中查看';
+/** Beside the indicator while the server is asked about a payment the provider could not confirm. */
+export const PAYMENT_QUERYING = '支付结果确认中…';
 /** After the app comes back to the front, how long WeChat's answer may take before the server is asked anyway. */
 export const RESUME_GRACE_MS = 3000;
 /** Pauses before the reload after a paid order is tried again; after the last the reader offers "重试". */
 export const RELOAD_RETRY_MS: readonly number[] = [1000, 2000, 4000];
 /** Alipay's paid, "processing" and "result unknown": the payment may have gone through, so the server is asked. */
 const ALIPAY_ASK_SERVER = new Set(['9000', '8000', '6004']);
+const ALIPAY_PAID = '9000';
 const ORDER_PAID = 1;
 /** Closed at the server: it can no longer be paid. */
 const ORDER_CANCELLED = 2;
@@ -61,6 +65,8 @@ export interface PurchaseDeps {
   onResume: (listener: () => void) => () => void;
   /** Where the orders not known to be over outlive the process; without it they live in memory only. */
   unsettled?: UnsettledOrders;
+  /** Words beside the loading indicator; null takes them away. */
+  status: (text: string | null) => void;
 }
 
 /** What the flow reads of the open book, and its reload after a paid order. */
@@ -78,6 +84,13 @@ export interface PurchaseHost {
 /** Why an earlier order must be asked about before a new one is made: its state is not known, or it is paid. */
 type Unconfirmed = 'unknown' | 'paid';
 
+/** One purchase, from the tap that started it until it ends (for WeChat, past the return of `unlock`). */
+interface Purchase {
+  readonly hold: IndicatorHold;
+  /** What the tap that started it waits for; a joining tap waits for the same. */
+  tapped: Promise<void>;
+}
+
 export class PurchaseFlow {
   private depsPromise: Promise<PurchaseDeps> | null = null;
   /**
@@ -89,6 +102,8 @@ export class PurchaseFlow {
   private readonly reloading = new Map<string, Promise<void>>();
   /** Whether the orders an earlier run of the app kept for this book have been taken in. */
   private restored = false;
+  /** The purchase running now; null between purchases. */
+  private current: Purchase | null = null;
 
   constructor(
     private readonly host: PurchaseHost,
@@ -110,34 +125,59 @@ export class PurchaseFlow {
 
   /**
    * Asks about any earlier unconfirmed order first; only when none may have been paid, creates an order and
-   * pays it. A WeChat purchase goes on from the WeChat answer (or the app's return) after this returns.
+   * pays it. A WeChat purchase goes on from the WeChat answer (or the app's return) after this returns. While a
+   * purchase runs, a tap joins it: no second order, no second payment sheet.
    */
-  async unlock(): Promise<void> {
+  unlock(): Promise<void> {
+    const running = this.current;
+    if (running !== null) {
+      debugLog(`购买进行中，点击并入 ${this.host.bookId}`);
+      return running.tapped;
+    }
+    // Taken before the first wait, so a tap right behind this one finds it.
+    const purchase: Purchase = { hold: this.host.indicator.hold(), tapped: Promise.resolve() };
+    this.current = purchase;
+    purchase.tapped = this._purchase(purchase);
+    return purchase.tapped;
+  }
+
+  /** Whether a purchase is running (a tap now would join it). */
+  get purchasing(): boolean {
+    return this.current !== null;
+  }
+
+  private async _purchase(purchase: Purchase): Promise<void> {
     const bookId = this.host.bookId;
     const way = this.host.payWay;
-    const deps = await this._deps();
-    const hold = this.host.indicator.hold();
     let handedOver = false;
     let kept: string | null = null;
+    let deps: PurchaseDeps | null = null;
     try {
+      deps = await this._deps();
       this._restoreKept(deps);
-      if (await this._settleUnconfirmed(deps)) return;
+      if (await this._settleUnconfirmed(deps, purchase)) return;
       const order = await deps.service.creatOrder(bookId, way);
       if (order === null) return;
       // Kept until it is known to be over: the system may end the app while the reader pays in another app.
       kept = order.orderNo;
       deps.unsettled?.keep(bookId, kept);
       // The order is paid the way it was created for, even if the reader switched while it was made.
-      if (way === PayWayStyle.alipay) await this._alipayUnlock(order);
-      else handedOver = await this._wechatUnlock(order, hold);
+      if (way === PayWayStyle.alipay) await this._alipayUnlock(order, purchase);
+      else handedOver = await this._wechatUnlock(order, purchase);
     } catch (err) {
       debugLog(`购买失败 ${bookId}: ${errorText(err)}`);
     } finally {
       if (!handedOver) {
-        hold.release();
-        if (kept !== null) this._forgetIfOver(kept, deps);
+        this._end(purchase);
+        if (kept !== null && deps !== null) this._forgetIfOver(kept, deps);
       }
     }
+  }
+
+  /** The purchase is over: its share of the indicator goes, and the next tap starts a new one. */
+  private _end(purchase: Purchase): void {
+    purchase.hold.release();
+    if (this.current === purchase) this.current = null;
   }
 
   /** Takes in, once, the orders an earlier run kept for this book: each is asked about before a new order. */
@@ -162,10 +202,10 @@ export class PurchaseFlow {
    * Asks the server about each unconfirmed order; true when one of them answers the tap (paid and reloaded,
    * or not to be confirmed now), so no new order is made.
    */
-  private async _settleUnconfirmed(deps: PurchaseDeps): Promise<boolean> {
+  private async _settleUnconfirmed(deps: PurchaseDeps, purchase: Purchase): Promise<boolean> {
     for (const [orderNo, why] of [...this.unconfirmed]) {
       if (why === 'paid') {
-        await this._reloadPaid(orderNo, deps);
+        await this._reloadPaid(orderNo, deps, purchase);
         return true;
       }
       let answer: AuthOrderModelEntity | null;
@@ -177,7 +217,7 @@ export class PurchaseFlow {
         return true;
       }
       if (answer !== null && answer.state === ORDER_PAID) {
-        await this._reloadPaid(orderNo, deps);
+        await this._reloadPaid(orderNo, deps, purchase);
         return true;
       }
       // Unpaid, closed, or refused again (another reader logged in since): it does not stand in the way.
@@ -188,7 +228,7 @@ export class PurchaseFlow {
   }
 
   /** Sends the WeChat pay request; answers true when it went out and its answer (or the return) ends the purchase. */
-  async _wechatUnlock(order: CreatOrderModelEntity, hold: IndicatorHold): Promise<boolean> {
+  async _wechatUnlock(order: CreatOrderModelEntity, purchase: Purchase): Promise<boolean> {
     const deps = await this._deps();
     let body: WXPayModelEntity;
     try {
@@ -225,7 +265,7 @@ export class PurchaseFlow {
       debugLog(`${WECHAT_PAY_FAILED}: not sent ${order.orderNo}`);
       return false;
     }
-    this._awaitWechat(order, claim, hold, deps);
+    this._awaitWechat(order, claim, purchase, deps);
     return true;
   }
 
@@ -235,14 +275,15 @@ export class PurchaseFlow {
    * answer nor a return comes within the order-query deadline (WeChat never came up), the server is asked too,
    * so the indicator never stays up for good.
    */
-  private _awaitWechat(order: CreatOrderModelEntity, claim: WechatClaim, hold: IndicatorHold, deps: PurchaseDeps) {
+  private _awaitWechat(order: CreatOrderModelEntity, claim: WechatClaim, purchase: Purchase, deps: PurchaseDeps) {
     let ended = false;
     // A return hands the wait to its grace; the bound is then no longer needed.
     let bounded = true;
+    // WeChat has not said whether the reader paid: the reader is told the server is being asked.
     const askServer = (why: string) =>
       end(() => {
         debugLog(`${why}，查询订单 ${order.orderNo}`);
-        return this._auth(order.orderNo);
+        return this._auth(order.orderNo, purchase, true);
       });
     const end = (step: () => Promise<void>) => {
       if (ended) return;
@@ -252,7 +293,7 @@ export class PurchaseFlow {
       step()
         .catch(logFailure('微信支付结果处理失败'))
         .finally(() => {
-          hold.release();
+          this._end(purchase);
           this._forgetIfOver(order.orderNo, deps);
         });
     };
@@ -270,16 +311,16 @@ export class PurchaseFlow {
       })
       .catch(logFailure('微信支付等待失败'));
     // `end` catches what its step throws; the answer itself never rejects.
-    void claim.answer.then((response) => end(() => this._onWechatAnswer(order, response)));
+    void claim.answer.then((response) => end(() => this._onWechatAnswer(order, response, purchase)));
   }
 
-  private async _onWechatAnswer(order: CreatOrderModelEntity, response: WechatPayResponse) {
-    if (response.errCode === 0) return this._auth(order.orderNo);
+  private async _onWechatAnswer(order: CreatOrderModelEntity, response: WechatPayResponse, purchase: Purchase) {
+    if (response.errCode === 0) return this._auth(order.orderNo, purchase);
     (await this._deps()).toast(PAY_FAILED);
   }
 
   /** Pays through Alipay and, when it answers paid or not yet known (9000, 8000, 6004), queries the order. */
-  async _alipayUnlock(order: CreatOrderModelEntity): Promise<void> {
+  async _alipayUnlock(order: CreatOrderModelEntity, purchase: Purchase | null = null): Promise<void> {
     const deps = await this._deps();
     let status: unknown = null;
     try {
@@ -289,16 +330,27 @@ export class PurchaseFlow {
       debugLog(`支付宝支付失败: ${errorText(err)}`);
     }
     if ((typeof status === 'string' || typeof status === 'number') && ALIPAY_ASK_SERVER.has(String(status)))
-      return this._auth(order.orderNo);
+      return this._auth(order.orderNo, purchase, String(status) !== ALIPAY_PAID);
     deps.toast(PAY_FAILED);
   }
 
   /**
    * Asks the server until the order is paid (then reloads the book), closed, the server gives no answer record
-   * (a refusal, "403" among them), or the deadline passes. A transport failure is asked again.
+   * (a refusal, "403" among them), or the deadline passes. A transport failure is asked again. `unsure`: the
+   * provider did not say the reader paid, so the indicator says what is going on while the server is asked.
    */
-  async _auth(orderNo: string): Promise<void> {
+  async _auth(orderNo: string, purchase: Purchase | null = null, unsure = false): Promise<void> {
     const deps = await this._deps();
+    if (!unsure) return this._query(orderNo, deps, purchase);
+    deps.status(PAYMENT_QUERYING);
+    try {
+      await this._query(orderNo, deps, purchase);
+    } finally {
+      deps.status(null);
+    }
+  }
+
+  private async _query(orderNo: string, deps: PurchaseDeps, purchase: Purchase | null): Promise<void> {
     const { clock, settings } = deps;
     const deadline = clock.now() + settings.orderQueryDeadlineMs;
     for (;;) {
@@ -314,7 +366,10 @@ export class PurchaseFlow {
         this.unconfirmed.set(orderNo, 'unknown');
         return;
       }
-      if (answer !== undefined && answer.state === ORDER_PAID) return this._reloadPaid(orderNo, deps);
+      if (answer !== undefined && answer.state === ORDER_PAID) {
+        deps.status(null); // the reload says nothing of the payment
+        return this._reloadPaid(orderNo, deps, purchase);
+      }
       if (answer !== undefined && answer.state === ORDER_CANCELLED) {
         debugLog(`订单已取消 ${orderNo}`);
         deps.toast(PAY_FAILED);
@@ -330,17 +385,20 @@ export class PurchaseFlow {
     }
   }
 
-  /** The reload after `orderNo` was paid; a tap while it runs joins it rather than starting another. */
-  private _reloadPaid(orderNo: string, deps: PurchaseDeps): Promise<void> {
+  /**
+   * The reload after `orderNo` was paid, as part of `purchase` (none for the reader's "重试"); a tap while it
+   * runs joins it rather than starting another.
+   */
+  private _reloadPaid(orderNo: string, deps: PurchaseDeps, purchase: Purchase | null): Promise<void> {
     const running = this.reloading.get(orderNo);
     if (running !== undefined) return running;
-    const run = this._reloadUntilBack(orderNo, deps).finally(() => this.reloading.delete(orderNo));
+    const run = this._reloadUntilBack(orderNo, deps, purchase).finally(() => this.reloading.delete(orderNo));
     this.reloading.set(orderNo, run);
     return run;
   }
 
   /** Reloads, pausing and trying again while the chapters do not come back; then the reader's "重试". */
-  private async _reloadUntilBack(orderNo: string, deps: PurchaseDeps): Promise<void> {
+  private async _reloadUntilBack(orderNo: string, deps: PurchaseDeps, purchase: Purchase | null): Promise<void> {
     this.unconfirmed.set(orderNo, 'paid');
     for (let attempt = 0; ; attempt++) {
       let back = false;
@@ -352,7 +410,11 @@ export class PurchaseFlow {
       }
       if (back) {
         this.unconfirmed.delete(orderNo);
+        this.unconfirmed.delete(orderNo);
         deps.unsettled?.drop(orderNo);
+        // The indicator goes first: "支付成功" over a turning indicator would say the opposite of itself.
+        if (purchase !== null) this._end(purchase);
+        await this.host.indicator.whenDown();
         deps.toast(PAY_SUCCEEDED);
         return;
       }
@@ -360,7 +422,7 @@ export class PurchaseFlow {
       await deps.clock.wait(RELOAD_RETRY_MS[attempt]);
     }
     debugLog(`支付后章节未能加载 ${orderNo}`);
-    this.host._reloadFailed(() => this._reloadPaid(orderNo, deps));
+    this.host._reloadFailed(() => this._reloadPaid(orderNo, deps, null));
   }
 }
 

@@ -2,6 +2,7 @@
 import type { CSSProperties } from 'react';
 import { Colors, Gaps, TextSizes } from '../ui/theme';
 import { lineClamp } from '../ui/textClamp';
+import { shownText } from '../shared/shownText';
 
 const RULE_HEIGHT = 1;
 
@@ -16,7 +17,7 @@ export function RecordRow({ cells, header = false }: RecordRowProps) {
       <div style={rowStyle}>
         {cells.map((text, i) => (
           <span key={i} style={{ ...cellStyle, textAlign: ALIGN[i] }}>
-            {text}
+            {shownText(text)}
           </span>
         ))}
       </div>

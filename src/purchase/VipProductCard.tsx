@@ -5,6 +5,7 @@ import type { VipListModelEntity } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
 import { Colors, Gaps, TextSizes } from '../ui/theme';
 import { lineClamp } from '../ui/textClamp';
+import { shownText } from '../shared/shownText';
 
 const CARD_RADIUS = 15;
 const FRAME_WIDTH = 1.5;
@@ -24,14 +25,14 @@ export function VipProductCard({ product }: { product: VipListModelEntity }) {
     <div data-testid="vip-card" style={frameStyle}>
       <div style={innerStyle}>
         <div data-testid="vip-name" style={nameStyle}>
-          {product.name}
+          {shownText(product.name)}
         </div>
         <div data-testid="vip-price" style={{ display: 'flex', alignItems: 'baseline', gap: ORIGINAL_GAP }}>
-          <span style={priceStyle}>￥{product.price}</span>
-          <s style={originalStyle}>￥{product.originalPrice}</s>
+          <span style={priceStyle}>￥{shownText(product.price)}</span>
+          <s style={originalStyle}>￥{shownText(product.originalPrice)}</s>
         </div>
         <div data-testid="vip-slogan" style={sloganStyle}>
-          {product.slogan}
+          {shownText(product.slogan)}
         </div>
       </div>
       <div data-testid="vip-tag" style={tagStyle}>

@@ -1,6 +1,7 @@
 // The app's own collaborators of the purchase flow, loaded on first use so that the reader's tests with fakes
 // never load the providers or the toasts.
 import { RequestService } from '../api/RequestService';
+import { Loading } from '../core/Loading';
 import { settings } from '../core/settings';
 import { alipay } from '../platform/alipay';
 import { onNativeEvent } from '../platform/nativeEvents';
@@ -28,5 +29,6 @@ export function appPurchaseDeps(): PurchaseDeps {
     hasToken: () => SharedUtils.hasToken(),
     onResume: (listener) => onNativeEvent('resume', listener),
     unsettled: storedUnsettledOrders,
+    status: (text) => Loading.say(text),
   };
 }

@@ -53,7 +53,10 @@ export const StoreKeys = {
 /** A book's reading-position key: the bare id, marked so that no other text passes for one. */
 export type ReadingPositionKey = string & { readonly readingPosition: true };
 
-/** Reading positions (a `RecordModelEntity` as a JSON object) live under each book's bare id. */
+/**
+ * Reading positions (a `RecordModelEntity` as a JSON object) live under each book's bare id, the chapter record
+ * with its `content` empty: a position needs the chapter's id, never its text.
+ */
 export const readingPositionKey = {
   kind: 'JSON object',
   writtenBy: 'SharedUtils.setRecord as the reader scrolls or pages',

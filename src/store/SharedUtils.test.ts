@@ -180,6 +180,47 @@ describe('round trips survive a restart', () => {
   });
 });
 
+describe('reading positions keep no chapter text', () => {
+  /** A position as an older version stored it: the whole chapter answer, enciphered text included. */
+  const withText = (chapterId: string, content: string) => {
+    const json = RecordModelEntity.toJson(position(chapterId, `k-${chapterId}`));
+    (json['chapter'] as Record<string, unknown>)['content'] = content;
+    return json;
+  };
+
+  it('a position is written with the chapter record whole but its content empty, and reads back the same', async () => {
+    const json = withText('ch5', 'U2FsdGVkX1+paidpaidpaid==');
+    await SharedUtils.setRecord('b5', RecordModelEntity.fromJson(json));
+    const written = JSON.parse(stored('b5')!) as Record<string, Record<string, unknown>>;
+    expect(written.chapter.content).toBe('');
+    expect(written).toEqual(withText('ch5', ''));
+    await start();
+    expect(SharedUtils.getRecord('b5')).toMatchObject({ key: 'k-ch5', chapter: { id: 'cch5', content: '' } });
+  });
+
+  it('opening the store takes the text out of stored positions only; scrubbing again writes nothing', async () => {
+    putStored('b1', JSON.stringify(withText('ch1', 'cipher-one')));
+    putStored('b2', JSON.stringify({ ...withText('ch2', 'cipher-two'), extra: 'kept' }));
+    putStored('b3', JSON.stringify(withText('ch3', '')));
+    putStored('b4', 'not json');
+    putStored('b6', JSON.stringify({ chapter: 'no record', key: 'k' }));
+    // A fixed key is never a position, whatever it holds.
+    putStored('config', JSON.stringify({ direction: 'horizontal', fontSize: 20, chapter: { content: 'x' } }));
+    await start();
+    await expect.poll(() => JSON.parse(stored('b1')!)).toEqual(withText('ch1', ''));
+    expect(JSON.parse(stored('b2')!)).toEqual({ ...withText('ch2', ''), extra: 'kept' });
+    expect(JSON.parse(stored('b3')!)).toEqual(withText('ch3', ''));
+    expect(stored('b4')).toBe('not json');
+    expect(stored('b6')).toBe(JSON.stringify({ chapter: 'no record', key: 'k' }));
+    expect(JSON.parse(stored('config')!)).toMatchObject({ chapter: { content: 'x' } });
+    expect(SharedUtils.getRecord('b1')?.chapter.id).toBe('cch1');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await SharedUtils.scrubPositions();
+    expect(setItem).not.toHaveBeenCalled();
+    setItem.mockRestore();
+  });
+});
+
 describe('a token counts as stored only when it is a non-empty text', () => {
   it.each([
     ['tok-123', true],

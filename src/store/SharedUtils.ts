@@ -22,6 +22,18 @@ const SHELF_KEY = StoreKeys.shelfs.key;
 const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
 
 /**
+ * A reading position's JSON without its chapter's text: a position needs the chapter's id, and the text (a paid
+ * chapter's among them, enciphered with the key the app carries) must not outlive the reader's login. The
+ * record keeps its shape, `content` empty. Answers whether anything was taken out.
+ */
+function dropChapterText(json: JsonObject): boolean {
+  const chapter = json['chapter'];
+  if (!isPlainObject(chapter) || typeof chapter['content'] !== 'string' || chapter['content'] === '') return false;
+  chapter['content'] = '';
+  return true;
+}
+
+/**
  * The completion of a write, which callers may leave unawaited: the write queues already log a failed
  * persist, so the promise handed out must not also surface as an unhandled rejection. Runs at once, so
  * memory changes before this returns.
@@ -56,6 +68,8 @@ export class SharedUtils {
     const prefsOpen = prefs.open().then(() => {
       SharedUtils.reported.clear();
       SharedUtils.prefs = prefs;
+      // Positions stored by an older version still hold their chapter's text; memory is clean before any read.
+      void SharedUtils.scrubPositions();
     });
     const open = (async () => {
       const [, token] = await Promise.all([prefsOpen, SharedUtils.readToken(secure)]);
@@ -219,10 +233,30 @@ export class SharedUtils {
         debugLog(`SharedUtils: no reading position for book "${bookId}", its id is a fixed key`);
         throw new Error(`book id "${bookId}" is a fixed store key`);
       }
-      return SharedUtils.setMap(
-        key,
-        SharedUtils.encoded(key, () => RecordModelEntity.toJson(position)),
-      );
+      const json = SharedUtils.encoded(key, () => RecordModelEntity.toJson(position));
+      dropChapterText(json);
+      return SharedUtils.setMap(key, json);
+    });
+  }
+
+  /**
+   * Takes the chapter text out of every stored reading position that still holds one (written before positions
+   * were stored without it), leaving the rest of each as it is. Run when the store opens and whenever a reader
+   * leaves (logout, account deletion, "403").
+   */
+  static scrubPositions(): Promise<void> {
+    return completion(async () => {
+      const prefs = SharedUtils.prefs;
+      if (!prefs) return;
+      const writes: Promise<void>[] = [];
+      for (const key of prefs.keys()) {
+        if (isFixedKey(key)) continue;
+        const json = SharedUtils.decode(key);
+        if (!isPlainObject(json) || !dropChapterText(json)) continue;
+        writes.push(SharedUtils.writeJson(key, json));
+      }
+      if (writes.length > 0) debugLog(`SharedUtils: chapter text taken out of ${writes.length} reading position(s)`);
+      await Promise.all(writes);
     });
   }
 

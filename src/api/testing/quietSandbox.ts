@@ -25,6 +25,7 @@ export function quietSandbox(): Harness {
       return live().server;
     },
     advance: (ms) => live().advance(ms),
+    freeze: () => live().freeze(),
     call: (path, init) => live().call(path, init),
     raw: (path, init) => live().raw(path, init),
     reset: () => live().reset(),

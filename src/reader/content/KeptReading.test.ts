@@ -8,13 +8,14 @@ import type { ReaderDeps, ReaderService } from '../engine/ReaderController';
 
 let dbs = 0;
 
-/** A detail answer as the server sends it: content enciphered, `buyState` 1 when locked. */
+/** A detail answer as the server sends it: content enciphered, `buyState` 1 when locked (with a preview). */
 function detailJson(id: string, locked = false) {
   return {
     id,
     bookId: 'b1',
     chapterName: `章 ${id}`,
-    content: locked ? '' : `cipher-of-${id}`,
+    // A locked chapter still carries its enciphered opening: only `buyState` tells it apart.
+    content: locked ? `cipher-of-preview-${id}` : `cipher-of-${id}`,
     price: 0.1,
     buyState: locked ? 1 : 0,
   };

@@ -104,7 +104,7 @@ export class KeptReading {
   private async keepDetail(session: number, id: string, json: JsonObject | null): Promise<void> {
     if (json === null) return;
     const record = ChapterModelEntity.fromJson(json);
-    // Locked for this reader: the service sent no content, and an older copy is no longer the reader's.
+    // Locked for this reader: the service sent only the opening, and an older copy is no longer the reader's.
     if (!readable(record)) {
       await this.deps.kept.dropChapter(id);
       return;

@@ -743,6 +743,26 @@ describe('ReaderController read count and reload', () => {
     expect(toasts).toEqual([]);
   });
 
+  it.each<[string, string, string[][]]>([
+    ['the next', 'c6', [['c4'], [], ['c5']]],
+    ['the previous', 'c4', [[], [], ['c5', 'c6']]],
+  ])(
+    'a reload with %s chapter failing counts as back: the chapter read is shown, its neighbour loads later',
+    async (_n, failing, shown) => {
+      const { controller, service, toasts } = setup(10, { stored: 5 });
+      await open(controller);
+      service.failing.add(failing);
+      expect(await controller._reload()).toBe(true);
+      expect(ids(controller)).toEqual(shown);
+      expect(controller.emptyReason).toBeNull();
+      expect(toasts).toEqual([]);
+      // The neighbour keeps its own way back: on reconnecting it is loaded into the window shown.
+      service.failing.clear();
+      await controller.reconnected();
+      expect(ids(controller)).toEqual([['c4'], [], ['c5', 'c6']]);
+    },
+  );
+
   it('a reload given up on leaves an empty window whose "重试" runs the step it was given', async () => {
     const { controller } = setup(10, { stored: 5 });
     await open(controller);

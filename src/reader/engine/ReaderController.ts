@@ -382,8 +382,9 @@ export class ReaderController {
   }
 
   /**
-   * Rebuilds the window around `chapterIndex`: chapters i − 1, i, i + 1 loaded at once. Answers whether all
-   * three loaded; a failure is reported as a toast unless `quiet` (the caller tries again itself).
+   * Rebuilds the window around `chapterIndex`: chapters i − 1, i, i + 1 loaded at once. Answers whether chapter i
+   * came back (a neighbour that failed keeps its own way back: "重试" on reconnecting, the extension on reaching
+   * it); a failure is reported as a toast unless `quiet` (the caller tries again itself).
    */
   async _setInitialChapters(place?: ReadingPlace | null, quiet = false): Promise<boolean> {
     const latest = this._builds.next();
@@ -393,7 +394,7 @@ export class ReaderController {
     this._replaceWindow(before, current, next, place ?? null, () => this._retryOpen());
     this._noteFailures(before, current, next, () => this._setInitialChapters(place).then(() => undefined));
     if (!quiet) this._reportFailures([before, current, next]);
-    return ![before, current, next].some((r) => r.failed);
+    return !current.failed;
   }
 
   /** One chapter, loaded, decrypted and laid out; null outside the list or when the server sent none. */
@@ -693,7 +694,8 @@ export class ReaderController {
   /**
    * After a paid order: chapter list and stored position again, then the window around it (around the chapter
    * whose lock panel was touched, from its start), behind `indicator` (the purchase's share of it, so another
-   * purchase still running keeps it up). Answers whether the chapters came back; the caller tries again.
+   * purchase still running keeps it up). Answers whether the chapter read came back (a failing neighbour does not
+   * hold it back); the caller tries again.
    */
   async _reload(indicator: LoadingIndicator = this.indicator.asIndicator()): Promise<boolean> {
     await indicator.show();

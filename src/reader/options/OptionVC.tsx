@@ -19,6 +19,7 @@ import { plainButton } from './optionStyles';
 import { TintedIcon } from '../views/TintedIcon';
 import { Gaps, TextSizes } from '../../ui/theme';
 import { TAP_AREA_CLASS } from '../../ui/tapArea';
+import { shownText } from '../../shared/shownText';
 
 export const PANEL_FADE_IN_MS = 150;
 export const PANEL_FADE_OUT_MS = 200;
@@ -32,7 +33,7 @@ export const CHAPTER_LIST_VEIL = 'rgba(0, 0, 0, 0.5)';
 
 /** The book's name, or nothing while its record has not arrived. */
 function bookName(controller: ReaderController): string {
-  return optionalField(controller.book, 'name') ?? '';
+  return shownText(optionalField(controller.book, 'name') ?? '');
 }
 
 /** Opens the chapter list from the left, over the whole screen; it reaches the controller like the reader's views. */
