@@ -68,14 +68,23 @@ function plantedBoxes(root: Locator): Promise<Box[]> {
   }, LONG_RUN);
 }
 
-/** Every planted text on the top screen fits the phone's width and at most `maxHeight` px (a few lines). */
-async function expectClamped(page: Page, shot: string, screen: string, maxHeight: number, atLeast = 1): Promise<void> {
-  const root = route(page, screen);
+/**
+ * Every planted text on the top screen (or inside `screen`, when it is a dialog over one) fits the phone's width
+ * and at most `maxHeight` px (a few lines).
+ */
+async function expectClamped(
+  page: Page,
+  shot: string,
+  screen: string | Locator,
+  maxHeight: number,
+  atLeast = 1,
+): Promise<void> {
+  const root = typeof screen === 'string' ? route(page, screen) : screen;
   await expect.poll(async () => (await plantedBoxes(root)).length).toBeGreaterThanOrEqual(atLeast);
   const overflowing = (await plantedBoxes(root))
     .filter((b) => b.width > WIDTH || b.right > WIDTH + 1 || b.height > maxHeight || b.boxWidth > WIDTH || b.cutBare)
     .map((b) => `${b.where} ${b.width}×${b.height} in ${b.boxWidth}${b.cutBare ? ', cut bare' : ''}`);
-  expect(overflowing, screen).toEqual([]);
+  expect(overflowing, shot).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
   if (process.env.UPDATE_SCREENSHOTS) await screenshot(page, `hostile-${shot}`);
 }
@@ -161,8 +170,10 @@ test('the reader: chapter title, options header, chapter list and the lock panel
   await expect(optionsPanel(page)).toBeVisible();
   await expectClamped(page, 'reader-options', 'ReadVC', 160, 2);
   await page.locator('[data-testid="chapter-list"]').tap();
-  await expect(page.locator('[data-testid="chapter-vc"]')).toBeVisible();
-  await expectClamped(page, 'reader-chapters', 'ReadVC', 160, 2);
+  // The list is a dialog over the reader, outside its screen: its own rows are measured, one line each.
+  const list = page.locator('[data-testid="chapter-vc"]');
+  await expect(list).toBeVisible();
+  await expectClamped(page, 'reader-chapters', list, 60, 5);
 });
 
 test('a reader opened from the shelf on a free chapter', async ({ page, sandbox }) => {
