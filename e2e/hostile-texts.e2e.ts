@@ -173,6 +173,8 @@ test('the reader: chapter title, options header, chapter list and the lock panel
   // The list is a dialog over the reader, outside its screen: its own rows are measured, one line each.
   const list = page.locator('[data-testid="chapter-vc"]');
   await expect(list).toBeVisible();
+  // Measured and pictured once it has slid in.
+  await list.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await expectClamped(page, 'reader-chapters', list, 60, 5);
 });
 

@@ -61,6 +61,8 @@ function LoadingLayer({ visible }: { visible: boolean }) {
       data-loading={visible ? 'shown' : 'leaving'}
       role="progressbar"
       aria-label="加载中"
+      // Announced where it comes up, outside the screens' landmarks.
+      aria-live="polite"
       style={{
         ...LAYER_STYLE,
         opacity: visible ? 1 : 0,

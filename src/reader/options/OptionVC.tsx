@@ -41,7 +41,7 @@ export function _showLeftSideDialog(controller: ReaderController): void {
     <ReaderScreenContext value={controller}>
       <ChapterVC />
     </ReaderScreenContext>,
-    { dismissible: true, barrier: CHAPTER_LIST_VEIL },
+    { dismissible: true, barrier: CHAPTER_LIST_VEIL, label: '目录' },
   );
 }
 
@@ -99,6 +99,8 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
     <div
       data-testid="option-vc"
       data-shown={phase === 'shown' ? 'true' : 'leaving'}
+      role="region"
+      aria-label="阅读设置"
       style={{
         position: 'absolute',
         inset: 0,
