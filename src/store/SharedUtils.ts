@@ -19,7 +19,6 @@ const TOKEN_SHAPE = /^[\x21-\x7e]{1,1024}$/;
 const CONFIG_KEY = StoreKeys.config.key;
 const BRIGHTNESS_KEY = StoreKeys.brightness.key;
 const SHELF_KEY = StoreKeys.shelfs.key;
-const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
 
 /**
  * The completion of a write, which callers may leave unawaited: the write queues already log a failed
@@ -224,15 +223,6 @@ export class SharedUtils {
         SharedUtils.encoded(key, () => RecordModelEntity.toJson(position)),
       );
     });
-  }
-
-  /** Whether the reader has agreed to the user agreement and the privacy policy. */
-  static getAgreementStyle(): boolean {
-    return SharedUtils.getBool(AGREEMENT_KEY) ?? false;
-  }
-
-  static setAgreementStyle(agreed: boolean): Promise<void> {
-    return SharedUtils.setBool(AGREEMENT_KEY, agreed);
   }
 
   /** The reader settings, or fresh defaults when none (or none readable) are stored. */

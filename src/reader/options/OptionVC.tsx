@@ -23,12 +23,11 @@ import { TAP_AREA_CLASS } from '../../ui/tapArea';
 export const PANEL_FADE_IN_MS = 150;
 export const PANEL_FADE_OUT_MS = 200;
 export const BAR_SLIDE_MS = 300;
+/** Black at 50 %: the panel's veil, and the chapter list's over the whole screen. */
 const VEIL = 'rgba(0, 0, 0, 0.5)';
 const TOP_BAR_HEIGHT = 44;
 const BACK_ICON_SIZE = 20;
 const ROW_GAP = 30;
-/** The chapter list's veil, over the whole screen. */
-export const CHAPTER_LIST_VEIL = 'rgba(0, 0, 0, 0.5)';
 
 /** The book's name, or nothing while its record has not arrived. */
 function bookName(controller: ReaderController): string {
@@ -41,7 +40,7 @@ export function _showLeftSideDialog(controller: ReaderController): void {
     <ReaderScreenContext value={controller}>
       <ChapterVC />
     </ReaderScreenContext>,
-    { dismissible: true, barrier: CHAPTER_LIST_VEIL, label: '目录' },
+    { dismissible: true, barrier: VEIL, label: '目录' },
   );
 }
 
