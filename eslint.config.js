@@ -21,56 +21,67 @@ const ROOM_LIMITS = {
 };
 const NOT_TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'];
 const rooms = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
+// The patterns read the path as written, so it must be written plainly: "./../library/x" or "../ui/../app/x"
+// would name a room the patterns never see.
+const PLAIN_PATH = {
+  regex: '(^|/)(\\.|(?!\\.\\.?(/|$))[^/]+)/\\.\\.?(/|$)',
+  message: 'Write the path plainly, without "./" or "../" after its start, so the room rules can read it.',
+};
+
+/** The two rules for one set of banned paths: static imports and re-exports, and `import()` of a plain text. */
+function banning(patterns, { allowTypeImports = false, dynamic = true } = {}) {
+  const all = [...patterns, PLAIN_PATH];
+  return {
+    'no-restricted-imports': ['error', { patterns: all.map((p) => ({ ...p, allowTypeImports })) }],
+    'no-restricted-syntax': dynamic
+      ? [
+          'error',
+          ...all.map(({ regex, message }) => ({
+            selector: `ImportExpression > Literal.source[value=/${regex.replaceAll('/', '\\/')}/]`,
+            message,
+          })),
+          {
+            // A template literal or a variable could name any room.
+            selector: 'ImportExpression > .source:not(Literal)',
+            message: 'import() names its module by a plain string, so the room rules can read it.',
+          },
+        ]
+      : 'off',
+  };
+}
 
 function roomBoundaries() {
   const below = Object.entries(ROOM_LIMITS).map(([room, banned]) => ({
     files: [`src/${room}/**/*.{ts,tsx}`],
     ignores: NOT_TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: rooms(banned), message: `src/${room}/ may not import ${banned.join(', ')}.` }] },
-      ],
-      // A dynamic import reaches up as well as a static one; only the route table loads the features' screens.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `ImportExpression > Literal[value=/${rooms(banned).replaceAll('/', '\\/')}/]`,
-          message: `src/${room}/ may not load ${banned.join(', ')}; open a screen through core/routes.ts.`,
-        },
-      ],
-    },
+    rules: banning([
+      {
+        regex: rooms(banned),
+        message: `src/${room}/ may not import or load ${banned.join(', ')}; open a screen through core/routes.ts.`,
+      },
+    ]),
   }));
   const routes = {
     // The route table names the features' screens: their chunks loaded lazily, their props as types only.
     files: ['src/core/routes.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: rooms(ROOM_LIMITS.core), allowTypeImports: true, message: 'types only here.' }] },
-      ],
-      'no-restricted-syntax': 'off',
-    },
+    rules: banning([{ regex: rooms(ROOM_LIMITS.core), message: 'types only here.' }], {
+      allowTypeImports: true,
+      dynamic: false,
+    }),
   };
   const features = FEATURES.map((feature) => {
     const others = FEATURES.filter((f) => f !== feature);
     return {
       files: [`src/${feature}/**/*.{ts,tsx}`],
       ignores: NOT_TESTS,
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              { regex: rooms(['app']), message: 'A feature may not import the composition root (src/app/).' },
-              {
-                regex: `^(\\.\\./)+(${others.join('|')})/(.*/)?\\w+VC$`,
-                message: "A feature opens another feature's screen through core/routes.ts, not by importing it.",
-              },
-            ],
-          },
-        ],
-      },
+      rules: banning([
+        { regex: rooms(['app']), message: 'A feature may not import the composition root (src/app/).' },
+        {
+          // With or without its file suffix.
+          regex: `^(\\.\\./)+(${others.join('|')})/(.*/)?\\w+VC(\\.[cm]?[jt]sx?)?$`,
+          message: "A feature opens another feature's screen through core/routes.ts, not by importing it.",
+        },
+      ]),
     };
   });
   return [...below, routes, ...features];

@@ -65,7 +65,13 @@ export default defineConfig({
   // The dev server serves the app from source and hands the sandbox's paths to a running sandbox.
   server: { proxy: { '^/(app|__sandbox|covers|static)/': SANDBOX_URL } },
   test: {
-    include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'eslint.config.test.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+    ],
     environment: 'node',
     testTimeout: 20000,
     // Suites that start a sandbox service in their hooks need longer than the default on a busy machine.

@@ -3,7 +3,7 @@
 // The storage module is bundled into a small page on the app's origin, so the app bundle carries no test hooks.
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, type FaultSpec, type Sandbox } from './fixtures';
-import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
+import { FAULTS } from './faults/faultKinds';
 import { harnessPage, moduleRef } from './harnessPage';
 import { touchDrag } from './touch.support';
 
@@ -104,16 +104,33 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   if (process.env.UPDATE_SCREENSHOTS) await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-export type FailureKind = 'drop' | 'http500' | 'timeout';
+/** An `id` of the faults table (e2e/faults/faultKinds.ts). */
+export type FailureKind = string;
 
-/** The sandbox fault for a failure of `kind` on `path`; a time-out is an answer held past the client's wait. */
+/**
+ * The faults on which the HTTP client fails a request, taken from the faults table's own list, so that the
+ * screens' loops over them meet a fault added there too.
+ */
+export const FAILURE_KINDS: readonly FailureKind[] = FAULTS.filter((f) => f.outcome === 'failed').map((f) => f.id);
+
+function faultCase(kind: FailureKind) {
+  const found = FAULTS.find((f) => f.id === kind);
+  if (!found) throw new Error(`no fault "${kind}" in the faults table`);
+  return found;
+}
+
+/** The fault holds its answer past the client's time-out, which the page clock must run forward. */
+export const timesOut = (kind: FailureKind): boolean => faultCase(kind).timesOut === true;
+
+/** The sandbox fault for a failure of `kind` on `path`, as the faults table plays it. */
 export function failureOn(path: string, kind: FailureKind, count?: number): FaultSpec {
-  const fault: FaultSpec = kind === 'timeout' ? { path, kind: 'delay', ms: RECEIVE_TIMEOUT_MS * 2 } : { path, kind };
+  const fault: FaultSpec = { path, ...faultCase(kind).spec };
   return count === undefined ? fault : { ...fault, count };
 }
 
-/** Settles once the request to `path` has ended as a failure of `kind` makes it end: answered for an HTTP 500, failed otherwise. */
+/** Settles once the request to `path` has ended as a failure of `kind` makes it end: failed when no answer came, answered otherwise. */
 export function requestEnded(page: Page, path: string, kind: FailureKind): Promise<unknown> {
   const isIt = (r: { url(): string }) => new URL(r.url()).pathname === path;
-  return kind === 'http500' ? page.waitForResponse(isIt) : page.waitForEvent('requestfailed', isIt);
+  const unanswered = timesOut(kind) || faultCase(kind).spec.kind === 'drop';
+  return unanswered ? page.waitForEvent('requestfailed', isIt) : page.waitForResponse(isIt);
 }

@@ -6,7 +6,9 @@ import { expect, test, type Sandbox } from './fixtures';
 import {
   apiLogin,
   expectSettled,
+  FAILURE_KINDS,
   failureOn,
+  timesOut,
   openTab,
   openTabs,
   pull,
@@ -100,7 +102,7 @@ test('a reader without purchases sees "暂无内容" and can still pull to refre
   await expect(buys(page).getByTestId('buys-empty')).toHaveText('暂无内容');
 });
 
-for (const kind of ['drop', 'http500', 'timeout'] as const) {
+for (const kind of FAILURE_KINDS) {
   test(`a refresh and a load whose request fails (${kind}) end their indicators, the list kept`, async ({
     page,
     sandbox,
@@ -116,7 +118,7 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
       if (direction === 'up') await scrollToEnd(frame(page));
       const band = direction === 'down' ? 'data-refresh-header' : 'data-refresh-footer';
       await pull(page, frame(page), direction);
-      if (kind === 'timeout') {
+      if (timesOut(kind)) {
         await expect(frame(page)).toHaveAttribute(band, 'busy');
         await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
       }

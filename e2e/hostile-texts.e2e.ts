@@ -85,15 +85,24 @@ function drawnControls(root: Locator): Promise<string[]> {
   });
 }
 
-/** Every planted text on the top screen fits the phone's width and at most `maxHeight` px (a few lines), and none draws a control character. */
-async function expectClamped(page: Page, shot: string, screen: string, maxHeight: number, atLeast = 1): Promise<void> {
-  const root = route(page, screen);
+/**
+ * Every planted text on the top screen (or inside `screen`, when it is a dialog over one) fits the phone's width
+ * and at most `maxHeight` px (a few lines), and none draws a control character.
+ */
+async function expectClamped(
+  page: Page,
+  shot: string,
+  screen: string | Locator,
+  maxHeight: number,
+  atLeast = 1,
+): Promise<void> {
+  const root = typeof screen === 'string' ? route(page, screen) : screen;
   await expect.poll(async () => (await plantedBoxes(root)).length).toBeGreaterThanOrEqual(atLeast);
   const overflowing = (await plantedBoxes(root))
     .filter((b) => b.width > WIDTH || b.right > WIDTH + 1 || b.height > maxHeight || b.boxWidth > WIDTH || b.cutBare)
     .map((b) => `${b.where} ${b.width}×${b.height} in ${b.boxWidth}${b.cutBare ? ', cut bare' : ''}`);
-  expect(overflowing, screen).toEqual([]);
-  expect(await drawnControls(root), `${screen}: control characters drawn`).toEqual([]);
+  expect(overflowing, shot).toEqual([]);
+  expect(await drawnControls(root), `${shot}: control characters drawn`).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
   if (process.env.UPDATE_SCREENSHOTS) await screenshot(page, `hostile-${shot}`);
 }
@@ -179,8 +188,12 @@ test('the reader: chapter title, options header, chapter list and the lock panel
   await expect(optionsPanel(page)).toBeVisible();
   await expectClamped(page, 'reader-options', 'ReadVC', 160, 2);
   await page.locator('[data-testid="chapter-list"]').tap();
-  await expect(page.locator('[data-testid="chapter-vc"]')).toBeVisible();
-  await expectClamped(page, 'reader-chapters', 'ReadVC', 160, 2);
+  // The list is a dialog over the reader, outside its screen: its own rows are measured, one line each.
+  const list = page.locator('[data-testid="chapter-vc"]');
+  await expect(list).toBeVisible();
+  // Measured and pictured once it has slid in.
+  await list.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await expectClamped(page, 'reader-chapters', list, 60, 5);
 });
 
 test('a reader opened from the shelf on a free chapter', async ({ page, sandbox }) => {

@@ -6,7 +6,9 @@ import { expect, test } from './fixtures';
 import {
   apiLogin,
   expectSettled,
+  FAILURE_KINDS,
   failureOn,
+  timesOut,
   requestEnded,
   openTab,
   openTabs,
@@ -153,7 +155,7 @@ test('"注销账号" asks first: "取消" keeps the login, "确定" logs out', a
   await expect(button(page, '退出登录')).toHaveCount(0);
 });
 
-for (const kind of ['drop', 'http500', 'timeout'] as const) {
+for (const kind of FAILURE_KINDS) {
   test(`a failing profile refresh (${kind}) keeps the header as it was and shows no indicator`, async ({
     page,
     sandbox,
@@ -169,7 +171,7 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await sandbox.fault(failureOn('/app/getUserInfo', kind));
     const ended = requestEnded(page, '/app/getUserInfo', kind);
     await openTab(page, 2);
-    if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
+    if (timesOut(kind)) await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
     await ended;
     await expect(header(page)).toHaveText(`${profile.userName}ID:${profile.userNumber}`);
     await expectSettled(page);

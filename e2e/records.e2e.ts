@@ -6,7 +6,9 @@ import { expect, test } from './fixtures';
 import {
   apiLogin,
   expectSettled,
+  FAILURE_KINDS,
   failureOn,
+  timesOut,
   requestEnded,
   openTab,
   openTabs,
@@ -71,7 +73,7 @@ test('a reader without orders sees "暂无记录" and no column heads', async ({
   await expect(rows(page)).toHaveCount(0);
 });
 
-for (const kind of ['drop', 'http500', 'timeout'] as const) {
+for (const kind of FAILURE_KINDS) {
   test(`a failing order list (${kind}) leaves "暂无记录" and no indicator`, async ({ page, sandbox }) => {
     const token = await apiLogin(sandbox, PHONE);
     await sandboxOrder(sandbox, token, '10001', true);
@@ -81,7 +83,7 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await sandbox.fault(failureOn('/app/getOrderList', kind));
     const ended = requestEnded(page, '/app/getOrderList', kind);
     await openRecords(page);
-    if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
+    if (timesOut(kind)) await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
     await ended;
     await expect(route(page, 'RecordVC').getByTestId('records-empty')).toHaveText('暂无记录');
     await expectSettled(page);

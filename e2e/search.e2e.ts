@@ -4,7 +4,18 @@
 import type { Page } from '@playwright/test';
 import { RECEIVE_TIMEOUT_MS } from '../src/api/Request';
 import { expect, test, type Sandbox } from './fixtures';
-import { bookStats, expectSettled, failureOn, openTab, openTabs, pull, route, screenshot } from './account.support';
+import {
+  FAILURE_KINDS,
+  bookStats,
+  expectSettled,
+  failureOn,
+  timesOut,
+  openTab,
+  openTabs,
+  pull,
+  route,
+  screenshot,
+} from './account.support';
 
 const search = (page: Page) => route(page, 'SearchVC');
 const field = (page: Page) => search(page).getByPlaceholder('请输入书名');
@@ -124,13 +135,13 @@ test('opening a result records its search count and opens the book, also when th
   expect((await bookStats(sandbox, bookId)).searchCount).toBe(before.searchCount + 1);
 });
 
-for (const kind of ['drop', 'http500', 'timeout'] as const) {
+for (const kind of FAILURE_KINDS) {
   test(`failing requests (${kind}) leave the lists as they were and no indicator`, async ({ page, sandbox }) => {
     await page.clock.install();
     await openTabs(page);
     await sandbox.fault(failureOn('/app/hotSearch', kind));
     await openSearch(page);
-    if (kind === 'timeout') await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
+    if (timesOut(kind)) await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
     await expect(hot(page)).toHaveText('热门搜索');
     await expectSettled(page);
 
@@ -139,7 +150,7 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await expect(resultItems(page)).toHaveCount(ids.length);
     await sandbox.fault(failureOn('/app/searchBook', kind));
     await pull(page, frame(page), 'down');
-    if (kind === 'timeout') {
+    if (timesOut(kind)) {
       await expect(frame(page)).toHaveAttribute('data-refresh-header', 'busy');
       await page.clock.fastForward(RECEIVE_TIMEOUT_MS + 1000);
     }

@@ -1,6 +1,7 @@
 // The store tab: channels kept while switching, class tags, pull to refresh, paging to the end, and failing
 // list requests that leave no indicator up and the list as it was.
 import type { Page } from '@playwright/test';
+import { FAILURE_KINDS, failureOn, timesOut } from './account.support';
 import { expect, test } from './fixtures';
 import { StorePageObject } from './store.support';
 
@@ -109,7 +110,7 @@ test('load more adds page 2, then every further pull asks for the next page and 
   expect(await store.bookIds(FEMALE)).toEqual(all);
 });
 
-for (const kind of ['drop', 'http500', 'timeout'] as const) {
+for (const kind of FAILURE_KINDS) {
   test(`a ${kind} on load more and on refresh ends both indicators and keeps the list`, async ({ page, sandbox }) => {
     await page.clock.install();
     const store = new StorePageObject(page);
@@ -117,19 +118,14 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await store.tab('女生').tap();
     await expect(store.rows(FEMALE)).toHaveCount(PAGE_SIZE);
     const before = await store.bookIds(FEMALE);
-    const fail = () =>
-      sandbox.fault(
-        kind === 'timeout'
-          ? { path: '/app/recommendBookList', kind: 'delay', ms: 60_000, count: 1 }
-          : { path: '/app/recommendBookList', kind, count: 1 },
-      );
+    const fail = () => sandbox.fault(failureOn('/app/recommendBookList', kind, 1));
 
     const pages = storeListPages(page);
     await fail();
     await store.loadMore(FEMALE);
     // The pull did ask (a lost gesture would leave the list as it was too).
     await expect.poll(() => pages).toEqual([2]);
-    if (kind === 'timeout') {
+    if (timesOut(kind)) {
       await expect(store.frame(FEMALE)).toHaveAttribute('data-refresh-footer', 'busy');
       await page.clock.fastForward(PAST_TIMEOUT_MS);
     }
@@ -139,7 +135,7 @@ for (const kind of ['drop', 'http500', 'timeout'] as const) {
     await fail();
     await store.scroller(FEMALE).evaluate((el) => el.scrollTo(0, 0));
     await store.pullToRefresh(FEMALE);
-    if (kind === 'timeout') {
+    if (timesOut(kind)) {
       await expect(store.frame(FEMALE)).toHaveAttribute('data-refresh-header', 'busy');
       await page.clock.fastForward(PAST_TIMEOUT_MS);
     }
@@ -162,12 +158,13 @@ test('the search pill opens the search screen', async ({ page }) => {
   await expect(page.locator('[data-route="SearchVC"]')).toBeVisible();
 });
 
-for (const kind of ['drop', 'http500'] as const) {
+// Those that end without the page clock run forward.
+for (const kind of FAILURE_KINDS.filter((k) => !timesOut(k))) {
   test(`a ${kind} on the channel request leaves an empty tab bar, no pages and no spinner`, async ({
     page,
     sandbox,
   }) => {
-    await sandbox.fault({ path: '/app/findStaticCodeList', kind, count: 1 });
+    await sandbox.fault(failureOn('/app/findStaticCodeList', kind, 1));
     const failed = page.waitForEvent('console', (m) => m.text().startsWith('firstTag:'));
     const store = new StorePageObject(page);
     await store.open();

@@ -37,6 +37,8 @@ beforeEach(() => h.reset());
 interface RawAnswer {
   status: number;
   text: string;
+  /** Every header line as sent, names and values, one per line. */
+  head: string;
 }
 
 /** One request exactly as written: no path normalisation, any Host. */
@@ -46,7 +48,8 @@ function send(method: string, path: string, headers: Record<string, string> = {}
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (c: string) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      const head = res.rawHeaders.map((part, i) => (i % 2 === 0 ? part : `: ${part}\n`)).join('');
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text, head }));
     });
     req.on('error', reject);
     req.end(body);
@@ -65,6 +68,11 @@ describe('paths that name nothing', () => {
     ['/./openapp', '/./openapp'],
     ['/assets/../index.html', '/assets/../index.html'],
     ['/assets/%2e%2e/index.html', '/assets/%2e%2e/index.html'],
+    // The decoded check refuses these first; the file server's own check on ".." stands behind it.
+    ['/%2e%2e/openapp', '/%2e%2e/openapp'],
+    ['/%2E%2E/openapp', '/%2E%2E/openapp'],
+    ['/.%2e/openapp', '/.%2e/openapp'],
+    ['/%2e/openapp', '/%2e/openapp'],
     ['a 5,000-character segment', `/${long}`],
     ['a 5,000-character file name', `/assets/${long}.js`],
     ['/__sandbox//faults', '/__sandbox//faults'],
@@ -79,6 +87,10 @@ describe('paths that name nothing', () => {
     ['/app/getBookInfo//10001', '/app/getBookInfo//10001'],
     ['/app/./getBookInfo/10001', '/app/./getBookInfo/10001'],
     ['/app/../app/getBookInfo/10001', '/app/../app/getBookInfo/10001'],
+    // Without the decoded check these reach the file server or the route ("请求格式错误", "参数 bookId 格式错误").
+    ['/app/%2e%2e/app/getBookInfo/10001', '/app/%2e%2e/app/getBookInfo/10001'],
+    ['/app/%2E/getBookInfo/10001', '/app/%2E/getBookInfo/10001'],
+    ['/app/getBookInfo/%2e%2e', '/app/getBookInfo/%2e%2e'],
     ['a 5,000-character book id', `/app/getBookInfo/${'1'.repeat(5000)}`],
   ])('%s answers an envelope refusing the address, not "500"', async (_label, path) => {
     const answer = await send('GET', path);
@@ -87,7 +99,7 @@ describe('paths that name nothing', () => {
   });
 
   it('a trailing slash is still an app route', async () => {
-    expect(await send('GET', '/some/route/')).toEqual({ status: 200, text: INDEX });
+    expect(await send('GET', '/some/route/')).toMatchObject({ status: 200, text: INDEX });
   });
 });
 
@@ -137,7 +149,7 @@ describe('long links and attribution values', () => {
       LINK_BYTES - prefix.length,
     );
     const answer = await send('GET', prefix + item);
-    expect(answer).toEqual({ status: 200, text: INDEX });
+    expect(answer).toMatchObject({ status: 200, text: INDEX });
   });
 
   it.each([
@@ -237,7 +249,6 @@ describe('sandbox controls reached under a rebound host name', () => {
     ['GET', '/__sandbox/orders/by-prepay/:prepayId', (s) => `/__sandbox/orders/by-prepay/${s.prepayId}`],
     ['GET', '/__sandbox/faults', () => '/__sandbox/faults'],
     ['GET', '/__sandbox/books/:bookId/stats', () => `/__sandbox/books/${BOOK.jiaxuan}/stats`],
-    ['HEAD', '/__sandbox/sms', () => `/__sandbox/sms?phone=${OTHER_PHONE}`],
     ['POST', '/__sandbox/reset', () => '/__sandbox/reset'],
     ['POST', '/__sandbox/banners', () => '/__sandbox/banners', '{"count":1}'],
     ['POST', '/__sandbox/faults', () => '/__sandbox/faults', '{"path":"/app/getChannelList","kind":"http500"}'],
@@ -248,24 +259,34 @@ describe('sandbox controls reached under a rebound host name', () => {
     ['POST', '/__sandbox/hostileTexts', () => '/__sandbox/hostileTexts', '{"chars":10}'],
   ];
 
-  it.each(CONTROLS.map(([method, route, path, body]) => [`${method} ${route}`, method, path, body] as const))(
-    '%s is refused under the Host "evil.example" and answers under its own',
-    async (_label, method, path, body) => {
-      const secrets = await plant();
-      const headers = body === undefined ? {} : json;
-      for (const forged of ['evil.example', `evil.example:${port}`, `127.0.0.1.evil.example:${port}`]) {
-        const answer = await send(method, path(secrets), { ...headers, host: forged }, body);
-        expect(answer.status, forged).toBe(403);
-        for (const secret of Object.values(secrets)) expect(answer.text, forged).not.toContain(secret);
+  // Fastify answers HEAD on every GET route by itself.
+  const HEADS = CONTROLS.filter(([method]) => method === 'GET').map(([, route, path]): (typeof CONTROLS)[number] => [
+    'HEAD',
+    route,
+    path,
+  ]);
+
+  it.each(
+    [...CONTROLS, ...HEADS].map(([method, route, path, body]) => [`${method} ${route}`, method, path, body] as const),
+  )('%s is refused under the Host "evil.example" and answers under its own', async (_label, method, path, body) => {
+    const secrets = await plant();
+    const headers = body === undefined ? {} : json;
+    for (const forged of ['evil.example', `evil.example:${port}`, `127.0.0.1.evil.example:${port}`]) {
+      const answer = await send(method, path(secrets), { ...headers, host: forged }, body);
+      expect(answer.status, forged).toBe(403);
+      // A HEAD answer has no body, so what it could give away is in its headers.
+      for (const secret of Object.values(secrets)) {
+        expect(answer.text, forged).not.toContain(secret);
+        expect(answer.head, forged).not.toContain(secret);
       }
-      const own = await send(method, path(secrets), { ...headers, host: host() }, body);
-      expect(own.status).toBe(200);
-    },
-  );
+    }
+    const own = await send(method, path(secrets), { ...headers, host: host() }, body);
+    expect(own.status).toBe(200);
+  });
 
   it('the table names every sandbox control', () => {
     const routes = new Set<string>();
-    for (const [method, route] of CONTROLS) if (method !== 'HEAD') routes.add(`${method} ${route}`);
+    for (const [method, route] of CONTROLS) routes.add(`${method} ${route}`);
     expect(routes).toEqual(new Set(sandboxRoutesOf(h)));
   });
 });

@@ -1,7 +1,6 @@
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { SMS_CODE_TTL_MS, SMS_MAX_FAILED_ATTEMPTS, SMS_RESEND_MS, hashToken } from './Accounts';
-import { DEFAULT_TOKEN_TTL_S } from './config';
+import { hashToken } from './Accounts';
 import { startHarness, type Harness } from './testing/sandboxHarness';
 
 let h: Harness;
@@ -12,6 +11,10 @@ afterAll(() => h.close());
 beforeEach(() => h.reset());
 
 const PHONE = '13912345678';
+// The sandbox's own figures, pinned as the README gives them.
+const RESEND_MS = 60 * 1000;
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 describe('sendSmsCode', () => {
   it('makes a six-digit code that the sandbox inbox shows', async () => {
@@ -42,7 +45,7 @@ describe('sendSmsCode', () => {
     expect(again.message).toContain('频繁');
     // Another phone is not held up.
     expect((await h.call('/app/sendSmsCode', { body: { phone: '13900000000' } })).code).toBe('200');
-    h.advance(SMS_RESEND_MS);
+    h.advance(RESEND_MS);
     expect((await h.call('/app/sendSmsCode', { body: { phone: PHONE } })).code).toBe('200');
   });
 });
@@ -75,7 +78,7 @@ describe('login', () => {
 
   it('logs the same user in again with a new token', async () => {
     const first = await h.login(PHONE);
-    h.advance(SMS_RESEND_MS);
+    h.advance(RESEND_MS);
     const second = await h.login(PHONE);
     expect(second).not.toBe(first);
     const a = await h.call<{ id: number }>('/app/getUserInfo', { token: first });
@@ -106,17 +109,24 @@ describe('login', () => {
     await h.call('/app/sendSmsCode', { body: { phone: PHONE } });
     const code = await h.smsCode(PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < SMS_MAX_FAILED_ATTEMPTS; i++) {
+    for (let i = 0; i < 5; i++) {
       const answer = await h.call('/app/login', { body: { phone: PHONE, code: wrong } });
       expect(answer).toMatchObject({ code: '400', message: '验证码错误' });
     }
     expect((await h.call('/app/login', { body: { phone: PHONE, code } })).code).toBe('400');
   });
 
+  it('takes a code up to five minutes old', async () => {
+    await h.call('/app/sendSmsCode', { body: { phone: PHONE } });
+    const code = await h.smsCode(PHONE);
+    h.advance(CODE_LIFETIME_MS - 1000);
+    expect((await h.call('/app/login', { body: { phone: PHONE, code } })).code).toBe('200');
+  });
+
   it('refuses a code older than five minutes', async () => {
     await h.call('/app/sendSmsCode', { body: { phone: PHONE } });
     const code = await h.smsCode(PHONE);
-    h.advance(SMS_CODE_TTL_MS);
+    h.advance(CODE_LIFETIME_MS);
     const answer = await h.call('/app/login', { body: { phone: PHONE, code } });
     expect(answer.code).toBe('400');
     expect(answer.message).toContain('过期');
@@ -157,7 +167,7 @@ describe('token', () => {
 
   it('expires after its lifetime', async () => {
     const token = await h.login(PHONE);
-    h.advance(DEFAULT_TOKEN_TTL_S * 1000 - 1000);
+    h.advance(TOKEN_LIFETIME_MS - 1000);
     expect((await h.call('/app/getUserInfo', { token })).code).toBe('200');
     h.advance(1000);
     expect((await h.call('/app/getUserInfo', { token })).code).toBe('403');

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BOOK, BOOKS, BROKEN_COVER_BOOK_ID, CHANNELS, CLASSES } from './catalogue';
-import { GUESS_LIKE_COUNT } from './routes/libraryRoutes';
 import { startHarness, type Harness } from './testing/sandboxHarness';
 
 type Book = Record<string, unknown> & { bookId: string; name: string };
@@ -189,8 +188,8 @@ describe('guessLike', () => {
   it('brings other books on every call', async () => {
     const first = (await h.call<Book[]>('/app/guessLike')).data!.map((b) => b.bookId);
     const second = (await h.call<Book[]>('/app/guessLike')).data!.map((b) => b.bookId);
-    expect(first).toHaveLength(GUESS_LIKE_COUNT);
-    expect(second).toHaveLength(GUESS_LIKE_COUNT);
+    expect(first).toHaveLength(6);
+    expect(second).toHaveLength(6);
     expect(second.filter((id) => first.includes(id))).toEqual([]);
   });
 });

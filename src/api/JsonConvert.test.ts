@@ -2,6 +2,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance } from 'vitest';
 import { jsonConvert } from './JsonConvert';
+import * as records from './records';
 import { BookModelData } from './records';
 import { bookJson } from './testing/fixtures';
 import { quietDebug } from '../shared/testing/debugLines';
@@ -125,6 +126,15 @@ describe('maps, records and lists', () => {
 
   it('fromJsonAsT lets a list element that is no object fail', () => {
     expect(() => jsonConvert.fromJsonAsT([1], 'List<BookModelData>')).toThrow();
+  });
+
+  it('registers every record that records.ts defines, each under its own name', () => {
+    const defined = Object.values(records).filter(
+      (value): value is typeof BookModelData => typeof value === 'object' && value !== null && 'fromJson' in value,
+    );
+    expect(defined.length).toBeGreaterThan(0);
+    for (const type of defined) expect(jsonConvert.classes.recordType(type.name), type.name).toBe(type);
+    expect(jsonConvert.classes.factories.size).toBe(defined.length);
   });
 
   it('registers the 14 readers in their fixed order', () => {

@@ -3,7 +3,7 @@
 // TypeScript has no run-time type names, so callers name the target by its tag ("int", "List<BookModelData>").
 import { debugLog } from '../platform/log';
 import { isPlainObject } from '../shared/json';
-import { installFieldConverter, type AnyRecordType, type JsonObject } from './record';
+import { installFieldConverter, type AnyRecordType, type JsonObject, type RecordType, type Shape } from './record';
 // Read only inside functions: records.ts imports this module too, and the table is built on first use.
 import * as records from './records';
 
@@ -88,28 +88,48 @@ function parseDateTime(text: string): Date {
   return date;
 }
 
+type RecordsModule = typeof records;
+/** The name of every record type records.ts defines. */
+type RecordName = {
+  [K in keyof RecordsModule]: RecordsModule[K] extends RecordType<Shape, infer N> ? N : never;
+}[keyof RecordsModule];
+type TableEntry = { [N in RecordName]: readonly [N, RecordType<Shape, N>] }[RecordName];
+
+/**
+ * The table in its fixed order. A record added to records.ts and left out here fails the type check at the
+ * assignment below (naming the record), and each name must be its own record's: the table cannot drift.
+ */
+function recordTable(): readonly TableEntry[] {
+  const table = [
+    ['AuthOrderModelEntity', records.AuthOrderModelEntity],
+    ['BookModelData', records.BookModelData],
+    ['ChapterModelEntity', records.ChapterModelEntity],
+    ['CreatOrderModelEntity', records.CreatOrderModelEntity],
+    ['FirstTagModelEntity', records.FirstTagModelEntity],
+    ['FirstTagModelBookSex', records.FirstTagModelBookSex],
+    ['OrderListModelEntity', records.OrderListModelEntity],
+    ['ReadConfigModelEntity', records.ReadConfigModelEntity],
+    ['RecordModelEntity', records.RecordModelEntity],
+    ['SecondTagModelEntity', records.SecondTagModelEntity],
+    ['ShelfModelEntity', records.ShelfModelEntity],
+    ['UserInfoModelEntity', records.UserInfoModelEntity],
+    ['VipListModelEntity', records.VipListModelEntity],
+    ['WXPayModelEntity', records.WXPayModelEntity],
+  ] as const satisfies readonly TableEntry[];
+  const unregistered: Exclude<RecordName, (typeof table)[number][0]> extends never
+    ? true
+    : Exclude<RecordName, (typeof table)[number][0]> = true;
+  void unregistered;
+  return table;
+}
+
 /** The registered record readers, by type name, in a fixed order. */
 export class JsonConvertClassCollection {
   private _types: ReadonlyMap<string, AnyRecordType> | null = null;
   private _factories: ReadonlyMap<string, RecordReader> | null = null;
 
   private types(): ReadonlyMap<string, AnyRecordType> {
-    this._types ??= new Map<string, AnyRecordType>([
-      ['AuthOrderModelEntity', records.AuthOrderModelEntity],
-      ['BookModelData', records.BookModelData],
-      ['ChapterModelEntity', records.ChapterModelEntity],
-      ['CreatOrderModelEntity', records.CreatOrderModelEntity],
-      ['FirstTagModelEntity', records.FirstTagModelEntity],
-      ['FirstTagModelBookSex', records.FirstTagModelBookSex],
-      ['OrderListModelEntity', records.OrderListModelEntity],
-      ['ReadConfigModelEntity', records.ReadConfigModelEntity],
-      ['RecordModelEntity', records.RecordModelEntity],
-      ['SecondTagModelEntity', records.SecondTagModelEntity],
-      ['ShelfModelEntity', records.ShelfModelEntity],
-      ['UserInfoModelEntity', records.UserInfoModelEntity],
-      ['VipListModelEntity', records.VipListModelEntity],
-      ['WXPayModelEntity', records.WXPayModelEntity],
-    ]);
+    this._types ??= new Map<string, AnyRecordType>(recordTable());
     return this._types;
   }
 

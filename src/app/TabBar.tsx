@@ -23,38 +23,40 @@ const UNSELECTED_LABEL = ColorUtils.fromHex('#8A000000').css;
 
 export function TabBar({ items, currentIndex, onTap }: TabBarProps) {
   return (
-    <div style={barStyle} role="tablist" aria-label="主菜单">
-      {items.map((item, index) => {
-        const selected = index === currentIndex;
-        return (
-          <button
-            key={item.icon}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            data-tab={index}
-            style={itemStyle}
-            onClick={() => onTap(index)}
-          >
-            <img
-              src={ImagePath.url(item.icon + (selected ? 'selected' : 'normal'))}
-              alt=""
-              width={ICON_SIZE}
-              height={ICON_SIZE}
-              draggable={false}
-            />
-            <span
-              style={{
-                color: selected ? Colors.secondaryText.css : UNSELECTED_LABEL,
-                fontSize: selected ? TextSizes.body : TextSizes.small,
-              }}
+    <nav style={barStyle} aria-label="主菜单">
+      <div style={listStyle} role="tablist" aria-label="主菜单">
+        {items.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <button
+              key={item.icon}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              data-tab={index}
+              style={itemStyle}
+              onClick={() => onTap(index)}
             >
-              {item.label}
-            </span>
-          </button>
-        );
-      })}
-    </div>
+              <img
+                src={ImagePath.url(item.icon + (selected ? 'selected' : 'normal'))}
+                alt=""
+                width={ICON_SIZE}
+                height={ICON_SIZE}
+                draggable={false}
+              />
+              <span
+                style={{
+                  color: selected ? Colors.secondaryText.css : UNSELECTED_LABEL,
+                  fontSize: selected ? TextSizes.body : TextSizes.small,
+                }}
+              >
+                {item.label}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
   );
 }
 
@@ -66,6 +68,8 @@ const barStyle: CSSProperties = {
   background: Colors.white.css,
   boxShadow: '0 -0.5px 0 rgba(0, 0, 0, 0.12)',
 };
+/** Fills the bar, as the bar itself did when it was the list. */
+const listStyle: CSSProperties = { flex: '1 1 auto', display: 'flex' };
 const itemStyle: CSSProperties = {
   flex: '1 1 0',
   display: 'flex',

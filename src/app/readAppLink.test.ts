@@ -1,6 +1,5 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { ATTRIBUTION_MAX_CHARS } from '../core/attribution';
 import { BOOK_ID_MAX_CHARS, OPEN_APP_PATH, readAppLink } from './readAppLink';
 
 const BOOK = { bookId: 'b-17', name: '论语' };
@@ -133,10 +132,10 @@ describe('malformed links', () => {
   });
 
   it.each([
-    ['65 characters', 'm'.repeat(65), 'm'.repeat(ATTRIBUTION_MAX_CHARS)],
-    ['60,000 characters', 'm'.repeat(60_000), 'm'.repeat(ATTRIBUTION_MAX_CHARS)],
-    ['astral characters, never split', '𠀀'.repeat(100), '𠀀'.repeat(ATTRIBUTION_MAX_CHARS)],
-    ['exactly the limit', 'm'.repeat(ATTRIBUTION_MAX_CHARS), 'm'.repeat(ATTRIBUTION_MAX_CHARS)],
+    ['65 characters', 'm'.repeat(65), 'm'.repeat(64)],
+    ['60,000 characters', 'm'.repeat(60_000), 'm'.repeat(64)],
+    ['astral characters, never split', '𠀀'.repeat(100), '𠀀'.repeat(64)],
+    ['exactly the limit', 'm'.repeat(64), 'm'.repeat(64)],
   ])('an attribution value of %s is kept cut to the limit', (_label, value, kept) => {
     const link = readAppLink(`${base}/openapp?media_id=${encodeURIComponent(value)}&media_source=${value}`);
     expect(link).toMatchObject({ mediaId: kept, mediaSource: kept });
@@ -206,8 +205,8 @@ describe('any link', () => {
           const outcome = readAppLink(address);
           expect(outcome?.openBookId ?? null).toBe(opens(address));
           if (outcome === null) return;
-          expect([...outcome.mediaId].length).toBeLessThanOrEqual(ATTRIBUTION_MAX_CHARS);
-          expect([...outcome.mediaSource].length).toBeLessThanOrEqual(ATTRIBUTION_MAX_CHARS);
+          expect([...outcome.mediaId].length).toBeLessThanOrEqual(64);
+          expect([...outcome.mediaSource].length).toBeLessThanOrEqual(64);
         }),
         { numRuns: 10_000, seed: process.env.FC_SEED === undefined ? undefined : Number(process.env.FC_SEED) },
       );

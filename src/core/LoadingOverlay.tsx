@@ -78,6 +78,8 @@ function LoadingLayer({ visible, words }: { visible: boolean; words: string | nu
       data-loading={visible ? 'shown' : 'leaving'}
       role="progressbar"
       aria-label={words ?? '加载中'}
+      // Announced where it comes up, outside the screens' landmarks.
+      aria-live="polite"
       style={{
         ...LAYER_STYLE,
         opacity: visible ? 1 : 0,

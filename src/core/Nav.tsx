@@ -26,6 +26,8 @@ export interface DialogOptions {
   barrier?: string;
   /** The id of the element inside the dialog that names it (its title), for assistive technology. */
   titleId?: string;
+  /** The dialog's name for assistive technology when it shows no title of its own. */
+  label?: string;
 }
 
 export interface NavEntry {
@@ -37,8 +39,9 @@ export interface NavEntry {
   readonly dismissible: boolean;
   readonly barrierDismissible: boolean;
   readonly barrier: string;
-  /** A dialog's `titleId`. */
+  /** A dialog's `titleId` or, without one, its `label`. */
   readonly titleId?: string;
+  readonly label?: string;
   readonly settle: (result: unknown) => void;
 }
 
@@ -80,6 +83,7 @@ class NavigationStack {
       options.barrier ?? DEFAULT_BARRIER,
       options.barrierDismissible ?? options.dismissible,
       options.titleId,
+      options.label,
     );
 
   /** Closes the top screen or dialog, handing `result` to whoever pushed it. The root screen stays. */
@@ -176,6 +180,7 @@ class NavigationStack {
     barrier: string,
     barrierDismissible = dismissible,
     titleId?: string,
+    label?: string,
   ) {
     return new Promise<R | undefined>((resolve) => {
       const entry = this.entry(
@@ -187,7 +192,10 @@ class NavigationStack {
         resolve as (r: unknown) => void,
         barrierDismissible,
       );
-      this.entries = [...this.entries, titleId === undefined ? entry : { ...entry, titleId }];
+      this.entries = [
+        ...this.entries,
+        titleId === undefined && label === undefined ? entry : { ...entry, titleId, label },
+      ];
       this.changed();
     });
   }

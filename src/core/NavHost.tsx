@@ -59,6 +59,7 @@ export function NavHost() {
                 role="dialog"
                 aria-modal="true"
                 aria-labelledby={entry.titleId}
+                aria-label={entry.titleId === undefined ? entry.label : undefined}
                 style={{ ...DIALOG_STYLE, visibility: hidden ? 'hidden' : undefined }}
                 inert={inert}
               >

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TOAST_FADE_MS, TOAST_SHOWN_MS, toastStore } from './ToastStore';
+import { toastStore } from './ToastStore';
 
 const onScreen = () => toastStore.snapshot().map((t) => `${t.text}${t.leaving ? ' (leaving)' : ''}`);
 
@@ -12,11 +12,11 @@ afterEach(() => {
 describe('toastStore', () => {
   it('keeps a toast 2.3 s, fades it for 250 ms, then drops it', () => {
     toastStore.show('甲');
-    vi.advanceTimersByTime(TOAST_SHOWN_MS - 1);
+    vi.advanceTimersByTime(2300 - 1);
     expect(onScreen()).toEqual(['甲']);
     vi.advanceTimersByTime(1);
     expect(onScreen()).toEqual(['甲 (leaving)']);
-    vi.advanceTimersByTime(TOAST_FADE_MS);
+    vi.advanceTimersByTime(250);
     expect(onScreen()).toEqual([]);
   });
 
@@ -25,13 +25,13 @@ describe('toastStore', () => {
     vi.advanceTimersByTime(1000);
     toastStore.show('乙');
     expect(onScreen()).toEqual(['乙']);
-    vi.advanceTimersByTime(TOAST_SHOWN_MS - 1000);
+    vi.advanceTimersByTime(2300 - 1000);
     expect(onScreen()).toEqual(['乙']);
     vi.advanceTimersByTime(1000 - 1);
     expect(onScreen()).toEqual(['乙']);
     vi.advanceTimersByTime(1);
     expect(onScreen()).toEqual(['乙 (leaving)']);
-    vi.advanceTimersByTime(TOAST_FADE_MS);
+    vi.advanceTimersByTime(250);
     expect(onScreen()).toEqual([]);
   });
 
@@ -39,7 +39,7 @@ describe('toastStore', () => {
     const seen: number[] = [];
     const stop = toastStore.subscribe(() => seen.push(toastStore.snapshot().length));
     toastStore.show('甲');
-    vi.advanceTimersByTime(TOAST_SHOWN_MS + TOAST_FADE_MS);
+    vi.advanceTimersByTime(2300 + 250);
     stop();
     expect(seen).toEqual([1, 1, 0]);
   });

@@ -68,7 +68,8 @@ describe('the index’s own loading indicator', () => {
       );
     };
     expect(look(early)).toEqual(look(app.firstElementChild));
-    expect(early.getAttribute('aria-label')).toBe(app.firstElementChild!.getAttribute('aria-label'));
+    for (const name of ['role', 'aria-label', 'aria-live'])
+      expect(early.getAttribute(name), name).toBe(app.firstElementChild!.getAttribute(name));
 
     document.body.append(early as unknown as Node);
     removeEarlyIndicator();

@@ -28,7 +28,11 @@ export const DetailsVC = observer(function DetailsVC({ bookId, fromReader }: { b
     <CustomScaffold title="书籍详情">
       {book !== null && (
         <div data-testid="details" data-book-id={bookId} data-from-reader={fromReader} style={pageStyle}>
-          <div style={scrollStyle}>
+          <div
+            style={scrollStyle}
+            // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll area is reached by the keyboard to scroll it
+            tabIndex={0}
+          >
             <BookCard book={book} />
             <div data-testid="chapter-name" style={chapterNameStyle}>
               {chapter?.chapterName ?? ''}

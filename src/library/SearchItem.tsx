@@ -58,7 +58,8 @@ export function SearchItem({ book, index, rankColors = RANK_COLORS }: SearchItem
 const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
-  height: ROW_HEIGHT,
+  // At least: a minimum font size's larger text grows the row instead of being cut.
+  minHeight: ROW_HEIGHT,
   margin: `${Gaps.s}px ${Gaps.l}px`,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',

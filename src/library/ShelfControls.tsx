@@ -36,7 +36,7 @@ export const ShelfControls = observer(function ShelfControls({ openSearch }: She
   }
   return (
     <div style={rowStyle}>
-      <button type="button" style={pillStyle} onClick={openSearch} aria-label="搜索">
+      <button type="button" style={pillStyle} onClick={openSearch} aria-label="搜索 请输入书名">
         <img src={ImagePath.src('assets/images/search.png')} alt="" width={PILL_ICON} height={PILL_ICON} />
         <span style={{ color: Colors.hintText.css, fontSize: 12 }}>请输入书名</span>
       </button>

@@ -1,6 +1,7 @@
 // The styling the book rows share (the shelf banner, the store and search-result rows, the reader's
 // recommendations): a row of a fixed height, and beside its cover a column of a one-line name, a two-line intro
-// and a meta row. Colours stay with each cell, which draws on its own background.
+// and a meta row. The height is the least one: text that a minimum font size draws larger grows the row instead of
+// being cut or drawn over. Colours stay with each cell, which draws on its own background.
 import type { CSSProperties } from 'react';
 
 export const BOOK_ROW_HEIGHT = 90;
@@ -15,7 +16,7 @@ const INTRO_LINES = 2;
 /** A tappable row of a list, spaced from the next one below. */
 export const bookRowStyle: CSSProperties = {
   display: 'flex',
-  height: BOOK_ROW_HEIGHT,
+  minHeight: BOOK_ROW_HEIGHT,
   margin: `0 ${ROW_SIDE_MARGIN}px ${ROW_BOTTOM_MARGIN}px`,
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',

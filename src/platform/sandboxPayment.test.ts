@@ -11,6 +11,7 @@ import { BackKeyListener } from '../core/BackKeyListener';
 import { NavHost } from '../core/NavHost';
 import { settings } from '../core/settings';
 import { gate } from '../shared/testing/gate';
+import { actWaitFor } from '../ui/testing/actWaitFor';
 import { testDomRoot } from '../ui/testing/domRoot';
 import { browserAlipay } from './alipay';
 import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
@@ -134,7 +135,7 @@ describe.each<[string, number, Payment, unknown, unknown]>([
     });
     const order = created.data!;
     const answer = pay(order);
-    await vi.waitFor(() => expect(sheet()?.textContent).toContain(order.orderNo));
+    await actWaitFor(() => expect(sheet()?.textContent).toContain(order.orderNo));
     return { order, answer };
   }
 
@@ -161,7 +162,7 @@ describe.each<[string, number, Payment, unknown, unknown]>([
     });
     try {
       const confirm = button('确认支付');
-      await vi.waitFor(() => expect(confirm.disabled).toBe(false));
+      await actWaitFor(() => expect(confirm.disabled).toBe(false));
       act(() => confirm.click());
       act(() => backKey.press!());
       expect(routes()).toEqual(['Shelf', 'ReadVC']);
@@ -185,9 +186,9 @@ describe.each<[string, number, Payment, unknown, unknown]>([
     } finally {
       still.mockRestore();
     }
-    await vi.waitFor(() => expect(button('取消').disabled).toBe(false), { timeout: 2000 });
+    await actWaitFor(() => expect(button('取消').disabled).toBe(false));
     act(() => button('取消').click());
-    await vi.waitFor(() => expect(sheet()).toBeNull());
+    await actWaitFor(() => expect(sheet()).toBeNull());
     expect(await orderState(order.orderNo)).toBe(ORDER_CANCELLED);
   });
 });

@@ -1,16 +1,16 @@
 // The lock panel over a locked chapter: a fade into the reading background, the heading, the first VIP
 // product, the pay-way choice and the unlock button. Nothing at all while the products are not loaded.
-// Only its controls take touches: the rest lets swipes and tap zones through to the reading view.
+// Only its controls take touches: the rest lets swipes and tap zones through to the reading view. The reader
+// hands in its colours and itself as the panel's host.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { openLogin } from '../core/routes';
 import { logFailure } from '../platform/log';
-import { ReadConfigUtils } from '../reader/options/ReadConfigUtils';
-import type { ReaderController } from '../reader/engine/ReaderController';
-import { OWN_TAP_ATTR } from '../reader/scroll/TouchScroller';
-import { ColorUtils } from '../ui/ColorUtils';
+import type { Color } from '../ui/Color';
 import { ImagePath } from '../ui/ImagePath';
+import { OWN_TAP_ATTR } from '../ui/ownTap';
 import './ChapterLockWidget.css';
+import type { LockPanelHost } from './LockPanelHost';
 import { PayWayRow } from './PayWayRow';
 import { VipProductCard } from './VipProductCard';
 import { Gaps } from '../ui/theme';
@@ -24,12 +24,18 @@ const BUTTON_HEIGHT = 80;
 /** The background's second stop: the reading background at 10 %. */
 const FADE_OPACITY = 0.1;
 
-export const ChapterLockWidget = observer(function ChapterLockWidget({ controller }: { controller: ReaderController }) {
-  const product = controller.vipProducts[0];
+export const ChapterLockWidget = observer(function ChapterLockWidget({
+  host,
+  back,
+  text,
+}: {
+  host: LockPanelHost;
+  /** The reading background and text colours. */
+  back: Color;
+  text: Color;
+}) {
+  const product = host.vipProducts[0];
   if (product === undefined) return <div data-testid="chapter-lock-widget" data-empty="true" />;
-  const palette = ReadConfigUtils.entry(controller.config.index);
-  const back = ColorUtils.fromHex(ReadConfigUtils.backColors[palette]);
-  const text = ColorUtils.fromHex(ReadConfigUtils.textColors[palette]);
   const fade = [back.withOpacity(0), back.withOpacity(FADE_OPACITY), back, back, back].map((c) => c.css).join(', ');
   return (
     <div data-testid="chapter-lock-widget" style={{ ...panelStyle, background: `linear-gradient(to bottom, ${fade})` }}>
@@ -39,7 +45,7 @@ export const ChapterLockWidget = observer(function ChapterLockWidget({ controlle
       <div style={{ height: HEADING_TO_CARD }} />
       <VipProductCard product={product} />
       <div style={{ height: CARD_TO_PAY_WAYS }} />
-      <PayWayRow controller={controller} />
+      <PayWayRow host={host} />
       <div style={{ height: PAY_WAYS_TO_BUTTON }} />
       <button
         type="button"
@@ -48,7 +54,7 @@ export const ChapterLockWidget = observer(function ChapterLockWidget({ controlle
         data-testid="unlock-button"
         {...{ [OWN_TAP_ATTR]: '' }}
         style={unlockStyle}
-        onClick={() => void controller.unlockTapped(() => void openLogin()).catch(logFailure('unlock'))}
+        onClick={() => void host.unlockTapped(() => void openLogin()).catch(logFailure('unlock'))}
       >
         <img
           alt=""

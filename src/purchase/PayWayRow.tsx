@@ -1,16 +1,16 @@
 // The two pay-way icons under the product card: WeChat Pay left, Alipay right, the chosen one drawn selected.
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { OWN_TAP_ATTR } from '../reader/scroll/TouchScroller';
-import type { ReaderController } from '../reader/engine/ReaderController';
 import { ImagePath } from '../ui/ImagePath';
+import { OWN_TAP_ATTR } from '../ui/ownTap';
+import type { LockPanelHost } from './LockPanelHost';
 import { PayWayStyle } from './PayWayStyle';
 import { Gaps } from '../ui/theme';
 
 const ICON_GAP = 30;
 
-export const PayWayRow = observer(function PayWayRow({ controller }: { controller: ReaderController }) {
-  const way = controller.payWay;
+export const PayWayRow = observer(function PayWayRow({ host }: { host: LockPanelHost }) {
+  const way = host.payWay;
   const icon = (name: 'wechat' | 'alipay', style: PayWayStyle, label: string) => {
     const selected = way === style;
     return (
@@ -23,7 +23,7 @@ export const PayWayRow = observer(function PayWayRow({ controller }: { controlle
         data-selected={selected}
         {...{ [OWN_TAP_ATTR]: '' }}
         style={buttonStyle}
-        onClick={() => controller.setPayWay(style)}
+        onClick={() => host.setPayWay(style)}
       >
         <img
           alt=""

@@ -95,7 +95,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   const config = controller.config;
   return (
     <ReaderScreenContext value={controller}>
-      <div
+      <main
         data-testid="read-vc"
         data-book-id={bookId}
         style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: readerColors(config).back }}
@@ -112,7 +112,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
             <OptionVC brightness={controller.brightness} onBrightness={controller.brightnessChange} />
           </>
         )}
-      </div>
+      </main>
     </ReaderScreenContext>
   );
 });

@@ -235,10 +235,11 @@ describe('a token counts as stored only when it is a non-empty text', () => {
 
 describe('the consent flag', () => {
   it('is false until agreed, is kept under "agreementStyle", and survives a restart', async () => {
-    expect(SharedUtils.getAgreementStyle()).toBe(false);
-    await SharedUtils.setAgreementStyle(true);
+    // Read and written as a boolean under its key, as the launch screen does.
+    expect(SharedUtils.getBool('agreementStyle') ?? false).toBe(false);
+    await SharedUtils.setBool('agreementStyle', true);
     await start();
-    expect(SharedUtils.getAgreementStyle()).toBe(true);
+    expect(SharedUtils.getBool('agreementStyle')).toBe(true);
     expect(stored('agreementStyle')).toBe('true');
   });
 });

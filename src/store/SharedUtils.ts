@@ -19,7 +19,6 @@ const TOKEN_SHAPE = /^[\x21-\x7e]{1,1024}$/;
 const CONFIG_KEY = StoreKeys.config.key;
 const BRIGHTNESS_KEY = StoreKeys.brightness.key;
 const SHELF_KEY = StoreKeys.shelfs.key;
-const AGREEMENT_KEY = StoreKeys.agreementStyle.key;
 
 /**
  * A reading position's JSON without its chapter's text: a position needs the chapter's id, and the text (a paid
@@ -258,15 +257,6 @@ export class SharedUtils {
       if (writes.length > 0) debugLog(`SharedUtils: chapter text taken out of ${writes.length} reading position(s)`);
       await Promise.all(writes);
     });
-  }
-
-  /** Whether the reader has agreed to the user agreement and the privacy policy. */
-  static getAgreementStyle(): boolean {
-    return SharedUtils.getBool(AGREEMENT_KEY) ?? false;
-  }
-
-  static setAgreementStyle(agreed: boolean): Promise<void> {
-    return SharedUtils.setBool(AGREEMENT_KEY, agreed);
   }
 
   /** The reader settings, or fresh defaults when none (or none readable) are stored. */

@@ -65,19 +65,45 @@ describe('rendered images', () => {
     expect(pngSize(png)).toEqual(drawn.map((d) => Math.round(d * SCALE)));
   });
 
-  it('every image path written in the app has its picture', () => {
+  /**
+   * The image names a source text writes out: full paths, whole names handed to `ImagePath.url` or
+   * `ImagePath.imagePath` (also either side of a choice), and the names of tinted icons. A piece joined with `+`
+   * or inside a template is no name; the names built from pieces are listed above.
+   */
+  function namesIn(source: string): string[] {
+    const names = [...source.matchAll(/assets\/images\/([\w-]+)\.png/g)].map((m) => m[1]);
+    for (const call of source.matchAll(/ImagePath\.(?:url|imagePath)\(([^()]*)\)/g)) {
+      if (call[1].includes('`')) continue;
+      for (const m of call[1].matchAll(/(\+\s*)?'([\w-]+)'(\s*\+)?/g)) if (!m[1] && !m[3]) names.push(m[2]);
+    }
+    for (const m of source.matchAll(/<TintedIcon\s+name="([\w-]+)"/g)) names.push(m[1]);
+    return names;
+  }
+
+  it.each([
+    ['a full path', "src={'assets/images/logo.png'}", ['logo']],
+    ['a name handed whole', "ImagePath.url('vip_icon')", ['vip_icon']],
+    ['either side of a choice', "ImagePath.url(expanded ? 'uparrow' : 'rightarrow')", ['uparrow', 'rightarrow']],
+    ['pieces of a built name', "ImagePath.url('book_' + (on ? 'selected' : 'normal') + '_icon')", []],
+    ['a template', "ImagePath.url(`${name}_icon_${on ? 'selected' : 'normal'}`)", []],
+    ['a tinted icon', '<TintedIcon name="lock-icon" size={20} />', ['lock-icon']],
+  ])('finds the image names in %s', (_label, source, names) => {
+    expect(namesIn(source)).toEqual(names);
+  });
+
+  it('every image name written in the app has its picture', () => {
     const named = new Set<string>();
     const walk = (dir: string) => {
       for (const entry of readdirSync(dir, { withFileTypes: true })) {
         const path = join(dir, entry.name);
         if (entry.isDirectory()) walk(path);
         else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
-          for (const m of readFileSync(path, 'utf8').matchAll(/assets\/images\/([\w-]+)\.png/g)) named.add(m[1]);
+          for (const name of namesIn(readFileSync(path, 'utf8'))) named.add(name);
         }
       }
     };
     walk('src');
-    expect(named.has('placeholder')).toBe(true);
+    for (const seen of ['placeholder', 'avator', 'vip_icon', 'lock-icon']) expect(named, seen).toContain(seen);
     const missing = [...named].filter((name) => !existsSync(join(PNG_DIR, `${name}.png`)));
     expect(missing).toEqual([]);
   });

@@ -20,6 +20,9 @@ const LOGOUT_MESSAGE =
   '您即将注销登录。如果您继续此操作，您将退出当前账户，并返回到登录页面。' +
   '请注意，您的账号和信息在7天内不会被立即删除，期间您仍然可以重新登录并恢复使用。';
 
+/** The two prompts' title "提示", which names them; never both open at once. */
+const PROMPT_TITLE_ID = 'qy-prompt-title';
+
 export class ToastUtils {
   /** Shows `text` as a toast (centred, 2.3 s) and returns at once. */
   static show(text: string): void {
@@ -28,7 +31,10 @@ export class ToastUtils {
 
   /** The logout confirmation. "确定" runs `onConfirm`, which closes the dialog itself. */
   static showDefaultDialog(onConfirm: () => void): void {
-    void Nav.dialog(ToastUtils._dialog(<>{LOGOUT_MESSAGE}</>, onConfirm), { dismissible: true });
+    void Nav.dialog(ToastUtils._dialog(<>{LOGOUT_MESSAGE}</>, onConfirm), {
+      dismissible: true,
+      titleId: PROMPT_TITLE_ID,
+    });
   }
 
   /**
@@ -44,7 +50,7 @@ export class ToastUtils {
         {ToastUtils._link('《隐私协议》', () => openPage('privacy'))}
       </>
     );
-    void Nav.dialog(ToastUtils._dialog(message, onConfirm), { dismissible: true });
+    void Nav.dialog(ToastUtils._dialog(message, onConfirm), { dismissible: true, titleId: PROMPT_TITLE_ID });
   }
 
   private static _link(text: string, open: () => void): ReactNode {
@@ -75,6 +81,7 @@ export class ToastUtils {
         }}
       >
         <div
+          id={PROMPT_TITLE_ID}
           style={{
             textAlign: 'center',
             color: Colors.text.css,

@@ -17,7 +17,7 @@ export interface SandboxOrder {
 
 export type SheetChoice = 'confirm' | 'cancel' | 'processing';
 
-const PROVIDER_TITLE: Record<SandboxProvider, string> = { wechat: '微信支付', alipay: '支付宝' };
+export const PROVIDER_TITLE: Record<SandboxProvider, string> = { wechat: '微信支付', alipay: '支付宝' };
 const PROVIDER_COLOR: Record<SandboxProvider, string> = { wechat: '#07C160', alipay: '#1677FF' };
 const SHEET_RADIUS = 16;
 const TITLE_SIZE = 17;

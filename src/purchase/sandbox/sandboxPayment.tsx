@@ -8,7 +8,7 @@ import { isPlainObject } from '../../shared/json';
 import { logFailure } from '../../platform/log';
 import type { SandboxOutcome, SandboxPayer } from '../../platform/sandboxPaySeam';
 import { SandboxPayDialog } from './SandboxPayDialog';
-import type { SandboxOrder, SandboxProvider, SheetChoice } from './SandboxPaySheet';
+import { PROVIDER_TITLE, type SandboxOrder, type SandboxProvider, type SheetChoice } from './SandboxPaySheet';
 
 export type { SandboxOrder, SandboxOutcome, SandboxProvider };
 
@@ -38,6 +38,7 @@ function showSheet(provider: SandboxProvider, order: Promise<SandboxOrder>): Pro
     dismissible: true,
     barrierDismissible: false,
     barrier: NO_BARRIER,
+    label: PROVIDER_TITLE[provider],
   });
   // Closed without an outcome (back, or the stack replaced): the reader left the provider's app.
   return closed.then((outcome) => outcome ?? choose('cancel'));

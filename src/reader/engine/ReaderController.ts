@@ -121,7 +121,6 @@ export function brightnessInRange(stored: number | null): number {
   return Math.min(BRIGHTNESS_MAX, Math.max(BRIGHTNESS_MIN, stored));
 }
 
-/** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
 /** The reading position `store` holds for `bookId`; one that cannot be read counts as none (and stays stored). */
 export function readStoredPosition(store: ReaderDeps['store'], bookId: string): RecordModelEntity | null {
   try {
@@ -134,6 +133,7 @@ export function readStoredPosition(store: ReaderDeps['store'], bookId: string): 
   }
 }
 
+/** Index in `list` of the chapter to open: 0 without a stored position, −1 when its chapter is no longer listed. */
 export function openingIndex(list: readonly ChapterModelEntity[], record: RecordModelEntity | null): number {
   return record === null ? 0 : list.findIndex((c) => c.id === record.chapter.id);
 }

@@ -24,12 +24,11 @@ import { shownText } from '../../shared/shownText';
 export const PANEL_FADE_IN_MS = 150;
 export const PANEL_FADE_OUT_MS = 200;
 export const BAR_SLIDE_MS = 300;
+/** Black at 50 %: the panel's veil, and the chapter list's over the whole screen. */
 const VEIL = 'rgba(0, 0, 0, 0.5)';
 const TOP_BAR_HEIGHT = 44;
 const BACK_ICON_SIZE = 20;
 const ROW_GAP = 30;
-/** The chapter list's veil, over the whole screen. */
-export const CHAPTER_LIST_VEIL = 'rgba(0, 0, 0, 0.5)';
 
 /** The book's name, or nothing while its record has not arrived. */
 function bookName(controller: ReaderController): string {
@@ -42,7 +41,7 @@ export function _showLeftSideDialog(controller: ReaderController): void {
     <ReaderScreenContext value={controller}>
       <ChapterVC />
     </ReaderScreenContext>,
-    { dismissible: true, barrier: CHAPTER_LIST_VEIL },
+    { dismissible: true, barrier: VEIL, label: '目录' },
   );
 }
 
@@ -100,6 +99,8 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
     <div
       data-testid="option-vc"
       data-shown={phase === 'shown' ? 'true' : 'leaving'}
+      role="region"
+      aria-label="阅读设置"
       style={{
         position: 'absolute',
         inset: 0,

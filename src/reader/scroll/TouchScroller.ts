@@ -4,6 +4,7 @@
 import type { ScrollPhysics, ScrollSimulation } from './scrollPhysics';
 import { animateValue, runFrames, type Animation, type Curve } from './animate';
 import { VelocityTracker } from './VelocityTracker';
+import { OWN_TAP_ATTR } from '../../ui/ownTap';
 
 /** Finger travel (px) after which a touch is a drag, not a tap. */
 export const TOUCH_SLOP = 18;
@@ -35,9 +36,6 @@ export interface TouchScrollerOptions {
 
 /** Elements that scroll natively inside the view (a list on the end page) carry this attribute. */
 export const NATIVE_SCROLL_ATTR = 'data-native-scroll';
-
-/** Elements that take their own taps (buttons, cells, the lock panel) carry this attribute. */
-export const OWN_TAP_ATTR = 'data-own-tap';
 
 export class TouchScroller {
   private pointerId: number | null = null;

@@ -22,7 +22,6 @@ export function cubic(x1: number, y1: number, x2: number, y2: number): Curve {
 
 export const easeInOut: Curve = cubic(0.42, 0, 0.58, 1);
 export const easeOutCubic: Curve = cubic(0.215, 0.61, 0.355, 1);
-export const linear: Curve = (t) => t;
 
 /** A running animation; `cancel` stops it where it is and settles its promise. */
 export interface Animation {

@@ -11,10 +11,10 @@ import { CHAPTER_END_GAP, PARAGRAPH_SIDE_PADDING, TITLE_SIZE_EXTRA, VerticalPara
 /** Width of one character in em, for the size a chapter is guessed at before it is laid out. */
 const GUESS_CHAR_EM = 1;
 
-/** A rough height of the chapter, so the scroll length hardly changes when it is laid out. */
 /** The reading view's own height: the screen inside the safe area that the view is padded to. */
 const SCREEN_HEIGHT = 'calc(100vh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))';
 
+/** A rough height of the chapter, so the scroll length hardly changes when it is laid out. */
 function guessHeight(model: ContentModel, fontSize: number, width: number): number {
   const textWidth = Math.max(width - 2 * PARAGRAPH_SIDE_PADDING, fontSize);
   const perLine = Math.max(1, Math.floor(textWidth / (fontSize * GUESS_CHAR_EM + 4)));

@@ -64,6 +64,8 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
         ref={bindHandle(scrollViewKey)}
         data-testid="vertical-scroll"
         className="qy-reader-scroll"
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll area is reached by the keyboard to scroll it
+        tabIndex={0}
         style={{
           height: '100%',
           overflowY: 'scroll',

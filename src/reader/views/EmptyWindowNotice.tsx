@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { logFailure } from '../../platform/log';
 import { CHAPTER_LOAD_FAILED, NO_CHAPTERS } from '../engine/ReaderController';
 import { useReaderController } from './ReaderScreenContext';
-import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
+import { OWN_TAP_ATTR } from '../../ui/ownTap';
 import { TextSizes } from '../../ui/theme';
 
 /** Distance of the message from the top, as a share of the view's height (inside its upper third). */

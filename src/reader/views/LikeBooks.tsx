@@ -7,7 +7,7 @@ import { LikeItem } from '../../library/LikeItem';
 import { logFailure } from '../../platform/log';
 import { LikeHeader } from './LikeHeader';
 import { useReaderController } from './ReaderScreenContext';
-import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
+import { OWN_TAP_ATTR } from '../../ui/ownTap';
 
 interface Props {
   books: readonly BookModelData[];

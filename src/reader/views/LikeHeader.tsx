@@ -1,5 +1,5 @@
 // The "猜你喜欢" heading over the reader's recommendations, with "换一换" to fetch another set.
-import { OWN_TAP_ATTR } from '../scroll/TouchScroller';
+import { OWN_TAP_ATTR } from '../../ui/ownTap';
 import { Colors, Gaps, TextSizes } from '../../ui/theme';
 
 const BAR_WIDTH = 2;
