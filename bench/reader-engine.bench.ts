@@ -17,7 +17,14 @@ import type { Bench, BenchLine } from './types';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The text area of a horizontal page on that phone: 20 free at each side, no safe insets in a browser. */
-const PAGE = { width: VIEWPORT.width - 40, height: VIEWPORT.height, fontSize: 16 };
+const PAGE = {
+  width: VIEWPORT.width - 40,
+  height: VIEWPORT.height,
+  fontSize: 16,
+  lineHeight: 2.8 * 16,
+  letterSpacing: 4,
+  paragraphSpacing: 0,
+};
 const PAUSE_MS = 5;
 /** The median helper of the page scripts below, which run in the page and cannot import. */
 const MEDIAN_IN_PAGE = `const median = (v) => {

@@ -7,6 +7,10 @@ import type { Geometry, ReaderEngineApi } from './readerEnginePage';
 const FONT_SIZES = [16, 23, 30];
 /** The horizontal page keeps 20 free at its left and right. */
 const PAGE_SIDE_FREE = 40;
+/** The reading style at `fontSize`: line height 2.8 × the size, letter spacing 4, paragraphs unspaced. */
+function pageOf(width: number, height: number, fontSize: number): Geometry {
+  return { width, height, fontSize, lineHeight: 2.8 * fontSize, letterSpacing: 4, paragraphSpacing: 0 };
+}
 /** Books whose first free chapters cover short and long chapters, quotes, "——"-free verse and digit titles. */
 const BOOKS: [bookId: string, chapters: number][] = [
   ['10028', 1], // 幽梦影: one chapter of more than 10,000 code units
@@ -32,7 +36,7 @@ test.describe('pagination', () => {
     if (viewport === null) throw new Error('the phone viewport is not set');
 
     for (const fontSize of FONT_SIZES) {
-      const g: Geometry = { width: viewport.width - PAGE_SIDE_FREE, height: viewport.height, fontSize };
+      const g = pageOf(viewport.width - PAGE_SIDE_FREE, viewport.height, fontSize);
       for (const chapter of chapters) {
         const result = await page.evaluate(
           async ({ text, g }) => {
@@ -67,13 +71,17 @@ test.describe('pagination', () => {
     await page.addScriptTag({ content: await readerEngineScript() });
     const viewport = page.viewportSize();
     if (viewport === null) throw new Error('the phone viewport is not set');
-    const g: Geometry = { width: viewport.width - PAGE_SIDE_FREE, height: viewport.height, fontSize: 16 };
+    const g = pageOf(viewport.width - PAGE_SIDE_FREE, viewport.height, 16);
     const result = await page.evaluate(
       async ({ text, g }) => {
         const engine = (globalThis as unknown as { readerEngine: ReaderEngineApi }).readerEngine;
         // Quick font-size taps: three more sizes start while the first is still cutting.
         const first = engine.ours(text, g);
-        await Promise.all([1, 2, 3].map((d) => engine.ours(text, { ...g, fontSize: g.fontSize + d })));
+        await Promise.all(
+          [1, 2, 3].map((d) =>
+            engine.ours(text, { ...g, fontSize: g.fontSize + d, lineHeight: 2.8 * (g.fontSize + d) }),
+          ),
+        );
         return {
           overlapped: await first,
           alone: await engine.ours(text, g),

@@ -3,21 +3,18 @@
 import { calculatePages, domPaginate } from '../src/reader/layout/pagination';
 import { DomTextMeasurer } from '../src/reader/layout/DomTextMeasurer';
 import { readerTextStyle } from '../src/reader/layout/readerTextStyle';
+import type { PageGeometry } from '../src/reader/layout/textMetrics';
 import { EncryptUtils } from '../src/reader/content/EncryptUtils';
 import { AdvanceLineModel } from '../src/reader/layout/AdvanceLineModel';
 import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
 import { WorkerChapterBackground } from '../src/reader/content/WorkerChapterBackground';
 
-export interface Geometry {
-  width: number;
-  height: number;
-  fontSize: number;
-}
+export type Geometry = PageGeometry;
 
 /** An element styled exactly like a horizontal page's text, for the reference and the fit check. */
 function styledElement(g: Geometry): { height(text: string): number; dispose(): void } {
   const el = document.createElement('div');
-  Object.assign(el.style, readerTextStyle(g.fontSize), {
+  Object.assign(el.style, readerTextStyle(g), {
     position: 'absolute',
     left: '0',
     top: '0',
@@ -94,7 +91,7 @@ function pageHeights(pages: string[], g: Geometry): number[] {
 
 /** One layout of the whole text in the measurer's element: the floor of any pagination. */
 function fullLayout(text: string, g: Geometry): number {
-  const m = new DomTextMeasurer(g.width, g.fontSize);
+  const m = new DomTextMeasurer(g);
   try {
     return m.layout(text).height;
   } finally {

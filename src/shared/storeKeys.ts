@@ -2,8 +2,8 @@
 // A new stored value gets its line here first; SharedUtils, the controllers and the platform layer read the
 // names from this table rather than spelling them out. Free of imports, so tests and the browser layer can use it.
 
-/** How a value is kept: protected storage, or the preferences store as text, a boolean or JSON text. */
-export type StoredKind = 'protected text' | 'text' | 'boolean' | 'JSON object' | 'JSON array of objects';
+/** How a value is kept: protected storage, or the preferences store as text, a number as text, a boolean or JSON text. */
+export type StoredKind = 'protected text' | 'text' | 'number' | 'boolean' | 'JSON object' | 'JSON array of objects';
 
 export interface StoredKey<K extends StoredKind = StoredKind> {
   readonly key: string;
@@ -22,7 +22,7 @@ export const StoreKeys = {
   /** The reader settings, a `ReadConfigModelEntity`; defaults when absent. */
   config: { key: 'config', kind: 'JSON object', writtenBy: 'SharedUtils.setConfig from the options panel' },
   /** The brightness slider of the reader, a number 0 to 1 as text; the middle (0.5) when absent. */
-  brightness: { key: 'brightness', kind: 'text', writtenBy: 'SharedUtils.setBrightness from the options panel' },
+  brightness: { key: 'brightness', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',
@@ -60,6 +60,8 @@ export type KeyOfKind<K extends StoredKind> = {
 
 /** A key that holds a boolean. */
 export type BoolKey = KeyOfKind<'boolean'>;
+/** A key that holds a number (kept as its text). */
+export type NumberKey = KeyOfKind<'number'>;
 /** A key that holds a JSON object: the reader settings or a book's reading position. */
 export type MapKey = KeyOfKind<'JSON object'> | ReadingPositionKey;
 

@@ -82,8 +82,10 @@ function setup(
       setShelfBook: async () => undefined,
       getConfig: () => config,
       setConfig: async (c) => void (config = c),
-      getBrightness: () => null,
-      setBrightness: async () => undefined,
+      getNumber: () => null,
+      setNumber: async () => undefined,
+      getBool: () => null,
+      setBool: async () => undefined,
     },
     loading: {
       show: () => {

@@ -1,26 +1,28 @@
-// One chapter of the horizontal strip: its pages side by side, each one screen wide with 20 free at the
-// left and right, drawn in the same text style the pages were measured in; locked pages carry the lock panel.
+// One chapter of the horizontal strip: its pages side by side, each one screen wide with the page margin
+// free at the left and right, drawn with the same metrics the pages were cut with; locked pages carry the
+// lock panel.
 import { memo, type CSSProperties } from 'react';
 import type { ContentModel } from '../engine/ContentModel';
 import { pageKey } from '../engine/keys';
-import { PAGE_SIDE_PADDING, readerTextStyle } from '../layout/readerTextStyle';
+import { readerTextStyle } from '../layout/readerTextStyle';
+import type { TextMetrics } from '../layout/textMetrics';
 import { bindHandle } from '../engine/ViewHandle';
 import { useReaderController } from '../views/ReaderScreenContext';
 import { ChapterLockSlot } from '../views/ChapterLockSlot';
 
 interface Props {
   model: ContentModel;
-  fontSize: number;
+  metrics: TextMetrics;
   textColor: string;
   pageWidth: number;
 }
 
-export const HorizontalChapter = memo(function HorizontalChapter({ model, fontSize, textColor, pageWidth }: Props) {
+export const HorizontalChapter = memo(function HorizontalChapter({ model, metrics, textColor, pageWidth }: Props) {
   const controller = useReaderController();
   const detail = model.chapterModelEntity;
   const locked = detail.buyState === 1;
   const handle = controller.chapterKeys.get(detail.id);
-  const text = readerTextStyle(fontSize) as CSSProperties;
+  const text = readerTextStyle(metrics.page) as CSSProperties;
   return (
     <div
       ref={bindHandle(handle)}
@@ -42,7 +44,7 @@ export const HorizontalChapter = memo(function HorizontalChapter({ model, fontSi
               width: pageWidth,
               height: '100%',
               boxSizing: 'border-box',
-              padding: `0 ${PAGE_SIDE_PADDING}px`,
+              padding: `0 ${metrics.pageMargin}px`,
               overflow: 'hidden',
               contentVisibility: 'auto',
               containIntrinsicSize: `${pageWidth}px 100vh`,

@@ -44,6 +44,7 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
   const stripRef = useRef<HTMLDivElement>(null);
   const chapterWindow = controller.window;
   const config = controller.config;
+  const metrics = controller.settings.metrics;
   const likeBooks = controller.likeBooks;
   const textColor = readerColors(config).text;
   // Pages are as wide as the view; the view spans the screen between the side insets.
@@ -64,7 +65,7 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
     <HorizontalChapter
       key={model.chapterModelEntity.id}
       model={model}
-      fontSize={config.fontSize}
+      metrics={metrics}
       textColor={textColor}
       pageWidth={pageWidth}
     />

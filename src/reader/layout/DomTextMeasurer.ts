@@ -2,13 +2,14 @@
 // a horizontal page (readerTextStyle), with one text node whose data is swapped for each layout.
 import type { TextLayout, TextMeasurer } from './pagination';
 import { readerTextStyle } from './readerTextStyle';
+import type { PageGeometry } from './textMetrics';
 
 /** A full-width character: its line gives the line height the engine really uses (snapped to layout
  * units) and its advance stands for every CJK character. */
 const WIDE_SAMPLE = '字';
 
-/** Measured advances by font size and code (they do not depend on the width), kept for the session. */
-const advanceCache = new Map<number, Map<number, number>>();
+/** Measured advances by font size and letter spacing, then code (not by width), kept for the session. */
+const advanceCache = new Map<string, Map<number, number>>();
 
 /** CJK ideographs, kana, Hangul, full-width forms and surrogates: assumed as wide as the sample. */
 function isWide(code: number): boolean {
@@ -30,20 +31,18 @@ export class DomTextMeasurer implements TextMeasurer {
   /** Height of one line of the reading text. */
   readonly lineHeight: number;
   private readonly wideAdvance: number;
+  private readonly advanceKey: string;
   private generation = 0;
 
-  constructor(
-    width: number,
-    private readonly fontSize: number,
-    doc: Document = document,
-  ) {
+  constructor(page: PageGeometry, doc: Document = document) {
+    this.advanceKey = `${page.fontSize}/${page.letterSpacing}`;
     this.el = doc.createElement('div');
     this.el.setAttribute('aria-hidden', 'true');
-    Object.assign(this.el.style, readerTextStyle(fontSize), {
+    Object.assign(this.el.style, readerTextStyle(page), {
       position: 'absolute',
       left: '0',
       top: '0',
-      width: `${width}px`,
+      width: `${page.width}px`,
       height: 'auto',
       margin: '0',
       padding: '0',
@@ -60,17 +59,17 @@ export class DomTextMeasurer implements TextMeasurer {
     doc.body.appendChild(this.el);
     this.range = doc.createRange();
     this.node.data = WIDE_SAMPLE;
-    this.lineHeight = this.el.getBoundingClientRect().height || fontSize * 2.8;
+    this.lineHeight = this.el.getBoundingClientRect().height || page.lineHeight;
     this.range.selectNodeContents(this.node);
-    this.wideAdvance = this.range.getBoundingClientRect().width || fontSize;
+    this.wideAdvance = this.range.getBoundingClientRect().width || page.fontSize;
   }
 
   /** The advance of every code unit of `text` by its code (letter spacing included), to predict breaks. */
   advances(text: string): (code: number) => number {
-    let known = advanceCache.get(this.fontSize);
+    let known = advanceCache.get(this.advanceKey);
     if (known === undefined) {
       known = new Map();
-      advanceCache.set(this.fontSize, known);
+      advanceCache.set(this.advanceKey, known);
     }
     const missing = new Set<number>();
     for (let i = 0; i < text.length; i++) {

@@ -8,13 +8,9 @@
 import { AdvanceLineModel } from './AdvanceLineModel';
 import { DomTextMeasurer } from './DomTextMeasurer';
 import { yieldToMain } from '../../shared/yieldToMain';
+import { geometryKey, type PageGeometry } from './textMetrics';
 
-/** The text area of one horizontal page and the font size it is drawn at. */
-export interface PageGeometry {
-  width: number;
-  height: number;
-  fontSize: number;
-}
+export type { PageGeometry } from './textMetrics';
 
 export type Paginator = (text: string, page: PageGeometry) => Promise<string[]>;
 
@@ -28,7 +24,7 @@ export interface TextLayout {
   lineOf(index: number): number;
 }
 
-/** Lays out texts in the reader's text style at one width and font size. */
+/** Lays out texts in the reader's text style at one page geometry. */
 export interface TextMeasurer {
   layout(text: string): TextLayout;
   dispose(): void;
@@ -166,11 +162,11 @@ const KEPT_MEASURERS = 3;
 /** Paginations running on each measurer: one in use is never disposed (its element would measure 0). */
 const users = new Map<DomTextMeasurer, number>();
 
-function measurerFor(width: number, fontSize: number): DomTextMeasurer {
-  const key = `${width}|${fontSize}`;
+function measurerFor(page: PageGeometry): DomTextMeasurer {
+  const key = geometryKey(page);
   let measurer = measurers.get(key);
   if (measurer === undefined || !measurer.isAttached()) {
-    measurer = new DomTextMeasurer(width, fontSize);
+    measurer = new DomTextMeasurer(page);
   }
   measurers.delete(key);
   measurers.set(key, measurer);
@@ -210,7 +206,7 @@ export const domPaginate: Paginator = async (text, page) => {
   if (text.length === 0) return [];
   // Without a page (not opened yet), the text stays one page rather than a page per code unit.
   if (!(page.width > 0 && page.height > 0)) return [text];
-  const prover = measurerFor(page.width, page.fontSize);
+  const prover = measurerFor(page);
   try {
     const model = new AdvanceLineModel(text, page.width, prover.advances(text));
     const pageLines = Math.floor(page.height / prover.lineHeight);

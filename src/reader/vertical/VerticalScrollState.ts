@@ -9,7 +9,6 @@ import { paragraphAt, paragraphStart, type ReadingPlace } from '../engine/readin
 import type { ViewHandle } from '../engine/ViewHandle';
 import { easeInOut, nextFrame } from '../scroll/animate';
 import { chapterBoxes } from '../views/chapterBoxes';
-import { PARAGRAPH_SIDE_PADDING } from './VerticalParagraph';
 import { TouchScroller } from '../scroll/TouchScroller';
 import { PositionReporter } from '../views/PositionReporter';
 import { isEmptyWindow, windowRebuilt } from '../engine/windowChange';
@@ -449,6 +448,9 @@ export class VerticalScrollState {
     if (!el) return { position, at: start };
     const box = el.getBoundingClientRect();
     if (box.top >= top - TOP_SLACK) return { position, at: start };
-    return { position, at: start + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK) };
+    return {
+      position,
+      at: start + textOffsetAt(el, box.left + this.controller.settings.metrics.sideMargin + 1, top + TOP_SLACK),
+    };
   }
 }

@@ -14,6 +14,7 @@ import { VerticalScrollState } from './VerticalScrollState';
 import { WindowLists } from '../views/WindowLists';
 import { holdsBookEnd, isEmptyWindow } from '../engine/windowChange';
 import { useViewWidth } from '../views/useViewWidth';
+import { verticalLayoutKey } from '../layout/textMetrics';
 
 /** Guessed height of one recommendation row until it is laid out. */
 const LIKE_ROW_GUESS = 105;
@@ -27,6 +28,8 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
   const contentRef = useRef<HTMLDivElement>(null);
   const chapterWindow = controller.window;
   const config = controller.config;
+  const metrics = controller.settings.metrics;
+  const layoutKey = verticalLayoutKey(metrics);
   const likeBooks = controller.likeBooks;
   const textColor = readerColors(config).text;
   const width = useViewWidth(scrollViewKey);
@@ -43,13 +46,13 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
 
   useLayoutEffect(() => {
     state.keepAnchor();
-  }, [state, config.fontSize]);
+  }, [state, layoutKey]);
 
   const chapter = (model: ContentModel) => (
     <VerticalChapter
       key={model.chapterModelEntity.id}
       model={model}
-      fontSize={config.fontSize}
+      metrics={metrics}
       textColor={textColor}
       width={width}
     />

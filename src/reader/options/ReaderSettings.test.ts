@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { ReadConfigModelEntity } from '../../api/records';
+import { MemorySettingsStore } from '../testing/settingsStore';
+import { ReaderSettings, type ReaderSettingValues } from './ReaderSettings';
+
+const PAGE = { width: 350, height: 800 };
+
+function reopened(store: MemorySettingsStore): ReaderSettings {
+  const settings = new ReaderSettings(store);
+  settings.load();
+  return settings;
+}
+
+describe('ReaderSettings', () => {
+  it('with nothing stored reads vertically at 16 on the first palette entry, brightness in the middle', () => {
+    const settings = reopened(new MemorySettingsStore());
+    expect(ReadConfigModelEntity.toJson(settings.config)).toEqual({ direction: 'vertical', fontSize: 16, index: 0 });
+    expect(settings.values.brightness).toBe(0.5);
+  });
+
+  it('at its defaults lays text out as the reader always has: 2.8 × the size, spacing 4, margins 10 and 20', () => {
+    const settings = reopened(new MemorySettingsStore());
+    settings.setPage(PAGE.width, PAGE.height);
+    const m = settings.metrics;
+    expect({ ...m, page: undefined }).toEqual({
+      fontSize: 16,
+      lineSpacing: 2.8,
+      lineHeight: 2.8 * 16,
+      letterSpacing: 4,
+      paragraphSpacing: 0,
+      sideMargin: 10,
+      pageMargin: 20,
+      bottomLine: 0,
+      page: undefined,
+    });
+    expect(m.page).toEqual({
+      width: 350,
+      height: 800,
+      fontSize: 16,
+      lineHeight: 2.8 * 16,
+      letterSpacing: 4,
+      paragraphSpacing: 0,
+    });
+  });
+
+  it.each<[string, Partial<ReaderSettingValues>]>([['brightness', { brightness: 0.25 }]])(
+    'a changed %s survives a store and a read back, and the "config" record keeps its three fields',
+    async (_name, patch) => {
+      const store = new MemorySettingsStore();
+      const settings = reopened(store);
+      settings.changeConfig({ direction: 'horizontal', fontSize: 22, index: 3 });
+      settings.change(patch);
+      await Promise.resolve();
+      await Promise.resolve();
+      const back = reopened(store);
+      expect(back.values).toEqual({ ...reopened(new MemorySettingsStore()).values, ...patch });
+      expect(ReadConfigModelEntity.toJson(back.config)).toEqual({ direction: 'horizontal', fontSize: 22, index: 3 });
+      // A later config change does not reset the further settings, nor the other way round.
+      back.changeConfig({ index: 1 });
+      expect(back.values).toMatchObject(patch);
+      back.change({ brightness: 0.9 });
+      expect(ReadConfigModelEntity.toJson(back.config)).toEqual({ direction: 'horizontal', fontSize: 22, index: 1 });
+    },
+  );
+
+  it('a change to the value already set stores nothing; one out of range is stored in range', async () => {
+    const store = new MemorySettingsStore();
+    const settings = reopened(store);
+    settings.change({ brightness: 0.5 });
+    settings.change({ brightness: 3 });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(store.writes).toEqual([['brightness', 1]]);
+  });
+
+  it('a stored config that cannot be read gives the defaults and keeps the further settings', () => {
+    const store = new MemorySettingsStore();
+    store.kept.set('brightness', 0.75);
+    store.getConfig = () => {
+      throw new Error('not JSON');
+    };
+    const settings = reopened(store);
+    expect(settings.config.fontSize).toBe(16);
+    expect(settings.values.brightness).toBe(0.75);
+  });
+});

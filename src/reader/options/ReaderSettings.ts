@@ -1,0 +1,183 @@
+// The reader's settings for every book: the stored three-field "config" record, the further settings each
+// under its own key (shared/storeKeys.ts), their ranges, their storage, and the text metrics derived from
+// them that everything laying out reading text reads. A change is a spread over the whole record or value
+// set, so a field added to either is carried along, never reset by a copy that names the fields.
+import { action, computed, makeObservable, observable } from 'mobx';
+import { ReadConfigModelEntity } from '../../api/records';
+import { debugLog, errorText, logFailure } from '../../platform/log';
+import { StoreKeys, type BoolKey, type NumberKey } from '../../shared/storeKeys';
+import { deriveMetrics, PARAGRAPH_SIDE_PADDING, type TextMetrics } from '../layout/textMetrics';
+import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from './brightness';
+import { ReadConfigUtils } from './ReadConfigUtils';
+import { ReadDirection } from './ReadDirection';
+
+export const FONT_SIZE_MIN = 16;
+export const FONT_SIZE_MAX = 30;
+/** Line height as a multiple of the font size. */
+export const LINE_SPACING_DEFAULT = 2.8;
+
+/** Where the reader settings are kept (SharedUtils in the app). */
+export interface SettingsStore {
+  getConfig(): ReadConfigModelEntity;
+  setConfig(config: ReadConfigModelEntity): Promise<void>;
+  getNumber(key: NumberKey): number | null;
+  setNumber(key: NumberKey, value: number): Promise<void>;
+  getBool(key: BoolKey): boolean | null;
+  setBool(key: BoolKey, value: boolean): Promise<void>;
+}
+
+interface NumberSetting {
+  kind: 'number';
+  key: NumberKey;
+  fallback: number;
+  /** The value brought into range (a stored value out of range reads as in range). */
+  inRange(value: number): number;
+}
+
+interface FlagSetting {
+  kind: 'boolean';
+  key: BoolKey;
+  fallback: boolean;
+}
+
+function between(min: number, max: number): (value: number) => number {
+  return (value) => Math.min(max, Math.max(min, value));
+}
+
+/** The settings beyond the "config" record, one line each: its key, its default and its range. */
+const FURTHER = {
+  /** The brightness slider, 0 to 1; the middle leaves the reading view as it is. */
+  brightness: {
+    kind: 'number',
+    key: StoreKeys.brightness.key,
+    fallback: BRIGHTNESS_MIDDLE,
+    inRange: between(BRIGHTNESS_MIN, BRIGHTNESS_MAX),
+  },
+} as const satisfies Record<string, NumberSetting | FlagSetting>;
+
+type Further = typeof FURTHER;
+export type SettingName = keyof Further;
+/** The values of the further settings. */
+export type ReaderSettingValues = { [K in SettingName]: Further[K]['kind'] extends 'number' ? number : boolean };
+
+function defaultValues(): ReaderSettingValues {
+  const values: Record<string, number | boolean> = {};
+  for (const [name, setting] of Object.entries(FURTHER)) values[name] = setting.fallback;
+  return values as ReaderSettingValues;
+}
+
+function valueInRange(setting: NumberSetting | FlagSetting, value: unknown): number | boolean {
+  if (setting.kind === 'boolean') return typeof value === 'boolean' ? value : setting.fallback;
+  return typeof value === 'number' && Number.isFinite(value) ? setting.inRange(value) : setting.fallback;
+}
+
+/** The "config" record with every value in its range; fields beyond the three are kept as they are. */
+export function configInRange(config: ReadConfigModelEntity): ReadConfigModelEntity {
+  const size = Number.isFinite(config.fontSize) ? Math.round(config.fontSize) : FONT_SIZE_MIN;
+  const direction = config.direction === ReadDirection.horizontal ? ReadDirection.horizontal : ReadDirection.vertical;
+  return ReadConfigModelEntity.create({
+    ...config,
+    direction,
+    fontSize: Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size)),
+    index: ReadConfigUtils.entry(config.index),
+  });
+}
+
+export class ReaderSettings {
+  /** The stored "config" record; replaced whole on every change. */
+  config: ReadConfigModelEntity = ReadConfigModelEntity.create();
+  /** The further settings; replaced whole on every change. */
+  values: ReaderSettingValues = defaultValues();
+  /** A horizontal page at the default margin (screen width − 40, screen height − the safe insets). */
+  page: { width: number; height: number } = { width: 0, height: 0 };
+
+  constructor(private readonly store: SettingsStore) {
+    makeObservable<ReaderSettings, 'store'>(this, {
+      config: observable.ref,
+      values: observable.ref,
+      page: observable.ref,
+      metrics: computed,
+      load: action,
+      setPage: action,
+      changeConfig: action,
+      change: action,
+      store: false,
+    });
+  }
+
+  /** The stored settings brought into range, or defaults; a stored value that cannot be read counts as none. */
+  load(): void {
+    let config: ReadConfigModelEntity;
+    try {
+      config = configInRange(this.store.getConfig());
+    } catch (err) {
+      debugLog(`阅读设置无法读取: ${errorText(err)}`);
+      config = ReadConfigModelEntity.create();
+    }
+    const values: Record<string, number | boolean> = { ...defaultValues() };
+    for (const [name, setting] of Object.entries(FURTHER) as [SettingName, NumberSetting | FlagSetting][]) {
+      try {
+        const stored = setting.kind === 'number' ? this.store.getNumber(setting.key) : this.store.getBool(setting.key);
+        values[name] = valueInRange(setting, stored);
+      } catch (err) {
+        debugLog(`阅读设置 ${setting.key} 无法读取: ${errorText(err)}`);
+      }
+    }
+    this.config = config;
+    this.values = values as ReaderSettingValues;
+  }
+
+  setPage(width: number, height: number): void {
+    if (width === this.page.width && height === this.page.height) return;
+    this.page = { width, height };
+  }
+
+  get metrics(): TextMetrics {
+    return deriveMetrics(
+      {
+        fontSize: this.config.fontSize,
+        lineSpacing: LINE_SPACING_DEFAULT,
+        paragraphLines: 0,
+        sideMargin: PARAGRAPH_SIDE_PADDING,
+        bottomLine: 0,
+      },
+      this.page,
+    );
+  }
+
+  /** A new "config" record with `patch` over the current one, stored whole without waiting. */
+  changeConfig(patch: Partial<ReadConfigModelEntity>): void {
+    const next = configInRange(ReadConfigModelEntity.create({ ...this.config, ...patch }));
+    this.config = next;
+    void Promise.resolve()
+      .then(() => this.store.setConfig(next))
+      .catch(logFailure('阅读设置保存失败'));
+  }
+
+  /** New values with `patch` over the current ones, brought into range; each changed one stored under its key. */
+  change(patch: Partial<ReaderSettingValues>): void {
+    const next: Record<string, number | boolean> = { ...this.values };
+    const changed: SettingName[] = [];
+    for (const name of Object.keys(patch) as SettingName[]) {
+      const setting: NumberSetting | FlagSetting | undefined = FURTHER[name];
+      if (setting === undefined) continue;
+      const value = valueInRange(setting, patch[name]);
+      if (value === next[name]) continue;
+      next[name] = value;
+      changed.push(name);
+    }
+    if (changed.length === 0) return;
+    this.values = next as ReaderSettingValues;
+    for (const name of changed) this._store(FURTHER[name], next[name]);
+  }
+
+  private _store(setting: NumberSetting | FlagSetting, value: number | boolean): void {
+    void Promise.resolve()
+      .then(() =>
+        setting.kind === 'number'
+          ? this.store.setNumber(setting.key, value as number)
+          : this.store.setBool(setting.key, value as boolean),
+      )
+      .catch(logFailure(`阅读设置保存失败 ${setting.key}`));
+  }
+}
