@@ -23,6 +23,12 @@ export const StoreKeys = {
   config: { key: 'config', kind: 'JSON object', writtenBy: 'SharedUtils.setConfig from the options panel' },
   /** The brightness slider of the reader, a number 0 to 1 as text; the middle (0.5) when absent. */
   brightness: { key: 'brightness', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** The reader's line height as a multiple of the font size (2.0 to 3.6); 2.8 when absent. */
+  lineSpacing: { key: 'lineSpacing', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** Free space between the reader's paragraphs as a share of a line (0 to 1); none when absent. */
+  paragraphSpacing: { key: 'paragraphSpacing', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** Free space at the sides of the reading text, px of the vertical view (10 to 28); 10 when absent. */
+  sideMargin: { key: 'sideMargin', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',

@@ -23,7 +23,13 @@ import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
 import { geometryKey } from '../layout/textMetrics';
 import { ReadDirection } from '../options/ReadDirection';
-import { FONT_SIZE_MAX, FONT_SIZE_MIN, ReaderSettings, type SettingsStore } from '../options/ReaderSettings';
+import {
+  FONT_SIZE_MAX,
+  FONT_SIZE_MIN,
+  ReaderSettings,
+  type ReaderSettingValues,
+  type SettingsStore,
+} from '../options/ReaderSettings';
 import { chapterText, placeOfKey, type ReadingPlace } from './readingPlace';
 import { newViewHandle, type ViewHandle } from './ViewHandle';
 
@@ -207,6 +213,7 @@ export class ReaderController {
       directionChange: action.bound,
       backgroundChange: action.bound,
       brightnessChange: action.bound,
+      settingChange: action.bound,
       readingAt: action.bound,
       setPayWay: action.bound,
       _setEmpty: action,
@@ -740,6 +747,14 @@ export class ReaderController {
   brightnessChange(value: number): void {
     if (!Number.isFinite(value)) return;
     this.settings.change({ brightness: value });
+  }
+
+  /** A setting beyond the "config" record; one that changes the pages' metrics cuts the window's pages again. */
+  settingChange(patch: Partial<ReaderSettingValues>): void {
+    const cutFor = geometryKey(this.settings.metrics.page);
+    this.settings.change(patch);
+    if (geometryKey(this.settings.metrics.page) === cutFor) return;
+    void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   optionToggle(): void {

@@ -5,10 +5,20 @@ import { memo, type CSSProperties } from 'react';
 import type { ContentModel } from '../engine/ContentModel';
 import { pageKey } from '../engine/keys';
 import { readerTextStyle } from '../layout/readerTextStyle';
-import type { TextMetrics } from '../layout/textMetrics';
+import { pageBlockGap, pageBlocks, type TextMetrics } from '../layout/textMetrics';
 import { bindHandle } from '../engine/ViewHandle';
 import { useReaderController } from '../views/ReaderScreenContext';
 import { ChapterLockSlot } from '../views/ChapterLockSlot';
+
+/** A page's text as the measurer laid it out: one text, or with spaced paragraphs the same blocks. */
+function pageText(page: string, gap: number) {
+  if (gap <= 0) return page;
+  return pageBlocks(page).map((block, i) => (
+    <div key={i} style={pageBlockGap(i, gap)}>
+      {block}
+    </div>
+  ));
+}
 
 interface Props {
   model: ContentModel;
@@ -51,7 +61,7 @@ export const HorizontalChapter = memo(function HorizontalChapter({ model, metric
             }}
           >
             <div data-testid="page-text" style={{ ...text, color: textColor }}>
-              {page}
+              {pageText(page, metrics.page.paragraphSpacing)}
             </div>
             {locked && <ChapterLockSlot chapterId={detail.id} style={{ top: 0, bottom: 0 }} />}
           </div>

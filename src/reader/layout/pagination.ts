@@ -22,6 +22,8 @@ export interface TextLayout {
   readonly lineHeight: number;
   /** The line (from 0) that holds code unit `index`; grows with `index`. */
   lineOf(index: number): number;
+  /** How many lines end within `height`, where lines are not evenly spaced (paragraph gaps). */
+  linesWithin?(height: number): number;
 }
 
 /** Lays out texts in the reader's text style at one page geometry. */
@@ -140,7 +142,7 @@ export async function calculatePages(
       } else {
         overflows = probe;
         // Where this prefix itself crosses the page bottom: the cut is there or just after.
-        const pageLines = Math.floor(pageHeight / layout.lineHeight);
+        const pageLines = layout.linesWithin?.(pageHeight) ?? Math.floor(pageHeight / layout.lineHeight);
         const crossing = firstUnitOnLine(layout, probe, pageLines, 0, Math.min(probe - 1, Math.max(0, guess)));
         pending = [crossing + 1, crossing];
         step = 1;
@@ -209,8 +211,10 @@ export const domPaginate: Paginator = async (text, page) => {
   const prover = measurerFor(page);
   try {
     const model = new AdvanceLineModel(text, page.width, prover.advances(text));
-    const pageLines = Math.floor(page.height / prover.lineHeight);
-    return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines));
+    const gapLines = page.paragraphSpacing / prover.lineHeight;
+    // Spaced paragraphs leave part of a line's room at the page end; unspaced ones whole lines only.
+    const pageLines = gapLines > 0 ? page.height / prover.lineHeight : Math.floor(page.height / prover.lineHeight);
+    return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines, gapLines));
   } finally {
     releaseMeasurer(prover);
   }

@@ -96,6 +96,11 @@ export function verticalLayoutKey(m: TextMetrics): string {
   return `${m.fontSize}/${m.lineHeight}/${m.letterSpacing}/${m.paragraphSpacing}/${m.sideMargin}/${m.bottomLine}`;
 }
 
+/** The free space above block `index` of a page's text: none above the first. */
+export function pageBlockGap(index: number, gap: number): { paddingTop: string } {
+  return { paddingTop: index > 0 ? `${gap}px` : '0px' };
+}
+
 /**
  * The blocks a page's text is drawn as when paragraphs are spaced: a new block after each line break, the
  * break staying at the end of its block. Both the measurer and the page build exactly these.

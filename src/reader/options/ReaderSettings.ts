@@ -13,8 +13,13 @@ import { ReadDirection } from './ReadDirection';
 
 export const FONT_SIZE_MIN = 16;
 export const FONT_SIZE_MAX = 30;
-/** Line height as a multiple of the font size. */
+/** Line height as a multiple of the font size: the steps of "行距", the middle one the reader's own. */
+export const LINE_SPACINGS = [2.0, 2.4, 2.8, 3.2, 3.6] as const;
 export const LINE_SPACING_DEFAULT = 2.8;
+/** Free space between paragraphs as a share of one line: the steps of "段距". */
+export const PARAGRAPH_SPACINGS = [0, 0.25, 0.5, 1] as const;
+/** Free space at the sides of a vertical paragraph, px (a page keeps 10 more): the steps of "边距". */
+export const SIDE_MARGINS = [PARAGRAPH_SIDE_PADDING, 16, 22, 28] as const;
 
 /** Where the reader settings are kept (SharedUtils in the app). */
 export interface SettingsStore {
@@ -32,6 +37,8 @@ interface NumberSetting {
   fallback: number;
   /** The value brought into range (a stored value out of range reads as in range). */
   inRange(value: number): number;
+  /** The values a stepping control walks through, in order; none for a continuous one. */
+  steps?: readonly number[];
 }
 
 interface FlagSetting {
@@ -44,6 +51,19 @@ function between(min: number, max: number): (value: number) => number {
   return (value) => Math.min(max, Math.max(min, value));
 }
 
+/** The step nearest to `value` (a stored value between steps reads as the nearest). */
+function nearestOf(steps: readonly number[]): (value: number) => number {
+  return (value) => steps.reduce((best, s) => (Math.abs(s - value) < Math.abs(best - value) ? s : best), steps[0]);
+}
+
+function stepped(
+  key: NumberKey,
+  fallback: number,
+  steps: readonly number[],
+): NumberSetting & { steps: readonly number[] } {
+  return { kind: 'number', key, fallback, inRange: nearestOf(steps), steps };
+}
+
 /** The settings beyond the "config" record, one line each: its key, its default and its range. */
 const FURTHER = {
   /** The brightness slider, 0 to 1; the middle leaves the reading view as it is. */
@@ -53,10 +73,15 @@ const FURTHER = {
     fallback: BRIGHTNESS_MIDDLE,
     inRange: between(BRIGHTNESS_MIN, BRIGHTNESS_MAX),
   },
+  lineSpacing: stepped(StoreKeys.lineSpacing.key, LINE_SPACING_DEFAULT, LINE_SPACINGS),
+  paragraphSpacing: stepped(StoreKeys.paragraphSpacing.key, 0, PARAGRAPH_SPACINGS),
+  sideMargin: stepped(StoreKeys.sideMargin.key, PARAGRAPH_SIDE_PADDING, SIDE_MARGINS),
 } as const satisfies Record<string, NumberSetting | FlagSetting>;
 
 type Further = typeof FURTHER;
 export type SettingName = keyof Further;
+/** The settings a row steps through. */
+export type SteppedName = 'lineSpacing' | 'paragraphSpacing' | 'sideMargin';
 /** The values of the further settings. */
 export type ReaderSettingValues = { [K in SettingName]: Further[K]['kind'] extends 'number' ? number : boolean };
 
@@ -136,9 +161,9 @@ export class ReaderSettings {
     return deriveMetrics(
       {
         fontSize: this.config.fontSize,
-        lineSpacing: LINE_SPACING_DEFAULT,
-        paragraphLines: 0,
-        sideMargin: PARAGRAPH_SIDE_PADDING,
+        lineSpacing: this.values.lineSpacing,
+        paragraphLines: this.values.paragraphSpacing,
+        sideMargin: this.values.sideMargin,
         bottomLine: 0,
       },
       this.page,
@@ -169,6 +194,13 @@ export class ReaderSettings {
     if (changed.length === 0) return;
     this.values = next as ReaderSettingValues;
     for (const name of changed) this._store(FURTHER[name], next[name]);
+  }
+
+  /** The next step of a stepped setting up (+1) or down (−1); the same value at either end. */
+  stepped(name: SteppedName, direction: 1 | -1): number {
+    const steps = FURTHER[name].steps;
+    const at = steps.indexOf(this.values[name]);
+    return steps[Math.min(steps.length - 1, Math.max(0, at + direction))];
   }
 
   private _store(setting: NumberSetting | FlagSetting, value: number | boolean): void {
