@@ -1,0 +1,133 @@
+// The reading-comfort settings on the options panel's second page ("更多设置"): at their defaults the reader
+// looks as it always did; changed, both views draw with them, pages still fit, and the values are kept.
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+import { keepPicture } from './pictures.support';
+
+const BOOK = '10001';
+/** Where the browser build keeps its preferences (src/platform/preferences.ts). */
+const PREFS_PREFIX = 'qingyou.prefs.';
+
+/** Stores further settings before the app starts (once per test, so a reload keeps what the app wrote). */
+async function seedSettings(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      if (sessionStorage.getItem('qy-settings-seeded')) return;
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
+      sessionStorage.setItem('qy-settings-seeded', '1');
+    },
+    [PREFS_PREFIX, Object.entries(values)] as const,
+  );
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), PREFS_PREFIX + key);
+
+async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+}
+
+/** The settings at the values a reader who never touched them has, written out. */
+const DEFAULTS = { lineSpacing: '2.8', paragraphSpacing: '0', sideMargin: '10' };
+
+for (const [view, direction, picture] of [
+  ['vertical', 'vertical', 'reader-vertical-light.png'],
+  ['page', 'horizontal', 'reader-horizontal-light.png'],
+] as const) {
+  test(`the further settings stored at their defaults leave the ${view} view as it was`, async ({ page, sandbox }) => {
+    await seedConfig(page, { index: 0, direction });
+    await seedSettings(page, DEFAULTS);
+    const reader = await Reader.open(page, sandbox, BOOK);
+    await reader.settle();
+    const png = await page.screenshot({ animations: 'disabled' });
+    expect(png.equals(readFileSync(`e2e/screenshots/${picture}`))).toBe(true);
+  });
+}
+
+test('"更多设置" opens below the panel\'s own rows; line spacing, paragraph spacing and margins redraw and are kept', async ({
+  page,
+  sandbox,
+}) => {
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await openOptions(reader);
+  // The panel's own rows stay where they were, the entry comes after the chapter row.
+  const chapterRow = (await page.getByTestId('next-chapter').boundingBox())!;
+  const entry = (await page.getByTestId('more-settings').boundingBox())!;
+  expect(entry.y).toBeGreaterThan(chapterRow.y + chapterRow.height);
+  await keepPicture(page, 'e2e/screenshots/reader-options-entry.png', { animations: 'disabled' });
+
+  await page.getByTestId('more-settings').tap();
+  await expect(page.getByTestId('lineSpacing-value')).toHaveText('2.8');
+  await expect(page.getByTestId('paragraphSpacing-value')).toHaveText('0');
+  await expect(page.getByTestId('sideMargin-value')).toHaveText('10');
+  await animationsDone(page);
+  await keepPicture(page, 'e2e/screenshots/reader-more-settings.png', { animations: 'disabled' });
+
+  await page.getByTestId('lineSpacing-up').tap();
+  await page.getByTestId('paragraphSpacing-up').tap();
+  await page.getByTestId('sideMargin-up').tap();
+  await expect(page.getByTestId('lineSpacing-value')).toHaveText('3.2');
+  await expect(page.getByTestId('paragraphSpacing-value')).toHaveText('0.25');
+  await expect(page.getByTestId('sideMargin-value')).toHaveText('16');
+  // Down at the least step stays there.
+  for (let i = 0; i < 6; i++) await page.getByTestId('lineSpacing-down').tap();
+  await expect(page.getByTestId('lineSpacing-value')).toHaveText('2.0');
+  await page.getByTestId('lineSpacing-up').tap();
+  await expect(page.getByTestId('lineSpacing-value')).toHaveText('2.4');
+
+  const paragraph = page.getByTestId('paragraph').first();
+  await expect(paragraph).toHaveCSS('line-height', `${2.4 * 16}px`);
+  await expect(paragraph).toHaveCSS('padding-left', '16px');
+  // A quarter of a line, whole pixels.
+  await expect(paragraph).toHaveCSS('padding-bottom', `${Math.round(0.25 * 2.4 * 16)}px`);
+  expect(await stored(page, 'lineSpacing')).toBe('2.4');
+  expect(await stored(page, 'paragraphSpacing')).toBe('0.25');
+  expect(await stored(page, 'sideMargin')).toBe('16');
+  // Each under its own key: the "config" record is not written for them.
+  expect(await stored(page, 'config')).toBeNull();
+
+  // Hidden and shown again, the panel opens on its first page.
+  await page.getByTestId('option-middle').tap();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
+  await openOptions(reader);
+  await expect(page.getByTestId('more-settings')).toBeVisible();
+
+  await page.reload();
+  await reader.waitReady();
+  await expect(page.getByTestId('paragraph').first()).toHaveCSS('line-height', `${2.4 * 16}px`);
+});
+
+test('pages at the widest spacing and margins fit their screen, with the margin free at both sides', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  await seedSettings(page, { lineSpacing: '3.6', paragraphSpacing: '1', sideMargin: '28' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await reader.settle();
+  const boxes = await page.locator('[data-testid="page"]').evaluateAll((pages) =>
+    pages.map((p) => {
+      const text = p.querySelector<HTMLElement>('[data-testid="page-text"]')!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const lines = [...range.getClientRects()];
+      const page = p.getBoundingClientRect();
+      return {
+        blocks: text.children.length,
+        bottom: Math.max(...lines.map((r) => r.bottom)) - page.top,
+        left: Math.min(...lines.map((r) => r.left)) - page.left,
+        height: page.height,
+      };
+    }),
+  );
+  expect(boxes.length).toBeGreaterThan(2);
+  for (const b of boxes) {
+    expect(b.bottom).toBeLessThanOrEqual(b.height + 0.5);
+    expect(b.left).toBeGreaterThanOrEqual(38 - 0.5);
+    expect(b.height).toBe(VIEWPORT.height);
+  }
+  // Spaced paragraphs are drawn as blocks.
+  expect(boxes.some((b) => b.blocks > 1)).toBe(true);
+  await keepPicture(page, 'e2e/screenshots/reader-horizontal-spaced.png', { animations: 'disabled' });
+});
