@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+import { chapterList, openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
 import { keepPicture } from './pictures.support';
 
 const BOOK = '10001';
@@ -130,4 +130,101 @@ test('pages at the widest spacing and margins fit their screen, with the margin 
   // Spaced paragraphs are drawn as blocks.
   expect(boxes.some((b) => b.blocks > 1)).toBe(true);
   await keepPicture(page, 'e2e/screenshots/reader-horizontal-spaced.png', { animations: 'disabled' });
+});
+
+/** A battery the page reads through the Battery Status API; `setBattery(page, level)` changes its charge. */
+async function stubBattery(page: Page, level: number): Promise<void> {
+  await page.addInitScript((start) => {
+    const state = { level: start };
+    (window as unknown as { __battery: typeof state }).__battery = state;
+    Object.defineProperty(navigator, 'getBattery', { value: async () => ({ level: state.level }), configurable: true });
+  }, level);
+}
+
+const setBattery = (page: Page, level: number) =>
+  page.evaluate((l) => void ((window as unknown as { __battery: { level: number } }).__battery.level = l), level);
+
+const line = (page: Page) => ({
+  chapter: page.getByTestId('progress-chapter'),
+  place: page.getByTestId('progress-place'),
+  clock: page.getByTestId('progress-clock'),
+  battery: page.getByTestId('progress-battery'),
+});
+
+test('at its default there is no progress line; switched on it shows the chapter, the share read, the clock and the battery', async ({
+  page,
+  sandbox,
+}) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  await page.clock.install({ time: new Date(2027, 0, 2, 9, 5, 30) });
+  await stubBattery(page, 0.42);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await expect(page.getByTestId('vertical-scroll')).toHaveJSProperty('clientHeight', VIEWPORT.height);
+  await expect(page.getByTestId('progress-line')).toHaveCount(0);
+
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '显示阅读进度' }).tap();
+  await expect(page.getByTestId('progressLine-switch')).toHaveAttribute('data-on', 'true');
+  await animationsDone(page);
+  await keepPicture(page, 'e2e/screenshots/reader-more-settings-on.png', { animations: 'disabled' });
+  expect(await stored(page, 'progressLine')).toBe('true');
+  await page.getByTestId('option-middle').tap();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
+
+  const l = line(page);
+  await expect(l.chapter).toHaveText(chapters[0].chapterName);
+  await expect(l.place).toHaveText('0%');
+  await expect(l.clock).toHaveText('09:05');
+  await expect(l.battery).toHaveText('42%');
+  // The text scrolls above the line.
+  await expect(page.getByTestId('vertical-scroll')).toHaveJSProperty('clientHeight', VIEWPORT.height - 24);
+  const box = (await page.getByTestId('progress-line').boundingBox())!;
+  expect([box.y, box.height]).toEqual([VIEWPORT.height - 24, 24]);
+  await keepPicture(page, 'e2e/screenshots/reader-progress-vertical-light.png', { animations: 'disabled' });
+
+  await reader.tap(VIEWPORT.width / 2, VIEWPORT.height - 60);
+  await reader.settle();
+  await expect(l.place).not.toHaveText('0%');
+  expect(Number((await l.place.textContent())!.replace('%', ''))).toBeGreaterThan(0);
+
+  // The next minute: the clock moves on and the battery is read again.
+  await setBattery(page, 0.41);
+  await page.clock.fastForward(60_000);
+  await expect(l.clock).toHaveText('09:06');
+  await expect(l.battery).toHaveText('41%');
+});
+
+test('the progress line in the page view: page x/y of the chapter, and pages cut for the height above it (dark)', async ({
+  page,
+  sandbox,
+}) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  await page.clock.install({ time: new Date(2027, 0, 2, 21, 30, 0) });
+  await seedConfig(page, { index: 5, direction: 'horizontal' });
+  await seedSettings(page, { progressLine: 'true' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await reader.settle();
+  const l = line(page);
+  const chapter = page.locator(`[data-testid="horizontal-chapter"][data-chapter-id="${chapters[0].id}"]`);
+  const pages = await chapter.locator('[data-testid="page"]').count();
+  expect(pages).toBeGreaterThan(1);
+  await expect(l.chapter).toHaveText(chapters[0].chapterName);
+  await expect(l.place).toHaveText(`1/${pages}`);
+  await expect(l.clock).toHaveText('21:30');
+  await expect(l.chapter).toHaveCSS('color', 'rgb(249, 249, 249)');
+  await keepPicture(page, 'e2e/screenshots/reader-progress-horizontal-dark.png', { animations: 'disabled' });
+  await reader.tap(VIEWPORT.width - 40, VIEWPORT.height / 2);
+  await reader.settle();
+  await expect(l.place).toHaveText(`2/${pages}`);
+
+  const bottoms = await page.locator('[data-testid="page-text"]').evaluateAll((texts) =>
+    texts.map((t) => {
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const page = t.parentElement!.getBoundingClientRect();
+      return Math.max(...[...range.getClientRects()].map((r) => r.bottom)) - page.top;
+    }),
+  );
+  for (const bottom of bottoms) expect(bottom).toBeLessThanOrEqual(VIEWPORT.height - 24 + 0.5);
 });

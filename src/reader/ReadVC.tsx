@@ -18,6 +18,7 @@ import { BrightnessVeil } from './options/BrightnessVeil';
 import { openReaders } from './openReaders';
 import { readerColors } from './views/readerColors';
 import { ReaderScreenContext } from './views/ReaderScreenContext';
+import { ProgressLine } from './views/ProgressLine';
 
 // Started by the screen's opener (core/routes.ts) just before it pushes the screen.
 export { startReaderOpening } from './readerDefaults';
@@ -108,6 +109,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
             ) : (
               <VerticalWidget key="vertical" bookId={bookId} />
             )}
+            <ProgressLine />
             <BrightnessVeil value={controller.brightness} />
             <OptionVC brightness={controller.brightness} onBrightness={controller.brightnessChange} />
           </>

@@ -29,6 +29,8 @@ export const StoreKeys = {
   paragraphSpacing: { key: 'paragraphSpacing', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
   /** Free space at the sides of the reading text, px of the vertical view (10 to 28); 10 when absent. */
   sideMargin: { key: 'sideMargin', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the reader shows the progress line at the bottom ("显示阅读进度"); off when absent. */
+  progressLine: { key: 'progressLine', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',

@@ -19,6 +19,7 @@ import { ContentDetailModel, LINE_BREAK } from './ContentDetailModel';
 import { titleLine } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
+import { ReadingProgress } from './ReadingProgress';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
 import { geometryKey } from '../layout/textMetrics';
@@ -137,6 +138,8 @@ export class ReaderController {
   window: ChapterWindow = emptyWindow();
   /** The reading settings of every book and the text metrics derived from them. */
   readonly settings: ReaderSettings;
+  /** The place at the top of the reading view, for the progress line. */
+  readonly progress = new ReadingProgress();
   optionsVisible = false;
   likeBooks: BookModelData[] = [];
   vipProducts: VipListModelEntity[] = [];
@@ -220,6 +223,7 @@ export class ReaderController {
       deps: false,
       indicator: false,
       settings: false,
+      progress: false,
     });
   }
 
@@ -307,6 +311,7 @@ export class ReaderController {
   /** A reading view's report: the chapter at the top of the screen is the one being read. */
   readingAt(index: number, top: ReadingPlace): void {
     this._topPlace = top;
+    this.progress.set(top);
     if (this.chapterIndex !== index) this.chapterIndex = index;
   }
 

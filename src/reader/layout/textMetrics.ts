@@ -10,6 +10,8 @@ export const PAGE_SIDE_PADDING = 20;
 export const PARAGRAPH_SIDE_PADDING = 10;
 /** The title of a chapter in the vertical view is this much larger than the reading text. */
 export const TITLE_SIZE_EXTRA = 5;
+/** Height of the progress line at the bottom of the reading view; the text keeps clear of it. */
+export const PROGRESS_LINE_HEIGHT = 24;
 
 /** What the text of one block is drawn with: size, line height and letter spacing in px. */
 export interface TextStyleMetrics {

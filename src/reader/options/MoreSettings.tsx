@@ -5,6 +5,7 @@ import { TAP_AREA_CLASS } from '../../ui/tapArea';
 import { type RowProps, ROW_TITLE_SIZE } from './OptionRow';
 import { plainButton } from './optionStyles';
 import { StepRow } from './StepRow';
+import { SwitchRow } from './SwitchRow';
 
 export const MORE_SETTINGS_TITLE = '更多设置';
 
@@ -13,6 +14,7 @@ export const MORE_ROWS: readonly ((props: RowProps) => ReactNode)[] = [
   (p) => <StepRow {...p} key="lineSpacing" title="行距" name="lineSpacing" shown={(v) => v.toFixed(1)} />,
   (p) => <StepRow {...p} key="paragraphSpacing" title="段距" name="paragraphSpacing" shown={(v) => `${v}`} />,
   (p) => <StepRow {...p} key="sideMargin" title="边距" name="sideMargin" shown={(v) => `${v}`} />,
+  (p) => <SwitchRow {...p} key="progressLine" title="显示阅读进度" name="progressLine" />,
 ];
 
 /** The entry below the panel's own rows that opens the second page. */

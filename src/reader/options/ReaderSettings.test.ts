@@ -43,7 +43,13 @@ describe('ReaderSettings', () => {
     });
   });
 
-  it.each<[string, Partial<ReaderSettingValues>]>([['brightness', { brightness: 0.25 }]])(
+  it.each<[string, Partial<ReaderSettingValues>]>([
+    ['brightness', { brightness: 0.25 }],
+    ['line spacing', { lineSpacing: 3.6 }],
+    ['paragraph spacing', { paragraphSpacing: 1 }],
+    ['side margin', { sideMargin: 28 }],
+    ['progress line', { progressLine: true }],
+  ])(
     'a changed %s survives a store and a read back, and the "config" record keeps its three fields',
     async (_name, patch) => {
       const store = new MemorySettingsStore();
@@ -62,6 +68,51 @@ describe('ReaderSettings', () => {
       expect(ReadConfigModelEntity.toJson(back.config)).toEqual({ direction: 'horizontal', fontSize: 22, index: 1 });
     },
   );
+
+  // Each setting: its key, its default, a stored value out of range and how it reads, and the steps a row walks.
+  it.each<[string, string, number | boolean, number | boolean | string, number | boolean, number[] | null]>([
+    ['brightness', 'brightness', 0.5, 7, 1, null],
+    ['lineSpacing', 'lineSpacing', 2.8, 9, 3.6, [2.0, 2.4, 2.8, 3.2, 3.6]],
+    ['lineSpacing', 'lineSpacing', 2.8, 2.5, 2.4, [2.0, 2.4, 2.8, 3.2, 3.6]],
+    ['paragraphSpacing', 'paragraphSpacing', 0, -3, 0, [0, 0.25, 0.5, 1]],
+    ['sideMargin', 'sideMargin', 10, 100, 28, [10, 16, 22, 28]],
+    ['progressLine', 'progressLine', false, 'yes', false, null],
+  ])('%s under "%s": default %j, stored %j reads as %j', (name, key, fallback, stored, read, steps) => {
+    const settingName = name as keyof ReaderSettingValues;
+    expect(reopened(new MemorySettingsStore()).values[settingName]).toBe(fallback);
+    const store = new MemorySettingsStore();
+    store.kept.set(key, stored as number | boolean);
+    expect(reopened(store).values[settingName]).toBe(read);
+    if (steps === null) return;
+    // A row walks the steps in order and stops at both ends.
+    const settings = reopened(new MemorySettingsStore());
+    const name2 = settingName as 'lineSpacing' | 'paragraphSpacing' | 'sideMargin';
+    settings.change({ [name2]: steps[0] });
+    const walked = [settings.values[name2]];
+    for (let i = 0; i < steps.length; i++) {
+      settings.change({ [name2]: settings.stepped(name2, 1) });
+      walked.push(settings.values[name2]);
+    }
+    expect(walked).toEqual([...steps, steps[steps.length - 1]]);
+    expect(settings.stepped(name2, -1)).toBe(steps[steps.length - 2]);
+  });
+
+  it("the metrics follow the settings: spacing in px of the line, the page margin 10 more than the paragraph's", () => {
+    const settings = reopened(new MemorySettingsStore());
+    settings.setPage(PAGE.width, PAGE.height);
+    settings.change({ lineSpacing: 3.6, paragraphSpacing: 0.5, sideMargin: 22, progressLine: true });
+    settings.changeConfig({ fontSize: 20 });
+    const m = settings.metrics;
+    expect([m.lineHeight, m.paragraphSpacing, m.sideMargin, m.pageMargin, m.bottomLine]).toEqual([72, 36, 22, 32, 24]);
+    expect(m.page).toEqual({
+      width: 350 - 24,
+      height: 800 - 24,
+      fontSize: 20,
+      lineHeight: 72,
+      letterSpacing: 4,
+      paragraphSpacing: 36,
+    });
+  });
 
   it('a change to the value already set stores nothing; one out of range is stored in range', async () => {
     const store = new MemorySettingsStore();

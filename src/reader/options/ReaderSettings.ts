@@ -6,7 +6,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { ReadConfigModelEntity } from '../../api/records';
 import { debugLog, errorText, logFailure } from '../../platform/log';
 import { StoreKeys, type BoolKey, type NumberKey } from '../../shared/storeKeys';
-import { deriveMetrics, PARAGRAPH_SIDE_PADDING, type TextMetrics } from '../layout/textMetrics';
+import { deriveMetrics, PARAGRAPH_SIDE_PADDING, PROGRESS_LINE_HEIGHT, type TextMetrics } from '../layout/textMetrics';
 import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from './brightness';
 import { ReadConfigUtils } from './ReadConfigUtils';
 import { ReadDirection } from './ReadDirection';
@@ -76,12 +76,16 @@ const FURTHER = {
   lineSpacing: stepped(StoreKeys.lineSpacing.key, LINE_SPACING_DEFAULT, LINE_SPACINGS),
   paragraphSpacing: stepped(StoreKeys.paragraphSpacing.key, 0, PARAGRAPH_SPACINGS),
   sideMargin: stepped(StoreKeys.sideMargin.key, PARAGRAPH_SIDE_PADDING, SIDE_MARGINS),
+  /** "显示阅读进度": the chapter, the place in it, the clock and the battery in a line below the text. */
+  progressLine: { kind: 'boolean', key: StoreKeys.progressLine.key, fallback: false },
 } as const satisfies Record<string, NumberSetting | FlagSetting>;
 
 type Further = typeof FURTHER;
 export type SettingName = keyof Further;
 /** The settings a row steps through. */
 export type SteppedName = 'lineSpacing' | 'paragraphSpacing' | 'sideMargin';
+/** The settings a row switches on and off. */
+export type FlagName = { [K in SettingName]: Further[K]['kind'] extends 'boolean' ? K : never }[SettingName];
 /** The values of the further settings. */
 export type ReaderSettingValues = { [K in SettingName]: Further[K]['kind'] extends 'number' ? number : boolean };
 
@@ -164,7 +168,7 @@ export class ReaderSettings {
         lineSpacing: this.values.lineSpacing,
         paragraphLines: this.values.paragraphSpacing,
         sideMargin: this.values.sideMargin,
-        bottomLine: 0,
+        bottomLine: this.values.progressLine ? PROGRESS_LINE_HEIGHT : 0,
       },
       this.page,
     );

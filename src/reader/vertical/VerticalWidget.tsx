@@ -68,7 +68,8 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
         data-testid="vertical-scroll"
         className="qy-reader-scroll"
         style={{
-          height: '100%',
+          // The progress line keeps the bottom of the view; the text scrolls above it.
+          height: metrics.bottomLine > 0 ? `calc(100% - ${metrics.bottomLine}px)` : '100%',
           overflowY: 'scroll',
           overflowX: 'hidden',
           // Our own anchoring keeps the text still; the browser's would correct a second time.
