@@ -228,3 +228,55 @@ test('the progress line in the page view: page x/y of the chapter, and pages cut
   );
   for (const bottom of bottoms) expect(bottom).toBeLessThanOrEqual(VIEWPORT.height - 24 + 0.5);
 });
+
+test('"跟随系统" turns both views, the panel and the chapter list dark with the system, and back to the own choice', async ({
+  page,
+  sandbox,
+}) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await seedConfig(page, { index: 2 });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  const screen = page.locator('[data-testid="read-vc"]');
+  const own = 'rgb(245, 237, 202)';
+  const dark = 'rgb(51, 51, 51)';
+  // Off by default: a dark system changes nothing.
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(screen).toHaveCSS('background-color', own);
+
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '跟随系统' }).tap();
+  await expect(screen).toHaveCSS('background-color', dark);
+  await expect(page.getByTestId('option-sheet')).toHaveCSS('background-color', dark);
+  expect(await stored(page, 'followSystem')).toBe('true');
+  await page.getByTestId('option-middle').tap();
+  await expect(page.getByTestId('paragraph').first()).toHaveCSS('color', 'rgb(249, 249, 249)');
+  await keepPicture(page, 'e2e/screenshots/reader-follow-system-dark.png', { animations: 'disabled' });
+
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(screen).toHaveCSS('background-color', own);
+  await expect(page.getByTestId('paragraph').first()).toHaveCSS('color', 'rgb(51, 51, 51)');
+  // The system's appearance was never stored over the reader's own choice.
+  expect(JSON.parse((await stored(page, 'config')) ?? 'null')).toEqual({
+    direction: 'vertical',
+    fontSize: 16,
+    index: 2,
+  });
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openOptions(reader);
+  await page.locator('[data-testid="chapter-list"]').tap();
+  await expect(page.locator('[data-testid="chapter-panel"]')).toHaveCSS('background-color', dark);
+});
+
+test('"跟随系统" in the page view: the pages turn dark and light with the system', async ({ page, sandbox }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await seedConfig(page, { index: 0, direction: 'horizontal' });
+  await seedSettings(page, { followSystem: 'true' });
+  await Reader.open(page, sandbox, BOOK);
+  await expect(page.locator('[data-testid="read-vc"]')).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  await expect(page.getByTestId('page-text').first()).toHaveCSS('color', 'rgb(249, 249, 249)');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(page.locator('[data-testid="read-vc"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  await expect(page.getByTestId('page-text').first()).toHaveCSS('color', 'rgb(51, 51, 51)');
+});

@@ -27,7 +27,7 @@ const FADE_OPACITY = 0.1;
 export const ChapterLockWidget = observer(function ChapterLockWidget({ controller }: { controller: ReaderController }) {
   const product = controller.vipProducts[0];
   if (product === undefined) return <div data-testid="chapter-lock-widget" data-empty="true" />;
-  const palette = ReadConfigUtils.entry(controller.config.index);
+  const palette = controller.settings.paletteIndex;
   const back = ColorUtils.fromHex(ReadConfigUtils.backColors[palette]);
   const text = ColorUtils.fromHex(ReadConfigUtils.textColors[palette]);
   const fade = [back.withOpacity(0), back.withOpacity(FADE_OPACITY), back, back, back].map((c) => c.css).join(', ');

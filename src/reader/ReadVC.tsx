@@ -7,6 +7,7 @@ import { Nav, NavEntryContext, useIsTopScreen, useScreenMounted } from '../core/
 import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
 import { network } from '../platform/network';
+import { watchSystemDark } from '../platform/colorScheme';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
 import { ReaderController } from './engine/ReaderController';
@@ -65,9 +66,11 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     const stopListening = network().onChange((state) => {
       if (state.connected) controller.reconnected().catch(logFailure('reconnect failed'));
     });
+    const stopWatchingDark = watchSystemDark((dark) => controller.settings.setSystemDark(dark));
     return () => {
       stopReadingAhead();
       stopListening();
+      stopWatchingDark();
     };
   }, [controller, kept]);
 
@@ -93,13 +96,17 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     };
   }, [controller, prefetch, bookId, screenMounted]);
 
-  const config = controller.config;
   return (
     <ReaderScreenContext value={controller}>
       <div
         data-testid="read-vc"
         data-book-id={bookId}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: readerColors(config).back }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          background: readerColors(controller.settings).back,
+        }}
       >
         {!closed && (
           <>

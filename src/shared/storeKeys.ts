@@ -31,6 +31,8 @@ export const StoreKeys = {
   sideMargin: { key: 'sideMargin', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
   /** Whether the reader shows the progress line at the bottom ("显示阅读进度"); off when absent. */
   progressLine: { key: 'progressLine', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the reader turns dark with the system ("跟随系统"); off when absent. */
+  followSystem: { key: 'followSystem', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',

@@ -541,7 +541,9 @@ describe('whenOpen', () => {
 // Checked by the type checker: a line marked as an error that compiles fails `npm run typecheck`.
 describe('the store keys a getter takes', () => {
   it('are the keys of the table that hold its kind', () => {
-    expectTypeOf(SharedUtils.getBool).parameter(0).toEqualTypeOf<'ads' | 'agreementStyle' | 'progressLine'>();
+    expectTypeOf(SharedUtils.getBool)
+      .parameter(0)
+      .toEqualTypeOf<'ads' | 'agreementStyle' | 'progressLine' | 'followSystem'>();
     const misnamed = () => {
       // @ts-expect-error the reader settings are no boolean
       SharedUtils.getBool('config');

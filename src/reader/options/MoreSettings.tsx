@@ -15,6 +15,7 @@ export const MORE_ROWS: readonly ((props: RowProps) => ReactNode)[] = [
   (p) => <StepRow {...p} key="paragraphSpacing" title="段距" name="paragraphSpacing" shown={(v) => `${v}`} />,
   (p) => <StepRow {...p} key="sideMargin" title="边距" name="sideMargin" shown={(v) => `${v}`} />,
   (p) => <SwitchRow {...p} key="progressLine" title="显示阅读进度" name="progressLine" />,
+  (p) => <SwitchRow {...p} key="followSystem" title="跟随系统" name="followSystem" />,
 ];
 
 /** The entry below the panel's own rows that opens the second page. */

@@ -99,7 +99,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
 
   if (phase === 'hidden') return <div data-testid="option-vc" data-shown="false" />;
 
-  const { back, text: color } = readerColors(controller.config);
+  const { back, text: color } = readerColors(controller.settings);
   return (
     <div
       data-testid="option-vc"

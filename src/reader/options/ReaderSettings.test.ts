@@ -49,6 +49,7 @@ describe('ReaderSettings', () => {
     ['paragraph spacing', { paragraphSpacing: 1 }],
     ['side margin', { sideMargin: 28 }],
     ['progress line', { progressLine: true }],
+    ['following the system', { followSystem: true }],
   ])(
     'a changed %s survives a store and a read back, and the "config" record keeps its three fields',
     async (_name, patch) => {
@@ -77,6 +78,7 @@ describe('ReaderSettings', () => {
     ['paragraphSpacing', 'paragraphSpacing', 0, -3, 0, [0, 0.25, 0.5, 1]],
     ['sideMargin', 'sideMargin', 10, 100, 28, [10, 16, 22, 28]],
     ['progressLine', 'progressLine', false, 'yes', false, null],
+    ['followSystem', 'followSystem', false, 1, false, null],
   ])('%s under "%s": default %j, stored %j reads as %j', (name, key, fallback, stored, read, steps) => {
     const settingName = name as keyof ReaderSettingValues;
     expect(reopened(new MemorySettingsStore()).values[settingName]).toBe(fallback);
@@ -113,6 +115,30 @@ describe('ReaderSettings', () => {
       paragraphSpacing: 36,
     });
   });
+
+  it.each([
+    // following, system dark, stored entry → entry drawn
+    [false, false, 2, 2],
+    [false, true, 2, 2],
+    [true, false, 2, 2],
+    [true, true, 2, 5],
+    [true, true, 5, 5],
+  ])(
+    'following the system %s, system dark %s, entry %i stored: entry %i is drawn',
+    async (follow, dark, index, drawn) => {
+      const store = new MemorySettingsStore();
+      store.config = ReadConfigModelEntity.create({ index });
+      const settings = reopened(store);
+      settings.change({ followSystem: follow });
+      settings.setSystemDark(dark);
+      expect(settings.paletteIndex).toBe(drawn);
+      // The system's appearance is never stored: the reader's own choice stays.
+      settings.setSystemDark(false);
+      expect(settings.paletteIndex).toBe(index);
+      await Promise.resolve();
+      expect(store.configWrites).toEqual([]);
+    },
+  );
 
   it('a change to the value already set stores nothing; one out of range is stored in range', async () => {
     const store = new MemorySettingsStore();

@@ -11,6 +11,8 @@ import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from './brightness'
 import { ReadConfigUtils } from './ReadConfigUtils';
 import { ReadDirection } from './ReadDirection';
 
+/** The palette's dark entry: light text on a dark background. */
+export const DARK_PALETTE_ENTRY = 5;
 export const FONT_SIZE_MIN = 16;
 export const FONT_SIZE_MAX = 30;
 /** Line height as a multiple of the font size: the steps of "行距", the middle one the reader's own. */
@@ -78,6 +80,8 @@ const FURTHER = {
   sideMargin: stepped(StoreKeys.sideMargin.key, PARAGRAPH_SIDE_PADDING, SIDE_MARGINS),
   /** "显示阅读进度": the chapter, the place in it, the clock and the battery in a line below the text. */
   progressLine: { kind: 'boolean', key: StoreKeys.progressLine.key, fallback: false },
+  /** "跟随系统": the palette's dark entry while the system is dark; the reader's own choice otherwise. */
+  followSystem: { kind: 'boolean', key: StoreKeys.followSystem.key, fallback: false },
 } as const satisfies Record<string, NumberSetting | FlagSetting>;
 
 type Further = typeof FURTHER;
@@ -119,13 +123,18 @@ export class ReaderSettings {
   values: ReaderSettingValues = defaultValues();
   /** A horizontal page at the default margin (screen width − 40, screen height − the safe insets). */
   page: { width: number; height: number } = { width: 0, height: 0 };
+  /** The system is in its dark appearance (not stored: the system says so). */
+  systemDark = false;
 
   constructor(private readonly store: SettingsStore) {
     makeObservable<ReaderSettings, 'store'>(this, {
       config: observable.ref,
       values: observable.ref,
       page: observable.ref,
+      systemDark: observable,
       metrics: computed,
+      paletteIndex: computed,
+      setSystemDark: action,
       load: action,
       setPage: action,
       changeConfig: action,
@@ -159,6 +168,15 @@ export class ReaderSettings {
   setPage(width: number, height: number): void {
     if (width === this.page.width && height === this.page.height) return;
     this.page = { width, height };
+  }
+
+  setSystemDark(dark: boolean): void {
+    this.systemDark = dark;
+  }
+
+  /** The palette entry drawn: the dark one while following a dark system, else the stored choice. */
+  get paletteIndex(): number {
+    return this.values.followSystem && this.systemDark ? DARK_PALETTE_ENTRY : ReadConfigUtils.entry(this.config.index);
   }
 
   get metrics(): TextMetrics {

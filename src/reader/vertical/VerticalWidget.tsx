@@ -27,11 +27,10 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
   const [state] = useState(() => new VerticalScrollState(controller, bookId, centreKey, scrollViewKey));
   const contentRef = useRef<HTMLDivElement>(null);
   const chapterWindow = controller.window;
-  const config = controller.config;
   const metrics = controller.settings.metrics;
   const layoutKey = verticalLayoutKey(metrics);
   const likeBooks = controller.likeBooks;
-  const textColor = readerColors(config).text;
+  const textColor = readerColors(controller.settings).text;
   const width = useViewWidth(scrollViewKey);
 
   useLayoutEffect(() => {

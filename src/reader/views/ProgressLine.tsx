@@ -76,7 +76,7 @@ const ProgressLineShown = observer(function ProgressLineShown() {
   const name = model?.contentDetailModel[0]?.text.trim() ?? current?.chapterName ?? '';
   const at = model !== undefined && place?.chapterId === model.chapterModelEntity.id ? place.at : 0;
   const paged = controller.config.direction === ReadDirection.horizontal;
-  const color = readerColors(controller.config).text;
+  const color = readerColors(controller.settings).text;
   return (
     <div
       data-testid="progress-line"
