@@ -280,3 +280,74 @@ test('"跟随系统" in the page view: the pages turn dark and light with the sy
   await expect(page.locator('[data-testid="read-vc"]')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await expect(page.getByTestId('page-text').first()).toHaveCSS('color', 'rgb(51, 51, 51)');
 });
+
+/** A Screen Wake Lock API that records what the page asks of it: "request" and "release", in order. */
+async function stubWakeLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { __wake: string[] }).__wake = log;
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          log.push('request');
+          const sentinel = {
+            released: false,
+            release: async () => {
+              sentinel.released = true;
+              log.push('release');
+            },
+          };
+          return sentinel;
+        },
+      },
+    });
+  });
+}
+
+const wakeLog = (page: Page) => page.evaluate(() => [...(window as unknown as { __wake: string[] }).__wake]);
+
+/** Makes the page count as hidden (the app in the background) or shown again. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+test('"阅读时屏幕常亮" holds the screen on, and lets go in the background, after 10 idle minutes and on close', async ({
+  page,
+  sandbox,
+}) => {
+  await page.clock.install({ time: new Date(2027, 0, 2, 22, 0, 0) });
+  await stubWakeLock(page);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  // Off by default: nothing asked.
+  expect(await wakeLog(page)).toEqual([]);
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '阅读时屏幕常亮' }).tap();
+  await expect.poll(() => wakeLog(page)).toEqual(['request']);
+  expect(await stored(page, 'keepAwake')).toBe('true');
+  await page.getByTestId('option-middle').tap();
+
+  await setHidden(page, true);
+  await expect.poll(() => wakeLog(page)).toEqual(['request', 'release']);
+  await setHidden(page, false);
+  await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request']);
+
+  // Nine minutes, a page turn, nine more: still held; the tenth minute after the last turn lets go.
+  await page.clock.fastForward(9 * 60_000);
+  await reader.tap(VIEWPORT.width / 2, VIEWPORT.height - 60);
+  await reader.settle();
+  await page.clock.fastForward(9 * 60_000);
+  expect(await wakeLog(page)).toEqual(['request', 'release', 'request']);
+  await page.clock.fastForward(60_000);
+  await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request', 'release']);
+  // The next touch takes it again; leaving the reader lets it go.
+  await reader.tap(VIEWPORT.width / 2, VIEWPORT.height - 60);
+  await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request', 'release', 'request']);
+  await openOptions(reader);
+  await page.getByTestId('option-back').tap();
+  await expect(page.locator('[data-route="ReadVC"]')).toHaveCount(0);
+  await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request', 'release', 'request', 'release']);
+});

@@ -8,6 +8,7 @@ import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
 import { network } from '../platform/network';
 import { watchSystemDark } from '../platform/colorScheme';
+import { useScreenAwake } from './views/useScreenAwake';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
 import { ReaderController } from './engine/ReaderController';
@@ -74,6 +75,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     };
   }, [controller, kept]);
 
+  const awake = useScreenAwake(controller, isTop && !closed);
+
   const entryId = useContext(NavEntryContext);
   useEffect(() => {
     // Leaves with any dialog it opened (chapter list, payment sheet); a plain back would close only that dialog.
@@ -101,6 +104,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       <div
         data-testid="read-vc"
         data-book-id={bookId}
+        onPointerDownCapture={() => awake.activity()}
         style={{
           position: 'absolute',
           inset: 0,

@@ -33,6 +33,8 @@ export const StoreKeys = {
   progressLine: { key: 'progressLine', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
   /** Whether the reader turns dark with the system ("跟随系统"); off when absent. */
   followSystem: { key: 'followSystem', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the screen stays on while reading ("阅读时屏幕常亮"); off when absent. */
+  keepAwake: { key: 'keepAwake', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',

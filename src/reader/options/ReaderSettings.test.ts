@@ -50,6 +50,7 @@ describe('ReaderSettings', () => {
     ['side margin', { sideMargin: 28 }],
     ['progress line', { progressLine: true }],
     ['following the system', { followSystem: true }],
+    ['screen kept on', { keepAwake: true }],
   ])(
     'a changed %s survives a store and a read back, and the "config" record keeps its three fields',
     async (_name, patch) => {
@@ -79,6 +80,7 @@ describe('ReaderSettings', () => {
     ['sideMargin', 'sideMargin', 10, 100, 28, [10, 16, 22, 28]],
     ['progressLine', 'progressLine', false, 'yes', false, null],
     ['followSystem', 'followSystem', false, 1, false, null],
+    ['keepAwake', 'keepAwake', false, 'on', false, null],
   ])('%s under "%s": default %j, stored %j reads as %j', (name, key, fallback, stored, read, steps) => {
     const settingName = name as keyof ReaderSettingValues;
     expect(reopened(new MemorySettingsStore()).values[settingName]).toBe(fallback);

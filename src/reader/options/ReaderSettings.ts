@@ -82,6 +82,8 @@ const FURTHER = {
   progressLine: { kind: 'boolean', key: StoreKeys.progressLine.key, fallback: false },
   /** "跟随系统": the palette's dark entry while the system is dark; the reader's own choice otherwise. */
   followSystem: { kind: 'boolean', key: StoreKeys.followSystem.key, fallback: false },
+  /** "阅读时屏幕常亮": the screen stays on while reading (ScreenAwake). */
+  keepAwake: { kind: 'boolean', key: StoreKeys.keepAwake.key, fallback: false },
 } as const satisfies Record<string, NumberSetting | FlagSetting>;
 
 type Further = typeof FURTHER;
