@@ -351,3 +351,50 @@ test('"阅读时屏幕常亮" holds the screen on, and lets go in the background
   await expect(page.locator('[data-route="ReadVC"]')).toHaveCount(0);
   await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request', 'release', 'request', 'release']);
 });
+
+const scrollTop = (page: Page) => page.getByTestId('vertical-scroll').evaluate((el) => el.scrollTop);
+
+test('"音量键翻页": off, the keys leave the text; on, down scrolls a screen less one line and up back', async ({
+  page,
+  sandbox,
+}) => {
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await page.keyboard.press('AudioVolumeDown');
+  await reader.settle();
+  expect(await scrollTop(page)).toBe(0);
+
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '音量键翻页' }).tap();
+  expect(await stored(page, 'volumeKeys')).toBe('true');
+  // While the panel is up the keys turn nothing.
+  await page.keyboard.press('AudioVolumeDown');
+  await reader.settle();
+  expect(await scrollTop(page)).toBe(0);
+  await page.getByTestId('option-middle').tap();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
+
+  await page.keyboard.press('AudioVolumeDown');
+  await reader.settle();
+  // The screen (844) less one line (2.8 × 16).
+  expect(Math.abs((await scrollTop(page)) - (844 - 2.8 * 16))).toBeLessThanOrEqual(1);
+  await page.keyboard.press('AudioVolumeUp');
+  await reader.settle();
+  expect(await scrollTop(page)).toBeLessThanOrEqual(1);
+});
+
+test('"音量键翻页" in the page view turns one page per press', async ({ page, sandbox }) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  await seedSettings(page, { volumeKeys: 'true' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await reader.settle();
+  expect((await reader.pageOnScreen())?.position).toBe(0);
+  await page.keyboard.press('AudioVolumeDown');
+  await reader.settle();
+  await reader.waitTapFree();
+  expect((await reader.pageOnScreen())?.position).toBe(1);
+  await page.keyboard.press('AudioVolumeUp');
+  await reader.settle();
+  await reader.waitTapFree();
+  expect((await reader.pageOnScreen())?.position).toBe(0);
+});

@@ -9,6 +9,7 @@ import { logFailure } from '../platform/log';
 import { network } from '../platform/network';
 import { watchSystemDark } from '../platform/colorScheme';
 import { useScreenAwake } from './views/useScreenAwake';
+import { useVolumeKeys } from './views/useVolumeKeys';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
 import { ReaderController } from './engine/ReaderController';
@@ -76,6 +77,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   }, [controller, kept]);
 
   const awake = useScreenAwake(controller, isTop && !closed);
+  useVolumeKeys(controller, isTop && !closed);
 
   const entryId = useContext(NavEntryContext);
   useEffect(() => {

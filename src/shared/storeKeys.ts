@@ -35,6 +35,8 @@ export const StoreKeys = {
   followSystem: { key: 'followSystem', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
   /** Whether the screen stays on while reading ("阅读时屏幕常亮"); off when absent. */
   keepAwake: { key: 'keepAwake', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the volume keys turn the reader's pages ("音量键翻页"); off when absent. */
+  volumeKeys: { key: 'volumeKeys', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',

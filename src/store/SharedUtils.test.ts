@@ -543,7 +543,7 @@ describe('the store keys a getter takes', () => {
   it('are the keys of the table that hold its kind', () => {
     expectTypeOf(SharedUtils.getBool)
       .parameter(0)
-      .toEqualTypeOf<'ads' | 'agreementStyle' | 'progressLine' | 'followSystem' | 'keepAwake'>();
+      .toEqualTypeOf<'ads' | 'agreementStyle' | 'progressLine' | 'followSystem' | 'keepAwake' | 'volumeKeys'>();
     const misnamed = () => {
       // @ts-expect-error the reader settings are no boolean
       SharedUtils.getBool('config');

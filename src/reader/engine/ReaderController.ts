@@ -20,6 +20,7 @@ import { titleLine } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
 import { ReadingProgress } from './ReadingProgress';
+import type { PageTurner } from './PageTurner';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
 import { geometryKey } from '../layout/textMetrics';
@@ -140,6 +141,10 @@ export class ReaderController {
   readonly settings: ReaderSettings;
   /** The place at the top of the reading view, for the progress line. */
   readonly progress = new ReadingProgress();
+  /** The reading view in front, for turns without a touch; null while none is attached. */
+  turner: PageTurner | null = null;
+  /** The chapter on screen at the latest report carries the lock panel. */
+  lockInSight = false;
   optionsVisible = false;
   likeBooks: BookModelData[] = [];
   vipProducts: VipListModelEntity[] = [];
@@ -224,6 +229,8 @@ export class ReaderController {
       indicator: false,
       settings: false,
       progress: false,
+      turner: false,
+      lockInSight: false,
     });
   }
 

@@ -17,6 +17,7 @@ export const MORE_ROWS: readonly ((props: RowProps) => ReactNode)[] = [
   (p) => <SwitchRow {...p} key="progressLine" title="显示阅读进度" name="progressLine" />,
   (p) => <SwitchRow {...p} key="followSystem" title="跟随系统" name="followSystem" />,
   (p) => <SwitchRow {...p} key="keepAwake" title="阅读时屏幕常亮" name="keepAwake" />,
+  (p) => <SwitchRow {...p} key="volumeKeys" title="音量键翻页" name="volumeKeys" />,
 ];
 
 /** The entry below the panel's own rows that opens the second page. */

@@ -51,6 +51,7 @@ describe('ReaderSettings', () => {
     ['progress line', { progressLine: true }],
     ['following the system', { followSystem: true }],
     ['screen kept on', { keepAwake: true }],
+    ['volume keys', { volumeKeys: true }],
   ])(
     'a changed %s survives a store and a read back, and the "config" record keeps its three fields',
     async (_name, patch) => {
@@ -81,6 +82,7 @@ describe('ReaderSettings', () => {
     ['progressLine', 'progressLine', false, 'yes', false, null],
     ['followSystem', 'followSystem', false, 1, false, null],
     ['keepAwake', 'keepAwake', false, 'on', false, null],
+    ['volumeKeys', 'volumeKeys', false, 0, false, null],
   ])('%s under "%s": default %j, stored %j reads as %j', (name, key, fallback, stored, read, steps) => {
     const settingName = name as keyof ReaderSettingValues;
     expect(reopened(new MemorySettingsStore()).values[settingName]).toBe(fallback);

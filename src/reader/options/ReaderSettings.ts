@@ -84,6 +84,8 @@ const FURTHER = {
   followSystem: { kind: 'boolean', key: StoreKeys.followSystem.key, fallback: false },
   /** "阅读时屏幕常亮": the screen stays on while reading (ScreenAwake). */
   keepAwake: { kind: 'boolean', key: StoreKeys.keepAwake.key, fallback: false },
+  /** "音量键翻页": volume down the next screen, volume up the one before. */
+  volumeKeys: { kind: 'boolean', key: StoreKeys.volumeKeys.key, fallback: false },
 } as const satisfies Record<string, NumberSetting | FlagSetting>;
 
 type Further = typeof FURTHER;

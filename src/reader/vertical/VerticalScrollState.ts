@@ -7,6 +7,7 @@ import { paragraphKey } from '../engine/keys';
 import { windowModels, type ChapterWindow, type ReaderController } from '../engine/ReaderController';
 import { paragraphAt, paragraphStart, type ReadingPlace } from '../engine/readingPlace';
 import type { ViewHandle } from '../engine/ViewHandle';
+import type { PageTurner } from '../engine/PageTurner';
 import { easeInOut, nextFrame } from '../scroll/animate';
 import { chapterBoxes } from '../views/chapterBoxes';
 import { TouchScroller } from '../scroll/TouchScroller';
@@ -109,6 +110,7 @@ export class VerticalScrollState {
       },
     );
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.controller.turner = this.turner;
     // Chapters above the screen change height when first laid out or when the font size changes.
     this.resize = new ResizeObserver(() => this.keepAnchor());
     this.resize.observe(content);
@@ -116,6 +118,7 @@ export class VerticalScrollState {
 
   detach(): void {
     this.alive = false;
+    if (this.controller.turner === this.turner) this.controller.turner = null;
     this.restoreRun++;
     this.touch?.dispose();
     this.touch = null;
@@ -389,6 +392,31 @@ export class VerticalScrollState {
     const scroller = this.scroller;
     if (!scroller || this.scrollTop() >= scroller.scrollHeight - scroller.clientHeight - 0.5) return;
     void this.touch?.animateBy(this.viewHeight(), PAGE_SCROLL_MS, easeInOut);
+  }
+
+  /** Turns without a touch: a screen less one line, so the line last read stays in sight. */
+  private readonly turner: PageTurner = {
+    forward: () => this.stepBy(1),
+    back: () => this.stepBy(-1),
+    canForward: () => this.canScrollOn(),
+    glide: (px) => {
+      if (!this.canScrollOn()) return false;
+      this.setScrollTop(this.scrollTop() + px);
+      return true;
+    },
+  };
+
+  private canScrollOn(): boolean {
+    const scroller = this.scroller;
+    return scroller !== null && this.scrollTop() < scroller.scrollHeight - scroller.clientHeight - 0.5;
+  }
+
+  private stepBy(direction: 1 | -1): void {
+    const scroller = this.scroller;
+    if (!scroller || !this.alive) return;
+    if (direction > 0 ? !this.canScrollOn() : this.scrollTop() <= 0) return;
+    const step = scroller.clientHeight - this.controller.settings.metrics.lineHeight;
+    void this.touch?.animateBy(direction * Math.max(0, step), PAGE_SCROLL_MS, easeInOut);
   }
 
   _last(): void {
