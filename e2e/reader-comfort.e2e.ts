@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { chapterList, openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
 import { keepPicture } from './pictures.support';
+import { storePositionAt, type Entry } from './purchase.support';
 
 const BOOK = '10001';
 /** Where the browser build keeps its preferences (src/platform/preferences.ts). */
@@ -397,4 +398,87 @@ test('"音量键翻页" in the page view turns one page per press', async ({ pag
   await reader.settle();
   await reader.waitTapFree();
   expect((await reader.pageOnScreen())?.position).toBe(0);
+});
+
+/** Waits `n` frames of the page. */
+const frames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count;
+        const tick = () => (--left <= 0 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    n,
+  );
+
+test('"自动翻页" in 上下 glides once the panel closes, and stops at a touch', async ({ page, sandbox }) => {
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await expect(page.getByTestId('autoPageSpeed-value')).toHaveText('3');
+  await page.getByTestId('autoPageSpeed-up').tap();
+  await page.getByTestId('autoPageSpeed-up').tap();
+  await page.getByTestId('autoPageSpeed-up').tap();
+  await expect(page.getByTestId('autoPageSpeed-value')).toHaveText('5');
+  expect(await stored(page, 'autoPageSpeed')).toBe('5');
+  await page.getByRole('switch', { name: '自动翻页' }).tap();
+  await expect(page.getByTestId('autoPage-switch')).toHaveAttribute('data-phase', 'armed');
+  await animationsDone(page);
+  await keepPicture(page, 'e2e/screenshots/reader-more-settings-all.png', { animations: 'disabled' });
+  // Nothing moves while the panel is up.
+  await frames(page, 20);
+  expect(await scrollTop(page)).toBe(0);
+  await page.getByTestId('option-middle').tap();
+  await expect.poll(() => scrollTop(page)).toBeGreaterThan(30);
+  // A touch on the text stops it where it is.
+  await reader.drag({ x: 200, y: 600 }, { x: 200, y: 596 });
+  await reader.settle();
+  const stoppedAt = await scrollTop(page);
+  await frames(page, 30);
+  expect(await scrollTop(page)).toBe(stoppedAt);
+  // The position is reported as in reading.
+  await expect.poll(async () => (await reader.storedRecord(BOOK)) !== null).toBe(true);
+});
+
+test('"自动翻页" in 左右 turns a page every 5 s at the fastest speed and stops at the lock panel', async ({
+  page,
+  sandbox,
+}) => {
+  const chapters = await chapterList(sandbox, BOOK);
+  const locked = chapters.findIndex((c) => c.buyState === 1);
+  expect(locked).toBeGreaterThan(0);
+  await storePositionAt(page, BOOK, chapters[locked - 1] as Entry);
+  await page.clock.install({ time: new Date(2027, 0, 2, 20, 0, 0) });
+  await seedConfig(page, { direction: 'horizontal' });
+  await seedSettings(page, { autoPageSpeed: '5' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await reader.settle();
+  expect((await reader.pageOnScreen())?.chapterId).toBe(chapters[locked - 1].id);
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '自动翻页' }).tap();
+  await page.getByTestId('option-middle').tap();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
+
+  await page.clock.fastForward(4_000);
+  await reader.settle();
+  expect((await reader.pageOnScreen())?.position).toBe(0);
+  await page.clock.fastForward(1_000);
+  await reader.settle();
+  await reader.waitTapFree();
+  await expect.poll(async () => (await reader.pageOnScreen())?.position).toBe(1);
+  for (let i = 0; i < 40 && (await reader.pageOnScreen())?.chapterId !== chapters[locked].id; i++) {
+    await page.clock.fastForward(5_000);
+    await reader.settle();
+    await reader.waitTapFree();
+  }
+  const atLock = (await reader.pageOnScreen())!;
+  expect(atLock.chapterId).toBe(chapters[locked].id);
+  await page.clock.fastForward(15_000);
+  await reader.settle();
+  expect(await reader.pageOnScreen()).toMatchObject({ chapterId: atLock.chapterId, position: atLock.position });
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await expect(page.getByTestId('autoPage-switch')).toHaveAttribute('data-phase', 'off');
 });

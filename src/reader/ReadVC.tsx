@@ -10,6 +10,7 @@ import { network } from '../platform/network';
 import { watchSystemDark } from '../platform/colorScheme';
 import { useScreenAwake } from './views/useScreenAwake';
 import { useVolumeKeys } from './views/useVolumeKeys';
+import { useAutoPage } from './views/useAutoPage';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
 import { ReaderController } from './engine/ReaderController';
@@ -78,6 +79,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
 
   const awake = useScreenAwake(controller, isTop && !closed);
   useVolumeKeys(controller, isTop && !closed);
+  useAutoPage(controller);
 
   const entryId = useContext(NavEntryContext);
   useEffect(() => {
@@ -106,7 +108,11 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       <div
         data-testid="read-vc"
         data-book-id={bookId}
-        onPointerDownCapture={() => awake.activity()}
+        onPointerDownCapture={() => {
+          awake.activity();
+          // A touch on the text stops the auto turn; one on the panel (the switch itself) does not.
+          if (!controller.optionsVisible) controller.autoPage.stop();
+        }}
         style={{
           position: 'absolute',
           inset: 0,

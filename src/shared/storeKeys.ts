@@ -37,6 +37,8 @@ export const StoreKeys = {
   keepAwake: { key: 'keepAwake', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
   /** Whether the volume keys turn the reader's pages ("音量键翻页"); off when absent. */
   volumeKeys: { key: 'volumeKeys', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** The speed of "自动翻页", a step 1 to 5; 3 when absent. */
+  autoPageSpeed: { key: 'autoPageSpeed', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',

@@ -21,6 +21,7 @@ import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
 import { ReadingProgress } from './ReadingProgress';
 import type { PageTurner } from './PageTurner';
+import { AutoPage } from './AutoPage';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
 import { geometryKey } from '../layout/textMetrics';
@@ -145,6 +146,8 @@ export class ReaderController {
   turner: PageTurner | null = null;
   /** The chapter on screen at the latest report carries the lock panel. */
   lockInSight = false;
+  /** "自动翻页": whether the reader turns pages by itself. */
+  readonly autoPage = new AutoPage();
   optionsVisible = false;
   likeBooks: BookModelData[] = [];
   vipProducts: VipListModelEntity[] = [];
@@ -231,6 +234,7 @@ export class ReaderController {
       progress: false,
       turner: false,
       lockInSight: false,
+      autoPage: false,
     });
   }
 

@@ -6,6 +6,7 @@ import { type RowProps, ROW_TITLE_SIZE } from './OptionRow';
 import { plainButton } from './optionStyles';
 import { StepRow } from './StepRow';
 import { SwitchRow } from './SwitchRow';
+import { AutoPageRow } from './AutoPageRow';
 
 export const MORE_SETTINGS_TITLE = '更多设置';
 
@@ -18,6 +19,7 @@ export const MORE_ROWS: readonly ((props: RowProps) => ReactNode)[] = [
   (p) => <SwitchRow {...p} key="followSystem" title="跟随系统" name="followSystem" />,
   (p) => <SwitchRow {...p} key="keepAwake" title="阅读时屏幕常亮" name="keepAwake" />,
   (p) => <SwitchRow {...p} key="volumeKeys" title="音量键翻页" name="volumeKeys" />,
+  (p) => <AutoPageRow {...p} key="autoPage" />,
 ];
 
 /** The entry below the panel's own rows that opens the second page. */

@@ -52,6 +52,7 @@ describe('ReaderSettings', () => {
     ['following the system', { followSystem: true }],
     ['screen kept on', { keepAwake: true }],
     ['volume keys', { volumeKeys: true }],
+    ['auto page speed', { autoPageSpeed: 5 }],
   ])(
     'a changed %s survives a store and a read back, and the "config" record keeps its three fields',
     async (_name, patch) => {
@@ -83,6 +84,7 @@ describe('ReaderSettings', () => {
     ['followSystem', 'followSystem', false, 1, false, null],
     ['keepAwake', 'keepAwake', false, 'on', false, null],
     ['volumeKeys', 'volumeKeys', false, 0, false, null],
+    ['autoPageSpeed', 'autoPageSpeed', 3, 0, 1, [1, 2, 3, 4, 5]],
   ])('%s under "%s": default %j, stored %j reads as %j', (name, key, fallback, stored, read, steps) => {
     const settingName = name as keyof ReaderSettingValues;
     expect(reopened(new MemorySettingsStore()).values[settingName]).toBe(fallback);
@@ -92,7 +94,7 @@ describe('ReaderSettings', () => {
     if (steps === null) return;
     // A row walks the steps in order and stops at both ends.
     const settings = reopened(new MemorySettingsStore());
-    const name2 = settingName as 'lineSpacing' | 'paragraphSpacing' | 'sideMargin';
+    const name2 = settingName as 'lineSpacing' | 'paragraphSpacing' | 'sideMargin' | 'autoPageSpeed';
     settings.change({ [name2]: steps[0] });
     const walked = [settings.values[name2]];
     for (let i = 0; i < steps.length; i++) {

@@ -22,6 +22,8 @@ export const LINE_SPACING_DEFAULT = 2.8;
 export const PARAGRAPH_SPACINGS = [0, 0.25, 0.5, 1] as const;
 /** Free space at the sides of a vertical paragraph, px (a page keeps 10 more): the steps of "边距". */
 export const SIDE_MARGINS = [PARAGRAPH_SIDE_PADDING, 16, 22, 28] as const;
+/** The speeds of "自动翻页", slowest first. */
+export const AUTO_PAGE_SPEEDS = [1, 2, 3, 4, 5] as const;
 
 /** Where the reader settings are kept (SharedUtils in the app). */
 export interface SettingsStore {
@@ -86,12 +88,14 @@ const FURTHER = {
   keepAwake: { kind: 'boolean', key: StoreKeys.keepAwake.key, fallback: false },
   /** "音量键翻页": volume down the next screen, volume up the one before. */
   volumeKeys: { kind: 'boolean', key: StoreKeys.volumeKeys.key, fallback: false },
+  /** The speed of "自动翻页", 1 (slowest) to 5. */
+  autoPageSpeed: stepped(StoreKeys.autoPageSpeed.key, 3, AUTO_PAGE_SPEEDS),
 } as const satisfies Record<string, NumberSetting | FlagSetting>;
 
 type Further = typeof FURTHER;
 export type SettingName = keyof Further;
 /** The settings a row steps through. */
-export type SteppedName = 'lineSpacing' | 'paragraphSpacing' | 'sideMargin';
+export type SteppedName = 'lineSpacing' | 'paragraphSpacing' | 'sideMargin' | 'autoPageSpeed';
 /** The settings a row switches on and off. */
 export type FlagName = { [K in SettingName]: Further[K]['kind'] extends 'boolean' ? K : never }[SettingName];
 /** The values of the further settings. */
