@@ -3,6 +3,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useState } from 'react';
 import { screenLock } from '../../platform/keepAwake';
+import { onNativeEvent } from '../../platform/nativeEvents';
 import type { ReaderController } from '../engine/ReaderController';
 import { ScreenAwake } from './ScreenAwake';
 
@@ -23,10 +24,24 @@ export function useScreenAwake(controller: ReaderController, inFront: boolean): 
     };
   }, [controller, awake]);
   useEffect(() => {
-    const update = () => awake.setHidden(!inFront || document.visibilityState === 'hidden');
+    // The shell's pause and resume, and the page's own visibility (what a browser reports).
+    let paused = false;
+    const update = () => awake.setHidden(!inFront || paused || document.visibilityState === 'hidden');
     update();
     document.addEventListener('visibilitychange', update);
-    return () => document.removeEventListener('visibilitychange', update);
+    const stopPause = onNativeEvent('pause', () => {
+      paused = true;
+      update();
+    });
+    const stopResume = onNativeEvent('resume', () => {
+      paused = false;
+      update();
+    });
+    return () => {
+      document.removeEventListener('visibilitychange', update);
+      stopPause();
+      stopResume();
+    };
   }, [awake, inFront]);
   return awake;
 }
