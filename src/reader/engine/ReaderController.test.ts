@@ -862,6 +862,26 @@ describe('ReaderController settings', () => {
     after.forEach((m) => m.horizontalList.forEach((p, q) => expect(controller.pageKeys.has(pageKey(p, q))).toBe(true)));
   });
 
+  it('in the horizontal direction a wider margin cuts every loaded chapter again; brightness does not', async () => {
+    const { controller, store } = setup(10, { stored: 5 });
+    store.config = ReadConfigModelEntity.create({ direction: 'horizontal' });
+    await controller.setupConfig();
+    await open(controller);
+    const before = controller.window;
+    controller.settingChange({ brightness: 0.2 });
+    await settle();
+    expect(controller.window).toBe(before);
+
+    const texts = before.flat().map((m) => m.horizontalList.join(''));
+    controller.settingChange({ sideMargin: 28 });
+    await until(() => controller.window.flat().every((m, i) => m !== before.flat()[i]));
+    // The page's margin 18 wider at each side: 100 − 36.
+    const narrow = { ...pageAt(PAGE, 16), width: 64 };
+    const expected = await Promise.all(texts.map((t) => gridPaginate(t, narrow)));
+    expect(controller.window.flat().map((m) => m.horizontalList)).toEqual(expected);
+    expect(expected).not.toEqual(before.flat().map((m) => m.horizontalList));
+  });
+
   it('in the vertical direction a new font size leaves the pages alone', async () => {
     const { controller } = setup(10, { stored: 5 });
     await controller.setupConfig();
