@@ -184,8 +184,10 @@ test('at its default there is no progress line; switched on it shows the chapter
   expect([box.y, box.height]).toEqual([VIEWPORT.height - 24, 24]);
   await keepPicture(page, 'e2e/screenshots/reader-progress-vertical-light.png', { animations: 'disabled' });
 
+  // A tap in the lower third moves the text by the screen less the line, so nothing passes unseen below it.
   await reader.tap(VIEWPORT.width / 2, VIEWPORT.height - 60);
   await reader.settle();
+  expect(Math.abs((await scrollTop(page)) - (VIEWPORT.height - 24))).toBeLessThanOrEqual(1);
   await expect(l.place).not.toHaveText('0%');
   expect(Number((await l.place.textContent())!.replace('%', ''))).toBeGreaterThan(0);
 

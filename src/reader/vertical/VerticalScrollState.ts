@@ -383,9 +383,11 @@ export class VerticalScrollState {
     else this._next();
   }
 
-  /** The whole screen's height, insets included; 0 while the view has no size. */
+  /** The whole screen's height, insets included, less the progress line's; 0 while the view has no size. */
   private viewHeight(): number {
-    return this.scroller && this.scroller.clientHeight > 0 ? window.innerHeight : 0;
+    if (!this.scroller || this.scroller.clientHeight <= 0) return 0;
+    // With the progress line on, the text it covers would otherwise be scrolled past unseen.
+    return window.innerHeight - this.controller.settings.metrics.bottomLine;
   }
 
   _next(): void {
