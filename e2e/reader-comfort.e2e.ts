@@ -484,3 +484,22 @@ test('"自动翻页" in 左右 turns a page every 5 s at the fastest speed and s
   await page.getByTestId('more-settings').tap();
   await expect(page.getByTestId('autoPage-switch')).toHaveAttribute('data-phase', 'off');
 });
+
+test("the second page of the panel in the dark palette: the sheet, its titles and values in the palette's colours", async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { index: 5 });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await expect(page.getByTestId('option-sheet')).toHaveCSS('background-color', 'rgb(51, 51, 51)');
+  await expect(page.getByTestId('lineSpacing-value')).toHaveCSS('color', 'rgb(249, 249, 249)');
+  await expect(page.getByText('显示阅读进度', { exact: true })).toHaveCSS('color', 'rgb(249, 249, 249)');
+  // Back to the panel's own rows.
+  await page.getByTestId('more-settings-back').tap();
+  await expect(page.getByTestId('font-size')).toHaveText('16');
+  await page.getByTestId('more-settings').tap();
+  await animationsDone(page);
+  await keepPicture(page, 'e2e/screenshots/reader-more-settings-dark.png', { animations: 'disabled' });
+});
