@@ -2,12 +2,15 @@
 // looks as it always did; changed, both views draw with them, pages still fit, and the values are kept.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { SINGLE_CHAPTER_BOOK_ID } from '../server/catalogue';
 import { expect, test } from './fixtures';
 import { chapterList, openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
 import { keepPicture } from './pictures.support';
 import { storePositionAt, type Entry } from './purchase.support';
 
 const BOOK = '10001';
+/** A book of one free chapter. */
+const ONE_CHAPTER_BOOK = SINGLE_CHAPTER_BOOK_ID;
 /** Where the browser build keeps its preferences (src/platform/preferences.ts). */
 const PREFS_PREFIX = 'qingyou.prefs.';
 
@@ -502,4 +505,34 @@ test("the second page of the panel in the dark palette: the sheet, its titles an
   await page.getByTestId('more-settings').tap();
   await animationsDone(page);
   await keepPicture(page, 'e2e/screenshots/reader-more-settings-dark.png', { animations: 'disabled' });
+});
+
+test('"自动翻页" in 左右 turns through a one-chapter book onto the recommendations and stops there, at its end', async ({
+  page,
+  sandbox,
+}) => {
+  const [only] = await chapterList(sandbox, ONE_CHAPTER_BOOK);
+  await page.clock.install({ time: new Date(2027, 0, 2, 23, 0, 0) });
+  await seedConfig(page, { direction: 'horizontal' });
+  await seedSettings(page, { autoPageSpeed: '5' });
+  const likes = page.waitForResponse((r) => r.url().includes('/app/guessLike'));
+  const reader = await Reader.open(page, sandbox, ONE_CHAPTER_BOOK);
+  await likes;
+  await reader.settle();
+  expect((await reader.pageOnScreen())?.chapterId).toBe(only.id);
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '自动翻页' }).tap();
+  await page.getByTestId('option-middle').tap();
+  await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
+  await expect(page.locator('[data-testid="read-vc"]')).toHaveAttribute('data-auto-page', 'running');
+  const likePage = page.locator('[data-testid="like-page"]');
+  for (let i = 0; i < 10 && ((await likePage.boundingBox())?.x ?? VIEWPORT.width) > 1; i++) {
+    await page.clock.fastForward(5_000);
+    await reader.settle();
+    await reader.waitTapFree();
+  }
+  expect((await likePage.boundingBox())?.x).toBe(0);
+  await page.clock.fastForward(5_000);
+  await expect(page.locator('[data-testid="read-vc"]')).toHaveAttribute('data-auto-page', 'off');
 });

@@ -108,6 +108,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       <div
         data-testid="read-vc"
         data-book-id={bookId}
+        data-auto-page={controller.autoPage.phase}
         onPointerDownCapture={() => {
           awake.activity();
           // A touch on the text stops the auto turn; one on the panel (the switch itself) does not.
