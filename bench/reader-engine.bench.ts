@@ -17,7 +17,30 @@ import type { Bench, BenchLine } from './types';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** The text area of a horizontal page on that phone: 20 free at each side, no safe insets in a browser. */
-const PAGE = { width: VIEWPORT.width - 40, height: VIEWPORT.height, fontSize: 16 };
+const PAGE = {
+  width: VIEWPORT.width - 40,
+  height: VIEWPORT.height,
+  fontSize: 16,
+  lineHeight: 2.8 * 16,
+  letterSpacing: 4,
+  paragraphSpacing: 0,
+};
+/**
+ * The same phone at the widest settings: line spacing 3.6, a line between paragraphs, margin 28 (the page's
+ * 38) and the progress line's 24 kept free.
+ */
+const WIDEST_PAGE = {
+  width: VIEWPORT.width - 2 * 38,
+  height: VIEWPORT.height - 24,
+  fontSize: 16,
+  lineHeight: 3.6 * 16,
+  letterSpacing: 4,
+  paragraphSpacing: Math.round(3.6 * 16),
+};
+const GEOMETRIES = [
+  ['default spacing', PAGE],
+  ['widest spacing', WIDEST_PAGE],
+] as const;
 const PAUSE_MS = 5;
 /** The median helper of the page scripts below, which run in the page and cannot import. */
 const MEDIAN_IN_PAGE = `const median = (v) => {
@@ -117,6 +140,7 @@ interface PageFigures {
   longestBlockMs: number;
   same: boolean;
   pages: number;
+  look: string;
 }
 
 export default (async () => {
@@ -144,11 +168,11 @@ export default (async () => {
     const pagination = (await page.evaluate(`(async () => {
       const e = globalThis.readerEngine;
       const texts = ${JSON.stringify(texts)};
-      const g = ${JSON.stringify(PAGE)};
+      const geometries = ${JSON.stringify(GEOMETRIES)};
       ${MEDIAN_IN_PAGE}
       const time = async (f) => { const t = performance.now(); await f(); return performance.now() - t; };
       const out = [];
-      for (const text of texts) {
+      for (const [look, g] of geometries) for (const text of texts) {
         // Warm-up: the glyphs of this text shaped once, for every contender alike.
         e.fullLayout(text, g);
         const first = await e.ours(text, g);
@@ -170,14 +194,15 @@ export default (async () => {
           longestBlockMs: block.longestMs,
           same: JSON.stringify(first) === JSON.stringify(refPages),
           pages: first.length,
+          look,
         });
       }
       return out;
     })()`)) as PageFigures[];
 
     for (const f of pagination) {
-      if (!f.same) throw new Error(`pagination of ${f.size} units differs from the reference`);
-      const label = `paginate ${f.size.toLocaleString('en')} units (${f.pages} pages, font 16)`;
+      if (!f.same) throw new Error(`pagination of ${f.size} units (${f.look}) differs from the reference`);
+      const label = `paginate ${f.size.toLocaleString('en')} units (${f.pages} pages, font 16, ${f.look})`;
       lines.push(
         {
           name: `${label}: reference procedure with 5 ms pauses`,

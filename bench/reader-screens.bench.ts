@@ -1,6 +1,6 @@
 // Reader screens in a real Chromium at 390×844 with touch, against the sandbox service on loopback:
 // opening a book until its first paragraph is painted, and frame times while flinging through chapters.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { BROWSER_PREFS_PREFIX } from '../src/platform/preferences';
 import { flingUp, median, percentile, phone, recordFrames, stopFrames, withServedApp } from './phoneFrames';
 import type { Bench, BenchLine } from './types';
@@ -69,6 +69,47 @@ function storedChapterOrder(page: Page): Promise<number> {
   }, BROWSER_PREFS_PREFIX + BOOK);
 }
 
+/**
+ * Frame times of a reader idle for a while and then flung through the chapters, in a fresh context whose
+ * preferences hold `prefs` (further reader settings) before the app starts.
+ */
+async function flingFrames(
+  browser: Browser,
+  url: string,
+  link: string,
+  prefs: Record<string, string>,
+): Promise<{ idle: number[]; flung: number[] }> {
+  const ctx = await phone(browser, url);
+  try {
+    const page = await ctx.newPage();
+    await page.addInitScript(
+      ([prefix, entries]) => {
+        for (const [k, v] of entries) localStorage.setItem(prefix + k, v);
+      },
+      [BROWSER_PREFS_PREFIX, Object.entries(prefs)] as const,
+    );
+    await page.goto(link);
+    await page.locator('[data-testid="paragraph"]').first().waitFor();
+    await page.locator('[data-loading]').waitFor({ state: 'detached' });
+    await recordFrames(page);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = await stopFrames(page);
+
+    const cdp = await ctx.newCDPSession(page);
+    await recordFrames(page);
+    for (let i = 0; i < MAX_FLINGS && (await storedChapterOrder(page)) < CHAPTERS_TO_FLING + 1; i++) {
+      await flingUp(cdp, page, FLING);
+      await page.waitForTimeout(BETWEEN_FLINGS_MS);
+    }
+    const flung = await stopFrames(page);
+    const reached = await storedChapterOrder(page);
+    if (reached < CHAPTERS_TO_FLING + 1) throw new Error(`flinging reached chapter ${reached} only`);
+    return { idle, flung };
+  } finally {
+    await ctx.close();
+  }
+}
+
 const bench: Bench = () =>
   withServedApp('reader', async (browser, url) => {
     const res = await fetch(`${url}/app/getBookInfo/${BOOK}`, { headers: { client: 'APP' } });
@@ -87,24 +128,8 @@ const bench: Bench = () =>
       await ref.close();
     }
 
-    const ctx = await phone(browser, url);
-    const page = await ctx.newPage();
-    await page.goto(link);
-    await page.locator('[data-testid="paragraph"]').first().waitFor();
-    await page.locator('[data-loading]').waitFor({ state: 'detached' });
-    await recordFrames(page);
-    await page.waitForTimeout(IDLE_MS);
-    const idle = await stopFrames(page);
-
-    const cdp = await ctx.newCDPSession(page);
-    await recordFrames(page);
-    for (let i = 0; i < MAX_FLINGS && (await storedChapterOrder(page)) < CHAPTERS_TO_FLING + 1; i++) {
-      await flingUp(cdp, page, FLING);
-      await page.waitForTimeout(BETWEEN_FLINGS_MS);
-    }
-    const flung = await stopFrames(page);
-    const reached = await storedChapterOrder(page);
-    if (reached < CHAPTERS_TO_FLING + 1) throw new Error(`flinging reached chapter ${reached} only`);
+    const plain = await flingFrames(browser, url, link, {});
+    const withLine = await flingFrames(browser, url, link, { progressLine: 'true' });
 
     const lines: BenchLine[] = [
       {
@@ -116,13 +141,19 @@ const bench: Bench = () =>
       },
       {
         name: `reader: frame time while flinging through ${CHAPTERS_TO_FLING} chapters (p95, budget ${FRAME_BUDGET_MS} ms)`,
-        value: percentile(flung, 95),
+        value: percentile(plain.flung, 95),
         unit: 'ms',
-        reference: { name: 'idle reader frame time (p95)', value: percentile(idle, 95) },
+        reference: { name: 'idle reader frame time (p95)', value: percentile(plain.idle, 95) },
         ratioNote: 'x of idle',
       },
+      {
+        name: `reader with the progress line on: frame time while flinging through ${CHAPTERS_TO_FLING} chapters (p95)`,
+        value: percentile(withLine.flung, 95),
+        unit: 'ms',
+        reference: { name: 'idle reader frame time with the line on (p95)', value: percentile(withLine.idle, 95) },
+        ratioNote: 'x of idle (target ≤ 1.05)',
+      },
     ];
-    await ctx.close();
     return lines;
   });
 

@@ -3,21 +3,19 @@
 import { calculatePages, domPaginate } from '../src/reader/layout/pagination';
 import { DomTextMeasurer } from '../src/reader/layout/DomTextMeasurer';
 import { readerTextStyle } from '../src/reader/layout/readerTextStyle';
+import { pageBlockGap, pageBlocks, type PageGeometry } from '../src/reader/layout/textMetrics';
 import { EncryptUtils } from '../src/reader/content/EncryptUtils';
 import { AdvanceLineModel } from '../src/reader/layout/AdvanceLineModel';
 import { SANDBOX_CONTENT_KEY } from '../src/core/defaults';
 import { WorkerChapterBackground } from '../src/reader/content/WorkerChapterBackground';
 
-export interface Geometry {
-  width: number;
-  height: number;
-  fontSize: number;
-}
+export type Geometry = PageGeometry;
 
-/** An element styled exactly like a horizontal page's text, for the reference and the fit check. */
+/** An element styled exactly like a horizontal page's text (its blocks when paragraphs are spaced), for the
+ * reference and the fit check. */
 function styledElement(g: Geometry): { height(text: string): number; dispose(): void } {
   const el = document.createElement('div');
-  Object.assign(el.style, readerTextStyle(g.fontSize), {
+  Object.assign(el.style, readerTextStyle(g), {
     position: 'absolute',
     left: '0',
     top: '0',
@@ -27,7 +25,18 @@ function styledElement(g: Geometry): { height(text: string): number; dispose(): 
   document.body.appendChild(el);
   return {
     height(text) {
-      el.textContent = text;
+      if (g.paragraphSpacing > 0) {
+        el.replaceChildren(
+          ...pageBlocks(text).map((block, i) => {
+            const div = document.createElement('div');
+            Object.assign(div.style, pageBlockGap(i, g.paragraphSpacing));
+            div.textContent = block;
+            return div;
+          }),
+        );
+      } else {
+        el.textContent = text;
+      }
       return el.getBoundingClientRect().height;
     },
     dispose: () => el.remove(),
@@ -92,9 +101,25 @@ function pageHeights(pages: string[], g: Geometry): number[] {
   }
 }
 
+/**
+ * Each page laid out on its own as it is drawn: its height, and the height of the page with the next code unit
+ * of the text added (0 for the last page), which must overflow for the page to be the longest that fits.
+ */
+function pageFits(pages: string[], g: Geometry): { height: number; withNext: number }[] {
+  const el = styledElement(g);
+  try {
+    return pages.map((p, i) => {
+      const next = pages[i + 1];
+      return { height: el.height(p), withNext: next === undefined ? 0 : el.height(p + next[0]) };
+    });
+  } finally {
+    el.dispose();
+  }
+}
+
 /** One layout of the whole text in the measurer's element: the floor of any pagination. */
 function fullLayout(text: string, g: Geometry): number {
-  const m = new DomTextMeasurer(g.width, g.fontSize);
+  const m = new DomTextMeasurer(g);
   try {
     return m.layout(text).height;
   } finally {
@@ -147,6 +172,7 @@ const api = {
   reference,
   ours,
   pageHeights,
+  pageFits,
   fullLayout,
   longestBlock,
   decrypt: EncryptUtils.decryptContent,

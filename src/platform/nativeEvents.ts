@@ -8,8 +8,14 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import { debugLog, errorText, logFailure } from './log';
 
-type NativeEvent = 'backButton' | 'appUrlOpen' | 'resume' | 'networkStatusChange';
-type Payloads = { backButton: void; appUrlOpen: string; resume: void; networkStatusChange: ConnectionStatus };
+type NativeEvent = 'backButton' | 'appUrlOpen' | 'resume' | 'pause' | 'networkStatusChange';
+type Payloads = {
+  backButton: void;
+  appUrlOpen: string;
+  resume: void;
+  pause: void;
+  networkStatusChange: ConnectionStatus;
+};
 
 interface Channel<T> {
   subscribers: Set<(value: T) => void>;
@@ -20,6 +26,7 @@ const channels: { [E in NativeEvent]: Channel<Payloads[E]> } = {
   backButton: { subscribers: new Set(), handle: null },
   appUrlOpen: { subscribers: new Set(), handle: null },
   resume: { subscribers: new Set(), handle: null },
+  pause: { subscribers: new Set(), handle: null },
   networkStatusChange: { subscribers: new Set(), handle: null },
 };
 
@@ -28,6 +35,7 @@ function attach(event: NativeEvent): Promise<PluginListenerHandle> {
     return App.addListener('backButton', () => deliver(channels.backButton, undefined));
   }
   if (event === 'resume') return App.addListener('resume', () => deliver(channels.resume, undefined));
+  if (event === 'pause') return App.addListener('pause', () => deliver(channels.pause, undefined));
   if (event === 'networkStatusChange') {
     return Network.addListener('networkStatusChange', (status) => deliver(channels.networkStatusChange, status));
   }

@@ -7,6 +7,10 @@ import { Nav, NavEntryContext, useIsTopScreen, useScreenMounted } from '../core/
 import { registry } from '../core/registry';
 import { logFailure } from '../platform/log';
 import { network } from '../platform/network';
+import { watchSystemDark } from '../platform/colorScheme';
+import { useScreenAwake } from './views/useScreenAwake';
+import { useVolumeKeys } from './views/useVolumeKeys';
+import { useAutoPage } from './views/useAutoPage';
 import { HorizontalWidget } from './horizontal/HorizontalWidget';
 import { OptionVC } from './options/OptionVC';
 import { ReaderController } from './engine/ReaderController';
@@ -18,6 +22,7 @@ import { BrightnessVeil } from './options/BrightnessVeil';
 import { openReaders } from './openReaders';
 import { readerColors } from './views/readerColors';
 import { ReaderScreenContext } from './views/ReaderScreenContext';
+import { ProgressLine } from './views/ProgressLine';
 
 // Started by the screen's opener (core/routes.ts) just before it pushes the screen.
 export { startReaderOpening } from './readerDefaults';
@@ -64,11 +69,17 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     const stopListening = network().onChange((state) => {
       if (state.connected) controller.reconnected().catch(logFailure('reconnect failed'));
     });
+    const stopWatchingDark = watchSystemDark((dark) => controller.settings.setSystemDark(dark));
     return () => {
       stopReadingAhead();
       stopListening();
+      stopWatchingDark();
     };
   }, [controller, kept]);
+
+  const awake = useScreenAwake(controller, isTop && !closed);
+  useVolumeKeys(controller, isTop && !closed);
+  useAutoPage(controller);
 
   const entryId = useContext(NavEntryContext);
   useEffect(() => {
@@ -92,13 +103,23 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     };
   }, [controller, prefetch, bookId, screenMounted]);
 
-  const config = controller.config;
   return (
     <ReaderScreenContext value={controller}>
       <main
         data-testid="read-vc"
         data-book-id={bookId}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: readerColors(config).back }}
+        data-auto-page={controller.autoPage.phase}
+        onPointerDownCapture={() => {
+          awake.activity();
+          // A touch on the text stops the auto turn; one on the panel (the switch itself) does not.
+          if (!controller.optionsVisible) controller.autoPage.stop();
+        }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          background: readerColors(controller.settings).back,
+        }}
       >
         {!closed && (
           <>
@@ -108,6 +129,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
             ) : (
               <VerticalWidget key="vertical" bookId={bookId} />
             )}
+            <ProgressLine />
             <BrightnessVeil value={controller.brightness} />
             <OptionVC brightness={controller.brightness} onBrightness={controller.brightnessChange} />
           </>

@@ -20,7 +20,7 @@ import { domPaginate } from './layout/pagination';
 import { readStoredPosition, type ReaderDeps } from './engine/ReaderController';
 import { EarlyOpenings } from './engine/EarlyOpenings';
 import { ReaderPrefetch } from './engine/ReaderPrefetch';
-import { PAGE_SIDE_PADDING } from './layout/readerTextStyle';
+import { PAGE_SIDE_PADDING } from './layout/textMetrics';
 import { safeAreaInsets } from './views/safeArea';
 import { WorkerChapterBackground, type MainThreadRequest } from './content/WorkerChapterBackground';
 

@@ -2,8 +2,8 @@
 // A new stored value gets its line here first; SharedUtils, the controllers and the platform layer read the
 // names from this table rather than spelling them out. Free of imports, so tests and the browser layer can use it.
 
-/** How a value is kept: protected storage, or the preferences store as text, a boolean or JSON text. */
-export type StoredKind = 'protected text' | 'text' | 'boolean' | 'JSON object' | 'JSON array of objects';
+/** How a value is kept: protected storage, or the preferences store as text, a number as text, a boolean or JSON text. */
+export type StoredKind = 'protected text' | 'text' | 'number' | 'boolean' | 'JSON object' | 'JSON array of objects';
 
 export interface StoredKey<K extends StoredKind = StoredKind> {
   readonly key: string;
@@ -22,7 +22,23 @@ export const StoreKeys = {
   /** The reader settings, a `ReadConfigModelEntity`; defaults when absent. */
   config: { key: 'config', kind: 'JSON object', writtenBy: 'SharedUtils.setConfig from the options panel' },
   /** The brightness slider of the reader, a number 0 to 1 as text; the middle (0.5) when absent. */
-  brightness: { key: 'brightness', kind: 'text', writtenBy: 'SharedUtils.setBrightness from the options panel' },
+  brightness: { key: 'brightness', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** The reader's line height as a multiple of the font size (2.0 to 3.6); 2.8 when absent. */
+  lineSpacing: { key: 'lineSpacing', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** Free space between the reader's paragraphs as a share of a line (0 to 1); none when absent. */
+  paragraphSpacing: { key: 'paragraphSpacing', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** Free space at the sides of the reading text, px of the vertical view (10 to 28); 10 when absent. */
+  sideMargin: { key: 'sideMargin', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the reader shows the progress line at the bottom ("显示阅读进度"); off when absent. */
+  progressLine: { key: 'progressLine', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the reader turns dark with the system ("跟随系统"); off when absent. */
+  followSystem: { key: 'followSystem', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the screen stays on while reading ("阅读时屏幕常亮"); off when absent. */
+  keepAwake: { key: 'keepAwake', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** Whether the volume keys turn the reader's pages ("音量键翻页"); off when absent. */
+  volumeKeys: { key: 'volumeKeys', kind: 'boolean', writtenBy: 'ReaderSettings from the options panel' },
+  /** The speed of "自动翻页", a step 1 to 5; 3 when absent. */
+  autoPageSpeed: { key: 'autoPageSpeed', kind: 'number', writtenBy: 'ReaderSettings from the options panel' },
   /** The local shelf of `BookModelData`, most recently opened first, one entry per book. */
   shelfs: {
     key: 'shelfs',
@@ -72,6 +88,8 @@ export type KeyOfKind<K extends StoredKind> = {
 
 /** A key that holds a boolean. */
 export type BoolKey = KeyOfKind<'boolean'>;
+/** A key that holds a number (kept as its text). */
+export type NumberKey = KeyOfKind<'number'>;
 /** A key that holds a JSON object: the reader settings or a book's reading position. */
 export type MapKey = KeyOfKind<'JSON object'> | ReadingPositionKey;
 

@@ -9,6 +9,7 @@ import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils, type JsonMap } from './SharedUtils';
 import { StoreKeys, readingPositionKey } from '../shared/storeKeys';
 import { quietDebug } from '../shared/testing/debugLines';
+import { ReaderSettings } from '../reader/options/ReaderSettings';
 
 class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();
@@ -148,6 +149,31 @@ describe('round trips survive a restart', () => {
       fontSize: 22.5,
       index: 4,
     });
+  });
+
+  it('the reader settings model over the store: each further setting under its own key, "config" in its shape, after a restart', async () => {
+    const settings = new ReaderSettings(SharedUtils);
+    settings.load();
+    settings.changeConfig({ fontSize: 20 });
+    const changed = {
+      brightness: 0.3,
+      lineSpacing: 3.2,
+      paragraphSpacing: 0.5,
+      sideMargin: 22,
+      progressLine: true,
+      followSystem: true,
+      keepAwake: true,
+      volumeKeys: true,
+      autoPageSpeed: 4,
+    };
+    settings.change(changed);
+    await vi.waitFor(() => expect(stored('autoPageSpeed')).toBe('4'));
+    await start();
+    const back = new ReaderSettings(SharedUtils);
+    back.load();
+    expect(back.values).toEqual(changed);
+    expect(JSON.parse(stored('config')!)).toEqual({ direction: 'vertical', fontSize: 20, index: 0 });
+    expect([stored('lineSpacing'), stored('progressLine'), stored('sideMargin')]).toEqual(['3.2', 'true', '22']);
   });
 
   it('reading position under the bare book id', async () => {
@@ -583,7 +609,9 @@ describe('whenOpen', () => {
 // Checked by the type checker: a line marked as an error that compiles fails `npm run typecheck`.
 describe('the store keys a getter takes', () => {
   it('are the keys of the table that hold its kind', () => {
-    expectTypeOf(SharedUtils.getBool).parameter(0).toEqualTypeOf<'ads' | 'agreementStyle'>();
+    expectTypeOf(SharedUtils.getBool)
+      .parameter(0)
+      .toEqualTypeOf<'ads' | 'agreementStyle' | 'progressLine' | 'followSystem' | 'keepAwake' | 'volumeKeys'>();
     const misnamed = () => {
       // @ts-expect-error the reader settings are no boolean
       SharedUtils.getBool('config');

@@ -9,7 +9,14 @@ import { preferences as platformPreferences, type PreferenceStore } from '../pla
 import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
 import { writeQueue } from '../platform/writeQueue';
 import { isPlainObject, type JsonObject } from '../shared/json';
-import { isFixedKey, readingPositionKey, StoreKeys, type BoolKey, type MapKey } from '../shared/storeKeys';
+import {
+  isFixedKey,
+  readingPositionKey,
+  StoreKeys,
+  type BoolKey,
+  type MapKey,
+  type NumberKey,
+} from '../shared/storeKeys';
 
 export type JsonMap = JsonObject;
 
@@ -277,21 +284,30 @@ export class SharedUtils {
     });
   }
 
-  /** The stored brightness; null when none, or none that reads as a number, is stored. */
-  static getBrightness(): number | null {
-    const text = SharedUtils.prefs?.getString(BRIGHTNESS_KEY) ?? null;
+  /** The number stored under `key`; null when none, or none that reads as a number, is stored. */
+  static getNumber(key: NumberKey): number | null {
+    const text = SharedUtils.prefs?.getString(key) ?? null;
     if (text === null) return null;
     const value = Number(text);
     if (text.trim() !== '' && Number.isFinite(value)) return value;
-    SharedUtils.reportCorrupt(BRIGHTNESS_KEY, 'is no number');
+    SharedUtils.reportCorrupt(key, 'is no number');
     return null;
   }
 
-  static setBrightness(value: number): Promise<void> {
+  static setNumber(key: NumberKey, value: number): Promise<void> {
     return completion(async () => {
       if (!SharedUtils.prefs) return;
-      return SharedUtils.prefs.setString(BRIGHTNESS_KEY, String(value));
+      return SharedUtils.prefs.setString(key, String(value));
     });
+  }
+
+  /** The stored brightness; null when none, or none that reads as a number, is stored. */
+  static getBrightness(): number | null {
+    return SharedUtils.getNumber(BRIGHTNESS_KEY);
+  }
+
+  static setBrightness(value: number): Promise<void> {
+    return SharedUtils.setNumber(BRIGHTNESS_KEY, value);
   }
 
   /** The decoded JSON under the key; undefined when nothing is stored or the text is not JSON. */

@@ -22,7 +22,7 @@ export const ChapterVC = observer(function ChapterVC() {
   const closing = useRef(false);
   // One choice per opening: a second tap (a double tap on a row) would pick again and toggle the panel back.
   const chosen = useRef(false);
-  const { back, text: color } = readerColors(controller.config);
+  const { back, text: color } = readerColors(controller.settings);
   const current = controller.chapterIndex;
 
   useLayoutEffect(() => {

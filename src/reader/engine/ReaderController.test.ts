@@ -23,7 +23,8 @@ import {
 import { ReadDirection } from '../options/ReadDirection';
 import { settle } from '../../shared/testing/settle';
 import { gate } from '../../shared/testing/gate';
-import { encrypt, entry, gridPaginate } from '../testing/chapters';
+import { encrypt, entry, gridPaginate, pageAt } from '../testing/chapters';
+import { MemorySettingsStore } from '../testing/settingsStore';
 
 const BOOK_ID = 'b-1';
 const PAGE = { width: 100, height: 30 };
@@ -81,11 +82,9 @@ class FakeService implements ReaderService {
   }
 }
 
-class FakeStore implements ReaderStore {
+class FakeStore extends MemorySettingsStore implements ReaderStore {
   records = new Map<string, RecordModelEntity>();
   shelf: BookModelData[] = [];
-  config: ReadConfigModelEntity | null = null;
-  configWrites: ReadConfigModelEntity[] = [];
   getRecord(bookId: string) {
     return this.records.get(bookId) ?? null;
   }
@@ -97,21 +96,12 @@ class FakeStore implements ReaderStore {
     BookModelData.toJson(book); // as the real store: a book without its required fields cannot be written
     this.shelf = [book, ...this.shelf.filter((b) => b.bookId !== book.bookId)];
   }
-  getConfig() {
-    return this.config ?? ReadConfigModelEntity.create();
+  set brightness(value: number | null) {
+    if (value === null) this.kept.delete('brightness');
+    else this.kept.set('brightness', value);
   }
-  async setConfig(config: ReadConfigModelEntity) {
-    this.configWrites.push(config);
-    this.config = config;
-  }
-  brightness: number | null = null;
-  brightnessWrites: number[] = [];
-  getBrightness() {
-    return this.brightness;
-  }
-  async setBrightness(value: number) {
-    this.brightnessWrites.push(value);
-    this.brightness = value;
+  get brightnessWrites(): (number | boolean)[] {
+    return this.writes.filter(([key]) => key === 'brightness').map(([, value]) => value);
   }
 }
 
@@ -886,10 +876,30 @@ describe('ReaderController settings', () => {
     controller.fontSizeUp();
     await until(() => controller.window.flat().every((m, i) => m !== before.flat()[i]));
     const after = controller.window.flat();
-    const expected = await Promise.all(texts.map((t) => gridPaginate(t, { ...PAGE, fontSize: 17 })));
+    const expected = await Promise.all(texts.map((t) => gridPaginate(t, pageAt(PAGE, 17))));
     expect(after.map((m) => m.horizontalList)).toEqual(expected);
     expect(after.map((m) => m.horizontalList)).not.toEqual(before.flat().map((m) => m.horizontalList));
     after.forEach((m) => m.horizontalList.forEach((p, q) => expect(controller.pageKeys.has(pageKey(p, q))).toBe(true)));
+  });
+
+  it('in the horizontal direction a wider margin cuts every loaded chapter again; brightness does not', async () => {
+    const { controller, store } = setup(10, { stored: 5 });
+    store.config = ReadConfigModelEntity.create({ direction: 'horizontal' });
+    await controller.setupConfig();
+    await open(controller);
+    const before = controller.window;
+    controller.settingChange({ brightness: 0.2 });
+    await settle();
+    expect(controller.window).toBe(before);
+
+    const texts = before.flat().map((m) => m.horizontalList.join(''));
+    controller.settingChange({ sideMargin: 28 });
+    await until(() => controller.window.flat().every((m, i) => m !== before.flat()[i]));
+    // The page's margin 18 wider at each side: 100 − 36.
+    const narrow = { ...pageAt(PAGE, 16), width: 64 };
+    const expected = await Promise.all(texts.map((t) => gridPaginate(t, narrow)));
+    expect(controller.window.flat().map((m) => m.horizontalList)).toEqual(expected);
+    expect(expected).not.toEqual(before.flat().map((m) => m.horizontalList));
   });
 
   it('in the vertical direction a new font size leaves the pages alone', async () => {
@@ -918,9 +928,7 @@ describe('ReaderController settings', () => {
     expect(controller.pagesReady).toBe(true);
     expect(store.configWrites.map((c) => c.direction)).toEqual(['horizontal']);
     expect(service.detailCalls).toEqual(['c4', 'c5', 'c6']);
-    const expected = await Promise.all(
-      window.flat().map((m) => gridPaginate(chapterText(m), { ...PAGE, fontSize: 16 })),
-    );
+    const expected = await Promise.all(window.flat().map((m) => gridPaginate(chapterText(m), pageAt(PAGE, 16))));
     expect(controller.window.flat().map((m) => m.horizontalList)).toEqual(expected);
     expect(expected.every((pages) => pages.length > 1)).toBe(true);
   });

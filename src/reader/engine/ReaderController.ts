@@ -4,8 +4,8 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import {
   BookModelData,
-  ReadConfigModelEntity,
   RecordModelEntity,
+  type ReadConfigModelEntity,
   type ChapterModelEntity,
   type VipListModelEntity,
 } from '../../api/records';
@@ -19,11 +19,20 @@ import { ContentDetailModel, LINE_BREAK } from './ContentDetailModel';
 import { titleLine } from './chapterTitle';
 import { ContentModel } from './ContentModel';
 import { Generation } from './Generation';
+import { ReadingProgress } from './ReadingProgress';
+import type { PageTurner } from './PageTurner';
+import { AutoPage } from './AutoPage';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
-import { BRIGHTNESS_MAX, BRIGHTNESS_MIDDLE, BRIGHTNESS_MIN } from '../options/brightness';
-import { ReadConfigUtils } from '../options/ReadConfigUtils';
+import { geometryKey } from '../layout/textMetrics';
 import { ReadDirection } from '../options/ReadDirection';
+import {
+  FONT_SIZE_MAX,
+  FONT_SIZE_MIN,
+  ReaderSettings,
+  type ReaderSettingValues,
+  type SettingsStore,
+} from '../options/ReaderSettings';
 import { chapterText, placeOfKey, type ReadingPlace } from './readingPlace';
 import { newViewHandle, type ViewHandle } from './ViewHandle';
 
@@ -36,8 +45,6 @@ export const CHAPTER_LOAD_FAILED = '章节加载失败';
 export const NO_CHAPTERS = '本书暂无章节';
 /** Wait after the first window before the products and recommendations are fetched. */
 export const EXTRAS_DELAY_MS = 100;
-export const FONT_SIZE_MIN = 16;
-export const FONT_SIZE_MAX = 30;
 
 /** The server operations the reader uses (RequestService in the app). */
 export interface ReaderService {
@@ -66,14 +73,10 @@ export function withReads(
 }
 
 /** The local-store operations the reader uses (SharedUtils in the app). */
-export interface ReaderStore {
+export interface ReaderStore extends SettingsStore {
   getRecord(bookId: string): RecordModelEntity | null | undefined;
   setRecord(bookId: string, position: RecordModelEntity): Promise<void>;
   setShelfBook(book: BookModelData): Promise<void>;
-  getConfig(): ReadConfigModelEntity;
-  setConfig(config: ReadConfigModelEntity): Promise<void>;
-  getBrightness(): number | null;
-  setBrightness(value: number): Promise<void>;
 }
 
 export interface LoadingIndicator {
@@ -103,23 +106,6 @@ function emptyWindow(): ChapterWindow {
 
 /** Why the window is empty once a step that should have filled it has ended. */
 export type EmptyWindowReason = 'failed' | 'noChapters';
-
-/** The reading settings with every value in its range: a stored value out of range reads as in range. */
-export function settingsInRange(config: ReadConfigModelEntity): ReadConfigModelEntity {
-  const size = Number.isFinite(config.fontSize) ? Math.round(config.fontSize) : FONT_SIZE_MIN;
-  const direction = config.direction === ReadDirection.horizontal ? ReadDirection.horizontal : ReadDirection.vertical;
-  return ReadConfigModelEntity.create({
-    direction,
-    fontSize: Math.min(FONT_SIZE_MAX, Math.max(FONT_SIZE_MIN, size)),
-    index: ReadConfigUtils.entry(config.index),
-  });
-}
-
-/** The brightness as stored, in the slider's range: the middle when none is stored. */
-export function brightnessInRange(stored: number | null): number {
-  if (stored === null || !Number.isFinite(stored)) return BRIGHTNESS_MIDDLE;
-  return Math.min(BRIGHTNESS_MAX, Math.max(BRIGHTNESS_MIN, stored));
-}
 
 /** The reading position `store` holds for `bookId`; one that cannot be read counts as none (and stays stored). */
 export function readStoredPosition(store: ReaderDeps['store'], bookId: string): RecordModelEntity | null {
@@ -152,9 +138,16 @@ export class ReaderController {
   /** Index in `chapters` of the chapter being read; −1 when the saved chapter is no longer in the list. */
   chapterIndex = 0;
   window: ChapterWindow = emptyWindow();
-  config: ReadConfigModelEntity = ReadConfigModelEntity.create();
-  /** The brightness slider, 0 to 1 (the middle leaves the reading view as it is); stored beside `config`. */
-  brightness = BRIGHTNESS_MIDDLE;
+  /** The reading settings of every book and the text metrics derived from them. */
+  readonly settings: ReaderSettings;
+  /** The place at the top of the reading view, for the progress line. */
+  readonly progress = new ReadingProgress();
+  /** The reading view in front, for turns without a touch; null while none is attached. */
+  turner: PageTurner | null = null;
+  /** The chapter on screen at the latest report carries the lock panel. */
+  lockInSight = false;
+  /** "自动翻页": whether the reader turns pages by itself. */
+  readonly autoPage = new AutoPage();
   optionsVisible = false;
   likeBooks: BookModelData[] = [];
   vipProducts: VipListModelEntity[] = [];
@@ -210,6 +203,7 @@ export class ReaderController {
 
   constructor(private readonly deps: ReaderDeps) {
     this.indicator = new SharedIndicator(deps.loading);
+    this.settings = new ReaderSettings(deps.store);
     this._purchase = deps.purchase ? new PurchaseFlow(this, deps.purchase) : null;
     makeObservable<ReaderController, 'deps' | '_setEmpty'>(this, {
       // Records are class instances MobX leaves alone: kept by reference and replaced on every change.
@@ -217,8 +211,6 @@ export class ReaderController {
       chapters: observable.ref,
       chapterIndex: observable,
       window: observable.ref,
-      config: observable.ref,
-      brightness: observable,
       optionsVisible: observable,
       likeBooks: observable.ref,
       vipProducts: observable.ref,
@@ -232,11 +224,17 @@ export class ReaderController {
       directionChange: action.bound,
       backgroundChange: action.bound,
       brightnessChange: action.bound,
+      settingChange: action.bound,
       readingAt: action.bound,
       setPayWay: action.bound,
       _setEmpty: action,
       deps: false,
       indicator: false,
+      settings: false,
+      progress: false,
+      turner: false,
+      lockInSight: false,
+      autoPage: false,
     });
   }
 
@@ -248,6 +246,7 @@ export class ReaderController {
     this.bookId = bookId;
     this.pageWidth = pageWidth;
     this.pageHeight = pageHeight;
+    this.settings.setPage(pageWidth, pageHeight);
     if (!(await this._openWindow(sameBook))) return;
     await this.deps.wait(EXTRAS_DELAY_MS);
     if (!sameBook()) return;
@@ -323,6 +322,7 @@ export class ReaderController {
   /** A reading view's report: the chapter at the top of the screen is the one being read. */
   readingAt(index: number, top: ReadingPlace): void {
     this._topPlace = top;
+    this.progress.set(top);
     if (this.chapterIndex !== index) this.chapterIndex = index;
   }
 
@@ -426,9 +426,9 @@ export class ReaderController {
   private async _pagesIfPaged(text: string): Promise<string[]> {
     for (;;) {
       if (this.config.direction !== ReadDirection.horizontal) return [];
-      const size = this.config.fontSize;
+      const cutFor = geometryKey(this.settings.metrics.page);
       const pages = await this._calculatePages(text);
-      if (size === this.config.fontSize) return pages;
+      if (cutFor === geometryKey(this.settings.metrics.page)) return pages;
     }
   }
 
@@ -552,12 +552,12 @@ export class ReaderController {
 
   // ---- pagination ----
 
-  /** The page texts of `text` at the current page geometry and font size. */
+  /** The page texts of `text` at the current page geometry and text metrics. */
   _calculatePages(text: string): Promise<string[]> {
-    return this.deps.paginate(text, { width: this.pageWidth, height: this.pageHeight, fontSize: this.config.fontSize });
+    return this.deps.paginate(text, this.settings.metrics.page);
   }
 
-  /** After a font-size change in the horizontal direction: every chapter of the window gets new pages. */
+  /** After a change of the text metrics in the horizontal direction: every chapter of the window gets new pages. */
   async _updateHorizontalList(): Promise<void> {
     if (this.config.direction !== ReadDirection.horizontal) return;
     const latest = this._layouts.next();
@@ -724,77 +724,59 @@ export class ReaderController {
 
   // ---- reading settings ----
 
+  /** The stored "config" record (direction, font size, palette entry). */
+  get config(): ReadConfigModelEntity {
+    return this.settings.config;
+  }
+
+  /** The brightness slider, 0 to 1 (the middle leaves the reading view as it is); stored beside `config`. */
+  get brightness(): number {
+    return this.settings.values.brightness;
+  }
+
   /** The stored settings brought into range, or all defaults; a stored value that cannot be read counts as none. */
   async setupConfig(): Promise<void> {
-    let config: ReadConfigModelEntity;
-    try {
-      config = settingsInRange(this.deps.store.getConfig());
-    } catch (err) {
-      debugLog(`阅读设置无法读取: ${errorText(err)}`);
-      config = ReadConfigModelEntity.create();
-    }
-    let brightness = BRIGHTNESS_MIDDLE;
-    try {
-      brightness = brightnessInRange(this.deps.store.getBrightness());
-    } catch (err) {
-      debugLog(`亮度无法读取: ${errorText(err)}`);
-    }
-    runInAction(() => {
-      this.config = config;
-      this.brightness = brightness;
-    });
+    this.settings.load();
   }
 
   fontSizeUp(): void {
     if (this.config.fontSize >= FONT_SIZE_MAX) return;
-    this._changeConfig({ fontSize: Math.min(FONT_SIZE_MAX, this.config.fontSize + 1) });
+    this.settings.changeConfig({ fontSize: Math.min(FONT_SIZE_MAX, this.config.fontSize + 1) });
     void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   fontSizeDown(): void {
     if (this.config.fontSize <= FONT_SIZE_MIN) return;
-    this._changeConfig({ fontSize: Math.max(FONT_SIZE_MIN, this.config.fontSize - 1) });
+    this.settings.changeConfig({ fontSize: Math.max(FONT_SIZE_MIN, this.config.fontSize - 1) });
     void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   /** The new view opens at the text that was at the top of the old one. */
   directionChange(direction: ReadDirection): void {
-    this._changeConfig({ direction });
+    this.settings.changeConfig({ direction });
     void this._setInitialChapters(this._topPlace).catch(logFailure('window rebuild failed'));
   }
 
   backgroundChange(index: number): void {
-    this._changeConfig({ index });
+    this.settings.changeConfig({ index });
   }
 
   /** The brightness slider: kept for every book, like the settings, so that a reopen has it again. */
   brightnessChange(value: number): void {
     if (!Number.isFinite(value)) return;
-    const brightness = brightnessInRange(value);
-    if (brightness === this.brightness) return;
-    this.brightness = brightness;
-    Promise.resolve()
-      .then(() => this.deps.store.setBrightness(brightness))
-      .catch(logFailure('亮度保存失败'));
+    this.settings.change({ brightness: value });
+  }
+
+  /** A setting beyond the "config" record; one that changes the pages' metrics cuts the window's pages again. */
+  settingChange(patch: Partial<ReaderSettingValues>): void {
+    const cutFor = geometryKey(this.settings.metrics.page);
+    this.settings.change(patch);
+    if (geometryKey(this.settings.metrics.page) === cutFor) return;
+    void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
   optionToggle(): void {
     this.optionsVisible = !this.optionsVisible;
-  }
-
-  /** A new settings record (announcing the change) stored whole, without waiting for the store. */
-  private _changeConfig(change: Partial<Pick<ReadConfigModelEntity, 'direction' | 'fontSize' | 'index'>>): void {
-    const c = this.config;
-    const next = ReadConfigModelEntity.create({
-      direction: c.direction,
-      fontSize: c.fontSize,
-      index: c.index,
-      ...change,
-    });
-    this.config = next;
-    void Promise.resolve()
-      .then(() => this.deps.store.setConfig(next))
-      .catch(logFailure('阅读设置保存失败'));
   }
 
   // ---- purchase ----

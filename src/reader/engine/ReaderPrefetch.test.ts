@@ -66,6 +66,8 @@ function setup(
   const records = new Map<string, RecordModelEntity>();
   if (stored !== undefined) records.set(BOOK_ID, RecordModelEntity.create({ chapter: entry(stored), key: 'k' }));
   let config = ReadConfigModelEntity.create({ direction });
+  const numbers = new Map<string, number>();
+  const flags = new Map<string, boolean>();
   const layouts: PageGeometry[] = [];
   const paginate: Paginator = (text, page) => {
     layouts.push(page);
@@ -82,8 +84,10 @@ function setup(
       setShelfBook: async () => undefined,
       getConfig: () => config,
       setConfig: async (c) => void (config = c),
-      getBrightness: () => null,
-      setBrightness: async () => undefined,
+      getNumber: (key) => numbers.get(key) ?? null,
+      setNumber: async () => undefined,
+      getBool: (key) => flags.get(key) ?? null,
+      setBool: async () => undefined,
     },
     loading: {
       show: () => {
@@ -111,6 +115,8 @@ function setup(
     start,
     fadeIn,
     close: () => (shown = false),
+    numbers,
+    flags,
     setFontSize: (fontSize: number) => (config = ReadConfigModelEntity.create({ direction, fontSize })),
   };
 }
@@ -208,6 +214,27 @@ describe('ReaderPrefetch with the reader start-up', () => {
     await fresh.start();
     const pages = (c: ReaderController) => c.window[2].map((m) => m.horizontalList);
     expect(pages(s.controller)).toEqual(pages(fresh.controller));
+  });
+
+  it('with spacing, margins and the progress line stored, the pages cut during the fade are the ones the reader takes', async () => {
+    const s = setup(3);
+    s.numbers.set('lineSpacing', 3.6);
+    s.numbers.set('paragraphSpacing', 1);
+    s.numbers.set('sideMargin', 28);
+    s.flags.set('progressLine', true);
+    const started = s.start();
+    s.fadeIn();
+    await started;
+    // Each chapter of the window once, at the geometry the reader draws with.
+    expect(s.layouts).toHaveLength(2);
+    const page = s.controller.settings.metrics.page;
+    expect(page).toMatchObject({
+      lineHeight: 3.6 * 16,
+      paragraphSpacing: 58,
+      width: PAGE.width - 36,
+      height: PAGE.height - 24,
+    });
+    for (const layout of s.layouts) expect(layout).toEqual(page);
   });
 
   it('a chapter list that failed during the fade leaves "重试", which asks the server again', async () => {

@@ -6,11 +6,13 @@
 import type { ChapterModelEntity } from '../../api/records';
 import type { ChapterBackground } from '../content/ChapterBackground';
 import type { PageGeometry, Paginator } from '../layout/pagination';
+import { geometryKey } from '../layout/textMetrics';
 import { ReadDirection } from '../options/ReadDirection';
+import { ReaderSettings } from '../options/ReaderSettings';
 import { titleLine } from './chapterTitle';
-import { openingIndex, settingsInRange, withReads, type ReaderController, type ReaderDeps } from './ReaderController';
+import { openingIndex, withReads, type ReaderController, type ReaderDeps } from './ReaderController';
 
-const pagesKey = (text: string, page: PageGeometry) => `${page.width}x${page.height}@${page.fontSize}\n${text}`;
+const pagesKey = (text: string, page: PageGeometry) => `${geometryKey(page)}\n${text}`;
 
 export class ReaderPrefetch {
   /** The controller's collaborators: the app's own, with the reads started early answered from here. */
@@ -58,8 +60,7 @@ export class ReaderPrefetch {
       .then((chapters) => {
         const all = chapters ?? [];
         const i = openingIndex(all, positions.storedPosition(bookId));
-        const fontSize = this.storedPageFontSize();
-        const geometry = fontSize === null ? null : { ...page, fontSize };
+        const geometry = this.storedPageGeometry(page);
         for (const index of [i - 1, i, i + 1]) if (index >= 0 && index < all.length) this.chapter(all[index], geometry);
       })
       .catch(() => undefined); // the controller meets the failure when it takes the list
@@ -89,16 +90,14 @@ export class ReaderPrefetch {
   }
 
   /**
-   * The font size `setupConfig` will read when the stored direction is horizontal; null for the vertical one
-   * (its chapters have no pages) and when the stored settings cannot be read (no early pages).
+   * The page the controller will cut for once `setupConfig` has read the stored settings, when the stored
+   * direction is horizontal; null for the vertical one (its chapters have no pages).
    */
-  private storedPageFontSize(): number | null {
-    try {
-      const config = settingsInRange(this.base.store.getConfig());
-      return config.direction === ReadDirection.horizontal ? config.fontSize : null;
-    } catch {
-      return null;
-    }
+  private storedPageGeometry(page: { width: number; height: number }): PageGeometry | null {
+    const settings = new ReaderSettings(this.base.store);
+    settings.load();
+    settings.setPage(page.width, page.height);
+    return settings.config.direction === ReadDirection.horizontal ? settings.metrics.page : null;
   }
 
   private put<T>(key: string, answer: Promise<T>): Promise<T> {

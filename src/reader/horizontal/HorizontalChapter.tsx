@@ -1,26 +1,38 @@
-// One chapter of the horizontal strip: its pages side by side, each one screen wide with 20 free at the
-// left and right, drawn in the same text style the pages were measured in; locked pages carry the lock panel.
+// One chapter of the horizontal strip: its pages side by side, each one screen wide with the page margin
+// free at the left and right, drawn with the same metrics the pages were cut with; locked pages carry the
+// lock panel.
 import { memo, type CSSProperties } from 'react';
 import type { ContentModel } from '../engine/ContentModel';
 import { pageKey } from '../engine/keys';
-import { PAGE_SIDE_PADDING, readerTextStyle } from '../layout/readerTextStyle';
+import { readerTextStyle } from '../layout/readerTextStyle';
+import { pageBlockGap, pageBlocks, type TextMetrics } from '../layout/textMetrics';
 import { bindHandle } from '../engine/ViewHandle';
 import { useReaderController } from '../views/ReaderScreenContext';
 import { ChapterLockSlot } from '../views/ChapterLockSlot';
 
+/** A page's text as the measurer laid it out: one text, or with spaced paragraphs the same blocks. */
+function pageText(page: string, gap: number) {
+  if (gap <= 0) return page;
+  return pageBlocks(page).map((block, i) => (
+    <div key={i} style={pageBlockGap(i, gap)}>
+      {block}
+    </div>
+  ));
+}
+
 interface Props {
   model: ContentModel;
-  fontSize: number;
+  metrics: TextMetrics;
   textColor: string;
   pageWidth: number;
 }
 
-export const HorizontalChapter = memo(function HorizontalChapter({ model, fontSize, textColor, pageWidth }: Props) {
+export const HorizontalChapter = memo(function HorizontalChapter({ model, metrics, textColor, pageWidth }: Props) {
   const controller = useReaderController();
   const detail = model.chapterModelEntity;
   const locked = detail.buyState === 1;
   const handle = controller.chapterKeys.get(detail.id);
-  const text = readerTextStyle(fontSize) as CSSProperties;
+  const text = readerTextStyle(metrics.page) as CSSProperties;
   return (
     <div
       ref={bindHandle(handle)}
@@ -42,14 +54,14 @@ export const HorizontalChapter = memo(function HorizontalChapter({ model, fontSi
               width: pageWidth,
               height: '100%',
               boxSizing: 'border-box',
-              padding: `0 ${PAGE_SIDE_PADDING}px`,
+              padding: `0 ${metrics.pageMargin}px`,
               overflow: 'hidden',
               contentVisibility: 'auto',
               containIntrinsicSize: `${pageWidth}px 100vh`,
             }}
           >
             <div data-testid="page-text" style={{ ...text, color: textColor }}>
-              {page}
+              {pageText(page, metrics.page.paragraphSpacing)}
             </div>
             {locked && <ChapterLockSlot chapterId={detail.id} style={{ top: 0, bottom: 0 }} />}
           </div>

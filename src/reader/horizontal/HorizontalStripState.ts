@@ -3,6 +3,7 @@
 // reports that store the page on screen and extend the chapter window.
 import { logFailure } from '../../platform/log';
 import type { ContentModel } from '../engine/ContentModel';
+import type { PageTurner } from '../engine/PageTurner';
 import { pageKey } from '../engine/keys';
 import type { ChapterWindow, ReaderController } from '../engine/ReaderController';
 import { pageAt, pageStart, type ReadingPlace } from '../engine/readingPlace';
@@ -105,13 +106,22 @@ export class HorizontalStripState {
       },
     );
     this.apply();
+    this.controller.turner = this.turner;
   }
 
   detach(): void {
     this.alive = false;
+    if (this.controller.turner === this.turner) this.controller.turner = null;
     this.touch?.dispose();
     this.touch = null;
   }
+
+  /** Turns without a touch: as a tap in the right or left third. */
+  private readonly turner: PageTurner = {
+    forward: () => void this._handleTap(window.innerWidth - 1),
+    back: () => void this._handleTap(0),
+    canForward: () => this.offset < this.bounds().max,
+  };
 
   private apply(): void {
     if (this.strip) this.strip.style.transform = `translate3d(${-this.offset}px, 0, 0)`;

@@ -43,9 +43,9 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
   const [state] = useState(() => new HorizontalStripState(controller, bookId, centreKey, viewportKey));
   const stripRef = useRef<HTMLDivElement>(null);
   const chapterWindow = controller.window;
-  const config = controller.config;
+  const metrics = controller.settings.metrics;
   const likeBooks = controller.likeBooks;
-  const textColor = readerColors(config).text;
+  const textColor = readerColors(controller.settings).text;
   // Pages are as wide as the view; the view spans the screen between the side insets.
   const pageWidth = useViewWidth(viewportKey);
   const empty = isEmptyWindow(chapterWindow);
@@ -64,7 +64,7 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
     <HorizontalChapter
       key={model.chapterModelEntity.id}
       model={model}
-      fontSize={config.fontSize}
+      metrics={metrics}
       textColor={textColor}
       pageWidth={pageWidth}
     />

@@ -56,15 +56,17 @@ export class AdvanceLineModel {
   }
 
   /**
-   * Predicted length of the longest prefix of text[start…] that takes at most `lines` lines. Past the
-   * start of the first line that does not fit, a few more units may still fit at the end of the last
-   * line when the text ends there (a "，" or a digit run that moved them down is cut off).
+   * Predicted length of the longest prefix of text[start…] that takes at most `lines` lines, where each line
+   * break also takes `gapLines` of a line (spaced paragraphs). Past the start of the first line that does not
+   * fit, a few more units may still fit at the end of the last line when the text ends there (a "，" or a
+   * digit run that moved them down is cut off).
    */
-  predictCut(start: number, lines: number): number {
+  predictCut(start: number, lines: number, gapLines = 0): number {
     const total = this.text.length;
     const rest = total - start;
     if (lines < 1 || rest <= 1) return Math.max(1, Math.min(rest, 1));
     const { advance, breakable, width, text } = this;
+    // Where the next line would start, in lines from the page top (gaps included).
     let line = 0;
     let lineStart = start;
     let used = 0;
@@ -73,9 +75,9 @@ export class AdvanceLineModel {
       const code = text.charCodeAt(i);
       if (code === LF) {
         if (i + 1 >= total) return rest;
-        line++;
+        line += 1 + gapLines;
         // A page that ends with a hard line break cannot take more of the text.
-        if (line === lines) return i + 1 - start;
+        if (line + 1 > lines) return i + 1 - start;
         lineStart = i + 1;
         used = 0;
         continue;
@@ -90,7 +92,7 @@ export class AdvanceLineModel {
       while (b > lineStart && breakable[b] === 0) b--;
       if (b === lineStart) b = i;
       line++;
-      if (line === lines) {
+      if (line + 1 > lines) {
         i = b;
         break;
       }

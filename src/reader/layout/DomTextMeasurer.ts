@@ -1,14 +1,16 @@
 // Measures reading text with the browser's layout engine: a hidden element styled exactly like the text of
-// a horizontal page (readerTextStyle), with one text node whose data is swapped for each layout.
+// a horizontal page (readerTextStyle), with one text node whose data is swapped for each layout, or, when
+// paragraphs are spaced, the same blocks the page draws (pageBlocks), one text node each.
 import type { TextLayout, TextMeasurer } from './pagination';
 import { readerTextStyle } from './readerTextStyle';
+import { pageBlocks, pageBlockGap, type PageGeometry } from './textMetrics';
 
 /** A full-width character: its line gives the line height the engine really uses (snapped to layout
  * units) and its advance stands for every CJK character. */
 const WIDE_SAMPLE = '字';
 
-/** Measured advances by font size and code (they do not depend on the width), kept for the session. */
-const advanceCache = new Map<number, Map<number, number>>();
+/** Measured advances by font size and letter spacing, then code (not by width), kept for the session. */
+const advanceCache = new Map<string, Map<number, number>>();
 
 /** CJK ideographs, kana, Hangul, full-width forms and surrogates: assumed as wide as the sample. */
 function isWide(code: number): boolean {
@@ -30,20 +32,25 @@ export class DomTextMeasurer implements TextMeasurer {
   /** Height of one line of the reading text. */
   readonly lineHeight: number;
   private readonly wideAdvance: number;
+  private readonly advanceKey: string;
+  /** Free space above every block but the first; 0: one text node, no blocks. */
+  private readonly gap: number;
+  /** The block elements laid out so far, reused from one layout to the next. */
+  private readonly blocks: HTMLDivElement[] = [];
+  private readonly doc: Document;
   private generation = 0;
 
-  constructor(
-    width: number,
-    private readonly fontSize: number,
-    doc: Document = document,
-  ) {
+  constructor(page: PageGeometry, doc: Document = document) {
+    this.doc = doc;
+    this.gap = page.paragraphSpacing > 0 ? page.paragraphSpacing : 0;
+    this.advanceKey = `${page.fontSize}/${page.letterSpacing}`;
     this.el = doc.createElement('div');
     this.el.setAttribute('aria-hidden', 'true');
-    Object.assign(this.el.style, readerTextStyle(fontSize), {
+    Object.assign(this.el.style, readerTextStyle(page), {
       position: 'absolute',
       left: '0',
       top: '0',
-      width: `${width}px`,
+      width: `${page.width}px`,
       height: 'auto',
       margin: '0',
       padding: '0',
@@ -60,17 +67,17 @@ export class DomTextMeasurer implements TextMeasurer {
     doc.body.appendChild(this.el);
     this.range = doc.createRange();
     this.node.data = WIDE_SAMPLE;
-    this.lineHeight = this.el.getBoundingClientRect().height || fontSize * 2.8;
+    this.lineHeight = this.el.getBoundingClientRect().height || page.lineHeight;
     this.range.selectNodeContents(this.node);
-    this.wideAdvance = this.range.getBoundingClientRect().width || fontSize;
+    this.wideAdvance = this.range.getBoundingClientRect().width || page.fontSize;
   }
 
   /** The advance of every code unit of `text` by its code (letter spacing included), to predict breaks. */
   advances(text: string): (code: number) => number {
-    let known = advanceCache.get(this.fontSize);
+    let known = advanceCache.get(this.advanceKey);
     if (known === undefined) {
       known = new Map();
-      advanceCache.set(this.fontSize, known);
+      advanceCache.set(this.advanceKey, known);
     }
     const missing = new Set<number>();
     for (let i = 0; i < text.length; i++) {
@@ -94,6 +101,7 @@ export class DomTextMeasurer implements TextMeasurer {
   }
 
   layout(text: string): TextLayout {
+    if (this.gap > 0) return this.layoutBlocks(text);
     this.node.data = text;
     const box = this.el.getBoundingClientRect();
     const generation = ++this.generation;
@@ -128,6 +136,95 @@ export class DomTextMeasurer implements TextMeasurer {
     };
   }
 
+  private layoutBlocks(text: string): TextLayout {
+    this.node.data = '';
+    const parts = pageBlocks(text);
+    const starts: number[] = [];
+    let at = 0;
+    for (let i = 0; i < Math.max(parts.length, this.blocks.length); i++) {
+      const block = this.block(i);
+      const part = parts[i] ?? '';
+      (block.firstChild as Text).data = part;
+      const display = i < parts.length ? 'block' : 'none';
+      if (block.style.display !== display) block.style.display = display;
+      if (i < parts.length) starts.push(at);
+      at += part.length;
+    }
+    const box = this.el.getBoundingClientRect();
+    const generation = ++this.generation;
+    const top = box.top;
+    const length = text.length;
+    const { lineHeight, gap } = this;
+    const known = new Map<number, number>();
+    const check = () => {
+      if (generation !== this.generation) throw new Error('text layout used after its measurer laid out another text');
+    };
+    /** The block holding code unit `index`. */
+    const blockOf = (index: number) => {
+      let lo = 0;
+      let hi = starts.length - 1;
+      while (lo < hi) {
+        const mid = (lo + hi + 1) >>> 1;
+        if (starts[mid] <= index) lo = mid;
+        else hi = mid - 1;
+      }
+      return lo;
+    };
+    return {
+      height: box.height,
+      lineHeight,
+      lineOf: (index) => {
+        check();
+        const cached = known.get(index);
+        if (cached !== undefined) return cached;
+        let line = Math.max(0, Math.round((box.height - (starts.length - 1) * gap) / lineHeight) - 1);
+        for (let j = index; j < length; j++) {
+          const b = blockOf(j);
+          const node = this.blocks[b].firstChild as Text;
+          this.range.setStart(node, j - starts[b]);
+          this.range.setEnd(node, j - starts[b] + 1);
+          const rects = this.range.getClientRects();
+          if (rects.length > 0) {
+            const r = rects[rects.length - 1];
+            // Rows of text counted without the gaps above the blocks before it.
+            line = Math.floor(((r.top + r.bottom) / 2 - top - b * gap) / lineHeight);
+            break;
+          }
+        }
+        known.set(index, line);
+        return line;
+      },
+      linesWithin: (height) => {
+        check();
+        let rows = 0;
+        for (let b = 0; b < starts.length; b++) {
+          const r = this.blocks[b].getBoundingClientRect();
+          const above = b > 0 ? gap : 0;
+          const contentTop = r.top - top + above;
+          const count = Math.round((r.height - above) / lineHeight);
+          for (let k = 1; k <= count; k++) {
+            if (contentTop + k * lineHeight > height) return rows;
+            rows++;
+          }
+        }
+        return rows;
+      },
+    };
+  }
+
+  /** Block element `i`, made (with its space above) the first time it is needed. */
+  private block(i: number): HTMLDivElement {
+    let block = this.blocks[i];
+    if (block === undefined) {
+      block = this.doc.createElement('div');
+      Object.assign(block.style, pageBlockGap(i, this.gap));
+      block.appendChild(this.doc.createTextNode(''));
+      this.el.appendChild(block);
+      this.blocks.push(block);
+    }
+    return block;
+  }
+
   /** Whether its element is still in the document (a page swap may have dropped it). */
   isAttached(): boolean {
     return this.el.isConnected;
@@ -136,6 +233,7 @@ export class DomTextMeasurer implements TextMeasurer {
   /** Lets go of the last text laid out, keeping the element for the next chapter. */
   release(): void {
     this.node.data = '';
+    for (const block of this.blocks) (block.firstChild as Text).data = '';
     this.generation++;
   }
 

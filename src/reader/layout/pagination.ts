@@ -8,13 +8,9 @@
 import { AdvanceLineModel } from './AdvanceLineModel';
 import { DomTextMeasurer } from './DomTextMeasurer';
 import { yieldToMain } from '../../shared/yieldToMain';
+import { geometryKey, type PageGeometry } from './textMetrics';
 
-/** The text area of one horizontal page and the font size it is drawn at. */
-export interface PageGeometry {
-  width: number;
-  height: number;
-  fontSize: number;
-}
+export type { PageGeometry } from './textMetrics';
 
 export type Paginator = (text: string, page: PageGeometry) => Promise<string[]>;
 
@@ -26,9 +22,11 @@ export interface TextLayout {
   readonly lineHeight: number;
   /** The line (from 0) that holds code unit `index`; grows with `index`. */
   lineOf(index: number): number;
+  /** How many lines end within `height`, where lines are not evenly spaced (paragraph gaps). */
+  linesWithin?(height: number): number;
 }
 
-/** Lays out texts in the reader's text style at one width and font size. */
+/** Lays out texts in the reader's text style at one page geometry. */
 export interface TextMeasurer {
   layout(text: string): TextLayout;
   dispose(): void;
@@ -144,7 +142,7 @@ export async function calculatePages(
       } else {
         overflows = probe;
         // Where this prefix itself crosses the page bottom: the cut is there or just after.
-        const pageLines = Math.floor(pageHeight / layout.lineHeight);
+        const pageLines = layout.linesWithin?.(pageHeight) ?? Math.floor(pageHeight / layout.lineHeight);
         const crossing = firstUnitOnLine(layout, probe, pageLines, 0, Math.min(probe - 1, Math.max(0, guess)));
         pending = [crossing + 1, crossing];
         step = 1;
@@ -166,11 +164,11 @@ const KEPT_MEASURERS = 3;
 /** Paginations running on each measurer: one in use is never disposed (its element would measure 0). */
 const users = new Map<DomTextMeasurer, number>();
 
-function measurerFor(width: number, fontSize: number): DomTextMeasurer {
-  const key = `${width}|${fontSize}`;
+function measurerFor(page: PageGeometry): DomTextMeasurer {
+  const key = geometryKey(page);
   let measurer = measurers.get(key);
   if (measurer === undefined || !measurer.isAttached()) {
-    measurer = new DomTextMeasurer(width, fontSize);
+    measurer = new DomTextMeasurer(page);
   }
   measurers.delete(key);
   measurers.set(key, measurer);
@@ -210,11 +208,13 @@ export const domPaginate: Paginator = async (text, page) => {
   if (text.length === 0) return [];
   // Without a page (not opened yet), the text stays one page rather than a page per code unit.
   if (!(page.width > 0 && page.height > 0)) return [text];
-  const prover = measurerFor(page.width, page.fontSize);
+  const prover = measurerFor(page);
   try {
     const model = new AdvanceLineModel(text, page.width, prover.advances(text));
-    const pageLines = Math.floor(page.height / prover.lineHeight);
-    return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines));
+    const gapLines = page.paragraphSpacing / prover.lineHeight;
+    // Spaced paragraphs leave part of a line's room at the page end; unspaced ones whole lines only.
+    const pageLines = gapLines > 0 ? page.height / prover.lineHeight : Math.floor(page.height / prover.lineHeight);
+    return await calculatePages(text, page.height, prover, (start) => model.predictCut(start, pageLines, gapLines));
   } finally {
     releaseMeasurer(prover);
   }

@@ -1,13 +1,11 @@
 // The one definition of the reading text's CSS, used by the pagination measurer and by the horizontal
-// page view alike, so that what is measured and what is drawn cannot disagree.
+// page view alike, so that what is measured and what is drawn cannot disagree. Its numbers come from the
+// reader's text metrics (textMetrics.ts).
+import type { TextStyleMetrics } from './textMetrics';
 
 /** Same stack as the app's global CSS, named here so the measurer does not depend on inheritance. */
 export const READER_FONT_FAMILY =
   '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Droid Sans Fallback", sans-serif';
-export const READER_LETTER_SPACING = 4;
-export const READER_LINE_HEIGHT_FACTOR = 2.8;
-/** Free space at the left and right of a horizontal page; the text is `pageWidth` = screen width − 2 × this. */
-export const PAGE_SIDE_PADDING = 20;
 
 /** Plain CSS properties (camelCase, string values) for React `style` and for `Object.assign(el.style, …)`. */
 export interface ReaderTextCss {
@@ -37,15 +35,15 @@ export interface ReaderTextCss {
   hyphens: string;
 }
 
-/** The reading text at `fontSize` px: letter spacing 4, line height 2.8 × size, line breaks kept. */
-export function readerTextStyle(fontSize: number): ReaderTextCss {
+/** The reading text in `style`, line breaks kept. */
+export function readerTextStyle(style: TextStyleMetrics): ReaderTextCss {
   return {
     fontFamily: READER_FONT_FAMILY,
-    fontSize: `${fontSize}px`,
+    fontSize: `${style.fontSize}px`,
     fontWeight: '400',
     fontStyle: 'normal',
-    letterSpacing: `${READER_LETTER_SPACING}px`,
-    lineHeight: `${READER_LINE_HEIGHT_FACTOR * fontSize}px`,
+    letterSpacing: `${style.letterSpacing}px`,
+    lineHeight: `${style.lineHeight}px`,
     whiteSpace: 'pre-wrap',
     // A run without break opportunities (a long Latin word) wraps instead of running off the page.
     overflowWrap: 'break-word',

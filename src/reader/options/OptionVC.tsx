@@ -1,6 +1,7 @@
 // The options panel over the reading view: a top bar with the way back and the book's name, and a bottom
-// sheet with brightness, font size, background, paging direction and chapter navigation. Draws nothing
-// while `optionsVisible` is false; fades in and out, its bars sliding in from the edges.
+// sheet with brightness, font size, background, paging direction and chapter navigation, and below them the
+// entry to the second page of further settings ("更多设置"). Draws nothing while `optionsVisible` is false;
+// fades in and out, its bars sliding in from the edges.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Nav } from '../../core/Nav';
@@ -15,6 +16,7 @@ import { FontSizeRow } from './FontSizeRow';
 import { BackgroundRow } from './BackgroundRow';
 import { DirectionRow } from './DirectionRow';
 import { ChapterStepRow } from './ChapterStepRow';
+import { MoreSettings, MoreSettingsEntry } from './MoreSettings';
 import { plainButton } from './optionStyles';
 import { TintedIcon } from '../views/TintedIcon';
 import { Gaps, TextSizes } from '../../ui/theme';
@@ -57,6 +59,8 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
   const controller = useReaderController();
   const visible = controller.optionsVisible;
   const [phase, setPhase] = useState<Phase>(visible ? 'shown' : 'hidden');
+  // The second page of the sheet; the panel always opens on its first.
+  const [more, setMore] = useState(false);
   const veilRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
@@ -64,6 +68,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
   useEffect(() => {
     if (visible) setPhase('shown');
     else setPhase((p) => (p === 'hidden' ? 'hidden' : 'leaving'));
+    if (visible) setMore(false);
   }, [visible]);
 
   useLayoutEffect(() => {
@@ -94,7 +99,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
 
   if (phase === 'hidden') return <div data-testid="option-vc" data-shown="false" />;
 
-  const { back, text: color } = readerColors(controller.config);
+  const { back, text: color } = readerColors(controller.settings);
   return (
     <div
       data-testid="option-vc"
@@ -170,11 +175,22 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
             gap: ROW_GAP,
           }}
         >
-          <BrightnessRow brightness={brightness} onBrightness={onBrightness} color={color} />
-          <FontSizeRow controller={controller} color={color} />
-          <BackgroundRow controller={controller} color={color} />
-          <DirectionRow controller={controller} color={color} />
-          <ChapterStepRow controller={controller} color={color} onChapterList={() => _showLeftSideDialog(controller)} />
+          {more ? (
+            <MoreSettings controller={controller} color={color} onBack={() => setMore(false)} />
+          ) : (
+            <>
+              <BrightnessRow brightness={brightness} onBrightness={onBrightness} color={color} />
+              <FontSizeRow controller={controller} color={color} />
+              <BackgroundRow controller={controller} color={color} />
+              <DirectionRow controller={controller} color={color} />
+              <ChapterStepRow
+                controller={controller}
+                color={color}
+                onChapterList={() => _showLeftSideDialog(controller)}
+              />
+              <MoreSettingsEntry color={color} onOpen={() => setMore(true)} />
+            </>
+          )}
         </div>
       </div>
     </div>

@@ -4,7 +4,7 @@ import { createCipheriv } from 'node:crypto';
 import { ChapterModelEntity } from '../../api/records';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { GridTextMeasurer } from '../layout/GridTextMeasurer';
-import { calculatePages, type Paginator } from '../layout/pagination';
+import { calculatePages, type PageGeometry, type Paginator } from '../layout/pagination';
 
 /** Chapter text as the sandbox serves it: Base64 of AES-256-ECB under the sandbox key. */
 export function encrypt(plain: string): string {
@@ -26,3 +26,8 @@ export const gridPaginate: Paginator = (text, page) =>
     () => 1,
     { yieldToMain: async () => {} },
   );
+
+/** A page of `size` in the reading style at `fontSize`: line height 2.8 × the size, letter spacing 4. */
+export function pageAt(size: { width: number; height: number }, fontSize: number): PageGeometry {
+  return { ...size, fontSize, lineHeight: 2.8 * fontSize, letterSpacing: 4, paragraphSpacing: 0 };
+}

@@ -2,11 +2,11 @@
 // place over its first screen when it is locked. Off screen it costs no layout or paint.
 import { memo } from 'react';
 import type { ContentModel } from '../engine/ContentModel';
-import { READER_LINE_HEIGHT_FACTOR } from '../layout/readerTextStyle';
+import { titleStyle, type TextMetrics } from '../layout/textMetrics';
 import { bindHandle } from '../engine/ViewHandle';
 import { useReaderController } from '../views/ReaderScreenContext';
 import { ChapterLockSlot } from '../views/ChapterLockSlot';
-import { CHAPTER_END_GAP, PARAGRAPH_SIDE_PADDING, TITLE_SIZE_EXTRA, VerticalParagraph } from './VerticalParagraph';
+import { paragraphGapBelow, VerticalParagraph } from './VerticalParagraph';
 
 /** Width of one character in em, for the size a chapter is guessed at before it is laid out. */
 const GUESS_CHAR_EM = 1;
@@ -15,26 +15,26 @@ const GUESS_CHAR_EM = 1;
 const SCREEN_HEIGHT = 'calc(100vh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))';
 
 /** A rough height of the chapter, so the scroll length hardly changes when it is laid out. */
-function guessHeight(model: ContentModel, fontSize: number, width: number): number {
-  const textWidth = Math.max(width - 2 * PARAGRAPH_SIDE_PADDING, fontSize);
-  const perLine = Math.max(1, Math.floor(textWidth / (fontSize * GUESS_CHAR_EM + 4)));
-  let height = CHAPTER_END_GAP;
+function guessHeight(model: ContentModel, m: TextMetrics, width: number): number {
+  const textWidth = Math.max(width - 2 * m.sideMargin, m.fontSize);
+  const perLine = Math.max(1, Math.floor(textWidth / (m.fontSize * GUESS_CHAR_EM + m.letterSpacing)));
+  let height = 0;
   for (const p of model.contentDetailModel) {
-    const size = p.isTitle ? fontSize + TITLE_SIZE_EXTRA : fontSize;
+    const lineHeight = p.isTitle ? titleStyle(m).lineHeight : m.lineHeight;
     const lines = Math.max(1, Math.ceil(p.text.length / perLine) + (p.isTitle ? 1 : 0));
-    height += lines * size * READER_LINE_HEIGHT_FACTOR;
+    height += lines * lineHeight + paragraphGapBelow(p, m);
   }
   return Math.round(height);
 }
 
 interface Props {
   model: ContentModel;
-  fontSize: number;
+  metrics: TextMetrics;
   textColor: string;
   width: number;
 }
 
-export const VerticalChapter = memo(function VerticalChapter({ model, fontSize, textColor, width }: Props) {
+export const VerticalChapter = memo(function VerticalChapter({ model, metrics, textColor, width }: Props) {
   const controller = useReaderController();
   const detail = model.chapterModelEntity;
   const locked = detail.buyState === 1;
@@ -47,12 +47,12 @@ export const VerticalChapter = memo(function VerticalChapter({ model, fontSize, 
       style={{
         position: 'relative',
         contentVisibility: 'auto',
-        containIntrinsicHeight: `auto ${guessHeight(model, fontSize, width)}px`,
+        containIntrinsicHeight: `auto ${guessHeight(model, metrics, width)}px`,
         minHeight: locked ? SCREEN_HEIGHT : undefined,
       }}
     >
       {model.contentDetailModel.map((p, i) => (
-        <VerticalParagraph key={i} p={p} position={i} fontSize={fontSize} textColor={textColor} />
+        <VerticalParagraph key={i} p={p} position={i} metrics={metrics} textColor={textColor} />
       ))}
       {locked && <ChapterLockSlot chapterId={detail.id} style={{ top: 0, height: SCREEN_HEIGHT }} />}
     </div>

@@ -2,16 +2,18 @@
 import type { CSSProperties } from 'react';
 import type { ContentDetailModel } from '../engine/ContentDetailModel';
 import { paragraphKey } from '../engine/keys';
-import { READER_LINE_HEIGHT_FACTOR, readerTextStyle } from '../layout/readerTextStyle';
+import { readerTextStyle } from '../layout/readerTextStyle';
+import { titleStyle, type TextMetrics } from '../layout/textMetrics';
 import { bindHandle } from '../engine/ViewHandle';
 import { useReaderController } from '../views/ReaderScreenContext';
 
-/** Free space at the left and right of a paragraph. */
-export const PARAGRAPH_SIDE_PADDING = 10;
 /** Free space below the last paragraph of a chapter. */
 export const CHAPTER_END_GAP = 100;
-/** The title is this much larger than the reading text. */
-export const TITLE_SIZE_EXTRA = 5;
+
+/** Free space below a paragraph: the chapter's end after its last, the paragraph spacing after the others. */
+export function paragraphGapBelow(p: ContentDetailModel, m: TextMetrics): number {
+  return p.isLast ? CHAPTER_END_GAP : m.paragraphSpacing;
+}
 
 /** What a paragraph shows: a line break ends a line, and a trailing one leaves an empty line below. */
 function shownText(text: string): string {
@@ -22,16 +24,17 @@ function shownText(text: string): string {
 export function VerticalParagraph({
   p,
   position,
-  fontSize,
+  metrics,
   textColor,
 }: {
   p: ContentDetailModel;
   position: number;
-  fontSize: number;
+  metrics: TextMetrics;
   textColor: string;
 }) {
   const controller = useReaderController();
-  const size = p.isTitle ? fontSize + TITLE_SIZE_EXTRA : fontSize;
+  const style = p.isTitle ? titleStyle(metrics) : metrics;
+  const below = paragraphGapBelow(p, metrics);
   // Taken at render: a reload of the chapter brings new handles, and the old element clears only its own.
   const handle = controller.paragraphKeys.get(paragraphKey(p, position));
   return (
@@ -40,11 +43,11 @@ export function VerticalParagraph({
       data-testid={p.isTitle ? 'chapter-title' : 'paragraph'}
       data-position={position}
       style={{
-        ...(readerTextStyle(size) as CSSProperties),
+        ...(readerTextStyle(style) as CSSProperties),
         fontWeight: p.isTitle ? 700 : 400,
         color: textColor,
-        padding: `0 ${PARAGRAPH_SIDE_PADDING}px ${p.isLast ? CHAPTER_END_GAP : 0}px`,
-        minHeight: size * READER_LINE_HEIGHT_FACTOR + (p.isLast ? CHAPTER_END_GAP : 0),
+        padding: `0 ${metrics.sideMargin}px ${below}px`,
+        minHeight: style.lineHeight + below,
         boxSizing: 'border-box',
       }}
     >

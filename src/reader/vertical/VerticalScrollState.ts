@@ -7,9 +7,9 @@ import { paragraphKey } from '../engine/keys';
 import { windowModels, type ChapterWindow, type ReaderController } from '../engine/ReaderController';
 import { paragraphAt, paragraphStart, type ReadingPlace } from '../engine/readingPlace';
 import type { ViewHandle } from '../engine/ViewHandle';
+import type { PageTurner } from '../engine/PageTurner';
 import { easeInOut, nextFrame } from '../scroll/animate';
 import { chapterBoxes } from '../views/chapterBoxes';
-import { PARAGRAPH_SIDE_PADDING } from './VerticalParagraph';
 import { TouchScroller } from '../scroll/TouchScroller';
 import { PositionReporter } from '../views/PositionReporter';
 import { isEmptyWindow, windowRebuilt } from '../engine/windowChange';
@@ -110,6 +110,7 @@ export class VerticalScrollState {
       },
     );
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.controller.turner = this.turner;
     // Chapters above the screen change height when first laid out or when the font size changes.
     this.resize = new ResizeObserver(() => this.keepAnchor());
     this.resize.observe(content);
@@ -117,6 +118,7 @@ export class VerticalScrollState {
 
   detach(): void {
     this.alive = false;
+    if (this.controller.turner === this.turner) this.controller.turner = null;
     this.restoreRun++;
     this.touch?.dispose();
     this.touch = null;
@@ -381,15 +383,42 @@ export class VerticalScrollState {
     else this._next();
   }
 
-  /** The whole screen's height, insets included; 0 while the view has no size. */
+  /** The whole screen's height, insets included, less the progress line's; 0 while the view has no size. */
   private viewHeight(): number {
-    return this.scroller && this.scroller.clientHeight > 0 ? window.innerHeight : 0;
+    if (!this.scroller || this.scroller.clientHeight <= 0) return 0;
+    // With the progress line on, the text it covers would otherwise be scrolled past unseen.
+    return window.innerHeight - this.controller.settings.metrics.bottomLine;
   }
 
   _next(): void {
     const scroller = this.scroller;
     if (!scroller || this.scrollTop() >= scroller.scrollHeight - scroller.clientHeight - 0.5) return;
     void this.touch?.animateBy(this.viewHeight(), PAGE_SCROLL_MS, easeInOut);
+  }
+
+  /** Turns without a touch: a screen less one line, so the line last read stays in sight. */
+  private readonly turner: PageTurner = {
+    forward: () => this.stepBy(1),
+    back: () => this.stepBy(-1),
+    canForward: () => this.canScrollOn(),
+    glide: (px) => {
+      if (!this.canScrollOn()) return false;
+      this.setScrollTop(this.scrollTop() + px);
+      return true;
+    },
+  };
+
+  private canScrollOn(): boolean {
+    const scroller = this.scroller;
+    return scroller !== null && this.scrollTop() < scroller.scrollHeight - scroller.clientHeight - 0.5;
+  }
+
+  private stepBy(direction: 1 | -1): void {
+    const scroller = this.scroller;
+    if (!scroller || !this.alive) return;
+    if (direction > 0 ? !this.canScrollOn() : this.scrollTop() <= 0) return;
+    const step = scroller.clientHeight - this.controller.settings.metrics.lineHeight;
+    void this.touch?.animateBy(direction * Math.max(0, step), PAGE_SCROLL_MS, easeInOut);
   }
 
   _last(): void {
@@ -449,6 +478,9 @@ export class VerticalScrollState {
     if (!el) return { position, at: start };
     const box = el.getBoundingClientRect();
     if (box.top >= top - TOP_SLACK) return { position, at: start };
-    return { position, at: start + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK) };
+    return {
+      position,
+      at: start + textOffsetAt(el, box.left + this.controller.settings.metrics.sideMargin + 1, top + TOP_SLACK),
+    };
   }
 }

@@ -14,6 +14,7 @@ import { VerticalScrollState } from './VerticalScrollState';
 import { WindowLists } from '../views/WindowLists';
 import { holdsBookEnd, isEmptyWindow } from '../engine/windowChange';
 import { useViewWidth } from '../views/useViewWidth';
+import { verticalLayoutKey } from '../layout/textMetrics';
 
 /** Guessed height of one recommendation row until it is laid out. */
 const LIKE_ROW_GUESS = 105;
@@ -26,9 +27,10 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
   const [state] = useState(() => new VerticalScrollState(controller, bookId, centreKey, scrollViewKey));
   const contentRef = useRef<HTMLDivElement>(null);
   const chapterWindow = controller.window;
-  const config = controller.config;
+  const metrics = controller.settings.metrics;
+  const layoutKey = verticalLayoutKey(metrics);
   const likeBooks = controller.likeBooks;
-  const textColor = readerColors(config).text;
+  const textColor = readerColors(controller.settings).text;
   const width = useViewWidth(scrollViewKey);
 
   useLayoutEffect(() => {
@@ -43,13 +45,13 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
 
   useLayoutEffect(() => {
     state.keepAnchor();
-  }, [state, config.fontSize]);
+  }, [state, layoutKey]);
 
   const chapter = (model: ContentModel) => (
     <VerticalChapter
       key={model.chapterModelEntity.id}
       model={model}
-      fontSize={config.fontSize}
+      metrics={metrics}
       textColor={textColor}
       width={width}
     />
@@ -67,7 +69,8 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll area is reached by the keyboard to scroll it
         tabIndex={0}
         style={{
-          height: '100%',
+          // The progress line keeps the bottom of the view; the text scrolls above it.
+          height: metrics.bottomLine > 0 ? `calc(100% - ${metrics.bottomLine}px)` : '100%',
           overflowY: 'scroll',
           overflowX: 'hidden',
           // Our own anchoring keeps the text still; the browser's would correct a second time.

@@ -17,7 +17,7 @@ export const ChapterLockSlot = observer(function ChapterLockSlot({
   style: CSSProperties;
 }) {
   const controller = useReaderController();
-  const { back, text } = readerColorValues(controller.config);
+  const { back, text } = readerColorValues(controller.settings);
   return (
     <div
       data-testid="chapter-lock-slot"

@@ -65,6 +65,7 @@ export class PositionReporter {
     const shown = seen.shown;
     if (shown !== this.shownChapter && shown.buyState === 1) this.controller.readToBill(shown.chapterId);
     this.shownChapter = shown;
+    this.controller.lockInSight = shown.buyState === 1;
     this.store(seen.stored.detail, seen.stored.key);
     const chapters = this.controller.chapters;
     this.controller.readingAt(

@@ -1,25 +1,26 @@
 // The reader's colours for the current settings, the same in both reading views, the panel and the list,
 // as CSS colours made from the palette's hex texts.
-import type { ReadConfigModelEntity } from '../../api/records';
 import type { Color } from '../../ui/Color';
 import { ColorUtils } from '../../ui/ColorUtils';
 import { ReadConfigUtils } from '../options/ReadConfigUtils';
+import type { ReaderSettings } from '../options/ReaderSettings';
 
 export interface ReaderColors {
   back: string;
   text: string;
 }
 
-/** The same two colours as colour values, for what mixes them (the lock panel's fade). */
-export function readerColorValues(config: ReadConfigModelEntity): { back: Color; text: Color } {
-  const palette = ReadConfigUtils.entry(config.index);
+/** The colours of the palette entry drawn now (the stored one, or the dark one while following a dark system). */
+export function readerColorValues(settings: Pick<ReaderSettings, 'paletteIndex'>): { back: Color; text: Color } {
+  const palette = settings.paletteIndex;
   return {
     back: ColorUtils.fromHex(ReadConfigUtils.backColors[palette]),
     text: ColorUtils.fromHex(ReadConfigUtils.textColors[palette]),
   };
 }
 
-export function readerColors(config: ReadConfigModelEntity): ReaderColors {
-  const { back, text } = readerColorValues(config);
+/** The same two colours as CSS texts. */
+export function readerColors(settings: Pick<ReaderSettings, 'paletteIndex'>): ReaderColors {
+  const { back, text } = readerColorValues(settings);
   return { back: back.css, text: text.css };
 }
