@@ -1,5 +1,6 @@
-// The place within a chapter is kept: reopening in the page view comes back to the stored page, and a
-// switch of direction opens the other view at the text that was at the top.
+// The place within a chapter is kept: reopening in the page view comes back to the stored page, reopening in
+// the scroll goes on with the last paragraph in view, and a switch of direction opens the other view at the
+// text that was at the top.
 import { BOOK, LONG_CHAPTER_BOOK_ID } from '../server/catalogue';
 import { expect, test } from './fixtures';
 import { openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
@@ -33,26 +34,36 @@ test('reopening 幽梦影 in 左右 on page 6 comes back to page 6', async ({ pa
   expect(await reader.pageOnScreen()).toMatchObject({ chapterId: shown.chapterId, position: 5, left: 0 });
 });
 
-test('reopening 论语 twice in 上下 shows the same top line each time', async ({ page, sandbox }) => {
+test('reopening 论语 in 上下 shows at the top the paragraph that was at the bottom edge, a second reopen the same', async ({
+  page,
+  sandbox,
+}) => {
   const reader = await Reader.open(page, sandbox, BOOK.lunyu);
-  // Into 学而篇, with a paragraph cut by the top edge.
+  // Into 学而篇, with a paragraph cut by the bottom edge.
   await reader.drag({ x: 200, y: 700 }, { x: 200, y: 330 });
   await reader.settle();
-  const first = (await reader.topParagraph())!;
-  expect(first.position).toBeGreaterThan(0);
+  const bottom = (await reader.bottomParagraph())!;
+  expect(bottom.position).toBeGreaterThan(0);
+  const stored = `${bottom.text}${bottom.position}`;
+  await expect.poll(async () => (await reader.storedRecord(BOOK.lunyu))?.key.endsWith(stored)).toBe(true);
   for (let reopen = 1; reopen <= 2; reopen++) {
-    await expect
-      .poll(async () => (await reader.storedRecord(BOOK.lunyu))?.key.endsWith(`${first.text}${first.position}`))
-      .toBe(true);
     await page.reload();
     await reader.waitReady();
-    // The paragraph that held the top line comes back at the top, not the one that was at the bottom.
     await expect
       .poll(async () => {
         const top = await reader.topParagraph();
         return top && { chapterId: top.chapterId, position: top.position, atTop: Math.abs(top.top) < 1 };
       }, `reopen ${reopen}`)
-      .toEqual({ chapterId: first.chapterId, position: first.position, atTop: true });
+      .toEqual({ chapterId: bottom.chapterId, position: bottom.position, atTop: true });
+    // The view at rest, the window grown past the screen; then a scroll event at the restored offset, as
+    // the browser sends late for the restore's last step on some frames.
+    await expect.poll(async () => (await reader.chapterIds()).length, `reopen ${reopen}`).toBeGreaterThanOrEqual(3);
+    await reader.settle();
+    await page
+      .locator('[data-testid="vertical-scroll"]')
+      .evaluate((el) => new Promise((done) => (el.dispatchEvent(new Event('scroll')), requestAnimationFrame(done))));
+    // Without a scroll, the place stays the one stored before the reopens.
+    expect((await reader.storedRecord(BOOK.lunyu))?.key.endsWith(stored), `reopen ${reopen}`).toBe(true);
   }
 });
 

@@ -279,11 +279,13 @@ export class VerticalScrollState {
     if (y === null || !scroller) return false;
     this.restoreRun++;
     this.touch?.stop();
+    const pending = place === this.pendingPlace;
     this.setScrollTop(this.scrollTop() + y - scroller.getBoundingClientRect().top);
     this.pendingPlace = this.placeShown(place) ? null : place;
     this.pickAnchor();
     if (this.listening) {
       this.reporter.restartTravel(this.offset());
+      if (pending) this.reporter.restoreMoved(this.offset());
       this._findVisibleItems();
     } else this.attachListener();
     return true;
@@ -358,7 +360,7 @@ export class VerticalScrollState {
   private attachListener(): void {
     if (!this.alive) return;
     this.listening = true;
-    this.reporter.reset(this.offset());
+    this.reporter.restored(this.offset());
     this.fillWindow();
   }
 
@@ -401,9 +403,10 @@ export class VerticalScrollState {
   // ---- position report ----
 
   /**
-   * Finds the chapter at the bottom of the screen (a locked one is reported as it comes into view) and the
-   * line at its top: its paragraph is stored, since the restore brings the stored paragraph to the top, and
-   * its place is the chapter being read. Then extends the window from its edges.
+   * Finds the chapter and the paragraph at the bottom edge of the screen (a locked chapter is reported as it
+   * comes into view): that paragraph is stored, and the restore brings it to the top, so a reopen goes on
+   * with the last paragraph that was in view. The line at the top is the place being read, and its chapter
+   * the current one. Then extends the window from its edges.
    */
   _findVisibleItems(): void {
     const w = this.shownWindow;
@@ -417,21 +420,26 @@ export class VerticalScrollState {
       size: height,
     });
     let shown: ContentModel | null = null;
-    let reading: { model: ContentModel; position: number; at: number } | null = null;
+    let bottom: { model: ContentModel; position: number } | null = null;
+    let reading: { model: ContentModel; at: number } | null = null;
     for (const { model, start, end } of boxes) {
       if (!(start < height && end > 0)) continue;
       shown = model;
-      if (reading === null && end > top + TOP_SLACK) reading = { model, ...this.topLineAt(model, top) };
+      const last = this.lastParagraphAbove(model, height);
+      const el = last >= 0 ? this.paragraphEl(model, last) : null;
+      if (el && el.getBoundingClientRect().bottom > 0) bottom = { model, position: last };
+      if (reading === null && end > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
     }
-    if (shown === null || reading === null) return;
-    const { model, position, at } = reading as { model: ContentModel; position: number; at: number };
-    const paragraph = model.contentDetailModel[position];
+    if (shown === null || bottom === null || reading === null) return;
+    const stored = bottom as { model: ContentModel; position: number };
+    const paragraph = stored.model.contentDetailModel[stored.position];
     if (paragraph === undefined) return;
+    const { model, at } = reading as { model: ContentModel; at: number };
     const detail = model.chapterModelEntity;
     this.reporter.report(
       {
         shown: (shown as ContentModel).chapterModelEntity,
-        stored: { detail, key: paragraphKey(paragraph, position) },
+        stored: { detail: stored.model.chapterModelEntity, key: paragraphKey(paragraph, stored.position) },
         top: { detail, place: { chapterId: detail.id, at } },
         nearStart,
         nearEnd,
@@ -441,14 +449,14 @@ export class VerticalScrollState {
     );
   }
 
-  /** The paragraph of the first line at or below screen height `top`, and that line's place in `model`'s text. */
-  private topLineAt(model: ContentModel, top: number): { position: number; at: number } {
+  /** The place in `model`'s text of the first line at or below screen height `top`. */
+  private topLineAt(model: ContentModel, top: number): number {
     const position = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
     const el = this.paragraphEl(model, position);
     const start = paragraphStart(model, position);
-    if (!el) return { position, at: start };
+    if (!el) return start;
     const box = el.getBoundingClientRect();
-    if (box.top >= top - TOP_SLACK) return { position, at: start };
-    return { position, at: start + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK) };
+    if (box.top >= top - TOP_SLACK) return start;
+    return start + textOffsetAt(el, box.left + PARAGRAPH_SIDE_PADDING + 1, top + TOP_SLACK);
   }
 }
