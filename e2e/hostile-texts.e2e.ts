@@ -1,6 +1,7 @@
 // Every screen that shows texts of the service, with each of those texts 10,000 characters long (an unbroken
 // run of letters, a line break, control characters in the book names): each text stays inside its box, cut with
-// an ellipsis or after its last line, and no screen grows wider than the phone.
+// an ellipsis or after its last line, and no screen grows wider than the phone. The texts shown whole (the
+// details intro, the reader's chapter title up to its bound) may be tall, never wider than the phone.
 import type { Locator, Page } from '@playwright/test';
 import { apiLogin, openTab, openTabs, route, sandboxOrder, storeToken } from './account.support';
 import { expect, test, type Sandbox } from './fixtures';
@@ -16,7 +17,9 @@ const BOUGHT_BOOK = '10001';
 const LONG_RUN = 'WWWWWWWWWWWWWWWWWWWW';
 
 interface Box {
-  /** The nearest test id around the text, and the text's start. */
+  /** The nearest test id around the text. */
+  id: string;
+  /** That test id and the text's start. */
   where: string;
   /** The part of the text that can be seen. */
   width: number;
@@ -56,6 +59,7 @@ function plantedBoxes(root: Locator): Promise<Box[]> {
       const marked = ownStyle.textOverflow === 'ellipsis' || ownStyle.webkitLineClamp !== 'none';
       const id = owner.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
       boxes.push({
+        id,
         where: `${id}: ${node.textContent.slice(0, 6)}`,
         width: Math.round(right - left),
         height: Math.round(bottom - top),
@@ -68,12 +72,19 @@ function plantedBoxes(root: Locator): Promise<Box[]> {
   }, LONG_RUN);
 }
 
-/** Every planted text on the top screen fits the phone's width and at most `maxHeight` px (a few lines). */
+/** Texts shown whole, however long: only their width is bounded. */
+const SHOWN_WHOLE = ['book-intro', 'chapter-title'];
+
+/**
+ * Every planted text on the top screen fits the phone's width and, except those shown whole, at most
+ * `maxHeight` px (a few lines).
+ */
 async function expectClamped(page: Page, shot: string, screen: string, maxHeight: number, atLeast = 1): Promise<void> {
   const root = route(page, screen);
   await expect.poll(async () => (await plantedBoxes(root)).length).toBeGreaterThanOrEqual(atLeast);
+  const tall = (b: Box) => b.height > maxHeight && !SHOWN_WHOLE.includes(b.id);
   const overflowing = (await plantedBoxes(root))
-    .filter((b) => b.width > WIDTH || b.right > WIDTH + 1 || b.height > maxHeight || b.boxWidth > WIDTH || b.cutBare)
+    .filter((b) => b.width > WIDTH || b.right > WIDTH + 1 || tall(b) || b.boxWidth > WIDTH || b.cutBare)
     .map((b) => `${b.where} ${b.width}×${b.height} in ${b.boxWidth}${b.cutBare ? ', cut bare' : ''}`);
   expect(overflowing, screen).toEqual([]);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(WIDTH);
@@ -170,4 +181,11 @@ test('a reader opened from the shelf on a free chapter', async ({ page, sandbox 
   const reader = await Reader.open(page, sandbox, DETAILS_BOOK);
   await reader.waitReady();
   await expectClamped(page, 'reader-free', 'ReadVC', 160);
+  // The title is the name's first 200 characters and "…", not 10,000 characters across many screens.
+  const title = await page
+    .getByTestId('chapter-title')
+    .first()
+    .evaluate((el) => el.textContent ?? '');
+  expect(title).toMatch(/^超长W+…\n/);
+  expect([...title.slice(0, title.indexOf('…'))]).toHaveLength(200);
 });
