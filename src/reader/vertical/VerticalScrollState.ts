@@ -1,6 +1,7 @@
 // What the vertical view keeps per frame outside React: the scroll offset relative to its origin, the
 // anchor that keeps the text still when chapters are added or laid out above it, the restore of the
 // reading position, and the position reports that store it and extend the chapter window.
+import { reaction } from 'mobx';
 import type { ContentModel } from '../engine/ContentModel';
 import { CustomSctollPhysics } from '../scroll/CustomSctollPhysics';
 import { paragraphKey } from '../engine/keys';
@@ -12,6 +13,7 @@ import { chapterBoxes } from '../views/chapterBoxes';
 import { PARAGRAPH_SIDE_PADDING } from './VerticalParagraph';
 import { TouchScroller } from '../scroll/TouchScroller';
 import { PositionReporter } from '../views/PositionReporter';
+import { OPTIONS_TOP_BAR_HEIGHT } from '../options/optionsBars';
 import { isEmptyWindow, windowRebuilt } from '../engine/windowChange';
 
 /** A tap in the upper or lower third scrolls by one screen over this time. */
@@ -56,6 +58,7 @@ export class VerticalScrollState {
   private content: HTMLElement | null = null;
   private touch: TouchScroller | null = null;
   private resize: ResizeObserver | null = null;
+  private stopCoverWatch: (() => void) | null = null;
   private anchor: Anchor | null = null;
   /** The window as last drawn (the controller's may be newer than what is on screen). */
   private shownWindow: ChapterWindow | null = null;
@@ -68,6 +71,8 @@ export class VerticalScrollState {
    * below it: brought there as the window grows at its end, until the reader touches the view.
    */
   private pendingPlace: ReadingPlace | null = null;
+  /** The place last chosen for the reader (a chapter's start, the text before a switch), until the reader moves. */
+  private chosenPlace: ReadingPlace | null = null;
 
   constructor(
     private readonly controller: ReaderController,
@@ -105,7 +110,10 @@ export class VerticalScrollState {
         axis: 'y',
         physics: new CustomSctollPhysics(),
         onTap: (_x, y) => this._handleTap(y),
-        onTouch: () => (this.pendingPlace = null),
+        onTouch: () => {
+          this.pendingPlace = null;
+          this.chosenPlace = null;
+        },
         onPush: (direction) => this.pushed(direction),
       },
     );
@@ -113,6 +121,10 @@ export class VerticalScrollState {
     // Chapters above the screen change height when first laid out or when the font size changes.
     this.resize = new ResizeObserver(() => this.keepAnchor());
     this.resize.observe(content);
+    this.stopCoverWatch = reaction(
+      () => this.controller.optionsVisible,
+      () => this.coverChanged(),
+    );
   }
 
   detach(): void {
@@ -123,6 +135,8 @@ export class VerticalScrollState {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resize?.disconnect();
     this.resize = null;
+    this.stopCoverWatch?.();
+    this.stopCoverWatch = null;
   }
 
   // ---- offsets ----
@@ -152,6 +166,16 @@ export class VerticalScrollState {
   /** Scroll position of the origin: the top of the after list. */
   private origin(): number {
     return this.centreKey.el ? this.contentY(this.centreKey.el) : 0;
+  }
+
+  /** What the options panel's top bar covers of the view's top while the panel is shown. */
+  private covered(): number {
+    return this.controller.optionsVisible ? OPTIONS_TOP_BAR_HEIGHT : 0;
+  }
+
+  /** Screen top of the part of the view the reader sees: below the panel's top bar while it is shown. */
+  private seenTop(scroller: HTMLElement): number {
+    return scroller.getBoundingClientRect().top + this.covered();
   }
 
   /** Offset from the origin: 0 shows the top of the after list, negative values the before list. */
@@ -265,6 +289,7 @@ export class VerticalScrollState {
    */
   private showOrigin(report: boolean): void {
     if (!this.scroller) return;
+    this.chosenPlace = null;
     this.touch?.stop();
     this.setScrollTop(this.origin());
     this.pickAnchor();
@@ -272,7 +297,10 @@ export class VerticalScrollState {
     if (report && this.listening) this._findVisibleItems();
   }
 
-  /** Puts `place` at the top of the view at once; false when it is not drawn. A running restore gives way. */
+  /**
+   * Puts `place` at the top of what the reader sees (below the options panel's top bar while it is shown), at
+   * once; false when it is not drawn. A running restore gives way.
+   */
   private showPlace(place: ReadingPlace): boolean {
     const y = this.placeTop(place);
     const scroller = this.scroller;
@@ -280,7 +308,8 @@ export class VerticalScrollState {
     this.restoreRun++;
     this.touch?.stop();
     const pending = place === this.pendingPlace;
-    this.setScrollTop(this.scrollTop() + y - scroller.getBoundingClientRect().top);
+    this.chosenPlace = place;
+    this.setScrollTop(this.scrollTop() + y - this.seenTop(scroller));
     this.pendingPlace = this.placeShown(place) ? null : place;
     this.pickAnchor();
     if (this.listening) {
@@ -291,11 +320,20 @@ export class VerticalScrollState {
     return true;
   }
 
-  /** Whether the line holding `place` is at the top of the view. */
+  /** Whether the line holding `place` is at the top of what the reader sees. */
   private placeShown(place: ReadingPlace): boolean {
     const y = this.placeTop(place);
     const scroller = this.scroller;
-    return y !== null && scroller !== null && Math.abs(y - scroller.getBoundingClientRect().top) < 1;
+    return y !== null && scroller !== null && Math.abs(y - this.seenTop(scroller)) < 1;
+  }
+
+  /**
+   * The options panel came or went: a chosen place the reader has not moved from follows the edge of what
+   * is seen, below the top bar while it is shown and at the very top once it is gone.
+   */
+  private coverChanged(): void {
+    const place = this.chosenPlace;
+    if (place !== null && this.listening) this.showPlace(place);
   }
 
   /** Screen top of the line holding `place`, or null while its paragraph is not drawn. */
@@ -312,6 +350,7 @@ export class VerticalScrollState {
   private startOver(): void {
     this.listening = false;
     this.pendingPlace = null;
+    this.chosenPlace = null;
     this.reporter.reset();
     this.anchor = null;
     this.touch?.stop();
@@ -377,6 +416,7 @@ export class VerticalScrollState {
   // ---- taps ----
 
   _handleTap(y: number): void {
+    this.chosenPlace = null;
     const height = window.innerHeight;
     if (y < height / 3) this._last();
     else if (y < (2 * height) / 3) this.controller.optionToggle();
@@ -414,11 +454,12 @@ export class VerticalScrollState {
     if (!w || !scroller) return;
     const offset = this.offset();
     const height = window.innerHeight;
-    const top = scroller.getBoundingClientRect().top;
     const { boxes, nearStart, nearEnd } = chapterBoxes(models(w), this.controller.chapterKeys, 'y', {
-      start: top,
+      start: scroller.getBoundingClientRect().top,
       size: height,
     });
+    // The line read is the first one the reader sees, not one under the options panel's top bar.
+    const top = this.seenTop(scroller);
     let shown: ContentModel | null = null;
     let bottom: { model: ContentModel; position: number } | null = null;
     let reading: { model: ContentModel; at: number } | null = null;
