@@ -1,6 +1,7 @@
 // Every screen that shows texts of the service, with each of those texts 10,000 characters long (an unbroken
 // run of letters, a line break, control characters in the names): each text stays inside its box, cut with an
-// ellipsis or after its last line, draws no control character, and no screen grows wider than the phone.
+// ellipsis or after its last line, draws no control character, and no screen grows wider than the phone. The texts
+// shown whole (the details intro, the reader's chapter title up to its bound) may be tall, never wider than the phone.
 import type { Locator, Page } from '@playwright/test';
 import { apiLogin, openTab, openTabs, route, sandboxOrder, storeToken } from './account.support';
 import { expect, test, type Sandbox } from './fixtures';
@@ -16,7 +17,9 @@ const BOUGHT_BOOK = '10001';
 const LONG_RUN = 'WWWWWWWWWWWWWWWWWWWW';
 
 interface Box {
-  /** The nearest test id around the text, and the text's start. */
+  /** The nearest test id around the text. */
+  id: string;
+  /** That test id and the text's start. */
   where: string;
   /** The part of the text that can be seen. */
   width: number;
@@ -56,6 +59,7 @@ function plantedBoxes(root: Locator): Promise<Box[]> {
       const marked = ownStyle.textOverflow === 'ellipsis' || ownStyle.webkitLineClamp !== 'none';
       const id = owner.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
       boxes.push({
+        id,
         where: `${id}: ${node.textContent.slice(0, 6)}`,
         width: Math.round(right - left),
         height: Math.round(bottom - top),
@@ -85,9 +89,12 @@ function drawnControls(root: Locator): Promise<string[]> {
   });
 }
 
+/** Texts shown whole, however long: only their width is bounded. */
+const SHOWN_WHOLE = ['book-intro', 'chapter-title'];
+
 /**
  * Every planted text on the top screen (or inside `screen`, when it is a dialog over one) fits the phone's width
- * and at most `maxHeight` px (a few lines), and none draws a control character.
+ * and, except those shown whole, at most `maxHeight` px (a few lines); none draws a control character.
  */
 async function expectClamped(
   page: Page,
@@ -98,8 +105,9 @@ async function expectClamped(
 ): Promise<void> {
   const root = typeof screen === 'string' ? route(page, screen) : screen;
   await expect.poll(async () => (await plantedBoxes(root)).length).toBeGreaterThanOrEqual(atLeast);
+  const tall = (b: Box) => b.height > maxHeight && !SHOWN_WHOLE.includes(b.id);
   const overflowing = (await plantedBoxes(root))
-    .filter((b) => b.width > WIDTH || b.right > WIDTH + 1 || b.height > maxHeight || b.boxWidth > WIDTH || b.cutBare)
+    .filter((b) => b.width > WIDTH || b.right > WIDTH + 1 || tall(b) || b.boxWidth > WIDTH || b.cutBare)
     .map((b) => `${b.where} ${b.width}×${b.height} in ${b.boxWidth}${b.cutBare ? ', cut bare' : ''}`);
   expect(overflowing, shot).toEqual([]);
   expect(await drawnControls(root), `${shot}: control characters drawn`).toEqual([]);
@@ -201,4 +209,11 @@ test('a reader opened from the shelf on a free chapter', async ({ page, sandbox 
   const reader = await Reader.open(page, sandbox, DETAILS_BOOK);
   await reader.waitReady();
   await expectClamped(page, 'reader-free', 'ReadVC', 160);
+  // The title is the name's first 200 characters and "…", not 10,000 characters across many screens.
+  const title = await page
+    .getByTestId('chapter-title')
+    .first()
+    .evaluate((el) => el.textContent ?? '');
+  expect(title).toMatch(/^超长W+…\n/);
+  expect([...title.slice(0, title.indexOf('…'))]).toHaveLength(200);
 });

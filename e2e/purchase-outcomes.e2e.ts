@@ -125,14 +125,15 @@ test.describe('after a login and a payment the reader is at the start of the cha
   }
 });
 
-test('a chapter list dropped after the paid query: fetched again until it comes, a tap meanwhile makes no order', async ({
+test('a chapter list failing after the paid query: fetched again until it comes, a tap meanwhile makes no order', async ({
   page,
   sandbox,
 }) => {
   const { locked } = await openLoggedIn(page, sandbox);
   const api = new ApiLog(page);
-  // The first three reloads meet a dropped connection; the fourth, 1 + 2 + 4 s later, gets through.
-  await sandbox.fault({ path: '/app/getBookChapterList', kind: 'drop', count: 3 });
+  // The first three reloads meet a server error; the fourth, 1 + 2 + 4 s later, gets through. (A dropped
+  // connection, with no answer at all, would be answered by the list kept when the book opened.)
+  await sandbox.fault({ path: '/app/getBookChapterList', kind: 'http500', count: 3 });
   await tapUnlock(page);
   await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
   await expect.poll(() => api.count('/app/getBookChapterList')).toBeGreaterThanOrEqual(1);
@@ -148,6 +149,23 @@ test('a chapter list dropped after the paid query: fetched again until it comes,
   const orders = await sandboxOrders(sandbox, api);
   expect(orders.filter((o) => o.state === ORDER_PAID)).toHaveLength(1);
   expect(orders).toHaveLength(1);
+});
+
+test('a chapter list dropped after the paid query: the list kept at the opening stands in, the chapter unlocks at once', async ({
+  page,
+  sandbox,
+}) => {
+  const { locked } = await openLoggedIn(page, sandbox);
+  const api = new ApiLog(page);
+  await sandbox.fault({ path: '/app/getBookChapterList', kind: 'drop', count: 3 });
+  await tapUnlock(page);
+  await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+  await expect.poll(() => toasts(page), { timeout: 20_000 }).toContain(PAY_SUCCEEDED);
+  await noIndicator(page);
+  // The chapter itself came from the server, unlocked; the list was asked for once, not again and again.
+  expect(await isLocked(page, locked)).toBe(false);
+  expect(api.count('/app/getBookChapterList')).toBe(1);
+  expect(api.count('/app/createOrder')).toBe(1);
 });
 
 test('a WeChat sheet left open and the app brought back: the order is asked about, a tap meanwhile makes none', async ({

@@ -70,9 +70,12 @@ test('paid: the chapter from its start, with "支付成功"', async ({ page, san
   const { locked } = await openLoggedIn(page, sandbox);
   await tapUnlock(page);
   await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
-  await expect(page.locator('[data-toast]')).toHaveText('支付成功', { timeout: 20_000 });
+  await expect(page.locator('[data-toast]').filter({ hasText: '支付成功' })).toBeVisible({ timeout: 20_000 });
   await expect(page.locator(`[data-chapter-id="${locked.id}"] [data-testid="chapter-lock-widget"]`)).toHaveCount(0);
   await expect(page.locator('[data-loading]')).toHaveCount(0);
+  // Toasts overlap: an earlier one (the login's) leaves first, so the picture shows the payment's alone.
+  await expect(page.locator('[data-toast]').filter({ hasNotText: '支付成功' })).toHaveCount(0);
+  await expect(page.locator('[data-toast]').filter({ hasText: '支付成功' })).toBeVisible();
   await picture(page, 'paid');
 });
 

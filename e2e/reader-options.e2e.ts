@@ -172,25 +172,38 @@ test('左右 swaps to pages and stores it, 上下 swaps back, on the same backgr
   await expect.poll(async () => (await reader.storedConfig())?.direction).toBe('vertical');
 });
 
-test('下一章 and 上一章 show the start of that chapter', async ({ page, sandbox }) => {
+test('下一章 and 上一章 show the start of that chapter below the panel top bar, and at the top once it is closed', async ({
+  page,
+  sandbox,
+}) => {
   const chapters = await chapterList(sandbox, BOOK);
   const reader = await Reader.open(page, sandbox, BOOK);
   // Read some way into chapter 0 first, so the new chapter's start is not where the view already was.
   await reader.drag({ x: 200, y: 700 }, { x: 200, y: 200 });
   await reader.settle();
   await openPanel(reader);
-  const titleAtTop = async (chapter: ChapterEntry) => {
-    const top = await reader.topParagraph();
-    return top !== null && top.chapterId === chapter.id && top.position === 0 && Math.abs(top.top) < 1;
-  };
-  await page.locator('[data-testid="next-chapter"]').tap();
-  await expect.poll(() => titleAtTop(chapters[1])).toBe(true);
-  await expect(panel(page)).toBeVisible();
-  await page.locator('[data-testid="next-chapter"]').tap();
-  await expect.poll(() => titleAtTop(chapters[2])).toBe(true);
-  await page.locator('[data-testid="last-chapter"]').tap();
-  await expect.poll(() => titleAtTop(chapters[1])).toBe(true);
+  const bar = (await page.getByTestId('option-top-bar').boundingBox())!;
+  // Whether the chapter's title starts at `y` on screen (within the device pixel the scroll rounds to).
+  const titleAt = (chapter: ChapterEntry, y: number) =>
+    page
+      .locator(`[data-testid="vertical-chapter"][data-chapter-id="${chapter.id}"] [data-testid="chapter-title"]`)
+      .evaluate((el, at) => Math.abs(el.getBoundingClientRect().top - at) < 1, y)
+      .catch(() => false);
+  for (const [control, chapter] of [
+    ['next-chapter', chapters[1]],
+    ['next-chapter', chapters[2]],
+    ['last-chapter', chapters[1]],
+  ] as const) {
+    await page.locator(`[data-testid="${control}"]`).tap();
+    await expect.poll(() => titleAt(chapter, bar.y + bar.height), control).toBe(true);
+    await expect(panel(page)).toBeVisible();
+  }
   await expect(page.locator('[data-loading]')).toHaveCount(0);
+  // Closed with a tap between the bars: the title moves up to the top of the screen.
+  await reader.tapMiddle();
+  await expect(panel(page)).toHaveCount(0);
+  await expect.poll(() => titleAt(chapters[1], 0)).toBe(true);
+  expect(await reader.topParagraph()).toMatchObject({ chapterId: chapters[1].id, position: 0 });
 });
 
 test('the brightness slider dims the reading view to its left and leaves it unchanged in the middle', async ({

@@ -61,20 +61,22 @@ test('scrolling into the next chapter loads the one after it, and a reload conti
 
   // The chapter after the one on screen joined the window.
   await expect(page.locator(`[data-testid="vertical-chapter"][data-chapter-id="${chapters[2].id}"]`)).toHaveCount(1);
-  const top = (await reader.topParagraph())!;
-  expect(top.chapterId).toBe(chapters[1].id);
+  const bottom = (await reader.bottomParagraph())!;
+  expect(bottom.chapterId).toBe(chapters[1].id);
   await expect
     .poll(async () => (await reader.storedRecord(BOOK))?.key)
-    .toBe(`${(chapters[1] as ChapterEntry & { chapterId: string }).chapterId}${top.text}${top.position}`);
+    .toBe(`${(chapters[1] as ChapterEntry & { chapterId: string }).chapterId}${bottom.text}${bottom.position}`);
 
   await page.reload();
   await reader.waitReady();
 
-  // The stored paragraph (the one holding the top line) is brought back to the top.
+  // The stored paragraph (the one at the bottom edge of the screen) is brought to the top.
   await expect
     .poll(async () => {
       const shown = await reader.topParagraph();
-      return shown && shown.chapterId === top.chapterId && shown.position === top.position && Math.abs(shown.top) < 1;
+      return (
+        shown && shown.chapterId === bottom.chapterId && shown.position === bottom.position && Math.abs(shown.top) < 1
+      );
     })
     .toBe(true);
 });

@@ -1,5 +1,5 @@
-// Toasts over the app: one at a time, a new one replacing the one showing, on black at 70 %; each leaves
-// 2.3 s after it appeared, on its own timer.
+// Toasts over the app: two toasts overlap, on black at 70 %, and each fades out 2.3 s after it appeared, on
+// its own timer.
 // The page's clock is stopped and moved by the test, so the 2.3 s are exact, not a race.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -33,7 +33,7 @@ async function runTo(page: Page, time: number): Promise<void> {
   await page.clock.runFor(time - now);
 }
 
-test('a second toast replaces the first at once and leaves 2.3 s after it appeared', async ({ page, sandbox }) => {
+test('two toasts overlap and each fades out 2.3 s after it appeared', async ({ page, sandbox }) => {
   // Two server messages become the two toasts: the book record's answer, then the chapter list's.
   const book = await sandbox.aBook();
   await sandbox.fault({ path: '/app/getBookInfo', kind: 'code500', message: FIRST });
@@ -70,20 +70,32 @@ test('a second toast replaces the first at once and leaves 2.3 s after it appear
   const second = await appearedAt(page, SECOND);
   expect(second - first).toBe(APART_MS);
 
-  // One toast on screen, on the black of 70 %: the first is gone.
-  await expect(toast(page, FIRST)).toHaveCount(0);
-  await expect(page.locator('[data-toast]')).toHaveCount(1);
+  // Both on screen at once, at the same place, each on the black of 70 %.
+  await expect(toast(page, FIRST)).toBeVisible();
+  await expect(toast(page, SECOND)).toBeVisible();
+  await expect(toast(page, FIRST)).toHaveAttribute('data-toast', 'shown');
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'shown');
   await expect(toast(page, SECOND)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.7)');
+  const [a, b] = [(await toast(page, FIRST).boundingBox())!, (await toast(page, SECOND).boundingBox())!];
+  expect(Math.abs(a.y + a.height / 2 - (b.y + b.height / 2))).toBeLessThan(1);
+  expect(Math.abs(a.x + a.width / 2 - (b.x + b.width / 2))).toBeLessThan(1);
 
-  // The first one's timers leave the second alone.
+  // The first fades out on its own timer; the second stays.
+  await runTo(page, first + TOAST_SHOWN_MS - 1);
+  await expect(toast(page, FIRST)).toHaveAttribute('data-toast', 'shown');
+  await runTo(page, first + TOAST_SHOWN_MS);
+  await expect(toast(page, FIRST)).toHaveAttribute('data-toast', 'leaving');
+  await expect(toast(page, FIRST)).toHaveCSS('animation-name', 'qy-fade-out');
+  await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'shown');
   await runTo(page, first + TOAST_SHOWN_MS + TOAST_FADE_MS);
+  await expect(toast(page, FIRST)).toHaveCount(0);
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'shown');
 
   await runTo(page, second + TOAST_SHOWN_MS - 1);
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'shown');
   await runTo(page, second + TOAST_SHOWN_MS);
   await expect(toast(page, SECOND)).toHaveAttribute('data-toast', 'leaving');
+  await expect(toast(page, SECOND)).toHaveCSS('animation-name', 'qy-fade-out');
 
   await runTo(page, second + TOAST_SHOWN_MS + TOAST_FADE_MS);
   await expect(page.locator('[data-toast]')).toHaveCount(0);

@@ -139,8 +139,10 @@ for (const kind of FAILURE_KINDS) {
       await expect(store.frame(FEMALE)).toHaveAttribute('data-refresh-header', 'busy');
       await page.clock.fastForward(PAST_TIMEOUT_MS);
     }
-    // The error mark is held for a second, so it is seen however fast the failure came.
-    await expect(store.frame(FEMALE)).toHaveAttribute('data-refresh-header', 'failed');
+    // The mark is held for a second, so it is seen however fast the answer came. Without any HTTP answer
+    // (a drop, the time-out) the first page kept at its first load answers, so the pull ends without failing.
+    const refreshed = kind === 'http500' ? 'failed' : 'done';
+    await expect(store.frame(FEMALE)).toHaveAttribute('data-refresh-header', refreshed);
     await store.settled(FEMALE);
     expect(await store.bookIds(FEMALE)).toEqual(before);
     await expect(page.locator('[data-loading]')).toHaveCount(0);

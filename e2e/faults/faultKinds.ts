@@ -15,6 +15,11 @@ export interface FaultCase {
   clientToast?: string;
   /** The answer is held past the client's time-out, which the page clock runs forward. */
   timesOut?: boolean;
+  /**
+   * The request gets no HTTP answer at all. A kept answer stands in for it then, whatever the device says
+   * (a Wi-Fi without internet says it is online), so a screen that kept the answer before shows that.
+   */
+  noAnswer?: boolean;
 }
 
 /** Shown by the HTTP client for the "500" envelope; any text the screens never show themselves. */
@@ -25,7 +30,7 @@ const HELD_ANSWER_MS = 60_000;
 export const PAST_TIMEOUT_MS = RECEIVE_TIMEOUT_MS + 1_000;
 
 export const FAULTS: readonly FaultCase[] = [
-  { id: 'drop', label: 'connection dropped', spec: { kind: 'drop' }, outcome: 'failed' },
+  { id: 'drop', label: 'connection dropped', spec: { kind: 'drop' }, outcome: 'failed', noAnswer: true },
   { id: 'http500', label: 'HTTP 500', spec: { kind: 'http500' }, outcome: 'failed' },
   {
     id: 'timeout',
@@ -33,6 +38,7 @@ export const FAULTS: readonly FaultCase[] = [
     spec: { kind: 'delay', ms: HELD_ANSWER_MS },
     outcome: 'failed',
     timesOut: true,
+    noAnswer: true,
   },
   { id: 'noTime', label: 'envelope without "time"', spec: { kind: 'noTime' }, outcome: 'failed' },
   {

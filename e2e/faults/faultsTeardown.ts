@@ -8,7 +8,10 @@ const HEADING =
   '# Faults × screens\n\nEach screen that asks the server, with one fault on its request, as `npm run test:faults` ' +
   'checks it: the state the screen is designed to show, no loading or pull indicator left up, no uncaught page ' +
   'error, the stored positions, shelf and settings unchanged, and the screen working again once the fault is ' +
-  'cleared, without a reload.\n\n';
+  'cleared, without a reload. A request that gets no HTTP answer at all (connection dropped, past the ' +
+  'time-out) is answered from the kept copy where the app keeps one, whatever the device says about its ' +
+  'connection: the store page, whose first page was kept at its first load, shows it again instead of failing; ' +
+  'the other rows meet the fault on their first ask, with nothing kept, and fail as before.\n\n';
 
 export default async function faultsTeardown(): Promise<void> {
   const dir = process.env[RESULTS_DIR_ENV];

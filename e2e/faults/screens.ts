@@ -120,9 +120,13 @@ const storePage: ScreenRow = {
   path: () => '/app/recommendBookList',
   reach: ({ page }) => openStore(page),
   trigger: ({ page }) => new StorePageObject(page).pullToRefresh('1'),
-  // Failed: the list as it was; refused: page 1 came back empty, so "暂无内容".
-  expectAfter: async ({ page }, outcome) => {
-    if (outcome === 'failed') {
+  // No answer at all: page 1 as it was kept at the first load answers, the list unchanged and the pull ended
+  // without a failure mark; failed otherwise: the list as it was; refused: page 1 came back empty, "暂无内容".
+  expectAfter: async ({ page, fault }, outcome) => {
+    if (fault.noAnswer) {
+      await expect(page.locator('[data-refresh-header="done"]')).toBeAttached();
+      await expect(storeRows(page)).not.toHaveCount(0);
+    } else if (outcome === 'failed') {
       await expect(page.locator('[data-refresh-header="failed"]')).toBeAttached();
       await expect(storeRows(page)).not.toHaveCount(0);
     } else {

@@ -1,8 +1,12 @@
 // The screen that shows the user agreement or the privacy policy: the service's web page in a frame under a
 // titled bar. Back (the bar's or the system's) closes the screen; it never steps back inside the page, so the
 // frame's navigations must not add entries to the app's history (which the navigation stack keeps in step).
+// A page from another origin cannot be kept from adding them: a back the browser spends inside such a page
+// closes the screen instead.
 import { useCallback, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
+import { Nav, useScreenMounted } from '../core/Nav';
 import { debugLog } from '../platform/log';
+import { frameTraversed, type FrameHistory } from './frameHistory';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { WebViewPageStyle } from './WebViewPageStyle';
 
@@ -36,9 +40,18 @@ export function CustomWebViewVC({ style }: CustomWebViewVCProps) {
   // The address is taken once, when the screen is created; the frame is never re-pointed by a redraw.
   const [url] = useState(style.url);
   const crossOriginNoted = useRef(false);
+  const frameHistory = useRef<FrameHistory>({ loads: 0, length: 0, added: 0 });
+  const mounted = useScreenMounted();
 
   const onLoad = useCallback(
     (event: SyntheticEvent<HTMLIFrameElement>) => {
+      // The back key meant the screen, not the page: close it. Not after it closed (its own step back can
+      // also pass through the frame's entries on the way).
+      if (frameTraversed(frameHistory.current, history.length) && mounted()) {
+        debugLog('CustomWebViewVC: back inside the page closes the screen');
+        Nav.back();
+        return;
+      }
       const frame = event.currentTarget;
       const page = frame.contentWindow;
       let doc: Document | null = null;
@@ -63,7 +76,7 @@ export function CustomWebViewVC({ style }: CustomWebViewVCProps) {
         page.location.replace(link.href);
       });
     },
-    [url],
+    [url, mounted],
   );
 
   return (

@@ -11,3 +11,11 @@ export class RequestError extends Error {
     this.name = 'RequestError';
   }
 }
+
+/**
+ * The request got no HTTP answer at all: the connection failed or the time-out ended it. A phone on a Wi-Fi
+ * without internet says it is connected, so this, not the device's word, tells that the server was not reached.
+ */
+export function gotNoAnswer(err: unknown): boolean {
+  return err instanceof RequestError && (err.kind === 'transport' || err.kind === 'timeout');
+}

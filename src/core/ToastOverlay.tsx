@@ -1,5 +1,5 @@
 // Draws the toasts over the whole app: centred in the visible part of the window (so above the on-screen
-// keyboard), one at a time, and never in the way of a tap.
+// keyboard), overlapping one another, and never in the way of a tap.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { TOAST_FADE_MS, toastStore } from './ToastStore';
 import { Colors, Gaps, TextSizes } from '../ui/theme';

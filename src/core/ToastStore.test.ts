@@ -20,14 +20,18 @@ describe('toastStore', () => {
     expect(onScreen()).toEqual([]);
   });
 
-  it('lets a second toast replace the first at once; it leaves 2.3 s after it appeared', () => {
+  it('lets a second toast overlap the first; each fades and leaves on its own timer, 2.3 s after it appeared', () => {
     toastStore.show('甲');
     vi.advanceTimersByTime(1000);
     toastStore.show('乙');
+    expect(onScreen()).toEqual(['甲', '乙']);
+    vi.advanceTimersByTime(2300 - 1000 - 1);
+    expect(onScreen()).toEqual(['甲', '乙']);
+    vi.advanceTimersByTime(1);
+    expect(onScreen()).toEqual(['甲 (leaving)', '乙']);
+    vi.advanceTimersByTime(250);
     expect(onScreen()).toEqual(['乙']);
-    vi.advanceTimersByTime(2300 - 1000);
-    expect(onScreen()).toEqual(['乙']);
-    vi.advanceTimersByTime(1000 - 1);
+    vi.advanceTimersByTime(1000 - 250 - 1);
     expect(onScreen()).toEqual(['乙']);
     vi.advanceTimersByTime(1);
     expect(onScreen()).toEqual(['乙 (leaving)']);

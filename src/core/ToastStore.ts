@@ -1,6 +1,5 @@
-// The toast on screen: `ToastUtils.show` puts one up, the toast overlay draws it. One at a time: a new toast
-// replaces the one showing (two see-through boxes over each other could not be read). Each runs on its own
-// timers, which leave a toast that replaced it alone.
+// The toasts on screen: `ToastUtils.show` adds one, the toast overlay draws them. Each toast runs on its own
+// timers, so a new one never cuts an older one short; they overlap.
 
 /** How long a toast stays before it starts to leave. */
 export const TOAST_SHOWN_MS = 2300;
@@ -21,7 +20,7 @@ class ToastQueue {
 
   show(text: string): void {
     const id = this.nextId++;
-    this.update([{ id, text, leaving: false }]);
+    this.update([...this.toasts, { id, text, leaving: false }]);
     setTimeout(() => this.update(this.toasts.map((t) => (t.id === id ? { ...t, leaving: true } : t))), TOAST_SHOWN_MS);
     setTimeout(() => this.update(this.toasts.filter((t) => t.id !== id)), TOAST_SHOWN_MS + TOAST_FADE_MS);
   }

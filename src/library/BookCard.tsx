@@ -3,7 +3,6 @@
 import type { CSSProperties } from 'react';
 import type { BookModelData } from '../api/records';
 import { ColorUtils } from '../ui/ColorUtils';
-import { lineClamp } from '../ui/textClamp';
 import { BookCover } from './BookCover';
 import { oneLine } from './bookCellStyles';
 import { bookText, cleanIntro, viewerCountText } from './bookTexts';
@@ -57,11 +56,9 @@ const columnStyle: CSSProperties = {
 
 const coverStyle: CSSProperties = { marginLeft: Gaps.s };
 
-/** Far more than a real intro needs; a longer one is cut with an ellipsis rather than filling the page. */
-const INTRO_MAX_LINES = 8;
-
+/** In full, however long: the details page scrolls. A run without spaces (they are removed) breaks anywhere. */
 const introStyle: CSSProperties = {
-  ...lineClamp(INTRO_MAX_LINES),
+  overflowWrap: 'anywhere',
   marginTop: Gaps.m,
   fontSize: TextSizes.small,
   whiteSpace: 'pre-line',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BookModelData } from '../api/records';
+import { RequestError } from '../api/RequestError';
 import { intoRead, INTO_READ_FAILED, type IntoReadDeps } from './intoRead';
 
 function book(bookId: string): BookModelData {
@@ -64,6 +65,25 @@ describe('intoRead', () => {
   ])('offline, %s', async (_name, local, outcome) => {
     const { deps, events } = fakeDeps(new TypeError('Failed to fetch'), local);
     deps.offline = async () => true;
+    await intoRead('7', deps);
+    expect(events.slice(-2)).toEqual(['dismiss', outcome]);
+  });
+
+  // A Wi-Fi without internet: the device says connected, but the request got no HTTP answer at all.
+  it.each([
+    ['the connection failed', new RequestError('transport', 'request failed'), ['7'], 'reader 7'],
+    ['the time-out ended it', new RequestError('timeout', 'no answer'), ['7'], 'reader 7'],
+    [
+      'no answer, a book not read here',
+      new RequestError('transport', 'request failed'),
+      ['3'],
+      `toast ${INTO_READ_FAILED}`,
+    ],
+    ['an HTTP error answer', new RequestError('status', 'HTTP 500'), ['7'], `toast ${INTO_READ_FAILED}`],
+    ['an answer that is no envelope', new RequestError('envelope', 'not JSON'), ['7'], `toast ${INTO_READ_FAILED}`],
+  ])('connected, %s', async (_name, error, local, outcome) => {
+    const { deps, events } = fakeDeps(error, local);
+    deps.offline = async () => false;
     await intoRead('7', deps);
     expect(events.slice(-2)).toEqual(['dismiss', outcome]);
   });

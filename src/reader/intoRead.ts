@@ -1,6 +1,7 @@
 // The decision behind `ReadUtils.intoRead`, with its collaborators passed in: a book on the server's
 // shelf or in the local list opens the reader, any other book its details page first.
 import type { BookModelData } from '../api/records';
+import { gotNoAnswer } from '../api/RequestError';
 import { errorText, logFailure } from '../platform/log';
 
 export interface IntoReadDeps {
@@ -28,8 +29,10 @@ export async function intoRead(bookId: string, deps: IntoReadDeps): Promise<void
     onShelf = await deps.hasShelf(bookId);
   } catch (err) {
     deps.log(`hasShelf failed ${bookId}: ${errorText(err)}`);
-    // Without a network a book read on this device opens from what was kept of it.
-    if ((await deps.offline?.()) === true && deps.localShelf().some((b) => b.bookId === bookId)) {
+    // Without a network (no answer at all, whatever the device says) a book read on this device opens from
+    // what was kept of it.
+    const unreached = gotNoAnswer(err) || (await deps.offline?.()) === true;
+    if (unreached && deps.localShelf().some((b) => b.bookId === bookId)) {
       deps.dismissLoading().catch(logFailure('loading indicator failed'));
       deps.openReader(bookId);
       return;

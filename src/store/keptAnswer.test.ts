@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
+import { RequestError } from '../api/RequestError';
 import { IdbKeptStore } from './IdbKeptStore';
 import { withKeptAnswer } from './keptAnswer';
 
@@ -45,6 +46,33 @@ describe('withKeptAnswer', () => {
     if (withKept) await kept.keepAnswer(kept.session(), 'a', 'kept');
     await expect(ask(fails)).rejects.toThrow('no route');
     expect(fallbacks).toEqual([]);
+  });
+
+  // A Wi-Fi without internet: the device says it is connected, yet the request got no HTTP answer at all.
+  it.each([
+    ['the connection failed', new RequestError('transport', 'request failed'), 'kept'],
+    ['the time-out ended it', new RequestError('timeout', 'no answer within 10000 ms'), 'kept'],
+    ['an HTTP error answer', new RequestError('status', 'HTTP 500'), 'HTTP 500'],
+    ['an answer that is no envelope', new RequestError('envelope', 'not an envelope'), 'not an envelope'],
+    ['a failure not of the client', new Error('no route'), 'no route'],
+  ])('connected, %s', async (_, error, outcome) => {
+    const { kept, ask, fallbacks } = setup(false);
+    await kept.keepAnswer(kept.session(), 'a', 'kept');
+    const asked = ask(() => Promise.reject(error));
+    if (outcome === 'kept') {
+      expect(await asked).toBe('kept');
+      expect(fallbacks).toEqual(['fallback']);
+    } else {
+      await expect(asked).rejects.toThrow(outcome);
+      expect(fallbacks).toEqual([]);
+    }
+  });
+
+  it('no HTTP answer and nothing kept: the failure stands', async () => {
+    const { ask } = setup(false);
+    await expect(ask(() => Promise.reject(new RequestError('transport', 'request failed')))).rejects.toThrow(
+      'request failed',
+    );
   });
 
   it('an answer that arrives after the kept data was cleared is not kept', async () => {

@@ -1,6 +1,8 @@
-// The one rule for every answer that is kept: the server is always asked first and its answer kept; only
-// when the request fails while the device has no connection is the kept answer used. A server that fails
-// while the device is connected fails as before, so its faults show as they always did.
+// The one rule for every answer that is kept: the server is always asked first and its answer kept; the kept
+// answer is used only when the request got no HTTP answer at all (the connection failed or timed out, also
+// while the device says it is connected, as on a Wi-Fi without internet), or failed while the device has no
+// connection. A server that answers with an error fails as before, so its faults show as they always did.
+import { gotNoAnswer } from '../api/RequestError';
 import { logFailure } from '../platform/log';
 import type { KeptStore } from './KeptStore';
 
@@ -26,7 +28,7 @@ export async function withKeptAnswer<T>(deps: KeptAnswerDeps, spec: KeptAnswerSp
   try {
     value = await spec.live();
   } catch (err) {
-    if (!(await deps.offline())) throw err;
+    if (!gotNoAnswer(err) && !(await deps.offline())) throw err;
     const kept = await spec.read().catch(() => null);
     if (kept === null) throw err;
     spec.onFallback?.();

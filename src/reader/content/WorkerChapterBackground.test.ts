@@ -2,6 +2,7 @@ import { MessageChannel } from 'node:worker_threads';
 import { expose } from 'comlink';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChapterModelEntity } from '../../api/records';
+import { gotNoAnswer, RequestError } from '../../api/RequestError';
 import { chapterJson } from '../../api/testing/fixtures';
 import type { ChapterDetailAnswer, ChapterJobs, RequestEffect, RequestSnapshot } from './chapterJobs';
 import { WorkerChapterBackground, type MainThreadRequest } from './WorkerChapterBackground';
@@ -123,6 +124,27 @@ describe('WorkerChapterBackground', () => {
     const bg = new WorkerChapterBackground(mainThread(applied), 3, spawnWith(jobs, { count: 0 }));
     await expect(bg.chapterDetail('c-1')).rejects.toThrow(/HTTP 502/);
     expect(applied).toEqual([{ kind: 'toast', text: '服务器错误' }]);
+  });
+
+  it.each([
+    ['transport', true],
+    ['timeout', true],
+    ['status', false],
+  ] as const)('rethrows a %s failure as the client error of that kind', async (failure, noAnswer) => {
+    const jobs: ChapterJobs = {
+      runChapterDetail: (async () => ({
+        json: null,
+        effects: [],
+        error: `RequestError: ${failure}`,
+        failure,
+      })) as ChapterJobs['runChapterDetail'],
+      runDecrypt: (() => '') as ChapterJobs['runDecrypt'],
+    };
+    const bg = new WorkerChapterBackground(mainThread([]), 3, spawnWith(jobs, { count: 0 }));
+    const err = await bg.chapterDetail('c-1').catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(RequestError);
+    expect((err as RequestError).kind).toBe(failure);
+    expect(gotNoAnswer(err)).toBe(noAnswer);
   });
 
   it('passes a decryption error on as a rejection', async () => {

@@ -2,6 +2,7 @@
 // at a time, so the three loads of a window run in parallel and the interface thread stays free.
 import { wrap, type Remote } from 'comlink';
 import { ChapterModelEntity } from '../../api/records';
+import { RequestError } from '../../api/RequestError';
 import { debugLog, errorText } from '../../platform/log';
 import type { JsonObject } from '../../shared/json';
 import type { ChapterBackground } from './ChapterBackground';
@@ -46,7 +47,10 @@ export class WorkerChapterBackground implements ChapterBackground {
     const snapshot = this.main.snapshot();
     const answer = await this.run((jobs) => jobs.runChapterDetail(snapshot, id));
     for (const effect of answer.effects) this.main.apply(effect);
-    if (answer.error !== undefined) throw new Error(`chapter ${id}: ${answer.error}`);
+    if (answer.error !== undefined) {
+      const message = `chapter ${id}: ${answer.error}`;
+      throw answer.failure === undefined ? new Error(message) : new RequestError(answer.failure, message);
+    }
     return answer.json;
   }
 

@@ -78,6 +78,16 @@ describe('the chapter jobs of the workers', () => {
     expect(answer.error).toMatch(/502|status/i);
   });
 
+  // The main thread uses a kept chapter only when the request got no HTTP answer: the kind must cross over.
+  it.each([
+    ['an HTTP error answer', () => snapshot(), 'status'],
+    ['no server at the address', () => snapshot({ baseUrl: 'http://127.0.0.1:1' }), 'transport'],
+  ] as const)('hand back the kind of a failure: %s', async (_label, snap, failure) => {
+    server.handler = () => ({ status: 502, body: 'bad gateway' });
+    const answer = await runChapterDetail(snap(), 'c-7');
+    expect(answer.failure).toBe(failure);
+  });
+
   it('without a token send none', async () => {
     await runChapterDetail(snapshot({ token: null }), 'c-7');
     expect(server.requests[0].headers.token).toBeUndefined();

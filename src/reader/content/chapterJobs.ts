@@ -2,6 +2,7 @@
 // copies of the main thread's values so the request is the one the main thread would send, and the
 // decryption. Plain functions, so tests run them in-process; records cross as JSON.
 import { configureRequest, type DeviceValues, type RequestContext } from '../../api/Request';
+import { RequestError, type RequestFailure } from '../../api/RequestError';
 import { RequestService } from '../../api/RequestService';
 import type { JsonObject } from '../../api/record';
 import { EncryptUtils } from './EncryptUtils';
@@ -27,6 +28,8 @@ export interface ChapterDetailAnswer {
   effects: RequestEffect[];
   /** Set when the request failed (transport, status, envelope); the main thread rethrows it. */
   error?: string;
+  /** The client's kind of that failure, which does not survive the crossing as an error object. */
+  failure?: RequestFailure;
 }
 
 /**
@@ -53,7 +56,8 @@ export async function runChapterDetail(snapshot: RequestSnapshot, id: string): P
     // As received: writing a record out would fail on a field the reader does not need (a missing "price").
     return { json: await RequestService.chapterDetailJson(id), effects };
   } catch (err) {
-    return { json: null, effects, error: err instanceof Error ? `${err.name}: ${err.message}` : String(err) };
+    const error = err instanceof Error ? `${err.name}: ${err.message}` : String(err);
+    return { json: null, effects, error, ...(err instanceof RequestError ? { failure: err.kind } : {}) };
   }
 }
 

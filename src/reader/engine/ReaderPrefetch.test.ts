@@ -177,7 +177,7 @@ describe('ReaderPrefetch with the reader start-up', () => {
   });
 
   it('a chapter name cut to its title length is laid out once, early, with the title the reader draws', async () => {
-    const s = setup(3, undefined, ReadDirection.horizontal, (i) => `第${i + 1}章 ${'很长的章节名'.repeat(10)}`);
+    const s = setup(3, undefined, ReadDirection.horizontal, (i) => `第${i + 1}章 ${'很长的章节名'.repeat(40)}`);
     const started = s.start();
     s.fadeIn();
     await started;

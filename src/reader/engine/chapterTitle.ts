@@ -1,11 +1,12 @@
-// The title a chapter is laid out with. Chapter names come from the service and may be of any length; the title
-// is part of the chapter's text (its first paragraph, the top of its first page), so a bound here keeps a long
-// name from taking whole screens or pages of the chapter in both views.
+// The title a chapter is laid out with: the whole chapter name. Names come from the service and may be of any
+// length; the title is part of the chapter's text (its first paragraph, the top of its first page), so a bound
+// far above real names (long web-novel names run past 100 characters) keeps a hostile one from taking whole
+// screens or pages of the chapter in both views.
 
 import { LINE_BREAK } from './ContentDetailModel';
 
 /** Far above any real chapter name; a longer one is cut with an ellipsis. */
-export const CHAPTER_TITLE_MAX_CHARS = 30;
+export const CHAPTER_TITLE_MAX_CHARS = 200;
 
 export function chapterTitle(name: string): string {
   const chars = [...name];

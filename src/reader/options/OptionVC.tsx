@@ -22,13 +22,13 @@ import { TintedIcon } from '../views/TintedIcon';
 import { Gaps, TextSizes } from '../../ui/theme';
 import { TAP_AREA_CLASS } from '../../ui/tapArea';
 import { shownText } from '../../shared/shownText';
+import { OPTIONS_TOP_BAR_HEIGHT } from './optionsBars';
 
 export const PANEL_FADE_IN_MS = 150;
 export const PANEL_FADE_OUT_MS = 200;
 export const BAR_SLIDE_MS = 300;
 /** Black at 50 %: the panel's veil, and the chapter list's over the whole screen. */
 const VEIL = 'rgba(0, 0, 0, 0.5)';
-const TOP_BAR_HEIGHT = 44;
 const BACK_ICON_SIZE = 20;
 const ROW_GAP = 30;
 
@@ -123,7 +123,7 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
           ref={topRef}
           data-testid="option-top-bar"
           style={{
-            height: TOP_BAR_HEIGHT,
+            height: OPTIONS_TOP_BAR_HEIGHT,
             flex: 'none',
             display: 'flex',
             alignItems: 'center',

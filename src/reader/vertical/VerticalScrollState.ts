@@ -1,6 +1,7 @@
 // What the vertical view keeps per frame outside React: the scroll offset relative to its origin, the
 // anchor that keeps the text still when chapters are added or laid out above it, the restore of the
 // reading position, and the position reports that store it and extend the chapter window.
+import { reaction } from 'mobx';
 import type { ContentModel } from '../engine/ContentModel';
 import { CustomSctollPhysics } from '../scroll/CustomSctollPhysics';
 import { paragraphKey } from '../engine/keys';
@@ -12,6 +13,7 @@ import { easeInOut, nextFrame } from '../scroll/animate';
 import { chapterBoxes } from '../views/chapterBoxes';
 import { TouchScroller } from '../scroll/TouchScroller';
 import { PositionReporter } from '../views/PositionReporter';
+import { OPTIONS_TOP_BAR_HEIGHT } from '../options/optionsBars';
 import { isEmptyWindow, windowRebuilt } from '../engine/windowChange';
 
 /** A tap in the upper or lower third scrolls by one screen over this time. */
@@ -56,6 +58,7 @@ export class VerticalScrollState {
   private content: HTMLElement | null = null;
   private touch: TouchScroller | null = null;
   private resize: ResizeObserver | null = null;
+  private stopCoverWatch: (() => void) | null = null;
   private anchor: Anchor | null = null;
   /** The window as last drawn (the controller's may be newer than what is on screen). */
   private shownWindow: ChapterWindow | null = null;
@@ -68,6 +71,8 @@ export class VerticalScrollState {
    * below it: brought there as the window grows at its end, until the reader touches the view.
    */
   private pendingPlace: ReadingPlace | null = null;
+  /** The place last chosen for the reader (a chapter's start, the text before a switch), until the reader moves. */
+  private chosenPlace: ReadingPlace | null = null;
 
   constructor(
     private readonly controller: ReaderController,
@@ -105,7 +110,10 @@ export class VerticalScrollState {
         axis: 'y',
         physics: new CustomSctollPhysics(),
         onTap: (_x, y) => this._handleTap(y),
-        onTouch: () => (this.pendingPlace = null),
+        onTouch: () => {
+          this.pendingPlace = null;
+          this.chosenPlace = null;
+        },
         onPush: (direction) => this.pushed(direction),
       },
     );
@@ -114,6 +122,10 @@ export class VerticalScrollState {
     // Chapters above the screen change height when first laid out or when the font size changes.
     this.resize = new ResizeObserver(() => this.keepAnchor());
     this.resize.observe(content);
+    this.stopCoverWatch = reaction(
+      () => this.controller.optionsVisible,
+      () => this.coverChanged(),
+    );
   }
 
   detach(): void {
@@ -125,6 +137,8 @@ export class VerticalScrollState {
     this.scroller?.removeEventListener('scroll', this.onScroll);
     this.resize?.disconnect();
     this.resize = null;
+    this.stopCoverWatch?.();
+    this.stopCoverWatch = null;
   }
 
   // ---- offsets ----
@@ -154,6 +168,16 @@ export class VerticalScrollState {
   /** Scroll position of the origin: the top of the after list. */
   private origin(): number {
     return this.centreKey.el ? this.contentY(this.centreKey.el) : 0;
+  }
+
+  /** What the options panel's top bar covers of the view's top while the panel is shown. */
+  private covered(): number {
+    return this.controller.optionsVisible ? OPTIONS_TOP_BAR_HEIGHT : 0;
+  }
+
+  /** Screen top of the part of the view the reader sees: below the panel's top bar while it is shown. */
+  private seenTop(scroller: HTMLElement): number {
+    return scroller.getBoundingClientRect().top + this.covered();
   }
 
   /** Offset from the origin: 0 shows the top of the after list, negative values the before list. */
@@ -267,6 +291,7 @@ export class VerticalScrollState {
    */
   private showOrigin(report: boolean): void {
     if (!this.scroller) return;
+    this.chosenPlace = null;
     this.touch?.stop();
     this.setScrollTop(this.origin());
     this.pickAnchor();
@@ -274,28 +299,43 @@ export class VerticalScrollState {
     if (report && this.listening) this._findVisibleItems();
   }
 
-  /** Puts `place` at the top of the view at once; false when it is not drawn. A running restore gives way. */
+  /**
+   * Puts `place` at the top of what the reader sees (below the options panel's top bar while it is shown), at
+   * once; false when it is not drawn. A running restore gives way.
+   */
   private showPlace(place: ReadingPlace): boolean {
     const y = this.placeTop(place);
     const scroller = this.scroller;
     if (y === null || !scroller) return false;
     this.restoreRun++;
     this.touch?.stop();
-    this.setScrollTop(this.scrollTop() + y - scroller.getBoundingClientRect().top);
+    const pending = place === this.pendingPlace;
+    this.chosenPlace = place;
+    this.setScrollTop(this.scrollTop() + y - this.seenTop(scroller));
     this.pendingPlace = this.placeShown(place) ? null : place;
     this.pickAnchor();
     if (this.listening) {
       this.reporter.restartTravel(this.offset());
+      if (pending) this.reporter.restoreMoved(this.offset());
       this._findVisibleItems();
     } else this.attachListener();
     return true;
   }
 
-  /** Whether the line holding `place` is at the top of the view. */
+  /** Whether the line holding `place` is at the top of what the reader sees. */
   private placeShown(place: ReadingPlace): boolean {
     const y = this.placeTop(place);
     const scroller = this.scroller;
-    return y !== null && scroller !== null && Math.abs(y - scroller.getBoundingClientRect().top) < 1;
+    return y !== null && scroller !== null && Math.abs(y - this.seenTop(scroller)) < 1;
+  }
+
+  /**
+   * The options panel came or went: a chosen place the reader has not moved from follows the edge of what
+   * is seen, below the top bar while it is shown and at the very top once it is gone.
+   */
+  private coverChanged(): void {
+    const place = this.chosenPlace;
+    if (place !== null && this.listening) this.showPlace(place);
   }
 
   /** Screen top of the line holding `place`, or null while its paragraph is not drawn. */
@@ -312,6 +352,7 @@ export class VerticalScrollState {
   private startOver(): void {
     this.listening = false;
     this.pendingPlace = null;
+    this.chosenPlace = null;
     this.reporter.reset();
     this.anchor = null;
     this.touch?.stop();
@@ -360,7 +401,7 @@ export class VerticalScrollState {
   private attachListener(): void {
     if (!this.alive) return;
     this.listening = true;
-    this.reporter.reset(this.offset());
+    this.reporter.restored(this.offset());
     this.fillWindow();
   }
 
@@ -377,6 +418,7 @@ export class VerticalScrollState {
   // ---- taps ----
 
   _handleTap(y: number): void {
+    this.chosenPlace = null;
     const height = window.innerHeight;
     if (y < height / 3) this._last();
     else if (y < (2 * height) / 3) this.controller.optionToggle();
@@ -430,9 +472,10 @@ export class VerticalScrollState {
   // ---- position report ----
 
   /**
-   * Finds the chapter at the bottom of the screen (a locked one is reported as it comes into view) and the
-   * line at its top: its paragraph is stored, since the restore brings the stored paragraph to the top, and
-   * its place is the chapter being read. Then extends the window from its edges.
+   * Finds the chapter and the paragraph at the bottom edge of the screen (a locked chapter is reported as it
+   * comes into view): that paragraph is stored, and the restore brings it to the top, so a reopen goes on
+   * with the last paragraph that was in view. The line at the top is the place being read, and its chapter
+   * the current one. Then extends the window from its edges.
    */
   _findVisibleItems(): void {
     const w = this.shownWindow;
@@ -440,27 +483,33 @@ export class VerticalScrollState {
     if (!w || !scroller) return;
     const offset = this.offset();
     const height = window.innerHeight;
-    const top = scroller.getBoundingClientRect().top;
     const { boxes, nearStart, nearEnd } = chapterBoxes(models(w), this.controller.chapterKeys, 'y', {
-      start: top,
+      start: scroller.getBoundingClientRect().top,
       size: height,
     });
+    // The line read is the first one the reader sees, not one under the options panel's top bar.
+    const top = this.seenTop(scroller);
     let shown: ContentModel | null = null;
-    let reading: { model: ContentModel; position: number; at: number } | null = null;
+    let bottom: { model: ContentModel; position: number } | null = null;
+    let reading: { model: ContentModel; at: number } | null = null;
     for (const { model, start, end } of boxes) {
       if (!(start < height && end > 0)) continue;
       shown = model;
-      if (reading === null && end > top + TOP_SLACK) reading = { model, ...this.topLineAt(model, top) };
+      const last = this.lastParagraphAbove(model, height);
+      const el = last >= 0 ? this.paragraphEl(model, last) : null;
+      if (el && el.getBoundingClientRect().bottom > 0) bottom = { model, position: last };
+      if (reading === null && end > top + TOP_SLACK) reading = { model, at: this.topLineAt(model, top) };
     }
-    if (shown === null || reading === null) return;
-    const { model, position, at } = reading as { model: ContentModel; position: number; at: number };
-    const paragraph = model.contentDetailModel[position];
+    if (shown === null || bottom === null || reading === null) return;
+    const stored = bottom as { model: ContentModel; position: number };
+    const paragraph = stored.model.contentDetailModel[stored.position];
     if (paragraph === undefined) return;
+    const { model, at } = reading as { model: ContentModel; at: number };
     const detail = model.chapterModelEntity;
     this.reporter.report(
       {
         shown: (shown as ContentModel).chapterModelEntity,
-        stored: { detail, key: paragraphKey(paragraph, position) },
+        stored: { detail: stored.model.chapterModelEntity, key: paragraphKey(paragraph, stored.position) },
         top: { detail, place: { chapterId: detail.id, at } },
         nearStart,
         nearEnd,
@@ -470,17 +519,14 @@ export class VerticalScrollState {
     );
   }
 
-  /** The paragraph of the first line at or below screen height `top`, and that line's place in `model`'s text. */
-  private topLineAt(model: ContentModel, top: number): { position: number; at: number } {
+  /** The place in `model`'s text of the first line at or below screen height `top`. */
+  private topLineAt(model: ContentModel, top: number): number {
     const position = Math.max(0, this.lastParagraphAbove(model, top + TOP_SLACK));
     const el = this.paragraphEl(model, position);
     const start = paragraphStart(model, position);
-    if (!el) return { position, at: start };
+    if (!el) return start;
     const box = el.getBoundingClientRect();
-    if (box.top >= top - TOP_SLACK) return { position, at: start };
-    return {
-      position,
-      at: start + textOffsetAt(el, box.left + this.controller.settings.metrics.sideMargin + 1, top + TOP_SLACK),
-    };
+    if (box.top >= top - TOP_SLACK) return start;
+    return start + textOffsetAt(el, box.left + this.controller.settings.metrics.sideMargin + 1, top + TOP_SLACK);
   }
 }

@@ -6,13 +6,16 @@ import { logFailure } from '../../platform/log';
 import { windowModels, type ChapterWindow, type ReaderController } from '../engine/ReaderController';
 import type { ReadingPlace } from '../engine/readingPlace';
 
+/** A move of less than this from the restored offset is the layout settling, not the reader moving. */
+const RESTORE_SLACK = 1;
+
 /** What a view found on screen at one report. */
 export interface Sighting {
   /** The last chapter reaching into the screen: a locked one is reported as soon as it comes into view. */
   shown: ChapterModelEntity;
   /**
-   * The chapter and key that are stored: the paragraph holding the top line, or the page on screen. Both
-   * views restore a key at the top, so what was at the top comes back there.
+   * The chapter and key that are stored: the paragraph at the bottom edge of the screen, which the restore
+   * brings to the top (so a reopen goes on with the last paragraph in view), or the page on screen.
    */
   stored: { detail: ChapterModelEntity; key: string };
   /** The chapter holding the first visible line, and the place of that line: the chapter being read. */
@@ -31,6 +34,11 @@ export class PositionReporter {
   private stored: { chapter: ChapterModelEntity; key: string } | null = null;
   /** The direction of the latest move: 1 on, −1 back, 0 before the first move. */
   private travel = 0;
+  /**
+   * The offset the view was restored to, while it has not moved from there: the restore stores no place of
+   * its own, or each reopen without reading would move the stored place on by a screen.
+   */
+  private restoredAt: number | null = null;
 
   constructor(
     private readonly controller: ReaderController,
@@ -47,7 +55,19 @@ export class PositionReporter {
   reset(offset = 0): void {
     this.stored = null;
     this.shownChapter = null;
+    this.restoredAt = null;
     this.restartTravel(offset);
+  }
+
+  /** The view was put at the stored position, at `offset`: nothing is stored until it moves from there. */
+  restored(offset: number): void {
+    this.reset(offset);
+    this.restoredAt = offset;
+  }
+
+  /** The restore went on to `offset` (the window grew below its place): still the reader's own place. */
+  restoreMoved(offset: number): void {
+    if (this.restoredAt !== null) this.restoredAt = offset;
   }
 
   /** The view was moved by the reader's choice (a chosen chapter): no direction of travel yet. */
@@ -66,7 +86,11 @@ export class PositionReporter {
     if (shown !== this.shownChapter && shown.buyState === 1) this.controller.readToBill(shown.chapterId);
     this.shownChapter = shown;
     this.controller.lockInSight = shown.buyState === 1;
-    this.store(seen.stored.detail, seen.stored.key);
+    const stillRestored = this.restoredAt !== null && Math.abs(offset - this.restoredAt) < RESTORE_SLACK;
+    if (!stillRestored) {
+      this.restoredAt = null;
+      this.store(seen.stored.detail, seen.stored.key);
+    }
     const chapters = this.controller.chapters;
     this.controller.readingAt(
       chapters.findIndex((c) => c.id === seen.top.detail.id),
