@@ -484,6 +484,17 @@ describe('unwrapping', () => {
     await expect(RequestService.shelfs()).rejects.toThrow(/recentlyBook/);
   });
 
+  it('chapterList asks a later page with the same page size of 999, the first page as always', async () => {
+    installTestContext(server.baseUrl);
+    server.handler = () => ({ body: envelope([chapterJson('c-1')]) });
+    await RequestService.chapterList('b-1');
+    await RequestService.chapterList('b-1', 2);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/app/getBookChapterList?pageNo=1&pageSize=999&bookId=b-1',
+      '/app/getBookChapterList?pageNo=2&pageSize=999&bookId=b-1',
+    ]);
+  });
+
   it('a list payload with an element that is not a record gives an empty list', async () => {
     installTestContext(server.baseUrl);
     const debug = quietDebug();

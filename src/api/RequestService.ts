@@ -191,11 +191,11 @@ export const RequestService = {
     return ChapterModelEntity.fromJson(first);
   },
 
-  /** The whole list in one page; there is never a second one. */
-  async chapterList(bookId: string): Promise<ChapterModelEntity[]> {
+  /** One page of the book's chapters (page 1 first); a full page means there may be a next one. */
+  async chapterList(bookId: string, pageNo = 1): Promise<ChapterModelEntity[]> {
     const res = await Request.get(
       '/app/getBookChapterList',
-      { pageNo: 1, pageSize: CHAPTER_PAGE_SIZE, bookId },
+      { pageNo, pageSize: CHAPTER_PAGE_SIZE, bookId },
       list(ChapterModelEntity.name),
     );
     return res.data ?? [];
