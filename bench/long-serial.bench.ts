@@ -116,9 +116,13 @@ async function listFigures(page: Page): Promise<{ open: number; end: number }> {
   return { open: median(opens), end: median(ends) };
 }
 
-/** The JS heap in use once everything unreachable is collected, in MB. */
-async function heapMb(page: Page): Promise<number> {
+/**
+ * The JS heap in use once everything unreachable is collected, in MB; with `clearConsole` after the console's
+ * own copies of the logged lines are let go (every server answer is logged whole, a list page too).
+ */
+async function heapMb(page: Page, clearConsole: boolean): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  if (clearConsole) await page.evaluate(() => console.clear());
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   await cdp.detach();
@@ -136,10 +140,11 @@ const bench: Bench = () =>
       const ctx = await phone(browser, url);
       const page = await ctx.newPage();
       await openWhole(page, link, count);
-      const heap = await heapMb(page);
+      const heap = await heapMb(page, false);
+      const heapWithoutLog = await heapMb(page, true);
       const list = await listFigures(page);
       await ctx.close();
-      return { heap, ...list };
+      return { heap, heapWithoutLog, ...list };
     };
     const long = await measureBook(serialLink, serial.length);
     const small = await measureBook(shortLink, short.length);
@@ -188,6 +193,13 @@ const bench: Bench = () =>
         value: long.heap,
         unit: 'MB',
         reference: { name: `the same, ${short.length} chapters`, value: small.heap },
+        ratioNote: 'x of the short book (goal ≤ 1.3)',
+      },
+      {
+        name: `reader: JS heap after opening, ${serial.length} chapters, the console's copies of the log lines cleared`,
+        value: long.heapWithoutLog,
+        unit: 'MB',
+        reference: { name: `the same, ${short.length} chapters`, value: small.heapWithoutLog },
         ratioNote: 'x of the short book (goal ≤ 1.3)',
       },
     ];

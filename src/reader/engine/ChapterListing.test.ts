@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ChapterModelEntity } from '../../api/records';
-import { ChapterListing } from './ChapterListing';
+import { ChapterListing, pageHolding } from './ChapterListing';
 
 const entry = (id: string) => ChapterModelEntity.fromJson({ id, chapterId: `ch-${id}`, chapterName: id });
 /** `count` chapters named from `from` on: "c<from>", "c<from + 1>", … */
@@ -135,5 +135,46 @@ describe('ChapterListing, the pages of a chapter list', () => {
     const all = await listing.all();
     expect(all.map((c) => c.id)).toEqual(run(1, 2500).map((c) => c.id));
     expect(listing.complete).toBe(true);
+  });
+
+  it('with the page of the place known, asks the pages up to it together once page 1 came back full', async () => {
+    const answers = [run(1, 999), run(1000, 999), run(1999, 999), run(2998, 999), run(3997, 999), run(4996, 5)];
+    const asked: number[] = [];
+    const held = new Map<number, () => void>();
+    const listing = ChapterListing.paged(async (pageNo) => {
+      asked.push(pageNo);
+      if (pageNo > 1) await new Promise<void>((resolve) => held.set(pageNo, resolve));
+      return answers[pageNo - 1];
+    });
+    const reaching = listing.reach(['c4321'], pageHolding(4321));
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4, 5]));
+    // Answered out of order, joined in order.
+    for (const p of [5, 3, 4, 2]) held.get(p)!();
+    const upTo = await reaching;
+    expect(upTo.map((c) => c.id)).toEqual(run(1, 4995).map((c) => c.id));
+    expect(listing.ended).toBe(false);
+    const rest = listing.all();
+    await vi.waitFor(() => expect(asked).toEqual([1, 2, 3, 4, 5, 6]));
+    held.get(6)!();
+    expect(await rest).toHaveLength(5000);
+  });
+
+  it('pages asked ahead past a short page are dropped', async () => {
+    const { listing, asked } = listingOf([run(1, 999), run(1000, 10), run(5000, 999)]);
+    expect(await listing.reach(['c4321'], pageHolding(4321))).toHaveLength(1009);
+    expect(asked).toEqual([1, 2, 3, 4, 5]);
+    expect(listing.complete).toBe(true);
+  });
+
+  it.each([
+    [1, 1],
+    [999, 1],
+    [1000, 2],
+    [4321, 5],
+    [5000, 6],
+    [0, 1],
+    [NaN, 1],
+  ])('the chapter of order %d is on page %d', (order, page) => {
+    expect(pageHolding(order)).toBe(page);
   });
 });

@@ -9,6 +9,11 @@ import { debugLog, errorText } from '../../platform/log';
 /** A guard against a server that never sends a short page: at most this many pages (49,950 chapters). */
 export const CHAPTER_PAGES_MAX = 50;
 
+/** The page that holds the chapter of `order` (1 first) if the server pages by order; 1 when it is unknown. */
+export function pageHolding(order: number): number {
+  return Number.isFinite(order) && order > 0 ? Math.ceil(order / CHAPTER_PAGE_SIZE) : 1;
+}
+
 /** One page as its source answers it; `whole` marks an answer that is the whole list (a kept copy). */
 export interface ListedPage {
   chapters: readonly ChapterModelEntity[] | null | undefined;
@@ -26,6 +31,10 @@ export class ChapterListing {
   private readonly ids = new Set<string>();
   private nextPage = 1;
   private asking: Promise<void> | null = null;
+  /** Pages asked ahead of their turn, taken in order. */
+  private readonly early = new Map<number, Promise<ListedPage>>();
+  /** Once page 1 came back full, the pages up to this one are asked together. */
+  private aheadTo = 1;
   private end: ListingEnd | null = null;
   private error: unknown = null;
   /** Page 1 failed: every wait on this listing fails alike (a retry asks a new listing). */
@@ -68,8 +77,9 @@ export class ChapterListing {
    * Asks pages until every id of `ids` is listed or the listing ends; always at least page 1. A failure of
    * page 1 is passed on, to this and every later wait; a later page's failure ends the listing.
    */
-  async reach(ids: readonly string[]): Promise<readonly ChapterModelEntity[]> {
+  async reach(ids: readonly string[], throughPage = 1): Promise<readonly ChapterModelEntity[]> {
     if (this.firstFailed) throw this.error;
+    this.aheadTo = Math.max(this.aheadTo, Math.min(throughPage, CHAPTER_PAGES_MAX));
     while (this.end === null && (this.nextPage === 1 || !ids.every((id) => this.ids.has(id)))) await this.step();
     return this.joined;
   }
@@ -98,7 +108,9 @@ export class ChapterListing {
     const pageNo = this.nextPage;
     let page: ListedPage;
     try {
-      page = await this.source(pageNo);
+      const early = this.early.get(pageNo);
+      this.early.delete(pageNo);
+      page = await (early ?? this.source(pageNo));
     } catch (err) {
       this.error = err;
       if (pageNo === 1) {
@@ -122,11 +134,30 @@ export class ChapterListing {
     else if (pageNo >= CHAPTER_PAGES_MAX) {
       debugLog(`章节目录到${CHAPTER_PAGES_MAX}页为止`);
       this.finish('bound');
-    } else this.tell();
+    } else {
+      this.askAhead(pageNo + 1);
+      this.tell();
+    }
+  }
+
+  /**
+   * A full page with the place waited for further on (`aheadTo`): the pages up to it are asked at once rather
+   * than one round trip after another. They are still joined in order; past a short page they are dropped.
+   */
+  private askAhead(from: number): void {
+    for (let p = from; p <= this.aheadTo; p++) {
+      if (this.early.has(p)) continue;
+      const answer = this.source(p);
+      answer.catch(() => undefined); // met, and reported, when its turn comes
+      this.early.set(p, answer);
+    }
   }
 
   private finish(end: ListingEnd): void {
     this.end = end;
+    this.early.clear();
+    // Only a listing that may go on (after a failure) needs to know the ids it has.
+    if (end !== 'failed') this.ids.clear();
     this.tell();
   }
 

@@ -18,7 +18,7 @@ import type { ChapterBackground } from '../content/ChapterBackground';
 import { ContentDetailModel, LINE_BREAK } from './ContentDetailModel';
 import { titleLine } from './chapterTitle';
 import { ContentModel } from './ContentModel';
-import { ChapterListing } from './ChapterListing';
+import { ChapterListing, pageHolding } from './ChapterListing';
 import { Generation } from './Generation';
 import { pageKey, paragraphKey } from './keys';
 import type { Paginator } from '../layout/pagination';
@@ -328,10 +328,12 @@ export class ReaderController {
       const ids = [this.storedPosition(bookId)?.chapter.id, this._unlockTarget];
       return ids.filter((id): id is string => typeof id === 'string' && id !== '');
     };
-    await listing.reach(wanted());
+    // The stored chapter's order tells which page holds it: the pages up to there are asked together.
+    const through = (record: RecordModelEntity | null) => pageHolding(record?.chapter.chapterOrder ?? 0);
+    await listing.reach(wanted(), through(this.storedPosition(bookId)));
     // The position read again: it is the one the window opens at.
     const record = this.storedPosition(bookId);
-    await listing.reach(wanted());
+    await listing.reach(wanted(), through(record));
     if (!sameBook() || !sameList()) return;
     this._listing = listing;
     const apply = () => {

@@ -8,7 +8,7 @@ import type { ChapterBackground } from '../content/ChapterBackground';
 import type { PageGeometry, Paginator } from '../layout/pagination';
 import { ReadDirection } from '../options/ReadDirection';
 import { titleLine } from './chapterTitle';
-import { ChapterListing } from './ChapterListing';
+import { pageHolding, type ChapterListing } from './ChapterListing';
 import {
   openingIndex,
   pagedChapters,
@@ -72,7 +72,7 @@ export class ReaderPrefetch {
     const record = positions.storedPosition(bookId);
     // Only the pages up to the stored chapter, as the controller will wait for them.
     void listing
-      .reach(record === null ? [] : [record.chapter.id])
+      .reach(record === null ? [] : [record.chapter.id], pageHolding(record?.chapter.chapterOrder ?? 0))
       .then((all) => {
         const i = openingIndex(all, record);
         const fontSize = this.storedPageFontSize();
