@@ -1019,6 +1019,24 @@ describe('ReaderController with a long book (pages of 999 chapters)', () => {
     expect(controller.chapters).toHaveLength(10);
   });
 
+  it('the reload after a payment at chapter 4,321 lists every page again and opens there, unlocked', async () => {
+    const { controller, service } = setup(FIVE_THOUSAND, { stored: 4320 });
+    service.chapters = service.chapters.map((c, i) =>
+      i >= 4000 ? ChapterModelEntity.create({ ...c, buyState: 1 }) : c,
+    );
+    await open(controller);
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    expect(controller.chapters[4320].buyState).toBe(1);
+    controller.lockPanelTouched('c4320');
+    service.chapters = service.chapters.map((c) => ChapterModelEntity.create({ ...c, buyState: 0 }));
+    service.listPages = [];
+    expect(await controller._reload()).toBe(true);
+    expect(ids(controller)).toEqual([['c4319'], [], ['c4320', 'c4321']]);
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    expect(service.listPages).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(controller.chapters.filter((c) => c.buyState === 1)).toEqual([]);
+  });
+
   it('finds a chapter by id without searching the list', () => {
     const { controller } = setup(0);
     controller.chapters = Array.from({ length: 3 }, (_, i) => entry(i));
