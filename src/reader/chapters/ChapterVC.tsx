@@ -17,7 +17,7 @@ export const SLIDE_MS = 300;
 const PANEL_SHARE = 0.7;
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
 /** A row's height before it is laid out: the line above it and the name with its padding. */
-const ROW_GUESS = 63;
+const ROW_GUESS = 65;
 /** Rows drawn beyond each edge of the viewport, so a quick fling does not show blank space. */
 const OVERSCAN = 8;
 
