@@ -177,4 +177,15 @@ describe('ChapterListing, the pages of a chapter list', () => {
   ])('the chapter of order %d is on page %d', (order, page) => {
     expect(pageHolding(order)).toBe(page);
   });
+
+  it('an abandoned listing asks no more pages, also those it would have asked ahead', async () => {
+    const { listing, asked } = listingOf([run(1, 999), run(1000, 999), run(1999, 999), run(2998, 2)]);
+    await listing.reach([]);
+    listing.abandon();
+    await listing.all();
+    await listing.reach(['c2000'], 3);
+    expect(asked).toEqual([1]);
+    expect(listing.chapters).toHaveLength(999);
+    expect(listing.ended).toBe(false);
+  });
 });

@@ -39,6 +39,7 @@ export class ChapterListing {
   private error: unknown = null;
   /** Page 1 failed: every wait on this listing fails alike (a retry asks a new listing). */
   private firstFailed = false;
+  private abandoned = false;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly source: PageSource) {}
@@ -80,15 +81,23 @@ export class ChapterListing {
   async reach(ids: readonly string[], throughPage = 1): Promise<readonly ChapterModelEntity[]> {
     if (this.firstFailed) throw this.error;
     this.aheadTo = Math.max(this.aheadTo, Math.min(throughPage, CHAPTER_PAGES_MAX));
-    while (this.end === null && (this.nextPage === 1 || !ids.every((id) => this.ids.has(id)))) await this.step();
+    while (!this.abandoned && this.end === null && (this.nextPage === 1 || !ids.every((id) => this.ids.has(id)))) {
+      await this.step();
+    }
     return this.joined;
   }
 
   /** Every page, to the end. */
   async all(): Promise<readonly ChapterModelEntity[]> {
     if (this.firstFailed) throw this.error;
-    while (this.end === null) await this.step();
+    while (!this.abandoned && this.end === null) await this.step();
     return this.joined;
+  }
+
+  /** Nobody needs the pages still to come (another list replaced this one): no more pages are asked. */
+  abandon(): void {
+    this.abandoned = true;
+    this.early.clear();
   }
 
   /** After a failed page: the listing may go on from that page again. */
@@ -145,6 +154,7 @@ export class ChapterListing {
    * than one round trip after another. They are still joined in order; past a short page they are dropped.
    */
   private askAhead(from: number): void {
+    if (this.abandoned) return;
     for (let p = from; p <= this.aheadTo; p++) {
       if (this.early.has(p)) continue;
       const answer = this.source(p);

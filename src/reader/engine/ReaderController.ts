@@ -334,7 +334,11 @@ export class ReaderController {
     // The position read again: it is the one the window opens at.
     const record = this.storedPosition(bookId);
     await listing.reach(wanted(), through(record));
-    if (!sameBook() || !sameList()) return;
+    if (!sameBook() || !sameList()) {
+      listing.abandon();
+      return;
+    }
+    this._listing?.abandon();
     this._listing = listing;
     const apply = () => {
       this.chapters = listing.chapters;
@@ -746,6 +750,7 @@ export class ReaderController {
     this._failedNeighbours.clear();
     this._failedStep = null;
     this._listings.next();
+    this._listing?.abandon();
     this._listing = null;
     runInAction(() => {
       this.likeBooks = [];
