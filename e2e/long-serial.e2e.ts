@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { SERIAL_BOOK_ID } from '../server/catalogue';
 import { apiLogin, sandboxOrder, storeToken } from './account.support';
 import { expect, test } from './fixtures';
-import { seedLocalShelf } from './home.support';
+import { seedLocalShelf, tab, tabPage } from './home.support';
 import { keptData, openFromShelf, tabsShown } from './offline.support';
 import {
   openOptions,
@@ -116,6 +116,33 @@ for (const direction of ['vertical', 'horizontal'] as const) {
     await expect.poll(() => at(again)).toBe(chapters[4320].id);
   });
 }
+
+test('leaving the reader while the later pages come asks no more of them', async ({ page, sandbox }) => {
+  await sandbox.fault({
+    path: '/app/getBookChapterList',
+    kind: 'delay',
+    ms: 1500,
+    count: 1,
+    query: { pageNo: '2' },
+  });
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
+  });
+  await seedLocalShelf(page, sandbox, [SERIAL_BOOK_ID]);
+  await page.goto('/');
+  await tabsShown(page);
+  await openFromShelf(page, SERIAL_BOOK_ID);
+  await expect.poll(() => asked).toEqual([1, 2]);
+  await page.goBack();
+  await tabsShown(page);
+  await page.waitForResponse((r) => new URL(r.url()).searchParams.get('pageNo') === '2');
+  // Page 3 would follow at once: by the time the store's books have come and are drawn it would have been asked.
+  await tab(page, 1).click();
+  await expect(tabPage(page, 1).getByTestId('list-item').first()).toBeVisible();
+  expect(asked).toEqual([1, 2]);
+});
 
 test('offline, the kept joined list still reaches chapter 4,321', async ({ page, context, sandbox }) => {
   // Chapter 4,321 is in the paid fifth: a VIP reader reads it (locked chapters are never kept).

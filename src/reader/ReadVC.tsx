@@ -56,6 +56,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     return () => {
       remove();
       registry.delete(ReaderController, controller);
+      controller.leave();
     };
   }, [controller]);
 

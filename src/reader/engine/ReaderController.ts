@@ -362,6 +362,11 @@ export class ReaderController {
     void listing.all().catch(logFailure('chapter list failed'));
   }
 
+  /** The reader screen went away: the chapter list's pages still to come are not asked. */
+  leave(): void {
+    this._listing?.abandon();
+  }
+
   /** The index in `chapters` of the chapter with `id`; −1 when it is not listed. */
   indexOfChapter(id: string): number {
     const chapters = this.chapters;
