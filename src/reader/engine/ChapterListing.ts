@@ -6,6 +6,9 @@ import { CHAPTER_PAGE_SIZE } from '../../api/RequestService';
 import type { ChapterModelEntity } from '../../api/records';
 import { debugLog, errorText } from '../../platform/log';
 
+/** Texts every entry of a book repeats (its dates and ids), kept once for the whole list rather than per chapter. */
+const REPEATED_TEXTS = ['createdDate', 'modifiedDate', 'updateTime', 'bookId', 'thirdBookId'] as const;
+
 /** A guard against a server that never sends a short page: at most this many pages (49,950 chapters). */
 export const CHAPTER_PAGES_MAX = 50;
 
@@ -40,6 +43,8 @@ export class ChapterListing {
   /** Page 1 failed: every wait on this listing fails alike (a retry asks a new listing). */
   private firstFailed = false;
   private abandoned = false;
+  /** One copy of each repeated text: 5,000 entries otherwise hold 5,000 copies of the same dates. */
+  private readonly texts = new Map<string, string>();
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly source: PageSource) {}
@@ -133,7 +138,10 @@ export class ChapterListing {
     }
     const chapters = page.chapters ?? [];
     const fresh = chapters.filter((c) => c.id === '' || !this.ids.has(c.id));
-    for (const c of fresh) this.ids.add(c.id);
+    for (const c of fresh) {
+      this.ids.add(c.id);
+      this.shareTexts(c);
+    }
     this.nextPage = pageNo + 1;
     if (fresh.length > 0) this.joined = [...this.joined, ...fresh];
     if (page.whole) this.finish('whole');
@@ -163,9 +171,19 @@ export class ChapterListing {
     }
   }
 
+  private shareTexts(entry: ChapterModelEntity): void {
+    for (const field of REPEATED_TEXTS) {
+      const text = entry[field];
+      const kept = this.texts.get(text);
+      if (kept === undefined) this.texts.set(text, text);
+      else entry[field] = kept;
+    }
+  }
+
   private finish(end: ListingEnd): void {
     this.end = end;
     this.early.clear();
+    this.texts.clear();
     // Only a listing that may go on (after a failure) needs to know the ids it has.
     if (end !== 'failed') this.ids.clear();
     this.tell();
