@@ -495,6 +495,14 @@ describe('unwrapping', () => {
     ]);
   });
 
+  it('chapterList: a refused page 1 answers an empty list; a refused later page fails, its message shown', async () => {
+    const ctx = installTestContext(server.baseUrl);
+    server.handler = () => ({ body: envelope(undefined, '500', '服务繁忙') });
+    expect(await RequestService.chapterList('b-1')).toEqual([]);
+    await expect(RequestService.chapterList('b-1', 2)).rejects.toMatchObject({ name: 'RequestError', kind: 'refused' });
+    expect(ctx.toasts).toEqual(['服务繁忙', '服务繁忙']);
+  });
+
   it('a list payload with an element that is not a record gives an empty list', async () => {
     installTestContext(server.baseUrl);
     const debug = quietDebug();

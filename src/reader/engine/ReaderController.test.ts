@@ -8,6 +8,7 @@ import {
   VipListModelEntity,
 } from '../../api/records';
 import { bookJson } from '../../api/testing/fixtures';
+import { RequestError } from '../../api/RequestError';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
 import { pageKey, paragraphKey } from './keys';
@@ -1003,6 +1004,20 @@ describe('ReaderController with a long book (pages of 999 chapters)', () => {
     await controller.reconnected();
     await expect.poll(() => controller.chaptersComplete).toBe(true);
     expect(controller.chapters).toHaveLength(FIVE_THOUSAND);
+  });
+
+  it('a later page the server refuses keeps what came, not read as the end, and adds no toast of its own', async () => {
+    const { controller, service, toasts } = setup(FIVE_THOUSAND, { stored: 2 });
+    service.chapterList = async (bookId, pageNo = 1) => {
+      if (pageNo === 2) throw new RequestError('refused', 'code 500');
+      return FakeService.prototype.chapterList.call(service, bookId, pageNo);
+    };
+    await open(controller);
+    await settle();
+    await settle();
+    expect(controller.chapters).toHaveLength(999);
+    expect(controller.chaptersComplete).toBe(false);
+    expect(toasts).toEqual([]);
   });
 
   it('a book opened in place drops the pages still coming for the book before', async () => {

@@ -10,6 +10,7 @@ import {
   type VipListModelEntity,
 } from '../../api/records';
 import { optionalField } from '../../api/record';
+import { RequestError } from '../../api/RequestError';
 import { debugLog, errorText, logFailure } from '../../platform/log';
 import { PayWayStyle } from '../../purchase/PayWayStyle';
 import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
@@ -351,7 +352,11 @@ export class ReaderController {
     listing.onChange(() => {
       if (!sameBook() || !sameList()) return;
       runInAction(apply);
-      if (listing.failure !== null) this.deps.toast(CHAPTER_LOAD_FAILED);
+      // A page the server refused has had its message shown already.
+      const failure = listing.failure;
+      if (failure !== null && !(failure instanceof RequestError && failure.kind === 'refused')) {
+        this.deps.toast(CHAPTER_LOAD_FAILED);
+      }
     });
   }
 
