@@ -137,7 +137,7 @@ describe('ChapterListing, the pages of a chapter list', () => {
     expect(listing.complete).toBe(true);
   });
 
-  it('with the page of the place known, asks the pages up to it together once page 1 came back full', async () => {
+  it('with the page of the place known, asks the pages up to it together, page 1 first', async () => {
     const answers = [run(1, 999), run(1000, 999), run(1999, 999), run(2998, 999), run(3997, 999), run(4996, 5)];
     const asked: number[] = [];
     const held = new Map<number, () => void>();

@@ -87,7 +87,10 @@ export class ChapterListing {
     if (this.firstFailed) throw this.error;
     this.aheadTo = Math.max(this.aheadTo, Math.min(throughPage, CHAPTER_PAGES_MAX));
     while (!this.abandoned && this.end === null && (this.nextPage === 1 || !ids.every((id) => this.ids.has(id)))) {
-      await this.step();
+      const stepping = this.step();
+      // The place is known to be further on: its pages go out beside the one under way, never before it.
+      if (this.aheadTo > this.nextPage) this.askAhead(this.nextPage + 1);
+      await stepping;
     }
     return this.joined;
   }
@@ -158,8 +161,8 @@ export class ChapterListing {
   }
 
   /**
-   * A full page with the place waited for further on (`aheadTo`): the pages up to it are asked at once rather
-   * than one round trip after another. They are still joined in order; past a short page they are dropped.
+   * With the place waited for further on (`aheadTo`), the pages up to it are asked at once rather than one round
+   * trip after another. They are still joined in order; past a short page they are dropped.
    */
   private askAhead(from: number): void {
     if (this.abandoned) return;
