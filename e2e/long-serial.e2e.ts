@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { SERIAL_BOOK_ID } from '../server/catalogue';
 import { apiLogin, sandboxOrder, storeToken } from './account.support';
 import { expect, test } from './fixtures';
+import { lockCard, noIndicator, paySheet, tapUnlock } from './purchase.support';
 import { seedLocalShelf, tab, tabPage } from './home.support';
 import { keptData, openFromShelf, tabsShown } from './offline.support';
 import {
@@ -116,6 +117,31 @@ for (const direction of ['vertical', 'horizontal'] as const) {
     await expect.poll(() => at(again)).toBe(chapters[4320].id);
   });
 }
+
+test('at chapter 4,321 the lock panel buys as at chapter 2: the reload lists every page again and opens there, unlocked', async ({
+  page,
+  sandbox,
+}) => {
+  const token = await apiLogin(sandbox, '13900004322');
+  await storeToken(page, token);
+  await storePlace(page, chapters[4320]);
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
+  });
+  const reader = await Reader.open(page, sandbox, SERIAL_BOOK_ID);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[4320].id);
+  await expect(lockCard(page, chapters[4320])).not.toHaveCount(0);
+  await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6]);
+  await tapUnlock(page);
+  await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+  await expect(lockCard(page, chapters[4320])).toHaveCount(0);
+  await noIndicator(page);
+  expect(await reader.topParagraph()).toMatchObject({ chapterId: chapters[4320].id, position: 0 });
+  // The list again from page 1 (its lock marks changed), every page of it.
+  await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 6]);
+});
 
 test('leaving the reader while the later pages come asks no more of them', async ({ page, sandbox }) => {
   await sandbox.fault({
