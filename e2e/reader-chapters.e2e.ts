@@ -1,6 +1,7 @@
-// The chapter list inside the reader: all chapters of a long book with lock marks, choosing one, closing.
+// The chapter list inside the reader: all chapters of a long book with lock marks, choosing one, closing; it
+// opens at the top with nothing marked, and "定位" brings the chapter being read into view.
 import { expect, test } from './fixtures';
-import { chapterList, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+import { chapterList, Reader, seedConfig, showChapterRow, VIEWPORT, walkChapterRows } from './reader-screens.support';
 
 /** 稼轩词: 629 chapters, the first 20 free. */
 const LONG_BOOK = '10015';
@@ -25,14 +26,19 @@ test('the list of a long book holds every chapter, scrolls, and marks exactly th
   const reader = await Reader.open(page, sandbox, LONG_BOOK);
   await openList(reader);
   const rows = page.locator('[data-testid="chapter-row"]');
-  await expect(rows).toHaveCount(chapters.length);
+  await expect(page.getByTestId('chapter-scroll')).toHaveAttribute('data-count', String(chapters.length));
   await expect(rows.first().locator('[data-testid="chapter-name"]')).toHaveText(chapters[0].chapterName);
+  // Only the rows near the viewport are drawn.
+  expect(await rows.count()).toBeLessThan(60);
   // The panel is 0.7 of the screen wide, from the left edge.
   const panel = (await page.locator('[data-testid="chapter-panel"]').boundingBox())!;
   expect(panel.x).toBe(0);
   expect(panel.width).toBeCloseTo(VIEWPORT.width * 0.7, 0);
 
-  const marks = await rows.evaluateAll((els) => els.map((el) => el.querySelector('[data-icon="lock-icon"]') !== null));
+  const walked = await walkChapterRows(page);
+  expect(walked.map((r) => r.index)).toEqual(chapters.map((_, i) => i));
+  expect(walked.map((r) => r.name)).toEqual(chapters.map((c) => c.chapterName));
+  const marks = walked.map((r) => r.locked);
   expect(marks).toEqual(chapters.map((c) => c.buyState === 1));
   expect(marks.some((m) => m)).toBe(true);
   expect(marks.some((m) => !m)).toBe(true);
@@ -46,9 +52,8 @@ test('choosing chapter 250 closes the list and the panel and shows its title at 
   const chapters = await chapterList(sandbox, LONG_BOOK);
   const reader = await Reader.open(page, sandbox, LONG_BOOK);
   await openList(reader);
-  const row = page.locator(`[data-testid="chapter-row"][data-index="${CHOSEN}"]`);
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
+  await showChapterRow(page, CHOSEN);
+  await page.locator(`[data-testid="chapter-row"][data-index="${CHOSEN}"]`).tap();
   await expect(page.locator('[data-testid="chapter-vc"]')).toHaveCount(0);
   await expect(page.locator('[data-testid="option-vc"][data-shown="false"]')).toBeAttached();
   await expect(page.locator('[data-loading]')).toHaveCount(0);
@@ -143,23 +148,53 @@ test('with the dark palette the list is dark with light names, lines and lock ma
   });
 });
 
-test('the list opens scrolled to the chapter being read, its name in the accent colour', async ({ page, sandbox }) => {
-  const chapters = await chapterList(sandbox, LONG_BOOK);
-  const reading = 15;
-  const chapter = chapters[reading] as (typeof chapters)[number] & { chapterId: string };
-  const record = { chapter, key: `${chapter.chapterId}${chapter.chapterName}\r\n0` };
+/** A stored place at the start of `chapter`, as the reading views store it. */
+async function storePlace(page: import('@playwright/test').Page, chapter: { id: string; chapterName: string }) {
+  const record = { chapter, key: `${(chapter as { chapterId?: string }).chapterId}${chapter.chapterName}\r\n0` };
   await page.addInitScript(
     ([k, v]) => localStorage.setItem(k, v),
     [`qingyou.prefs.${LONG_BOOK}`, JSON.stringify(record)],
   );
+}
+
+test('the chapter list opened at chapter 7 starts at chapter 1 with no row in the accent colour', async ({
+  page,
+  sandbox,
+}) => {
+  const chapters = await chapterList(sandbox, LONG_BOOK);
+  await storePlace(page, chapters[6]);
   const reader = await Reader.open(page, sandbox, LONG_BOOK);
-  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapter.id);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[6].id);
+  await openList(reader);
+  await expect(page.getByTestId('chapter-scroll')).toHaveJSProperty('scrollTop', 0);
+  const first = page.locator('[data-testid="chapter-row"][data-index="0"]');
+  await expect(first).toBeInViewport({ ratio: 1 });
+  await expect(first.getByTestId('chapter-name')).toHaveText(chapters[0].chapterName);
+  const colours = await page
+    .getByTestId('chapter-name')
+    .evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).color))]);
+  expect(colours).toEqual(['rgb(51, 51, 51)']);
+  await expect(page.locator('[data-testid="chapter-row"][data-current]')).toHaveCount(0);
+});
+
+test('"定位" brings the chapter being read into view with one tap, and picking there opens it', async ({
+  page,
+  sandbox,
+}) => {
+  const chapters = await chapterList(sandbox, LONG_BOOK);
+  const reading = 400;
+  await storePlace(page, chapters[reading]);
+  const reader = await Reader.open(page, sandbox, LONG_BOOK);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[reading].id);
   await openList(reader);
   const row = page.locator(`[data-testid="chapter-row"][data-index="${reading}"]`);
-  await expect(row).toHaveAttribute('data-current', 'true');
+  await expect(row).toHaveCount(0);
+  await page.getByTestId('chapter-locate').tap();
   await expect(row).toBeInViewport({ ratio: 1 });
-  await expect(page.locator('[data-testid="chapter-row"][data-current]')).toHaveCount(1);
-  await expect(row.getByTestId('chapter-name')).toHaveCSS('color', 'rgb(92, 176, 169)');
-  const other = page.locator(`[data-testid="chapter-row"][data-index="${reading - 1}"]`).getByTestId('chapter-name');
-  await expect(other).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await expect(row.getByTestId('chapter-name')).toHaveText(chapters[reading].chapterName);
+  // Still nothing marked.
+  await expect(row.getByTestId('chapter-name')).toHaveCSS('color', 'rgb(51, 51, 51)');
+  await row.tap();
+  await expect(page.locator('[data-testid="chapter-vc"]')).toHaveCount(0);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[reading].id);
 });

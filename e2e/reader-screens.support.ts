@@ -34,6 +34,64 @@ export async function chapterList(sandbox: Sandbox, bookId: string): Promise<Cha
   return env.data;
 }
 
+/** Every page of a book's chapter list (pages of 999, as the app asks them), joined. */
+export async function wholeChapterList(sandbox: Sandbox, bookId: string): Promise<ChapterEntry[]> {
+  const all: ChapterEntry[] = [];
+  for (let pageNo = 1; ; pageNo++) {
+    const env = await sandbox.api<Envelope<ChapterEntry[]>>(
+      `/app/getBookChapterList?pageNo=${pageNo}&pageSize=999&bookId=${bookId}`,
+    );
+    all.push(...env.data);
+    if (env.data.length < 999) return all;
+  }
+}
+
+/**
+ * Scrolls the open chapter list until the row of chapter `index` is drawn and in view: the list draws only the
+ * rows near its viewport, so a row far down exists only once the list is scrolled near it.
+ */
+export async function showChapterRow(page: Page, index: number): Promise<void> {
+  const scroll = page.locator('[data-testid="chapter-scroll"]');
+  await scroll.waitFor();
+  await scroll.evaluate(async (el, i) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const count = Number(el.dataset.count);
+    for (let tries = 0; tries < 20; tries++) {
+      const row = el.querySelector(`[data-testid="chapter-row"][data-index="${i}"]`);
+      if (row) {
+        row.scrollIntoView({ block: 'center' });
+        await frame();
+        return;
+      }
+      el.scrollTop = (i / count) * el.scrollHeight - el.clientHeight / 2;
+      await frame();
+    }
+    throw new Error(`chapter row ${i} never drawn`);
+  }, index);
+}
+
+/** Walks the open chapter list from top to end and answers every row drawn on the way, by index. */
+export async function walkChapterRows(page: Page): Promise<{ index: number; name: string; locked: boolean }[]> {
+  return page.locator('[data-testid="chapter-scroll"]').evaluate(async (el) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const seen = new Map<number, { index: number; name: string; locked: boolean }>();
+    el.scrollTop = 0;
+    await frame();
+    for (;;) {
+      for (const row of el.querySelectorAll<HTMLElement>('[data-testid="chapter-row"]')) {
+        const index = Number(row.dataset.index);
+        const name = row.querySelector('[data-testid="chapter-name"]')?.textContent ?? '';
+        seen.set(index, { index, name, locked: row.querySelector('[data-icon="lock-icon"]') !== null });
+      }
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+      el.scrollTop += el.clientHeight;
+      await frame();
+    }
+    el.scrollTop = 0;
+    return [...seen.values()].sort((a, b) => a.index - b.index);
+  });
+}
+
 /** The app link that opens the book in the reader. */
 export async function openAppLink(sandbox: Sandbox, bookId: string): Promise<string> {
   return `/openapp?item=${encodeURIComponent(JSON.stringify(await bookJson(sandbox, bookId)))}`;

@@ -89,6 +89,15 @@ const CONTROLS: Control[] = [
     open: (page, sandbox) => optionControl(page, sandbox, 'next-chapter'),
     drawn: { width: 0, height: 20 },
   },
+  {
+    name: "the chapter list's 定位",
+    open: async (page, sandbox) => {
+      await (await optionControl(page, sandbox, 'chapter-list')).tap();
+      await page.getByTestId('chapter-vc').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+      return page.getByTestId('chapter-locate');
+    },
+    drawn: { width: 0, height: 36 },
+  },
 ];
 
 /**

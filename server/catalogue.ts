@@ -21,7 +21,9 @@ export type SourceKey =
   | { ci: string }
   | 'nalan'
   | { qu: string }
-  | 'youmengying';
+  | 'youmengying'
+  /** `count` chapters made from the texts of `from`, taken in turn and over again: a long serial. */
+  | { serial: number; from: SourceKey[] };
 
 export interface ChannelSpec {
   id: string;
@@ -110,11 +112,16 @@ export const BOOK = {
   guanhanqing: '10026',
   mazhiyuan: '10027',
   youmengying: '10028',
+  qianzhang: '10029',
 } as const;
 
 /** 稼轩词: 629 chapters, the first 20 free. */
 export const LONG_BOOK_ID = BOOK.jiaxuan;
 export const LONG_BOOK_CHAPTERS = 629;
+/** 千章文海: the long serial, 5,000 chapters made from the other books' texts; the last fifth paid. */
+export const SERIAL_BOOK_ID = BOOK.qianzhang;
+export const SERIAL_BOOK_CHAPTERS = 5000;
+export const SERIAL_FREE_CHAPTERS = 4000;
 /** 千字文: one free chapter. */
 export const SINGLE_CHAPTER_BOOK_ID = BOOK.qianziwen;
 /** 幽梦影: a single free chapter of more than 10,000 UTF-16 code units. */
@@ -543,5 +550,22 @@ export const BOOKS: BookSpec[] = [
     searchCount: 260,
     price: 0,
     recommend: true,
+  },
+  {
+    bookId: BOOK.qianzhang,
+    name: '千章文海',
+    author: '历代名家',
+    classId: '103',
+    // The other books' texts over again, so that the sandbox has a serial of the length web novels reach.
+    source: {
+      serial: SERIAL_BOOK_CHAPTERS,
+      from: ['lunyu', 'mengzi', 'guwen', 'tangshi', 'shijing', 'chuci', { ci: '辛弃疾' }, { ci: '苏轼' }, 'nalan'],
+    },
+    freeChapters: SERIAL_FREE_CHAPTERS,
+    intro: '五千章的长卷：经史诗词文章依次编排，周而复始。前四千章免费，最后一千章为会员章节。',
+    isFull: 0,
+    readQuantity: 5200,
+    searchCount: 20,
+    price: 19.9,
   },
 ];

@@ -10,6 +10,7 @@ import {
   LONG_BOOK_ID,
   LONG_CHAPTER_BOOK_ID,
   NO_READ_QUANTITY_BOOK_ID,
+  SERIAL_BOOK_ID,
   SINGLE_CHAPTER_BOOK_ID,
   chapterIdOf,
   chapterRecordId,
@@ -39,6 +40,15 @@ beforeEach(() => h.reset());
 
 const chapterList = (bookId: string, token?: string) =>
   h.call<Json[]>('/app/getBookChapterList', { query: { pageNo: 1, pageSize: 999, bookId }, token });
+/** Every page of 999, as the client asks them, joined. */
+async function wholeList(bookId: string): Promise<Json[]> {
+  const all: Json[] = [];
+  for (let pageNo = 1; ; pageNo++) {
+    const page = (await h.call<Json[]>('/app/getBookChapterList', { query: { pageNo, pageSize: 999, bookId } })).data!;
+    all.push(...page);
+    if (page.length < 999) return all;
+  }
+}
 const chapterDetail = (id: string, token?: string) =>
   h.call<Json>(`/app/getBookChapterInfo/${id}?media_id=&media_source=`, { token });
 
@@ -55,7 +65,7 @@ describe('catalogue', () => {
   it('locks the later chapters of most books for a reader without VIP', async () => {
     let booksWithLocks = 0;
     for (const spec of BOOKS) {
-      const chapters = (await chapterList(spec.bookId)).data!;
+      const chapters = await wholeList(spec.bookId);
       const locked = chapters.filter((c) => c.buyState === 1).map((c) => c.chapterOrder as number);
       if (FREE_BOOK_IDS.includes(spec.bookId)) expect(locked, spec.name).toEqual([]);
       else {
@@ -65,6 +75,26 @@ describe('catalogue', () => {
       }
     }
     expect(booksWithLocks).toBeGreaterThan(BOOKS.length / 2);
+  });
+
+  it("has a serial of 5,000 chapters in pages of 999, made from the seed's texts, its last fifth paid", async () => {
+    const pages: number[] = [];
+    for (let pageNo = 1; pageNo <= 6; pageNo++) {
+      const query = { pageNo, pageSize: 999, bookId: SERIAL_BOOK_ID };
+      pages.push((await h.call<Json[]>('/app/getBookChapterList', { query })).data!.length);
+    }
+    expect(pages).toEqual([999, 999, 999, 999, 999, 5]);
+    const chapters = await wholeList(SERIAL_BOOK_ID);
+    expect(chapters).toHaveLength(5000);
+    expect(new Set(chapters.map((c) => c.id)).size).toBe(5000);
+    expect(chapters.map((c) => c.chapterOrder)).toEqual(Array.from({ length: 5000 }, (_, i) => i + 1));
+    expect(chapters[0].chapterName).toBe('第1章 学而篇');
+    expect(chapters[4999].chapterName).toMatch(/^第5000章 \S/);
+    const locked = chapters.filter((c) => c.buyState === 1).map((c) => c.chapterOrder);
+    expect(locked).toEqual(Array.from({ length: 1000 }, (_, i) => 4001 + i));
+    // The texts are the seed's own: chapter 1 reads as 论语's first chapter.
+    const first = (await chapterDetail(chapters[0].id as string)).data!;
+    expect(decrypt(first.content as string)).toBe(seededText(BOOK.lunyu, 1));
   });
 });
 

@@ -2,7 +2,7 @@
 //
 // Seeded catalogue (ids in catalogue.ts):
 //   channels "1" 男生 (classes 101 经部, 102 蒙学, 103 散文, 104 诗歌) and "2" 女生 (201 诗骚, 202 宋词,
-//   203 清词, 204 元曲, 205 小品); 28 books, bookId "10001".."10028", 12 in channel 1 and 16 in channel 2.
+//   203 清词, 204 元曲, 205 小品); 29 books, bookId "10001".."10029", 13 in channel 1 and 16 in channel 2.
 //   10001 论语 (20 ch.)   10002 孟子 (14)      10003 大学 (8, all free, readQuantity null)   10004 中庸 (39)
 //   10005 三字经 (6)      10006 千字文 (1 chapter, free)   10007 弟子规 (8)   10008 增广贤文 (2)
 //   10009 幼学琼林 (33, 连载中)   10010 古文观止 (222)   10011 曹操诗集 (26)   10012 唐诗三百首 (320)
@@ -11,7 +11,8 @@
 //   10022 白石道人歌曲 (87)   10023 清真集 (186)   10024 放翁词 (145)   10025 纳兰词 (258)
 //   10026 关汉卿散曲 (706, 连载中)   10027 马致远散曲 (387, cover address broken: 404)
 //   10028 幽梦影 (1 free chapter of 11,168 code units)
-//   Paid: every chapter after the book's `freeChapters` (catalogue.ts; 论语 from chapter 6, 稼轩词 from 21);
+//   10029 千章文海 (5,000 chapters "第<n>章 …" made from the texts of nine other books in turn, 连载中; the long serial)
+//   Paid: every chapter after the book's `freeChapters` (catalogue.ts; 论语 from chapter 6, 稼轩词 from 21, 千章文海 from 4001);
 //   大学, 千字文 and 幽梦影 have none. Chapter record id = bookId * 10000 + order ("100010001"),
 //   chapterId = "ch-<bookId>-<order, 4 digits>". Banners: 论语, 诗经, 稼轩词. Shelf recommendations:
 //   孟子, 古文观止, 唐诗三百首, 楚辞, 东坡词, 幽梦影. VIP products "1" (30 days) and "2" (365 days).

@@ -43,6 +43,8 @@ export function simplified(text: string): string {
 
 export class PoetrySources {
   private readonly root: string;
+  /** Each source's chapters once converted, so a serial made from them converts nothing again. */
+  private readonly converted = new Map<string, SourceChapter[]>();
   private songci: Json[] | null = null;
   private yuanqu: Json[] | null = null;
 
@@ -55,6 +57,10 @@ export class PoetrySources {
   }
 
   chapters(source: SourceKey): SourceChapter[] {
+    if (typeof source === 'object' && 'serial' in source) return this.serialOf(source.serial, source.from);
+    const key = JSON.stringify(source);
+    const known = this.converted.get(key);
+    if (known) return known;
     const chapters = this.raw(source)
       .map((c) => {
         const paragraphs = clean(c.paragraphs).map(simplified);
@@ -63,13 +69,24 @@ export class PoetrySources {
       })
       .filter((c) => c.paragraphs.length > 0);
     if (chapters.length === 0) throw new Error(`chinese-poetry gave no text for ${JSON.stringify(source)}`);
+    this.converted.set(key, chapters);
     return chapters;
+  }
+
+  /** `count` chapters "第<n>章 <name>", the chapters of `from` in turn and over again. */
+  private serialOf(count: number, from: SourceKey[]): SourceChapter[] {
+    const texts = from.flatMap((s) => this.chapters(s));
+    return Array.from({ length: count }, (_, i) => {
+      const text = texts[i % texts.length];
+      return { name: `第${i + 1}章 ${text.name}`, paragraphs: text.paragraphs };
+    });
   }
 
   private raw(source: SourceKey): SourceChapter[] {
     if (typeof source === 'object') {
       if ('ci' in source) return this.ciOf(source.ci);
-      return this.quOf(source.qu);
+      if ('qu' in source) return this.quOf(source.qu);
+      throw new Error('a serial has no raw text of its own');
     }
     switch (source) {
       case 'lunyu':

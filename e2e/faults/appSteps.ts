@@ -2,7 +2,7 @@
 // the reader and its chapter list, and back to the tabs, each waiting for what the reader sees.
 import { expect, type Page } from '@playwright/test';
 import { LAUNCH_WAIT_MS, tab, tabPage } from '../home.support';
-import { Reader, VIEWPORT } from '../reader-screens.support';
+import { Reader, showChapterRow, VIEWPORT } from '../reader-screens.support';
 
 /** The male channel's first row; on nobody's shelf and not in the seeded local list, so it opens its details. */
 export const STORE_BOOK = '10001';
@@ -76,9 +76,8 @@ export async function pickChapter(reader: Reader, index: number): Promise<void> 
   await reader.tapMiddle();
   await expect(page.locator('[data-testid="option-vc"][data-shown="true"]')).toBeVisible();
   await page.locator('[data-testid="chapter-list"]').tap();
-  const row = page.locator(`[data-testid="chapter-row"][data-index="${index}"]`);
-  await row.scrollIntoViewIfNeeded();
-  await row.tap();
+  await showChapterRow(page, index);
+  await page.locator(`[data-testid="chapter-row"][data-index="${index}"]`).tap();
 }
 
 export async function chapterListClosed(page: Page): Promise<void> {

@@ -1,5 +1,9 @@
 // Why a server call failed; these failures never show a toast, the caller's operation just fails.
-export type RequestFailure = 'transport' | 'timeout' | 'status' | 'envelope';
+/**
+ * `refused`: the server answered with a code other than "200" where the caller cannot take the empty answer as data
+ * (a later page of a chapter list would read as the list's end); the server's message has been shown already.
+ */
+export type RequestFailure = 'transport' | 'timeout' | 'status' | 'envelope' | 'refused';
 
 export class RequestError extends Error {
   constructor(

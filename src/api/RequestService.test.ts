@@ -484,6 +484,25 @@ describe('unwrapping', () => {
     await expect(RequestService.shelfs()).rejects.toThrow(/recentlyBook/);
   });
 
+  it('chapterList asks a later page with the same page size of 999, the first page as always', async () => {
+    installTestContext(server.baseUrl);
+    server.handler = () => ({ body: envelope([chapterJson('c-1')]) });
+    await RequestService.chapterList('b-1');
+    await RequestService.chapterList('b-1', 2);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/app/getBookChapterList?pageNo=1&pageSize=999&bookId=b-1',
+      '/app/getBookChapterList?pageNo=2&pageSize=999&bookId=b-1',
+    ]);
+  });
+
+  it('chapterList: a refused page 1 answers an empty list; a refused later page fails, its message shown', async () => {
+    const ctx = installTestContext(server.baseUrl);
+    server.handler = () => ({ body: envelope(undefined, '500', '服务繁忙') });
+    expect(await RequestService.chapterList('b-1')).toEqual([]);
+    await expect(RequestService.chapterList('b-1', 2)).rejects.toMatchObject({ name: 'RequestError', kind: 'refused' });
+    expect(ctx.toasts).toEqual(['服务繁忙', '服务繁忙']);
+  });
+
   it('a list payload with an element that is not a record gives an empty list', async () => {
     installTestContext(server.baseUrl);
     const debug = quietDebug();

@@ -14,6 +14,7 @@ import {
   UserInfoModelEntity,
   VipListModelEntity,
 } from './records';
+import { RequestError } from './RequestError';
 import { Request, requestAttribution, requestContext } from './Request';
 import { listTag as list } from './tagTypes';
 
@@ -191,13 +192,19 @@ export const RequestService = {
     return ChapterModelEntity.fromJson(first);
   },
 
-  /** The whole list in one page; there is never a second one. */
-  async chapterList(bookId: string): Promise<ChapterModelEntity[]> {
+  /**
+   * One page of the book's chapters (page 1 first); a full page means there may be a next one. A later page that
+   * the server refuses fails (`refused`) instead of answering an empty list, which would end the list there.
+   */
+  async chapterList(bookId: string, pageNo = 1): Promise<ChapterModelEntity[]> {
     const res = await Request.get(
       '/app/getBookChapterList',
-      { pageNo: 1, pageSize: CHAPTER_PAGE_SIZE, bookId },
+      { pageNo, pageSize: CHAPTER_PAGE_SIZE, bookId },
       list(ChapterModelEntity.name),
     );
+    if (pageNo > 1 && res.code !== '200') {
+      throw new RequestError('refused', `chapter list page ${pageNo} refused with code ${res.code}`);
+    }
     return res.data ?? [];
   },
 

@@ -21,7 +21,10 @@ const channel = (value: string) => FirstTagModelBookSex.create({ value, name: va
 const ids = (books: readonly BookModelData[]) => books.map((b) => b.bookId);
 const names = (tags: readonly SecondTagModelEntity[]) => tags.map((t) => t.className);
 
-/** The female channel has more than one page of "全部"; the male channel's twelve books fit on one. */
+/**
+ * The female channel has more than one page of "全部"; the male channel's thirteen books (the long serial among
+ * them) fit on one.
+ */
 async function openedPage(value = CHANNEL_FEMALE): Promise<StorePageController> {
   const page = new StorePageController(channel(value));
   await page._secondTagRequest();
@@ -150,7 +153,7 @@ describe('StorePageController against the sandbox', () => {
     await sandbox.fault({ path: '/app/getBookClassify', kind: 'drop', count: 1 });
     const page = await openedPage(CHANNEL_MALE);
     expect(names(page._tags)).toEqual(['全部']);
-    expect(page._books).toHaveLength(12);
+    expect(page._books).toHaveLength(13);
   });
 
   it('a failed first page settles the page with no books', async () => {

@@ -61,6 +61,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     return () => {
       remove();
       registry.delete(ReaderController, controller);
+      controller.leave();
     };
   }, [controller]);
 

@@ -1,19 +1,25 @@
 // The chapter list inside the reader: a panel sliding in from the left over 0.7 of the screen, every
 // chapter with its lock mark, the rest of the width a veil that closes it. Choosing a chapter rebuilds
-// the window around it and returns to reading at its start. It opens scrolled to the chapter being read,
-// whose name is in the accent colour, so a long book's list does not always open at its top.
+// the window around it and returns to reading at its start. It opens at the top with no chapter marked;
+// "定位" in its corner brings the chapter being read into view, and a thumb drags through a long list.
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Nav } from '../../core/Nav';
 import { logFailure } from '../../platform/log';
-import { ColorUtils } from '../../ui/ColorUtils';
 import { readerColors } from '../views/readerColors';
 import { useReaderController } from '../views/ReaderScreenContext';
 import { ChapterRows } from './ChapterRows';
+import { FastScrollThumb } from './FastScrollThumb';
+import { LocateButton } from './LocateButton';
 
 export const SLIDE_MS = 300;
 const PANEL_SHARE = 0.7;
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
+/** A row's height before it is laid out: the line above it and the name with its padding. */
+const ROW_GUESS = 65;
+/** Rows drawn beyond each edge of the viewport, so a quick fling does not show blank space. */
+const OVERSCAN = 8;
 
 export const ChapterVC = observer(function ChapterVC() {
   const controller = useReaderController();
@@ -23,16 +29,22 @@ export const ChapterVC = observer(function ChapterVC() {
   // One choice per opening: a second tap (a double tap on a row) would pick again and toggle the panel back.
   const chosen = useRef(false);
   const { back, text: color } = readerColors(controller.settings);
-  const current = controller.chapterIndex;
+  const chapters = controller.chapters;
+  const rows = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: chapters.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_GUESS,
+    overscan: OVERSCAN,
+    indexAttribute: 'data-item',
+    getItemKey: (i) => chapters[i]?.id || i,
+    initialRect: { width: window.innerWidth * PANEL_SHARE, height: window.innerHeight },
+  });
 
-  useLayoutEffect(() => {
-    // Once, on opening (choosing closes the list): the current chapter's row in the middle of the list's height.
-    const scroller = scrollRef.current;
-    const row = scroller?.querySelector<HTMLElement>('[data-current="true"]');
-    if (!scroller || !row) return;
-    const [box, view] = [row.getBoundingClientRect(), scroller.getBoundingClientRect()];
-    scroller.scrollTop += box.top - view.top - (view.height - box.height) / 2;
-  }, []);
+  /** "定位": the chapter being read in the middle of the list (the first chapter when it is no longer listed). */
+  const locate = useCallback(() => {
+    if (chapters.length === 0) return;
+    rows.scrollToIndex(Math.min(chapters.length - 1, Math.max(0, controller.chapterIndex)), { align: 'center' });
+  }, [rows, chapters, controller]);
 
   useEffect(() => {
     // `_controller` / `_offsetAnimation`: the row slides in from (−1, 0) to (0, 0) of its own size.
@@ -70,6 +82,9 @@ export const ChapterVC = observer(function ChapterVC() {
     controller.optionToggle();
   };
 
+  // A new function every drawing: the rows in view (a screenful) are drawn again with the list anyway.
+  const onChoose = (i: number) => void choose(i);
+
   return (
     <div ref={rowRef} data-testid="chapter-vc" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
       <div
@@ -84,18 +99,17 @@ export const ChapterVC = observer(function ChapterVC() {
           flexDirection: 'column',
         }}
       >
-        <div
-          ref={scrollRef}
-          data-testid="chapter-scroll"
-          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-        >
-          <ChapterRows
-            chapters={controller.chapters}
-            color={color}
-            current={current}
-            accent={ColorUtils.themeColor().css}
-            onChoose={(i) => void choose(i)}
-          />
+        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div
+            ref={scrollRef}
+            data-testid="chapter-scroll"
+            data-count={chapters.length}
+            style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+          >
+            <ChapterRows chapters={chapters} rows={rows} color={color} onChoose={onChoose} />
+          </div>
+          <FastScrollThumb scroller={scrollRef} color={color} />
+          <LocateButton color={color} back={back} onLocate={locate} />
         </div>
       </div>
       <button

@@ -21,16 +21,35 @@ function detailJson(id: string, locked = false) {
   };
 }
 
-function setup() {
-  const state = { offline: false, locked: new Set<string>(), calls: [] as string[] };
+/** A book of `count` chapters, "l1".."l<count>", answered in pages of 999 as the sandbox does. */
+function longBook(count: number) {
+  const all = Array.from({ length: count }, (_, i) =>
+    ChapterModelEntity.fromJson({ ...detailJson(`l${i + 1}`), chapterName: `第${i + 1}章` }),
+  );
+  return (pageNo: number) => all.slice((pageNo - 1) * 999, pageNo * 999);
+}
+
+function setup(pages?: (pageNo: number) => ChapterModelEntity[]) {
+  const state = {
+    offline: false,
+    locked: new Set<string>(),
+    calls: [] as string[],
+    failPage: 0,
+    pages: [] as number[],
+  };
   const toasts: string[] = [];
   const kept = new IdbKeptStore({ name: `kept-reading-${++dbs}`, maxBytes: 1_000_000 });
   const down = () => Promise.reject(new TypeError('Failed to fetch'));
   const service: ReaderService = {
-    chapterList: async (bookId) =>
-      state.offline
-        ? down()
-        : [ChapterModelEntity.fromJson({ ...detailJson('c1'), bookId }), ChapterModelEntity.fromJson(detailJson('c2'))],
+    chapterList: async (bookId, pageNo = 1) => {
+      state.pages.push(pageNo);
+      if (state.offline || pageNo === state.failPage) return down();
+      if (pages) return pages(pageNo);
+      return [
+        ChapterModelEntity.fromJson({ ...detailJson('c1'), bookId }),
+        ChapterModelEntity.fromJson(detailJson('c2')),
+      ];
+    },
     bookDetail: async (bookId) => (state.offline ? down() : BookModelData.create({ bookId, name: '论语' })),
     bookReadCount: async () => undefined,
     likesList: async () => [],
@@ -68,14 +87,14 @@ describe('KeptReading', () => {
 
   it('offline, the kept chapters, list and book answer, with one toast for all of them', async () => {
     const { state, toasts, kept, deps, read } = setup();
-    await deps.service.chapterList('b1');
+    await deps.chapterListing!('b1').all();
     await deps.service.bookDetail('b1');
     await read('c1');
     await read('c2');
     await expect.poll(() => kept.bookPart('b1', 'list')).toHaveLength(2);
     await expect.poll(() => kept.bookPart('b1', 'book')).not.toBeNull();
     state.offline = true;
-    expect((await deps.service.chapterList('b1'))?.map((c) => c.id)).toEqual(['c1', 'c2']);
+    expect((await deps.chapterListing!('b1').all()).map((c) => c.id)).toEqual(['c1', 'c2']);
     expect((await deps.service.bookDetail('b1'))?.name).toBe('论语');
     expect((await deps.background.chapterDetail('c1'))?.content).toBe('cipher-of-c1');
     expect((await deps.background.chapterDetail('c2'))?.content).toBe('cipher-of-c2');
@@ -114,5 +133,48 @@ describe('KeptReading', () => {
     state.offline = true;
     await expect(reading.fetchAhead('c3')).rejects.toThrow();
     expect(toasts).toEqual([]);
+  });
+
+  describe('a list of several pages', () => {
+    const ids = (list: readonly ChapterModelEntity[]) => list.map((c) => c.id);
+
+    it('keeps the joined list once every page came, and offline answers it whole, past the first page', async () => {
+      const { state, kept, deps } = setup(longBook(2500));
+      const listing = deps.chapterListing!('b1');
+      await listing.reach(['l1']);
+      // Nothing is written while the opening waits on its first page.
+      expect(await kept.bookPart('b1', 'list')).toBeNull();
+      expect((await listing.all()).length).toBe(2500);
+      await expect.poll(async () => (await kept.bookPart('b1', 'list'))?.length).toBe(2500);
+      state.offline = true;
+      state.pages = [];
+      const offline = deps.chapterListing!('b1');
+      expect(ids(await offline.reach(['l2321'])).indexOf('l2321')).toBe(2320);
+      expect(offline.complete).toBe(true);
+      expect(state.pages).toEqual([1]);
+    });
+
+    it('a list cut short by a failed page is not kept: the whole one kept before stays', async () => {
+      const { state, kept, deps } = setup(longBook(2500));
+      await deps.chapterListing!('b1').all();
+      await expect.poll(async () => (await kept.bookPart('b1', 'list'))?.length).toBe(2500);
+      state.failPage = 2;
+      const cut = deps.chapterListing!('b1');
+      expect((await cut.all()).length).toBe(999);
+      expect(cut.failure).not.toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect((await kept.bookPart('b1', 'list'))?.length).toBe(2500);
+    });
+
+    it('a page that fails offline after live pages is answered by the kept list, joined without repeats', async () => {
+      const { state, deps, toasts } = setup(longBook(2500));
+      await deps.chapterListing!('b1').all();
+      const listing = deps.chapterListing!('b1');
+      await listing.reach(['l1']);
+      state.offline = true;
+      const all = await listing.all();
+      expect(ids(all)).toEqual(Array.from({ length: 2500 }, (_, i) => `l${i + 1}`));
+      expect(toasts).toEqual([OFFLINE_READING_TEXT]);
+    });
   });
 });

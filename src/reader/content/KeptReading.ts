@@ -7,6 +7,7 @@ import { plainData, type JsonObject } from '../../shared/json';
 import { withKeptAnswer, type KeptAnswerDeps } from '../../store/keptAnswer';
 import type { KeptStore } from '../../store/KeptStore';
 import type { ChapterBackground } from './ChapterBackground';
+import { ChapterListing, type ListedPage } from '../engine/ChapterListing';
 import { withReads, type ReaderDeps, type ReaderService } from '../engine/ReaderController';
 
 export const OFFLINE_READING_TEXT = '网络不可用，正在阅读已缓存的章节';
@@ -38,10 +39,7 @@ export class KeptReading {
     const live = base.service;
     const bg = base.background;
     this.background = bg;
-    const service = withReads(live, {
-      chapterList: (bookId) => this.chapterList(live, bookId),
-      bookDetail: (bookId) => this.bookDetail(live, bookId),
-    });
+    const service = withReads(live, { bookDetail: (bookId) => this.bookDetail(live, bookId) });
     const background: ChapterBackground = {
       chapterDetail: async (id) => {
         const json = await withKeptAnswer(this.answers, {
@@ -55,7 +53,7 @@ export class KeptReading {
       decrypt: (cipherText) => bg.decrypt(cipherText),
       warm: () => bg.warm?.(),
     };
-    return { ...base, service, background };
+    return { ...base, service, background, chapterListing: (bookId) => this.chapterListing(live, bookId) };
   }
 
   /** Fetches chapter `id` to keep it, without using or showing it; for reading ahead. */
@@ -66,19 +64,39 @@ export class KeptReading {
     await this.keepDetail(session, id, json);
   }
 
-  private chapterList(live: ReaderService, bookId: string): Promise<ChapterModelEntity[] | null | undefined> {
+  /**
+   * The chapter list page by page; a page that cannot be had offline is answered by the kept joined list, which
+   * ends the listing. The joined list is kept once every page came live, not while the opening waits.
+   */
+  private chapterListing(live: ReaderService, bookId: string): ChapterListing {
     this.bookId = bookId;
-    return withKeptAnswer(this.answers, {
-      live: () => live.chapterList(bookId),
-      keep: async (list, session) => {
-        // An empty answer says nothing about the book; what was kept stays.
-        if (!list || list.length === 0) return;
-        await this.deps.kept.keepBookPart(session, bookId, 'list', plainData(list) as JsonObject[]);
-      },
-      read: async () =>
-        (await this.deps.kept.bookPart(bookId, 'list'))?.map((c) => ChapterModelEntity.fromJson(c)) ?? null,
-      onFallback: () => this.tell(),
+    // Taken before asking: pages that arrive after a logout belong to the reader who left.
+    const session = this.deps.kept.session();
+    let keptAnswered = false;
+    const listing = new ChapterListing((pageNo) =>
+      withKeptAnswer<ListedPage>(this.answers, {
+        live: async () => ({ chapters: await live.chapterList(bookId, pageNo) }),
+        keep: async () => undefined,
+        read: async () => {
+          const kept = await this.deps.kept.bookPart(bookId, 'list');
+          if (kept === null) return null;
+          keptAnswered = true;
+          return { chapters: kept.map((c) => ChapterModelEntity.fromJson(c)), whole: true };
+        },
+        onFallback: () => this.tell(),
+      }),
+    );
+    const stop = listing.onChange(() => {
+      if (!listing.ended) return;
+      stop();
+      // An empty list says nothing about the book, nor does one cut short: what was kept stays.
+      if (!listing.complete || keptAnswered || listing.chapters.length === 0) return;
+      const chapters = listing.chapters;
+      void Promise.resolve()
+        .then(() => this.deps.kept.keepBookPart(session, bookId, 'list', plainData(chapters) as JsonObject[]))
+        .catch(logFailure('kept chapter list not written'));
     });
+    return listing;
   }
 
   private bookDetail(live: ReaderService, bookId: string): Promise<BookModelData | null | undefined> {

@@ -8,6 +8,7 @@ import {
   VipListModelEntity,
 } from '../../api/records';
 import { bookJson } from '../../api/testing/fixtures';
+import { RequestError } from '../../api/RequestError';
 import { SANDBOX_CONTENT_KEY } from '../../core/defaults';
 import { inProcessChapterBackground } from '../content/ChapterBackground';
 import { pageKey, paragraphKey } from './keys';
@@ -47,8 +48,17 @@ class FakeService implements ReaderService {
   products: VipListModelEntity[] = [VipListModelEntity.create({ id: 'v1', name: '月卡' })];
   texts = new Map<string, string>();
 
-  async chapterList() {
-    return this.chapters;
+  /** Pages asked, and pages held until their gate opens. */
+  listPages: number[] = [];
+  pageGates = new Map<number, Promise<void>>();
+  failingPages = new Set<number>();
+  async chapterList(_bookId: string, pageNo = 1) {
+    this.listPages.push(pageNo);
+    const held = this.pageGates.get(pageNo);
+    if (held) await held;
+    if (this.failingPages.has(pageNo)) throw new Error(`transport failure for page ${pageNo}`);
+    // Pages of 999, as the sandbox answers them.
+    return this.chapters.slice((pageNo - 1) * 999, pageNo * 999);
   }
   async bookDetail(bookId: string) {
     if (this.bookGate) await this.bookGate;
@@ -220,9 +230,9 @@ describe('ReaderController window', () => {
       breakIt: (s: FakeService) => {
         const list = s.chapterList.bind(s);
         let calls = 0;
-        s.chapterList = async () => {
+        s.chapterList = async (bookId, pageNo) => {
           if (calls++ === 0) throw new Error('offline');
-          return list();
+          return list(bookId, pageNo);
         };
       },
       heal: () => {},
@@ -955,3 +965,127 @@ async function until(done: () => boolean, turns = 200): Promise<void> {
   }
   throw new Error('condition not reached');
 }
+
+describe('ReaderController with a long book (pages of 999 chapters)', () => {
+  const FIVE_THOUSAND = 5000;
+  const order = (c: ReaderController) => c.chapters.map((e) => e.id);
+
+  it('with the stored chapter on page 1, the window is built before page 2 is asked; the rest follows', async () => {
+    const wait = gate();
+    const { controller, service, waits } = setup(FIVE_THOUSAND, { stored: 2, holdWait: wait.promise });
+    const opening = controller.initialize(BOOK_ID, PAGE.width, PAGE.height);
+    // Held at the wait after the first window: page 2 is not asked yet.
+    await expect.poll(() => waits).toEqual([100]);
+    expect(service.listPages).toEqual([1]);
+    expect(ids(controller)).toEqual([['c1'], [], ['c2', 'c3']]);
+    expect(controller.chapters).toHaveLength(999);
+    expect(controller.chaptersComplete).toBe(false);
+    wait.open();
+    await opening;
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    expect(service.listPages).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(order(controller)).toEqual(Array.from({ length: FIVE_THOUSAND }, (_, i) => `c${i}`));
+  });
+
+  it('with the stored chapter at 4,321, only the pages up to it are waited for, and it opens there', async () => {
+    const wait = gate();
+    const { controller, service, waits } = setup(FIVE_THOUSAND, { stored: 4320, holdWait: wait.promise });
+    const opening = controller.initialize(BOOK_ID, PAGE.width, PAGE.height);
+    await expect.poll(() => waits).toEqual([100]);
+    expect(service.listPages).toEqual([1, 2, 3, 4, 5]);
+    expect(controller.chapterIndex).toBe(4320);
+    expect(ids(controller)).toEqual([['c4319'], [], ['c4320', 'c4321']]);
+    wait.open();
+    await opening;
+    await expect.poll(() => controller.chapters.length).toBe(FIVE_THOUSAND);
+  });
+
+  it('下一章 from chapter 999 opens chapter 1,000; 上一章 from 1,000 goes back', async () => {
+    const { controller } = setup(FIVE_THOUSAND, { stored: 998 });
+    await open(controller);
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    controller.nextChapter();
+    expect(controller.chapterIndex).toBe(999);
+    await expect.poll(() => ids(controller)[2][0]).toBe('c999');
+    controller.lastChapter();
+    await expect.poll(() => ids(controller)[2][0]).toBe('c998');
+  });
+
+  it('extends the window past the end of page 1 once page 2 is in', async () => {
+    const { controller } = setup(FIVE_THOUSAND, { stored: 997 });
+    await open(controller);
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    await controller.scrollToNextChapter(998);
+    expect(ids(controller)[2]).toEqual(['c997', 'c998', 'c999']);
+  });
+
+  it('a later page that fails keeps what came, says so once, and goes on when the connection is back', async () => {
+    const { controller, service, toasts } = setup(FIVE_THOUSAND, { stored: 2 });
+    service.failingPages.add(3);
+    await open(controller);
+    await expect.poll(() => controller.chapters.length).toBe(1998);
+    await settle();
+    expect(controller.chaptersComplete).toBe(false);
+    expect(toasts).toEqual([CHAPTER_LOAD_FAILED]);
+    expect(ids(controller)).toEqual([['c1'], [], ['c2', 'c3']]);
+    service.failingPages.clear();
+    await controller.reconnected();
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    expect(controller.chapters).toHaveLength(FIVE_THOUSAND);
+  });
+
+  it('a later page the server refuses keeps what came, not read as the end, and adds no toast of its own', async () => {
+    const { controller, service, toasts } = setup(FIVE_THOUSAND, { stored: 2 });
+    service.chapterList = async (bookId, pageNo = 1) => {
+      if (pageNo === 2) throw new RequestError('refused', 'code 500');
+      return FakeService.prototype.chapterList.call(service, bookId, pageNo);
+    };
+    await open(controller);
+    await settle();
+    await settle();
+    expect(controller.chapters).toHaveLength(999);
+    expect(controller.chaptersComplete).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a book opened in place drops the pages still coming for the book before', async () => {
+    const { controller, service } = setup(FIVE_THOUSAND, { stored: 2 });
+    const page2 = gate();
+    service.pageGates.set(2, page2.promise);
+    await open(controller);
+    service.chapters = service.chapters.slice(0, 10);
+    controller.reloadBook({ bookId: 'b-2' });
+    await expect.poll(() => controller.chapters.length).toBe(10);
+    page2.open();
+    await settle();
+    await settle();
+    expect(controller.chapters).toHaveLength(10);
+  });
+
+  it('the reload after a payment at chapter 4,321 lists every page again and opens there, unlocked', async () => {
+    const { controller, service } = setup(FIVE_THOUSAND, { stored: 4320 });
+    service.chapters = service.chapters.map((c, i) =>
+      i >= 4000 ? ChapterModelEntity.create({ ...c, buyState: 1 }) : c,
+    );
+    await open(controller);
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    expect(controller.chapters[4320].buyState).toBe(1);
+    controller.lockPanelTouched('c4320');
+    service.chapters = service.chapters.map((c) => ChapterModelEntity.create({ ...c, buyState: 0 }));
+    service.listPages = [];
+    expect(await controller._reload()).toBe(true);
+    expect(ids(controller)).toEqual([['c4319'], [], ['c4320', 'c4321']]);
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    expect(service.listPages).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(controller.chapters.filter((c) => c.buyState === 1)).toEqual([]);
+  });
+
+  it('finds a chapter by id without searching the list', () => {
+    const { controller } = setup(0);
+    controller.chapters = Array.from({ length: 3 }, (_, i) => entry(i));
+    expect(controller.indexOfChapter('c2')).toBe(2);
+    expect(controller.indexOfChapter('gone')).toBe(-1);
+    controller.chapters = [entry(7), entry(2)];
+    expect(controller.indexOfChapter('c2')).toBe(1);
+  });
+});

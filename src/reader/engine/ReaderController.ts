@@ -10,6 +10,7 @@ import {
   type VipListModelEntity,
 } from '../../api/records';
 import { optionalField } from '../../api/record';
+import { RequestError } from '../../api/RequestError';
 import { debugLog, errorText, logFailure } from '../../platform/log';
 import { PayWayStyle } from '../../purchase/PayWayStyle';
 import { PurchaseFlow, type PurchaseDeps } from '../../purchase/PurchaseFlow';
@@ -18,6 +19,7 @@ import type { ChapterBackground } from '../content/ChapterBackground';
 import { ContentDetailModel, LINE_BREAK } from './ContentDetailModel';
 import { titleLine } from './chapterTitle';
 import { ContentModel } from './ContentModel';
+import { ChapterListing, pageHolding } from './ChapterListing';
 import { Generation } from './Generation';
 import { ReadingProgress } from './ReadingProgress';
 import type { PageTurner } from './PageTurner';
@@ -48,7 +50,8 @@ export const EXTRAS_DELAY_MS = 100;
 
 /** The server operations the reader uses (RequestService in the app). */
 export interface ReaderService {
-  chapterList(bookId: string): Promise<ChapterModelEntity[] | null | undefined>;
+  /** One page of the chapter list, page 1 first. */
+  chapterList(bookId: string, pageNo?: number): Promise<ChapterModelEntity[] | null | undefined>;
   bookDetail(bookId: string): Promise<BookModelData | null | undefined>;
   bookReadCount(bookId: string): Promise<unknown>;
   likesList(): Promise<BookModelData[] | null | undefined>;
@@ -57,13 +60,11 @@ export interface ReaderService {
   chapterDetail(id: string): Promise<ChapterModelEntity | null | undefined>;
 }
 
-/** `live` with its chapter list and book record answered by `reads`; every other call goes to `live` as it is. */
-export function withReads(
-  live: ReaderService,
-  reads: Pick<ReaderService, 'chapterList' | 'bookDetail'>,
-): ReaderService {
+/** `live` with its book record answered by `reads`; every other call goes to `live` as it is. */
+export function withReads(live: ReaderService, reads: Pick<ReaderService, 'bookDetail'>): ReaderService {
   return {
     ...reads,
+    chapterList: (bookId, pageNo) => live.chapterList(bookId, pageNo),
     bookReadCount: (bookId) => live.bookReadCount(bookId),
     likesList: () => live.likesList(),
     vipList: () => live.vipList(),
@@ -96,6 +97,13 @@ export interface ReaderDeps {
   wait: (ms: number) => Promise<void>;
   /** The purchase flow's collaborators; absent where the reader sells nothing. */
   purchase?: PurchaseDeps;
+  /** The book's chapter list page by page; absent, `service` is asked page by page. */
+  chapterListing?: (bookId: string) => ChapterListing;
+}
+
+/** The chapter list of `bookId` from `service`'s pages. */
+export function pagedChapters(service: Pick<ReaderService, 'chapterList'>, bookId: string): ChapterListing {
+  return ChapterListing.paged((pageNo) => service.chapterList(bookId, pageNo));
 }
 
 type LoadResult = { model: ContentModel | null; failed: boolean };
@@ -134,7 +142,9 @@ export class ReaderController {
   bookId = '';
   /** Empty record (no field set) until `detail` answers. */
   book: BookModelData = BookModelData.create();
-  chapters: ChapterModelEntity[] = [];
+  chapters: readonly ChapterModelEntity[] = [];
+  /** `chapters` holds the whole list: every page came. Until then the book's end is not shown. */
+  chaptersComplete = false;
   /** Index in `chapters` of the chapter being read; −1 when the saved chapter is no longer in the list. */
   chapterIndex = 0;
   window: ChapterWindow = emptyWindow();
@@ -179,6 +189,12 @@ export class ReaderController {
   private readonly _layouts = new Generation();
   /** Extensions: a stale one does not clear the flag of a newer one. */
   private readonly _extensions = new Generation();
+  /** Chapter lists asked by `request`: pages of an older list are not applied. */
+  private readonly _listings = new Generation();
+  /** The list `chapters` comes from, whose later pages follow after the first window. */
+  private _listing: ChapterListing | null = null;
+  /** Where each chapter id is in `chapters`, built once per list so a position report walks nothing. */
+  private _indexes: { of: readonly ChapterModelEntity[]; at: Map<string, number> } | null = null;
   /** The book record being fetched, so the read count stores the book only once it is known. */
   private _bookArrival: Promise<unknown> | null = null;
   /** Chapters whose extension failed and was reported; a report is shown once per chapter. */
@@ -209,6 +225,7 @@ export class ReaderController {
       // Records are class instances MobX leaves alone: kept by reference and replaced on every change.
       book: observable.ref,
       chapters: observable.ref,
+      chaptersComplete: observable,
       chapterIndex: observable,
       window: observable.ref,
       optionsVisible: observable,
@@ -250,6 +267,7 @@ export class ReaderController {
     if (!(await this._openWindow(sameBook))) return;
     await this.deps.wait(EXTRAS_DELAY_MS);
     if (!sameBook()) return;
+    this._listRest();
     void this._vipList().catch(logFailure('vipList failed'));
     void this.guesslikes().catch(logFailure('guesslikes failed'));
   }
@@ -279,7 +297,7 @@ export class ReaderController {
   private _targetOpening(): ReadingPlace | null {
     const id = this._unlockTarget;
     if (id === null) return null;
-    const at = this.chapters.findIndex((c) => c.id === id);
+    const at = this.indexOfChapter(id);
     if (at < 0) return null;
     runInAction(() => (this.chapterIndex = at));
     return { chapterId: id, at: 0 };
@@ -291,20 +309,80 @@ export class ReaderController {
   }
 
   private async _retryOpen(): Promise<void> {
-    await this._withIndicator(() => this._openWindow(this._books.watch()));
+    await this._withIndicator(async () => {
+      if (await this._openWindow(this._books.watch())) this._listRest();
+    });
   }
 
-  /** Sets `chapters` and, from the stored reading position, `chapterIndex`. */
+  /**
+   * Sets `chapters` and, from the stored reading position, `chapterIndex`. Waits only for the pages up to the
+   * stored chapter (and the chapter whose lock panel was touched); later pages are applied as they come once
+   * `_listRest` asks for them.
+   */
   async request(bookId: string): Promise<void> {
     const sameBook = this._books.watch();
+    const sameList = this._listings.next();
     void this._addReadCount().catch(logFailure('bookReadCount failed'));
-    const list = (await this.deps.service.chapterList(bookId)) ?? [];
-    if (!sameBook()) return;
+    const listing = this.deps.chapterListing?.(bookId) ?? pagedChapters(this.deps.service, bookId);
+    const wanted = () => {
+      const ids = [this.storedPosition(bookId)?.chapter.id, this._unlockTarget];
+      return ids.filter((id): id is string => typeof id === 'string' && id !== '');
+    };
+    // The stored chapter's order tells which page holds it: the pages up to there are asked together.
+    const through = (record: RecordModelEntity | null) => pageHolding(record?.chapter.chapterOrder ?? 0);
+    await listing.reach(wanted(), through(this.storedPosition(bookId)));
+    // The position read again: it is the one the window opens at.
     const record = this.storedPosition(bookId);
+    await listing.reach(wanted(), through(record));
+    if (!sameBook() || !sameList()) {
+      listing.abandon();
+      return;
+    }
+    this._listing?.abandon();
+    this._listing = listing;
+    const apply = () => {
+      this.chapters = listing.chapters;
+      this.chaptersComplete = listing.complete;
+    };
     runInAction(() => {
-      this.chapters = [...list];
-      this.chapterIndex = openingIndex(list, record);
+      apply();
+      this.chapterIndex = openingIndex(listing.chapters, record);
     });
+    listing.onChange(() => {
+      if (!sameBook() || !sameList()) return;
+      runInAction(apply);
+      // A page the server refused has had its message shown already.
+      const failure = listing.failure;
+      if (failure !== null && !(failure instanceof RequestError && failure.kind === 'refused')) {
+        this.deps.toast(CHAPTER_LOAD_FAILED);
+      }
+    });
+  }
+
+  /** The pages after those the opening waited for; after the first window is drawn. */
+  private _listRest(): void {
+    const listing = this._listing;
+    if (listing === null || listing.ended) return;
+    void listing.all().catch(logFailure('chapter list failed'));
+  }
+
+  /** The reader screen went away: the chapter list's pages still to come are not asked. */
+  leave(): void {
+    this._listing?.abandon();
+  }
+
+  /** The index in `chapters` of the chapter with `id`; −1 when it is not listed. */
+  indexOfChapter(id: string): number {
+    const chapters = this.chapters;
+    if (this._indexes?.of !== chapters) {
+      const at = new Map<string, number>();
+      // The first entry wins, as a search from the start would find it.
+      chapters.forEach((c, i) => {
+        if (!at.has(c.id)) at.set(c.id, i);
+      });
+      this._indexes = { of: chapters, at };
+    }
+    return this._indexes.at.get(id) ?? -1;
   }
 
   /** The stored position of `bookId`; a stored value that cannot be read counts as none (and stays stored). */
@@ -508,6 +586,11 @@ export class ReaderController {
       await this.retry();
       return;
     }
+    const listing = this._listing;
+    if (listing?.failure !== null && listing?.failure !== undefined) {
+      listing.resume();
+      this._listRest();
+    }
     const step = this._failedStep;
     this._failedStep = null;
     if (step !== null) await step();
@@ -677,10 +760,14 @@ export class ReaderController {
     // The book opens afresh: a chapter that fails again is reported again.
     this._failedNeighbours.clear();
     this._failedStep = null;
+    this._listings.next();
+    this._listing?.abandon();
+    this._listing = null;
     runInAction(() => {
       this.likeBooks = [];
       this.book = BookModelData.create();
       this.chapters = [];
+      this.chaptersComplete = false;
       this.window = emptyWindow();
       this.chapterIndex = 0;
       this._setEmpty(null, null);
@@ -704,6 +791,7 @@ export class ReaderController {
       const target = this._targetOpening();
       const back = await this._setInitialChapters(target, true);
       if (back) this._unlockTarget = null;
+      this._listRest();
       return back;
     } catch (err) {
       debugLog(`章节目录加载失败 ${this.bookId}: ${errorText(err)}`);

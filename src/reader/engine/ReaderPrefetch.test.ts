@@ -20,10 +20,10 @@ class CountingService implements ReaderService {
   calls: string[] = [];
   listFailures = 0;
   constructor(private readonly chapters: ChapterModelEntity[]) {}
-  async chapterList(bookId: string) {
-    this.calls.push(`chapterList ${bookId}`);
+  async chapterList(bookId: string, pageNo = 1) {
+    this.calls.push(`chapterList ${bookId}${pageNo > 1 ? ` page ${pageNo}` : ''}`);
     if (this.listFailures > 0 && this.listFailures--) throw new Error('dropped');
-    return this.chapters;
+    return this.chapters.slice((pageNo - 1) * 999, pageNo * 999);
   }
   async bookDetail(bookId: string) {
     this.calls.push(`bookDetail ${bookId}`);
@@ -64,7 +64,13 @@ function setup(
   );
   const service = new CountingService(chapters);
   const records = new Map<string, RecordModelEntity>();
-  if (stored !== undefined) records.set(BOOK_ID, RecordModelEntity.create({ chapter: entry(stored), key: 'k' }));
+  if (stored !== undefined) {
+    const chapter = ChapterModelEntity.create({
+      ...ChapterModelEntity.toJson(entry(stored)),
+      chapterOrder: stored + 1,
+    } as never);
+    records.set(BOOK_ID, RecordModelEntity.create({ chapter, key: 'k' }));
+  }
   let config = ReadConfigModelEntity.create({ direction });
   const numbers = new Map<string, number>();
   const flags = new Map<string, boolean>();
@@ -246,5 +252,26 @@ describe('ReaderPrefetch with the reader start-up', () => {
     await s.controller.retry();
     expect(ids(s.controller)).toEqual([[], [], ['c0', 'c1']]);
     expect(s.service.calls.filter((c) => c.startsWith('chapterList'))).toHaveLength(2);
+  });
+
+  it('a long book: during the fade only the pages up to the stored chapter are asked, each once', async () => {
+    const s = setup(4000, 2100, ReadDirection.vertical);
+    const started = s.start();
+    for (let i = 0; i < 20; i++) await settle();
+    const lists = () => s.service.calls.filter((c) => c.startsWith('chapterList'));
+    expect(lists()).toEqual(['chapterList b-1', 'chapterList b-1 page 2', 'chapterList b-1 page 3']);
+    // The chapters of the first window are on their way before the indicator is in.
+    expect(s.service.calls).toEqual(expect.arrayContaining(['chapterDetail c2099', 'chapterDetail c2100']));
+    s.fadeIn();
+    await started;
+    expect(ids(s.controller)).toEqual([['c2099'], [], ['c2100', 'c2101']]);
+    await expect.poll(() => s.controller.chapters.length).toBe(4000);
+    expect(lists()).toEqual([
+      'chapterList b-1',
+      'chapterList b-1 page 2',
+      'chapterList b-1 page 3',
+      'chapterList b-1 page 4',
+      'chapterList b-1 page 5',
+    ]);
   });
 });

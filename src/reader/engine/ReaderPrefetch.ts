@@ -10,7 +10,8 @@ import { geometryKey } from '../layout/textMetrics';
 import { ReadDirection } from '../options/ReadDirection';
 import { ReaderSettings } from '../options/ReaderSettings';
 import { titleLine } from './chapterTitle';
-import { openingIndex, withReads, type ReaderController, type ReaderDeps } from './ReaderController';
+import { pageHolding, type ChapterListing } from './ChapterListing';
+import { openingIndex, pagedChapters, withReads, type ReaderController, type ReaderDeps } from './ReaderController';
 
 const pagesKey = (text: string, page: PageGeometry) => `${geometryKey(page)}\n${text}`;
 
@@ -21,14 +22,20 @@ export class ReaderPrefetch {
   private readonly pending = new Map<string, Promise<unknown>>();
   /** Decryptions by cipher text, known as soon as a prefetched detail arrives. */
   private readonly plains = new Map<string, Promise<string>>();
+  /** Chapter lists under way, each taken at most once. */
+  private readonly listings = new Map<string, ChapterListing>();
   private started = false;
 
   constructor(private readonly base: ReaderDeps) {
     const live = base.service;
     const service = withReads(live, {
       bookDetail: (bookId) => this.take(`book:${bookId}`, () => live.bookDetail(bookId)),
-      chapterList: (bookId) => this.take(`list:${bookId}`, () => live.chapterList(bookId)),
     });
+    const chapterListing = (bookId: string): ChapterListing => {
+      const early = this.listings.get(bookId);
+      this.listings.delete(bookId);
+      return early ?? this.listing(bookId);
+    };
     const background: ChapterBackground = {
       chapterDetail: (id) => this.take(`detail:${id}`, () => base.background.chapterDetail(id)),
       decrypt: (cipherText) => {
@@ -39,7 +46,7 @@ export class ReaderPrefetch {
       warm: () => base.background.warm?.(),
     };
     const paginate: Paginator = (text, page) => this.take(pagesKey(text, page), () => base.paginate(text, page));
-    this.deps = { ...base, service, background, paginate };
+    this.deps = { ...base, service, background, paginate, chapterListing };
   }
 
   /**
@@ -55,11 +62,14 @@ export class ReaderPrefetch {
     this.started = true;
     this.base.background.warm?.();
     void this.put(`book:${bookId}`, this.base.service.bookDetail(bookId));
-    const list = this.put(`list:${bookId}`, this.base.service.chapterList(bookId));
-    void list
-      .then((chapters) => {
-        const all = chapters ?? [];
-        const i = openingIndex(all, positions.storedPosition(bookId));
+    const listing = this.listing(bookId);
+    this.listings.set(bookId, listing);
+    const record = positions.storedPosition(bookId);
+    // Only the pages up to the stored chapter, as the controller will wait for them.
+    void listing
+      .reach(record === null ? [] : [record.chapter.id], pageHolding(record?.chapter.chapterOrder ?? 0))
+      .then((all) => {
+        const i = openingIndex(all, record);
         const geometry = this.storedPageGeometry(page);
         for (const index of [i - 1, i, i + 1]) if (index >= 0 && index < all.length) this.chapter(all[index], geometry);
       })
@@ -69,6 +79,7 @@ export class ReaderPrefetch {
   /** Drops what was not taken; from now on every read asks afresh. */
   clear(): void {
     this.pending.clear();
+    this.listings.clear();
     this.plains.clear();
   }
 
@@ -98,6 +109,10 @@ export class ReaderPrefetch {
     settings.load();
     settings.setPage(page.width, page.height);
     return settings.config.direction === ReadDirection.horizontal ? settings.metrics.page : null;
+  }
+
+  private listing(bookId: string): ChapterListing {
+    return this.base.chapterListing?.(bookId) ?? pagedChapters(this.base.service, bookId);
   }
 
   private put<T>(key: string, answer: Promise<T>): Promise<T> {

@@ -15,9 +15,12 @@ export function windowRebuilt(prev: ChapterWindow | null, next: ChapterWindow): 
 
 /**
  * Whether `w` holds the book's last chapter: only after it do the recommendations come, so that a window
- * not yet extended (or an extension that failed offline) never reads as the end of the book.
+ * not yet extended (or an extension that failed offline), or a list still short of its later pages, never reads
+ * as the end of the book.
  */
-export function holdsBookEnd(w: ChapterWindow, chapters: readonly ChapterModelEntity[]): boolean {
+export function holdsBookEnd(w: ChapterWindow, chapters: readonly ChapterModelEntity[], complete: boolean): boolean {
+  // While later pages of the list are still to come, the last chapter listed is not the book's last.
+  if (!complete && chapters.length > 0) return false;
   const last = chapters[chapters.length - 1];
   return last === undefined || windowModels(w).some((m) => m.chapterModelEntity.id === last.id);
 }

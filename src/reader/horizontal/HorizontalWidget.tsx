@@ -49,7 +49,8 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
   // Pages are as wide as the view; the view spans the screen between the side insets.
   const pageWidth = useViewWidth(viewportKey);
   const empty = isEmptyWindow(chapterWindow);
-  const hasEndPage = likeBooks.length > 0 && holdsBookEnd(chapterWindow, controller.chapters);
+  const hasEndPage =
+    likeBooks.length > 0 && holdsBookEnd(chapterWindow, controller.chapters, controller.chaptersComplete);
 
   useLayoutEffect(() => {
     if (stripRef.current) state.attach(stripRef.current);

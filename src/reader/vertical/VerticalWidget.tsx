@@ -90,7 +90,7 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
             styles={{ centre: { height: 0 } }}
           />
           {isEmptyWindow(chapterWindow) && <EmptyWindowNotice textColor={textColor} height="100vh" />}
-          {likeBooks.length > 0 && holdsBookEnd(chapterWindow, controller.chapters) && (
+          {likeBooks.length > 0 && holdsBookEnd(chapterWindow, controller.chapters, controller.chaptersComplete) && (
             <div data-testid="like-list">
               <LikeBooks books={likeBooks} textColor={textColor} cellStyle={LIKE_CELL_STYLE} />
             </div>

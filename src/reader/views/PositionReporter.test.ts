@@ -11,6 +11,7 @@ function reporterWithStores(): { reporter: PositionReporter; stored: string[] } 
   const controller = {
     bookId: 'b1',
     chapters,
+    indexOfChapter: (id: string) => chapters.findIndex((c) => c.id === id),
     readToBill: () => undefined,
     readingAt: () => undefined,
     storePosition: (_bookId: string, _chapter: ChapterModelEntity, key: string) => stored.push(key),

@@ -91,11 +91,7 @@ export class PositionReporter {
       this.restoredAt = null;
       this.store(seen.stored.detail, seen.stored.key);
     }
-    const chapters = this.controller.chapters;
-    this.controller.readingAt(
-      chapters.findIndex((c) => c.id === seen.top.detail.id),
-      seen.top.place,
-    );
+    this.controller.readingAt(this.controller.indexOfChapter(seen.top.detail.id), seen.top.place);
     if (offset > this.lastOffset) this.travel = 1;
     else if (offset < this.lastOffset) this.travel = -1;
     this.lastOffset = offset;
@@ -110,7 +106,7 @@ export class PositionReporter {
   extend(seen: Pick<Sighting, 'nearStart' | 'nearEnd'>, w: ChapterWindow): void {
     const models = windowModels(w);
     if (models.length === 0) return;
-    const indexOf = (detail: ChapterModelEntity) => this.controller.chapters.findIndex((c) => c.id === detail.id);
+    const indexOf = (detail: ChapterModelEntity) => this.controller.indexOfChapter(detail.id);
     if (this.travel >= 0 && seen.nearEnd) {
       const last = indexOf(models[models.length - 1].chapterModelEntity);
       if (last >= 0) void this.controller.scrollToNextChapter(last).catch(logFailure('extension failed'));

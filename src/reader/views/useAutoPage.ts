@@ -17,7 +17,7 @@ const NEXT_CHAPTER_WAIT_MS = 500;
 
 /** The end of the text shown is the book's end, not a chapter still on its way. */
 function atBookEnd(controller: ReaderController): boolean {
-  return holdsBookEnd(controller.window, controller.chapters);
+  return holdsBookEnd(controller.window, controller.chapters, controller.chaptersComplete);
 }
 
 function glide(controller: ReaderController, pxPerS: number): () => void {
