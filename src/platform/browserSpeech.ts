@@ -55,7 +55,10 @@ export class BrowserSpeechEngine implements SpeechEngine {
   }
 
   async speak(utterances: readonly Utterance[], options: SpeakOptions): Promise<void> {
-    const voices = await this.browserVoices();
+    // The first play does not wait for the voice list (seconds, while the engine starts) unless a voice was
+    // chosen by name: an utterance with only its language is spoken in that language.
+    let voices = this.synth.getVoices();
+    if (voices.length === 0 && options.voice !== null) voices = await this.browserVoices();
     const items = utterances.map((utterance) => ({ utterance, options }));
     this.queue.push(...items);
     if (!this.paused) this.hand(items, voices);
@@ -108,7 +111,7 @@ export class BrowserSpeechEngine implements SpeechEngine {
   async resume(): Promise<void> {
     if (!this.paused) return;
     this.paused = false;
-    this.hand(this.queue, await this.browserVoices());
+    this.hand(this.queue, this.synth.getVoices());
   }
 
   async session(): Promise<void> {}

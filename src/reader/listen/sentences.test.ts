@@ -14,7 +14,11 @@ describe('a paragraph cut into sentences', () => {
     ['an opening quote goes with the sentence it opens', '“走吧！”他说。“好。”', ['“走吧！”', '他说。', '“好。”']],
     ['after "；"', '天黑了；风起了。', ['天黑了；', '风起了。']],
     ['after "……" with its closing quote', '“他等了很久……”终于来了。', ['“他等了很久……”', '终于来了。']],
-    ['a Latin abbreviation does not end a sentence', '他见到了Dr. Wang，又见到Mr. Li。', ['他见到了Dr. Wang，又见到Mr. Li。']],
+    [
+      'a Latin abbreviation does not end a sentence',
+      '他见到了Dr. Wang，又见到Mr. Li。',
+      ['他见到了Dr. Wang，又见到Mr. Li。'],
+    ],
     ['indentation and spaces are left out', '　　第一句。  第二句。', ['第一句。', '第二句。']],
     ['an empty paragraph says nothing', '', []],
     ['a paragraph of spaces says nothing', '　　  ', []],
