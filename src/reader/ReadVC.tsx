@@ -18,6 +18,11 @@ import { BrightnessVeil } from './options/BrightnessVeil';
 import { openReaders } from './openReaders';
 import { readerColors } from './views/readerColors';
 import { ReaderScreenContext } from './views/ReaderScreenContext';
+import { ListenController } from './listen/ListenController';
+import { ListenContext } from './listen/ListenContext';
+import { appListenDeps } from './listen/listenDefaults';
+import { PlayerBar } from './listen/PlayerBar';
+import { SpokenMarks } from './listen/SpokenMarks';
 
 // Started by the screen's opener (core/routes.ts) just before it pushes the screen.
 export { startReaderOpening } from './readerDefaults';
@@ -38,6 +43,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     register(created);
     return created;
   });
+  // Read aloud: nothing is opened, asked or stored until "听书" is tapped.
+  const [listen] = useState(() => new ListenController(appListenDeps(controller)));
   // A newer reader opened over this one (an app link): this screen shows nothing and leaves when on top.
   const [closed, setClosed] = useState(false);
   const closedRef = useRef(false);
@@ -62,15 +69,27 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   useEffect(() => {
     const stopReadingAhead = new ReadAhead(controller, defaultReadAheadDeps(kept)).start();
     const stopListening = network().onChange((state) => {
-      if (state.connected) controller.reconnected().catch(logFailure('reconnect failed'));
+      if (!state.connected) return;
+      controller.reconnected().catch(logFailure('reconnect failed'));
+      listen.retry().catch(logFailure('listen retry failed'));
     });
     return () => {
       stopReadingAhead();
       stopListening();
     };
-  }, [controller, kept]);
+  }, [controller, kept, listen]);
 
   const entryId = useContext(NavEntryContext);
+  // Leaving the reader ends read aloud; the back key closes its bar before it leaves.
+  useEffect(() => () => listen.dispose(), [listen]);
+  useEffect(() => {
+    if (entryId === null) return;
+    return Nav.onBackKey(entryId, () => {
+      if (!listen.barOpen) return false;
+      listen.close();
+      return true;
+    });
+  }, [entryId, listen]);
   useEffect(() => {
     // Leaves with any dialog it opened (chapter list, payment sheet); a plain back would close only that dialog.
     if (closed && isTop && entryId !== null) Nav.closeFrom(entryId);
@@ -95,24 +114,32 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   const config = controller.config;
   return (
     <ReaderScreenContext value={controller}>
-      <div
-        data-testid="read-vc"
-        data-book-id={bookId}
-        style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: readerColors(config).back }}
-      >
-        {!closed && (
-          <>
-            {/* After a switch to pages the text stays as it was drawn until the window is cut into them. */}
-            {controller.pagesReady ? (
-              <HorizontalWidget key="horizontal" bookId={bookId} />
-            ) : (
-              <VerticalWidget key="vertical" bookId={bookId} />
-            )}
-            <BrightnessVeil value={controller.brightness} />
-            <OptionVC brightness={controller.brightness} onBrightness={controller.brightnessChange} />
-          </>
-        )}
-      </div>
+      <ListenContext value={listen}>
+        <div
+          data-testid="read-vc"
+          data-book-id={bookId}
+          style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: readerColors(config).back }}
+        >
+          {!closed && (
+            <>
+              {/* After a switch to pages the text stays as it was drawn until the window is cut into them. */}
+              {controller.pagesReady ? (
+                <HorizontalWidget key="horizontal" bookId={bookId} />
+              ) : (
+                <VerticalWidget key="vertical" bookId={bookId} />
+              )}
+              <BrightnessVeil value={controller.brightness} />
+              <SpokenMarks listen={listen} />
+              <PlayerBar listen={listen} />
+              <OptionVC
+                brightness={controller.brightness}
+                onBrightness={controller.brightnessChange}
+                onListen={() => void listen.start().catch(logFailure('listen start failed'))}
+              />
+            </>
+          )}
+        </div>
+      </ListenContext>
     </ReaderScreenContext>
   );
 });
