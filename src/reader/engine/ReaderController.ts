@@ -313,8 +313,16 @@ export class ReaderController {
     return readStoredPosition(this.deps.store, bookId);
   }
 
+  /** Read aloud is on: the position is where it speaks, and the views' reports store none meanwhile. */
+  listeningHoldsPosition = false;
+
   /** Stores the reading position of `bookId`, without waiting; a chapter record that cannot be written is logged. */
   storePosition(bookId: string, chapter: ChapterModelEntity, key: string): void {
+    if (!this.listeningHoldsPosition) this.storeListenedPosition(bookId, chapter, key);
+  }
+
+  /** `storePosition` for read aloud: the paragraph being spoken. */
+  storeListenedPosition(bookId: string, chapter: ChapterModelEntity, key: string): void {
     void Promise.resolve()
       .then(() => this.deps.store.setRecord(bookId, RecordModelEntity.create({ chapter, key })))
       .catch(logFailure(`阅读位置保存失败 ${bookId}`));

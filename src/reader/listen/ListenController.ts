@@ -192,9 +192,13 @@ export class ListenController {
     this.setStatus('starting');
     const engine = await this.openEngine();
     if (engine === null) return;
-    const place = this.reader.topPlace;
-    const models = windowModels(this.reader.window);
-    const model = (place && models.find((m) => m.chapterModelEntity.id === place.chapterId)) ?? models[0];
+    // The top line at the view's latest report, else where the view opened (the stored position), else the
+    // current chapter's start.
+    const reader = this.reader;
+    const place = reader.startingPlace(reader.bookId, reader.window)?.place ?? null;
+    const models = windowModels(reader.window);
+    const model =
+      (place && models.find((m) => m.chapterModelEntity.id === place.chapterId)) ?? reader.window[2][0] ?? models[0];
     if (model === undefined) {
       this.setStatus('idle');
       return;
@@ -317,7 +321,8 @@ export class ListenController {
     const reader = this.reader;
     const detail = chapter.model.chapterModelEntity;
     const paragraph = chapter.model.contentDetailModel[sentence.paragraph];
-    if (paragraph) reader.storePosition(reader.bookId, detail, paragraphKey(paragraph, sentence.paragraph));
+    reader.listeningHoldsPosition = true;
+    if (paragraph) reader.storeListenedPosition(reader.bookId, detail, paragraphKey(paragraph, sentence.paragraph));
     if (n === 0) void reader.listenedInto(chapter.model).catch(logFailure('listened chapter not shown'));
     this.checkSleep();
     this.prefetchIfNear();
@@ -344,6 +349,7 @@ export class ListenController {
       return;
     }
     if (chapter.index + 1 >= this.reader.chapters.length) {
+      this.reader.listeningHoldsPosition = false;
       this.setStatus('ended');
       this.deps.toast(END_TOAST);
       return;
@@ -433,6 +439,7 @@ export class ListenController {
     this.lockedAt = model.chapterModelEntity.id;
     await this.engine?.stop();
     runInAction(() => (this.spoken = null));
+    this.reader.listeningHoldsPosition = false;
     this.paint();
     this.setStatus('locked');
     this.deps.toast(LOCKED_TOAST);
@@ -615,6 +622,7 @@ export class ListenController {
   /** The bar's close: speech stops, the bar goes. */
   close(): void {
     this.barOpen = false;
+    this.reader.listeningHoldsPosition = false;
     this.round++;
     this.queued = [];
     this.byId.clear();

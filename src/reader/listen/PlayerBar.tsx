@@ -45,6 +45,8 @@ export const PlayerBar = observer(function PlayerBar({ listen }: { listen: Liste
   const { back, text: color } = readerColors(reader.config);
   const chapter = reader.chapters[listen.chapterIndex]?.chapterName ?? '';
   const status = STATUS_TEXT[listen.status];
+  // Stopped before a locked chapter: the bar keeps to the top, its panel's unlock button below stays free.
+  const docked = listen.status === 'locked';
   const run = (work: () => Promise<void>) => () => void work().catch(logFailure('listen control failed'));
   const small: CSSProperties = { ...plainButton, color, fontSize: TextSizes.body };
   const select: CSSProperties = {
@@ -58,6 +60,25 @@ export const PlayerBar = observer(function PlayerBar({ listen }: { listen: Liste
     fontSize: TextSizes.small,
     padding: '0 6px',
   };
+  const playButton = (
+    <button
+      type="button"
+      aria-label={listen.playing ? '暂停' : '播放'}
+      data-testid="listen-play"
+      data-playing={String(listen.playing)}
+      style={{
+        ...plainButton,
+        justifyContent: 'center',
+        width: PLAY_SIZE,
+        height: PLAY_SIZE,
+        borderRadius: PLAY_SIZE / 2,
+        background: 'rgba(92, 176, 169, 0.9)',
+      }}
+      onClick={run(() => listen.toggle())}
+    >
+      <PlayPauseIcon playing={listen.playing} color="#FFFFFF" size={26} />
+    </button>
+  );
   return (
     <div
       data-testid="listen-bar"
@@ -66,16 +87,26 @@ export const PlayerBar = observer(function PlayerBar({ listen }: { listen: Liste
         position: 'absolute',
         left: 0,
         right: 0,
-        bottom: 0,
-        paddingBottom: `calc(${Gaps.s}px + env(safe-area-inset-bottom, 0px))`,
-        paddingTop: Gaps.s,
+        ...(docked
+          ? {
+              top: 0,
+              paddingTop: `calc(${Gaps.s}px + env(safe-area-inset-top, 0px))`,
+              paddingBottom: Gaps.s,
+              borderBottomLeftRadius: 12,
+              borderBottomRightRadius: 12,
+            }
+          : {
+              bottom: 0,
+              paddingBottom: `calc(${Gaps.s}px + env(safe-area-inset-bottom, 0px))`,
+              paddingTop: Gaps.s,
+              borderTopLeftRadius: 12,
+              borderTopRightRadius: 12,
+            }),
         paddingLeft: Gaps.l,
         paddingRight: Gaps.l,
         background: back,
         color,
-        borderTopLeftRadius: 12,
-        borderTopRightRadius: 12,
-        boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.18)',
+        boxShadow: `0 ${docked ? 2 : -2}px 10px rgba(0, 0, 0, 0.18)`,
         display: 'flex',
         flexDirection: 'column',
         gap: Gaps.s,
@@ -111,6 +142,7 @@ export const PlayerBar = observer(function PlayerBar({ listen }: { listen: Liste
             回到朗读位置
           </button>
         )}
+        {docked && playButton}
         <button
           type="button"
           aria-label="关闭听书"
@@ -122,102 +154,90 @@ export const PlayerBar = observer(function PlayerBar({ listen }: { listen: Liste
           ×
         </button>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <button
-          type="button"
-          data-testid="listen-prev"
-          className={TAP_AREA_CLASS}
-          style={small}
-          onClick={run(() => listen.stepChapter(-1))}
-        >
-          上一章
-        </button>
-        <button
-          type="button"
-          aria-label={listen.playing ? '暂停' : '播放'}
-          data-testid="listen-play"
-          data-playing={String(listen.playing)}
-          style={{
-            ...plainButton,
-            justifyContent: 'center',
-            width: PLAY_SIZE,
-            height: PLAY_SIZE,
-            borderRadius: PLAY_SIZE / 2,
-            background: 'rgba(92, 176, 169, 0.9)',
-          }}
-          onClick={run(() => listen.toggle())}
-        >
-          <PlayPauseIcon playing={listen.playing} color="#FFFFFF" size={26} />
-        </button>
-        <button
-          type="button"
-          data-testid="listen-next"
-          className={TAP_AREA_CLASS}
-          style={small}
-          onClick={run(() => listen.stepChapter(1))}
-        >
-          下一章
-        </button>
-      </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: Gaps.s, fontSize: TextSizes.small }}>
-        <span>语速</span>
-        <button
-          type="button"
-          aria-label="慢一些"
-          data-testid="listen-rate-down"
-          className={TAP_AREA_CLASS}
-          disabled={listen.rate <= RATE_MIN}
-          style={{ ...small, opacity: listen.rate <= RATE_MIN ? 0.4 : 1 }}
-          onClick={() => listen.setRate(listen.rate - RATE_STEP)}
-        >
-          −
-        </button>
-        <span data-testid="listen-rate" style={{ minWidth: 38, textAlign: 'center', fontWeight: 700 }}>
-          {formatRate(listen.rate)}
-        </span>
-        <button
-          type="button"
-          aria-label="快一些"
-          data-testid="listen-rate-up"
-          className={TAP_AREA_CLASS}
-          disabled={listen.rate >= RATE_MAX}
-          style={{ ...small, opacity: listen.rate >= RATE_MAX ? 0.4 : 1 }}
-          onClick={() => listen.setRate(listen.rate + RATE_STEP)}
-        >
-          +
-        </button>
-        <select
-          aria-label="音色"
-          data-testid="listen-voice"
-          value={listen.voice ?? ''}
-          style={select}
-          onChange={(e) => e.target.value !== '' && listen.setVoice(e.target.value)}
-        >
-          {(listen.voice === null || !listen.voices.some((v) => v.name === listen.voice)) && (
-            <option value={listen.voice ?? ''}>{listen.voice ?? '默认音色'}</option>
-          )}
-          {listen.voices.map((v) => (
-            <option key={v.name} value={v.name}>
-              {v.name}
-            </option>
-          ))}
-        </select>
-        <select
-          aria-label="定时"
-          data-testid="listen-sleep"
-          value={sleepValue(listen.sleep)}
-          style={select}
-          onChange={(e) => listen.setSleep(sleepChoice(e.target.value))}
-        >
-          <option value="">不定时</option>
-          {SLEEP_MINUTES.map((m) => (
-            <option key={m} value={String(m)}>
-              {m}分钟
-            </option>
-          ))}
-          <option value="chapter">本章结束</option>
-        </select>
-      </div>
+      {!docked && (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <button
+              type="button"
+              data-testid="listen-prev"
+              className={TAP_AREA_CLASS}
+              style={small}
+              onClick={run(() => listen.stepChapter(-1))}
+            >
+              上一章
+            </button>
+            {playButton}
+            <button
+              type="button"
+              data-testid="listen-next"
+              className={TAP_AREA_CLASS}
+              style={small}
+              onClick={run(() => listen.stepChapter(1))}
+            >
+              下一章
+            </button>
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: Gaps.s, fontSize: TextSizes.small }}>
+            <span>语速</span>
+            <button
+              type="button"
+              aria-label="慢一些"
+              data-testid="listen-rate-down"
+              className={TAP_AREA_CLASS}
+              disabled={listen.rate <= RATE_MIN}
+              style={{ ...small, opacity: listen.rate <= RATE_MIN ? 0.4 : 1 }}
+              onClick={() => listen.setRate(listen.rate - RATE_STEP)}
+            >
+              −
+            </button>
+            <span data-testid="listen-rate" style={{ minWidth: 38, textAlign: 'center', fontWeight: 700 }}>
+              {formatRate(listen.rate)}
+            </span>
+            <button
+              type="button"
+              aria-label="快一些"
+              data-testid="listen-rate-up"
+              className={TAP_AREA_CLASS}
+              disabled={listen.rate >= RATE_MAX}
+              style={{ ...small, opacity: listen.rate >= RATE_MAX ? 0.4 : 1 }}
+              onClick={() => listen.setRate(listen.rate + RATE_STEP)}
+            >
+              +
+            </button>
+            <select
+              aria-label="音色"
+              data-testid="listen-voice"
+              value={listen.voice ?? ''}
+              style={select}
+              onChange={(e) => e.target.value !== '' && listen.setVoice(e.target.value)}
+            >
+              {(listen.voice === null || !listen.voices.some((v) => v.name === listen.voice)) && (
+                <option value={listen.voice ?? ''}>{listen.voice ?? '默认音色'}</option>
+              )}
+              {listen.voices.map((v) => (
+                <option key={v.name} value={v.name}>
+                  {v.name}
+                </option>
+              ))}
+            </select>
+            <select
+              aria-label="定时"
+              data-testid="listen-sleep"
+              value={sleepValue(listen.sleep)}
+              style={select}
+              onChange={(e) => listen.setSleep(sleepChoice(e.target.value))}
+            >
+              <option value="">不定时</option>
+              {SLEEP_MINUTES.map((m) => (
+                <option key={m} value={String(m)}>
+                  {m}分钟
+                </option>
+              ))}
+              <option value="chapter">本章结束</option>
+            </select>
+          </div>
+        </>
+      )}
     </div>
   );
 });
