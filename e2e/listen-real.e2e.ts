@@ -1,16 +1,8 @@
 // Read aloud with a real engine: Chromium with --enable-speech-dispatcher speaks through Debian's
 // speech-dispatcher and espeak-ng. Its sound goes to a file: with no output configured an utterance starts and
 // never ends. The first two sentences of the book are spoken, each with its start and end, and marked in turn.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from '../scripts/chromium';
@@ -22,9 +14,9 @@ const BOOK = '10001';
 /**
  * A home of the test's own: Chromium and the speech-dispatcher it starts read its .asoundrc (ALSA's default
  * device is a file) and a speechd.conf that speaks through ALSA (Debian's default is PulseAudio, which is not
- * running here: the module then fails to open its sound and no utterance ever ends).
+ * running here: the module then fails to open its sound and no utterance ever ends). One per checkout: the
+ * runner's own process loads this file too, and must not leave a home of its own.
  */
-// One per checkout: the runner's own process loads this file too, and must not leave a home of its own.
 const home = join(tmpdir(), `qy-speech-home-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 12)}`);
 mkdirSync(home, { recursive: true });
 const sink = join(home, 'speech.raw');
