@@ -2,55 +2,24 @@
 // speech-dispatcher and espeak-ng. Its sound goes to a file: with no output configured an utterance starts and
 // never ends. The first two sentences of the book are spoken, each with its start and end, and marked in turn.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumArgs, chromiumPath } from '../scripts/chromium';
+import { chromiumPath } from '../scripts/chromium';
+import { endSpeechHome, speechHome, speechLaunch } from './speechHome.support';
 import { expect, test } from './fixtures';
 import { spokenOnScreen, startListening } from './listen.support';
 import { chapterList, Reader, seedConfig } from './reader-screens.support';
 
 const BOOK = '10001';
-/**
- * A home of the test's own: Chromium and the speech-dispatcher it starts read its .asoundrc (ALSA's default
- * device is a file) and a speechd.conf that speaks through ALSA (Debian's default is PulseAudio, which is not
- * running here: the module then fails to open its sound and no utterance ever ends). One per checkout: the
- * runner's own process loads this file too, and must not leave a home of its own.
- */
-const home = join(tmpdir(), `qy-speech-home-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 12)}`);
-mkdirSync(home, { recursive: true });
-const sink = join(home, 'speech.raw');
-writeFileSync(
-  join(home, '.asoundrc'),
-  `pcm.!default {\n  type file\n  slave.pcm "null"\n  file "${sink}"\n  format "raw"\n}\n`,
-);
-mkdirSync(join(home, '.config/speech-dispatcher'), { recursive: true });
-writeFileSync(
-  join(home, '.config/speech-dispatcher/speechd.conf'),
-  `${readFileSync('/etc/speech-dispatcher/speechd.conf', 'utf8')}\nAudioOutputMethod "alsa"\n`,
+/** One per checkout: the runner's own process loads this file too, and must not leave a home of its own. */
+const speech = speechHome(
+  join(tmpdir(), `qy-speech-home-${createHash('sha1').update(process.cwd()).digest('hex').slice(0, 12)}`),
 );
 
-// Chromium starts speech-dispatcher and leaves it running: the one of this home ends with the tests.
-test.afterAll(() => {
-  const pids = join(home, '.cache/speech-dispatcher/pid');
-  for (const file of existsSync(pids) ? readdirSync(pids) : []) {
-    const pid = Number(readFileSync(join(pids, file), 'utf8').trim());
-    try {
-      if (pid > 0) process.kill(pid);
-    } catch {
-      // gone already
-    }
-  }
-  rmSync(home, { recursive: true, force: true });
-});
+test.afterAll(() => endSpeechHome(speech));
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [...chromiumArgs(), '--enable-speech-dispatcher'],
-    env: { ...process.env, HOME: home },
-  },
-});
+test.use({ launchOptions: { executablePath: chromiumPath(), ...speechLaunch(speech) } });
 
 /** Records, in the page, each utterance the app hands to speechSynthesis and its start and end. */
 async function recordSpeech(page: import('@playwright/test').Page): Promise<void> {
@@ -94,7 +63,7 @@ test('the real engine speaks two Chinese sentences, each reported started and en
   await expect.poll(async () => (await spokenOnScreen(page))?.text).not.toBe(second.text);
   expect(third.text.length).toBeGreaterThan(0);
   // Sound was made: the file sink holds what espeak-ng sent it.
-  expect(statSync(sink).size).toBeGreaterThan(0);
+  expect(statSync(speech.sink).size).toBeGreaterThan(0);
   await page.locator('[data-testid="listen-close"]').tap();
   await expect(page.locator('[data-testid="listen-bar"]')).toHaveCount(0);
 });
