@@ -2,6 +2,7 @@
 // views, the reader's own scroll holding the following, the stop before a locked chapter, and one tap after
 // paying in the sandbox resuming at the paid chapter's first sentence.
 import { expect, test } from './fixtures';
+import { keepPicture } from './pictures.support';
 import {
   fakeState,
   finishSentence,
@@ -126,6 +127,7 @@ test('the stop before a locked chapter: nothing of it spoken, a toast, its panel
   await reader.settle();
   const card = lockCard(page, locked).first();
   await expect(card).toBeInViewport();
+  await keepPicture(page, 'e2e/screenshots/listen-locked.png', { animations: 'disabled' });
 
   // Log in and pay from the panel on screen; then one tap on play.
   await tapUnlock(page);
