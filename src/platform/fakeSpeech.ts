@@ -96,8 +96,9 @@ export class FakeSpeechEngine implements SpeechEngine {
     for (let i = 0; i < n; i++) this.finish();
   }
 
+  /** The first queued utterance fails (started or not, as engines do either), and the next is not started. */
   fail(message = 'synthesis-failed'): void {
-    const failed = this.current;
+    const failed = this.queue[0];
     if (failed === undefined) return;
     this.queue.shift();
     this.speaking = false;

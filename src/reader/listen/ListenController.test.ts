@@ -345,6 +345,44 @@ describe('controls', () => {
     expect(t.engine.current?.text).toBe('第0章第1句。');
   });
 
+  it('a speed changed while paused is what play speaks with, from the sentence paused in', async () => {
+    const t = setup();
+    await t.open();
+    await t.listen.start();
+    t.engine.finishMany(2);
+    await t.listen.pause();
+    t.listen.setRate(2);
+    await t.listen.play();
+    await flush();
+    expect(t.engine.lastOptions?.rate).toBe(2);
+    expect(t.engine.current?.text).toBe('第0章第1句。');
+    expect(t.listen.status).toBe('playing');
+  });
+
+  it('closed while the engine opens: nothing is spoken', async () => {
+    const t = setup();
+    await t.open();
+    const started = t.listen.start();
+    t.listen.close();
+    await started;
+    expect(t.engine.handed).toEqual([]);
+    expect(t.listen.barOpen).toBe(false);
+  });
+
+  it('an engine failing on three sentences in a row stops there instead of running through the book', async () => {
+    const t = setup({ chapters: 3, sentences: 3 });
+    await t.open();
+    await t.listen.start();
+    t.engine.fail();
+    t.engine.fail();
+    t.engine.fail();
+    await flush();
+    expect(t.listen.status).toBe('failed');
+    expect(t.toasts).toEqual(['朗读出错，请稍后重试']);
+    expect(t.engine.queue).toEqual([]);
+    expect(t.detailCalls).not.toContain('c2');
+  });
+
   it('nothing is written before read aloud starts', async () => {
     const t = setup();
     await t.open();

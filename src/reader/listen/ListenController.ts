@@ -17,6 +17,10 @@ export const LOCKED_TOAST = '本章需解锁后收听';
 /** Shown when the device has no speech engine. */
 export const NO_ENGINE_TOAST = '当前设备不支持听书';
 export const END_TOAST = '全书已听完';
+/** Shown when the engine fails on several sentences in a row. */
+export const SPEECH_FAILED_TOAST = '朗读出错，请稍后重试';
+/** Failed sentences in a row after which listening stops. */
+export const FAILURES_TO_STOP = 3;
 export const RATE_MIN = 0.5;
 export const RATE_MAX = 3;
 export const RATE_STEP = 0.25;
@@ -97,6 +101,10 @@ export class ListenController {
   private lockedAhead: { index: number; model: ContentModel } | null = null;
   /** The locked chapter listening stopped before: play resumes there once it can be read. */
   private lockedAt: string | null = null;
+  /** The speed or the voice changed while paused. */
+  private changedWhilePaused = false;
+  /** Utterances the engine failed on one after another; it is not read through the book on failures. */
+  private failuresInRow = 0;
   /** The last chapter handed over ended while paused (the sleep timer at a chapter's end): play goes on after it. */
   private doneWhilePaused: Queued | null = null;
   private followTimer: unknown = null;
@@ -191,7 +199,8 @@ export class ListenController {
     if (this.playing) return;
     this.setStatus('starting');
     const engine = await this.openEngine();
-    if (engine === null) return;
+    // Closed (or the reader left) while the engine was opening.
+    if (engine === null || !this.barOpen) return;
     // The top line at the view's latest report, else where the view opened (the stored position), else the
     // current chapter's start.
     const reader = this.reader;
@@ -250,7 +259,7 @@ export class ListenController {
   /** Replaces the engine's queue by chapter `index` from place `at`. */
   private async playFrom(index: number, model: ContentModel, at: number): Promise<void> {
     const engine = this.engine;
-    if (engine === null || this.disposed) return;
+    if (engine === null || this.disposed || !this.barOpen) return;
     const round = ++this.round;
     this.queued = [];
     this.byId.clear();
@@ -307,11 +316,24 @@ export class ListenController {
     } else if (e.type === 'error') {
       debugLog(`朗读出错: ${e.message}`);
       this.byId.delete(e.id);
+      if (++this.failuresInRow >= FAILURES_TO_STOP) return this.engineFailed();
       if (n === chapter.ids.length - 1) this.chapterDone(chapter);
     }
   }
 
+  /** The engine fails on every sentence: listening stops where it was, and play tries again from there. */
+  private engineFailed(): void {
+    this.failuresInRow = 0;
+    this.round++;
+    this.queued = [];
+    this.byId.clear();
+    void this.engine?.stop().catch(logFailure('speech stop failed'));
+    this.setStatus('failed');
+    this.deps.toast(SPEECH_FAILED_TOAST);
+  }
+
   private started(chapter: Queued, n: number): void {
+    this.failuresInRow = 0;
     // Chapters before this one are over.
     while (this.queued.length > 0 && this.queued[0] !== chapter) this.queued.shift();
     const sentence = chapter.sentences[n];
@@ -459,6 +481,12 @@ export class ListenController {
   async play(): Promise<void> {
     const engine = this.engine;
     if (engine === null) return this.start();
+    if (this.status === 'paused' && this.changedWhilePaused) {
+      // What was handed over before the pause keeps the old speed or voice: handed over again.
+      this.changedWhilePaused = false;
+      this.doneWhilePaused = null;
+      return this.restartHere();
+    }
     if (this.status === 'paused') {
       const done = this.doneWhilePaused;
       this.doneWhilePaused = null;
@@ -547,6 +575,7 @@ export class ListenController {
       .then(() => this.deps.store.setListenRate(rate))
       .catch(logFailure('听书语速保存失败'));
     if (this.status === 'playing') void this.restartHere();
+    else if (this.status === 'paused') this.changedWhilePaused = true;
   }
 
   setVoice(name: string): void {
@@ -556,6 +585,7 @@ export class ListenController {
       .then(() => this.deps.store.setListenVoice(name))
       .catch(logFailure('听书音色保存失败'));
     if (this.status === 'playing') void this.restartHere();
+    else if (this.status === 'paused') this.changedWhilePaused = true;
   }
 
   // ---- sleep timer ----
