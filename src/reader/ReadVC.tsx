@@ -55,6 +55,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     register(controller);
     const remove = openReaders.add({
       close: () => {
+        // A newer reader took over: this one's read aloud stops with its views.
+        listen.close();
         closedRef.current = true;
         setClosed(true);
         registry.delete(ReaderController, controller);
@@ -64,7 +66,7 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       remove();
       registry.delete(ReaderController, controller);
     };
-  }, [controller]);
+  }, [controller, listen]);
 
   useEffect(() => {
     const stopReadingAhead = new ReadAhead(controller, defaultReadAheadDeps(kept)).start();
