@@ -14,6 +14,7 @@ import android.media.session.MediaSession;
 import android.media.session.PlaybackState;
 import android.os.Build;
 import android.os.IBinder;
+import android.util.Log;
 
 /**
  * The foreground service of type mediaPlayback that keeps the app's process going while read aloud speaks with
@@ -59,8 +60,14 @@ public class ReadAloudService extends Service {
             .putExtra(EXTRA_TITLE, bookName)
             .putExtra(EXTRA_SUBTITLE, chapterName)
             .putExtra(EXTRA_PLAYING, isPlaying);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) context.startForegroundService(intent);
-        else context.startService(intent);
+        try {
+            if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) context.startForegroundService(intent);
+            else context.startService(intent);
+        } catch (RuntimeException refused) {
+            // Android 12+ refuses a start from the background when the service is not running already: speech
+            // goes on, only without the notification until the app is in front again.
+            Log.w("ReadAloud", "service not started: " + refused);
+        }
     }
 
     /** Play or pause shown, while the service runs. */
