@@ -24,7 +24,7 @@ import {
   toasts,
   watchToasts,
 } from './purchase.support';
-import { chapterList, openAppLink, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
+import { chapterList, openAppLink, openOptions, Reader, seedConfig, VIEWPORT } from './reader-screens.support';
 
 const LOCKED_TOAST = '本章需解锁后收听';
 /** What the player bar leaves of the screen above it, at the least. */
@@ -165,4 +165,31 @@ test('never started: nothing handed over and nothing stored; the speed is stored
   await page.locator('[data-testid="listen-close"]').tap();
   await expect(playerBar(page)).toHaveCount(0);
   expect((await fakeState(page)).speaking).toBe(false);
+});
+
+test('a switch to 左右 while listening keeps the spoken sentence marked and on screen, and speech goes on as it was', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'vertical' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await openOptions(reader);
+  const listen = page.locator('[data-testid="option-listen"]');
+  await listen.tap();
+  await playerBar(page).waitFor();
+  for (let i = 0; i < 3; i++) await finishSentence(page);
+  const before = (await spokenOnScreen(page))!;
+  await openOptions(reader);
+  await page.getByText('左右', { exact: true }).tap();
+  await page.locator('[data-testid="horizontal-chapter"]').first().waitFor();
+  await expect.poll(async () => (await spokenOnScreen(page))?.text).toBe(before.text);
+  await reader.tapMiddle();
+  await finishSentence(page);
+  await reader.settle();
+  const after = (await spokenOnScreen(page))!;
+  expect(await reader.pageOnScreen()).toMatchObject({ chapterId: after.chapterId, position: after.position, left: 0 });
+  // The switch handed nothing over again.
+  const { handed } = await fakeState(page);
+  expect(handed.filter((t) => t === handed[0])).toHaveLength(1);
 });
