@@ -192,6 +192,54 @@ describe('where the checks report and what they read from the build', () => {
   });
 });
 
+describe('the checks of read aloud', { timeout: TOOL_TIMEOUT_MS }, () => {
+  it('the resource link fails on a service type the framework does not know', () => {
+    const { main, work } = planted('AndroidManifest.xml', '"mediaPlayback"', '"mediaPlaybak"');
+    const result = linkResources(work, main);
+    expect(result.ok).toBe(false);
+    expect(result.output).toMatch(/mediaPlaybak/);
+  });
+
+  it.each([
+    [
+      'a queue mode TextToSpeech does not have',
+      'ReadAloudPlugin.java',
+      'TextToSpeech.QUEUE_ADD',
+      'TextToSpeech.QUEUE_APPEND',
+    ],
+    [
+      'a focus request without its builder',
+      'ReadAloudPlugin.java',
+      'new AudioFocusRequest.Builder(',
+      'new AudioFocusRequest(',
+    ],
+    [
+      'a media session member that does not exist',
+      'ReadAloudService.java',
+      'session.getSessionToken()',
+      'session.getToken()',
+    ],
+    [
+      'a deprecated call without its reason',
+      'ReadAloudService.java',
+      '@SuppressWarnings("deprecation")\n    private Notification build',
+      'private Notification build',
+    ],
+    [
+      'a notification icon the app does not define',
+      'ReadAloudService.java',
+      'R.drawable.ic_listen_stop',
+      'R.drawable.ic_media_stop',
+    ],
+  ])('the Java compile fails on %s', (_fault, file, from, to) => {
+    const { main, work } = planted(join(JAVA, file), from, to);
+    expect(linkResources(work, main).ok).toBe(true);
+    const result = compileJava(work, main);
+    expect(result.ok).toBe(false);
+    expect(result.output).toContain(`${file}:`);
+  });
+});
+
 describe('linkableManifest', () => {
   it('drops only the attributes the old framework lacks and keeps the rest of the manifest as it ships', () => {
     const shipped = readFileSync(join(APP_MAIN, 'AndroidManifest.xml'), 'utf8');

@@ -147,10 +147,14 @@ describe('the payment plugins', () => {
 
   it("asks for the network permissions the payment SDKs' guides list, and none of their optional prompts", () => {
     const permissions = all(manifest, 'uses-permission').map((p) => p.getAttribute(`${A}name`));
+    // The rest are read aloud's (its foreground service and notification); no prompt of the SDKs' beyond these.
     expect(permissions.sort()).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
     ]);
   });
 
@@ -442,5 +446,53 @@ describe('pluginMethods', () => {
     ['in a comment', '// @PluginMethod\n    // public void pay(PluginCall call) {}'],
   ])('reads no method %s', (_case, source) => {
     expect(pluginMethods(plugin(source))).toEqual([]);
+  });
+});
+
+describe('read aloud', () => {
+  const plugin = java('ReadAloudPlugin.java');
+
+  it('declares its service as a mediaPlayback foreground service, not reachable from other apps', () => {
+    const service = all(manifest, 'service').find((s) => s.getAttribute(`${A}name`) === '.ReadAloudService');
+    expect(service?.getAttribute(`${A}foregroundServiceType`)).toBe('mediaPlayback');
+    expect(service?.getAttribute(`${A}exported`)).toBe('false');
+    expect(java('ReadAloudService.java')).toMatch(/class ReadAloudService extends Service/);
+  });
+
+  it('asks for the foreground service, its media-playback type and the notification', () => {
+    const permissions = all(manifest, 'uses-permission').map((p) => p.getAttribute(`${A}name`));
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'android.permission.POST_NOTIFICATIONS',
+      ]),
+    );
+    // POST_NOTIFICATIONS is asked at the first play (prepare), on Android 13 and newer only.
+    expect(plugin).toContain('"android.permission.POST_NOTIFICATIONS"');
+    expect(plugin).toMatch(
+      /public void prepare\(PluginCall call\) \{\s+if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU/,
+    );
+  });
+
+  it('is the plugin the web side registers, with the methods and the event it uses', () => {
+    const client = readFileSync('src/platform/nativeSpeech.ts', 'utf8');
+    expect(client).toContain("registerPlugin<ReadAloudPlugin>('ReadAloud')");
+    expect(plugin).toContain('name = "ReadAloud"');
+    const defined = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall call\)/g)].map((m) => m[1]);
+    const called = [...client.matchAll(/ReadAloud\.(\w+)\(/g)].map((m) => m[1]).filter((m) => m !== 'addListener');
+    expect(defined.sort()).toEqual([...new Set(called)].sort());
+    expect(client).toContain("addListener('speech'");
+    expect(plugin).toContain('private static final String EVENT = "speech";');
+    expect(java('MainActivity.java')).toMatch(/registerPlugin\(ReadAloudPlugin\.class\);[\s\S]*super\.onCreate/);
+  });
+
+  it('queues every utterance with QUEUE_ADD, holds audio focus and pauses when headphones are unplugged', () => {
+    expect(plugin).toContain('tts.speak(item.text, TextToSpeech.QUEUE_ADD, null, item.id)');
+    expect(plugin).not.toContain('QUEUE_FLUSH');
+    expect(plugin).toContain('TextToSpeech.getMaxSpeechInputLength()');
+    expect(plugin).toContain('AudioManager.ACTION_AUDIO_BECOMING_NOISY');
+    expect(plugin).toMatch(/AUDIOFOCUS_LOSS_TRANSIENT[\s\S]*systemPause\(true\)/);
+    expect(plugin).toMatch(/AUDIOFOCUS_GAIN && pausedByFocus\) \{\s+resumeHere\(\);/);
   });
 });

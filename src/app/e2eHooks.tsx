@@ -3,7 +3,9 @@
 import { BookModelData } from '../api/records';
 import { CustomScaffold } from '../ui/CustomScaffold';
 import { ToastUtils } from '../ui/ToastUtils';
-import { E2E_HOOKS_KEY, type E2eHooks } from './e2eHooksApi';
+import { E2E_HOOKS_KEY, FAKE_SPEECH_KEY, type E2eHooks } from './e2eHooksApi';
+import { FakeSpeechEngine } from '../platform/fakeSpeech';
+import { replaceSpeechEngine } from '../platform/speechEngines';
 import { Nav } from '../core/Nav';
 import { settings } from '../core/settings';
 
@@ -24,6 +26,11 @@ export function installE2eHooks(): void {
     toast: (text) => ToastUtils.show(text),
     readAhead: (count) => {
       settings.prefetchChapters = count;
+    },
+    fakeSpeech: () => {
+      const engine = new FakeSpeechEngine();
+      replaceSpeechEngine(() => engine);
+      Object.assign(window, { [FAKE_SPEECH_KEY]: engine });
     },
   };
   Object.assign(window, { [E2E_HOOKS_KEY]: hooks });

@@ -13,4 +13,20 @@ export interface E2eHooks {
   toast(text: string): void;
   /** How many chapters the reader fetches ahead; the tests' build starts with none. */
   readAhead(count: number): void;
+  /** Read aloud speaks with a fake engine from now on, found at `FAKE_SPEECH_KEY`. */
+  fakeSpeech(): void;
+}
+
+/** Where the page's fake speech engine is found on `window` once `fakeSpeech` ran. */
+export const FAKE_SPEECH_KEY = '__qyFakeSpeech';
+
+/** What the browser tests drive of the page's fake speech engine (platform/fakeSpeech.ts). */
+export interface FakeSpeechInPage {
+  handed: { id: string; text: string }[];
+  queue: { id: string; text: string }[];
+  speaking: boolean;
+  paused: boolean;
+  finish(): void;
+  finishMany(n: number): void;
+  control(action: 'play' | 'pause' | 'stop'): void;
 }

@@ -84,6 +84,28 @@ describe('Nav', () => {
     expect(stack()).toEqual(['Root']);
   });
 
+  it('the back key first closes what the top screen shows over itself, then the screen; a dialog over it first', () => {
+    void Nav.push(el('reader'), { name: 'Reader' });
+    const reader = Nav.snapshot()[1];
+    let barOpen = true;
+    const remove = Nav.onBackKey(reader.id, () => {
+      if (!barOpen) return false;
+      barOpen = false;
+      return true;
+    });
+    void Nav.dialog(el('list'), { dismissible: true });
+    expect(Nav.handleBackKey()).toBe(true);
+    expect([stack(), barOpen]).toEqual([['Root', 'Reader'], true]);
+    void Nav.push(el('page'), { name: 'Page' });
+    expect(Nav.handleBackKey()).toBe(true);
+    expect([stack(), barOpen]).toEqual([['Root', 'Reader'], true]);
+    expect(Nav.handleBackKey()).toBe(true);
+    expect([stack(), barOpen]).toEqual([['Root', 'Reader'], false]);
+    expect(Nav.handleBackKey()).toBe(true);
+    expect(stack()).toEqual(['Root']);
+    remove();
+  });
+
   it('a barrier tap closes a dismissible dialog only while it is on top', async () => {
     const d = Nav.dialog<string>(el('d'), { dismissible: true });
     const dialog = Nav.snapshot()[1];

@@ -130,9 +130,26 @@ class NavigationStack {
     const top = this.entries[this.entries.length - 1];
     if (top === undefined) return false;
     if (top.kind === 'dialog' && !top.dismissible) return true;
+    // Something the top screen shows over itself (the reader's player bar) closes before the screen.
+    const own = top.kind === 'screen' ? this.backKeyHandlers.filter((h) => h.entryId === top.id) : [];
+    for (const h of own.reverse()) if (h.handle()) return true;
     if (this.entries.length <= 1) return false;
     this.close(top, undefined);
     return true;
+  };
+
+  private backKeyHandlers: readonly { entryId: number; handle: () => boolean }[] = [];
+
+  /**
+   * While screen `entryId` is on top, the back key first asks `handle`, which answers whether it closed
+   * something of the screen's own; answers the removal.
+   */
+  onBackKey = (entryId: number, handle: () => boolean): (() => void) => {
+    const entry = { entryId, handle };
+    this.backKeyHandlers = [...this.backKeyHandlers, entry];
+    return () => {
+      this.backKeyHandlers = this.backKeyHandlers.filter((h) => h !== entry);
+    };
   };
 
   /** Closes `id` when it is the top entry and a tap on its barrier may close it. */

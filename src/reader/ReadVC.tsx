@@ -23,6 +23,11 @@ import { openReaders } from './openReaders';
 import { readerColors } from './views/readerColors';
 import { ReaderScreenContext } from './views/ReaderScreenContext';
 import { ProgressLine } from './views/ProgressLine';
+import { ListenController } from './listen/ListenController';
+import { ListenContext } from './listen/ListenContext';
+import { appListenDeps } from './listen/listenDefaults';
+import { PlayerBar } from './listen/PlayerBar';
+import { SpokenMarks } from './listen/SpokenMarks';
 
 // Started by the screen's opener (core/routes.ts) just before it pushes the screen.
 export { startReaderOpening } from './readerDefaults';
@@ -43,6 +48,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     register(created);
     return created;
   });
+  // Read aloud: nothing is opened, asked or stored until "听书" is tapped.
+  const [listen] = useState(() => new ListenController(appListenDeps(controller)));
   // A newer reader opened over this one (an app link): this screen shows nothing and leaves when on top.
   const [closed, setClosed] = useState(false);
   const closedRef = useRef(false);
@@ -53,6 +60,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
     register(controller);
     const remove = openReaders.add({
       close: () => {
+        // A newer reader took over: this one's read aloud stops with its views.
+        listen.close();
         closedRef.current = true;
         setClosed(true);
         registry.delete(ReaderController, controller);
@@ -63,12 +72,14 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       registry.delete(ReaderController, controller);
       controller.leave();
     };
-  }, [controller]);
+  }, [controller, listen]);
 
   useEffect(() => {
     const stopReadingAhead = new ReadAhead(controller, defaultReadAheadDeps(kept)).start();
     const stopListening = network().onChange((state) => {
-      if (state.connected) controller.reconnected().catch(logFailure('reconnect failed'));
+      if (!state.connected) return;
+      controller.reconnected().catch(logFailure('reconnect failed'));
+      listen.retry().catch(logFailure('listen retry failed'));
     });
     const stopWatchingDark = watchSystemDark((dark) => controller.settings.setSystemDark(dark));
     return () => {
@@ -76,13 +87,23 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
       stopListening();
       stopWatchingDark();
     };
-  }, [controller, kept]);
+  }, [controller, kept, listen]);
 
   const awake = useScreenAwake(controller, isTop && !closed);
   useVolumeKeys(controller, isTop && !closed);
   useAutoPage(controller);
 
   const entryId = useContext(NavEntryContext);
+  // Leaving the reader ends read aloud; the back key closes its bar before it leaves.
+  useEffect(() => () => listen.dispose(), [listen]);
+  useEffect(() => {
+    if (entryId === null) return;
+    return Nav.onBackKey(entryId, () => {
+      if (!listen.barOpen) return false;
+      listen.close();
+      return true;
+    });
+  }, [entryId, listen]);
   useEffect(() => {
     // Leaves with any dialog it opened (chapter list, payment sheet); a plain back would close only that dialog.
     if (closed && isTop && entryId !== null) Nav.closeFrom(entryId);
@@ -106,36 +127,44 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
 
   return (
     <ReaderScreenContext value={controller}>
-      <main
-        data-testid="read-vc"
-        data-book-id={bookId}
-        data-auto-page={controller.autoPage.phase}
-        onPointerDownCapture={() => {
-          awake.activity();
-          // A touch on the text stops the auto turn; one on the panel (the switch itself) does not.
-          if (!controller.optionsVisible) controller.autoPage.stop();
-        }}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          overflow: 'hidden',
-          background: readerColors(controller.settings).back,
-        }}
-      >
-        {!closed && (
-          <>
-            {/* After a switch to pages the text stays as it was drawn until the window is cut into them. */}
-            {controller.pagesReady ? (
-              <HorizontalWidget key="horizontal" bookId={bookId} />
-            ) : (
-              <VerticalWidget key="vertical" bookId={bookId} />
-            )}
-            <ProgressLine />
-            <BrightnessVeil value={controller.brightness} />
-            <OptionVC brightness={controller.brightness} onBrightness={controller.brightnessChange} />
-          </>
-        )}
-      </main>
+      <ListenContext value={listen}>
+        <main
+          data-testid="read-vc"
+          data-book-id={bookId}
+          data-auto-page={controller.autoPage.phase}
+          onPointerDownCapture={() => {
+            awake.activity();
+            // A touch on the text stops the auto turn; one on the panel (the switch itself) does not.
+            if (!controller.optionsVisible) controller.autoPage.stop();
+          }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            background: readerColors(controller.settings).back,
+          }}
+        >
+          {!closed && (
+            <>
+              {/* After a switch to pages the text stays as it was drawn until the window is cut into them. */}
+              {controller.pagesReady ? (
+                <HorizontalWidget key="horizontal" bookId={bookId} />
+              ) : (
+                <VerticalWidget key="vertical" bookId={bookId} />
+              )}
+              <ProgressLine />
+              <BrightnessVeil value={controller.brightness} />
+              <SpokenMarks listen={listen} />
+              <PlayerBar listen={listen} />
+              <OptionVC
+                brightness={controller.brightness}
+                onBrightness={controller.brightnessChange}
+                onListen={() => void listen.start().catch(logFailure('listen start failed'))}
+              />
+            </>
+          )}
+        </main>
+      </ListenContext>
     </ReaderScreenContext>
   );
 });

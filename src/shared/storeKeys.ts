@@ -62,6 +62,10 @@ export const StoreKeys = {
     kind: 'JSON object',
     writtenBy: 'the purchase flow (purchase/UnsettledOrders.ts) as an order is made, settled or given up',
   },
+  /** Read aloud's speed, a number 0.5 to 3 as text; 1 when absent. Never written before the first play. */
+  listenRate: { key: 'listenRate', kind: 'number', writtenBy: 'SharedUtils.setListenRate from the player bar' },
+  /** Read aloud's voice by its name; the engine's Mandarin voice when absent or no longer installed. */
+  listenVoice: { key: 'listenVoice', kind: 'text', writtenBy: 'SharedUtils.setListenVoice from the player bar' },
   /** A browser's stand-in for the Android ID, made once (never stored on a phone). */
   browserDeviceId: { key: 'browserDeviceId', kind: 'text', writtenBy: 'the browser side of platform/device' },
 } as const satisfies Record<string, StoredKey>;

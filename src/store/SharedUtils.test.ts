@@ -140,6 +140,17 @@ describe('round trips survive a restart', () => {
     expect(SharedUtils.getBrightness()).toBe(0.75);
   });
 
+  it('read aloud: speed as text under "listenRate", voice by name under "listenVoice"', async () => {
+    await SharedUtils.setListenRate(1.75);
+    await SharedUtils.setListenVoice('Chinese (Mandarin)');
+    await start();
+    expect([SharedUtils.getListenRate(), SharedUtils.getListenVoice()]).toEqual([1.75, 'Chinese (Mandarin)']);
+    expect([stored('listenRate'), stored('listenVoice')]).toEqual(['1.75', 'Chinese (Mandarin)']);
+    putStored('listenRate', 'fast');
+    await start();
+    expect(SharedUtils.getListenRate()).toBeNull();
+  });
+
   it('reader settings', async () => {
     const config = ReadConfigModelEntity.create({ direction: 'horizontal', fontSize: 22.5, index: 4 });
     await SharedUtils.setConfig(config);

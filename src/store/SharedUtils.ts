@@ -310,6 +310,28 @@ export class SharedUtils {
     return SharedUtils.setNumber(BRIGHTNESS_KEY, value);
   }
 
+  /** Read aloud's stored speed; null when none, or none that reads as a number, is stored. */
+  static getListenRate(): number | null {
+    return SharedUtils.getNumber(StoreKeys.listenRate.key);
+  }
+
+  static setListenRate(value: number): Promise<void> {
+    return SharedUtils.setNumber(StoreKeys.listenRate.key, value);
+  }
+
+  /** Read aloud's stored voice name; null when none. */
+  static getListenVoice(): string | null {
+    const text = SharedUtils.prefs?.getString(StoreKeys.listenVoice.key) ?? null;
+    return text === null || text === '' ? null : text;
+  }
+
+  static setListenVoice(name: string): Promise<void> {
+    return completion(async () => {
+      if (!SharedUtils.prefs) return;
+      return SharedUtils.prefs.setString(StoreKeys.listenVoice.key, name);
+    });
+  }
+
   /** The decoded JSON under the key; undefined when nothing is stored or the text is not JSON. */
   private static decode(key: string): unknown {
     const text = SharedUtils.prefs?.getString(key) ?? null;

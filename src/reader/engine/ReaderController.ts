@@ -390,11 +390,47 @@ export class ReaderController {
     return readStoredPosition(this.deps.store, bookId);
   }
 
+  /** Read aloud is on: the position is where it speaks, and the views' reports store none meanwhile. */
+  listeningHoldsPosition = false;
+
   /** Stores the reading position of `bookId`, without waiting; a chapter record that cannot be written is logged. */
   storePosition(bookId: string, chapter: ChapterModelEntity, key: string): void {
+    if (!this.listeningHoldsPosition) this.storeListenedPosition(bookId, chapter, key);
+  }
+
+  /** `storePosition` for read aloud: the paragraph being spoken. */
+  storeListenedPosition(bookId: string, chapter: ChapterModelEntity, key: string): void {
     void Promise.resolve()
       .then(() => this.deps.store.setRecord(bookId, RecordModelEntity.create({ chapter, key })))
       .catch(logFailure(`阅读位置保存失败 ${bookId}`));
+  }
+
+  /** The place at the top of the reading view at its latest report; null before the first. */
+  get topPlace(): ReadingPlace | null {
+    return this._topPlace;
+  }
+
+  /**
+   * Read aloud reached `model`, loaded on its own: it joins the window after the window's last chapter (cut into
+   * pages first when the pages view shows), so the views can show it. Anything else leaves the window as it is.
+   */
+  async listenedInto(model: ContentModel): Promise<void> {
+    const id = model.chapterModelEntity.id;
+    if (windowModels(this.window).some((m) => m.chapterModelEntity.id === id)) return;
+    const sameWindow = this._windows.watch();
+    let shown = model;
+    if (this.config.direction === ReadDirection.horizontal && model.horizontalList.length === 0) {
+      const pages = await this._calculatePages(chapterText(model));
+      this._registerPages(pages);
+      shown = model.withPages(pages);
+    }
+    const models = windowModels(this.window);
+    const last = models[models.length - 1]?.chapterModelEntity.id;
+    const at = this.chapters.findIndex((c) => c.id === id);
+    if (!sameWindow() || last === undefined || this.chapters[at - 1]?.id !== last) return;
+    if (models.some((m) => m.chapterModelEntity.id === id)) return;
+    const [before, middle, after] = this.window;
+    runInAction(() => (this.window = [before, middle, [...after, shown]]));
   }
 
   /** A reading view's report: the chapter at the top of the screen is the one being read. */

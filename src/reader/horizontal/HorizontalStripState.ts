@@ -61,6 +61,10 @@ export class HorizontalStripState {
   }
 
   private readonly reporter: PositionReporter;
+  /** The reader turned pages on their own: read aloud stops following for a while. */
+  onReaderMove: (() => void) | null = null;
+  /** A place read aloud is at whose chapter is not drawn yet: followed once the window has it. */
+  private followPending: ReadingPlace | null = null;
 
   /** Width of one page: the view's width. */
   pageWidth(): number {
@@ -98,6 +102,7 @@ export class HorizontalStripState {
         ),
         onTap: (x) => void this._handleTap(x),
         onTouch: () => (this.holdPlace = false),
+        onDrag: () => this.onReaderMove?.(),
         onPush: (direction) => {
           // Pressing on at the first or the last page extends the window there, as moving towards it would.
           this.reporter.pushed(direction);
@@ -140,6 +145,27 @@ export class HorizontalStripState {
 
   /** Runs after every drawn change of the window or of the end page. */
   windowDrawn(next: ChapterWindow, hasEndPage: boolean): void {
+    this.drawn(next, hasEndPage);
+    if (this.followPending !== null) this.follow(this.followPending);
+  }
+
+  /** Read aloud: turns to the page where the spoken sentence starts. */
+  follow(place: ReadingPlace): void {
+    const w = this.shownWindow;
+    const target = w && this.alive ? this.offsetOf(place, w) : null;
+    if (target === null) {
+      this.followPending = place;
+      return;
+    }
+    this.followPending = null;
+    const { min, max } = this.bounds();
+    const to = Math.min(Math.max(target, min), max);
+    if (Math.abs(to - this.offset) < 0.5) return;
+    this.holdPlace = false;
+    void this.touch?.animateBy(to - this.offset, PAGE_TURN_MS, easeInOut).catch(logFailure('page turn failed'));
+  }
+
+  private drawn(next: ChapterWindow, hasEndPage: boolean): void {
     const prev = this.shownWindow;
     const place = prev && !isEmpty(prev) ? (this.reading ?? this.placeIn(prev)) : null;
     // The end page holds no text place: a reader on it stays at the end when the pages before are cut anew.
@@ -240,6 +266,7 @@ export class HorizontalStripState {
     try {
       const { min, max } = this.bounds();
       const size = this.pageWidth();
+      if (x < width / 3 || x >= (2 * width) / 3) this.onReaderMove?.();
       if (x < width / 3) {
         if (this.offset > min) await this.touch?.animateBy(-size, PAGE_TURN_MS, easeInOut);
       } else if (x < (2 * width) / 3) {

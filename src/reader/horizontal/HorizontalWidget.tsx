@@ -2,7 +2,7 @@
 // pages. The before list ends at the strip's origin and the after list starts there, so chapters added
 // at the front extend the strip to the left without moving the page on screen.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ContentModel } from '../engine/ContentModel';
 import { bindHandle, newViewHandle } from '../engine/ViewHandle';
 import { EmptyWindowNotice } from '../views/EmptyWindowNotice';
@@ -14,6 +14,7 @@ import { useReaderController } from '../views/ReaderScreenContext';
 import { SAFE_AREA_PADDING } from '../views/safeArea';
 import { NATIVE_SCROLL_ATTR } from '../scroll/TouchScroller';
 import { useViewWidth } from '../views/useViewWidth';
+import { useListen } from '../listen/ListenContext';
 import { WindowLists } from '../views/WindowLists';
 import { holdsBookEnd, isEmptyWindow } from '../engine/windowChange';
 
@@ -60,6 +61,17 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
   useLayoutEffect(() => {
     state.windowDrawn(chapterWindow, hasEndPage);
   }, [state, chapterWindow, hasEndPage, pageWidth]);
+
+  const listen = useListen();
+  useEffect(() => {
+    if (listen === null) return;
+    state.onReaderMove = () => listen.readerMoved();
+    const stop = listen.onFollow((s) => state.follow({ chapterId: s.chapterId, at: s.at }));
+    return () => {
+      stop();
+      state.onReaderMove = null;
+    };
+  }, [listen, state]);
 
   const chapter = (model: ContentModel) => (
     <HorizontalChapter

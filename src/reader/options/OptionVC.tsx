@@ -53,9 +53,11 @@ interface Props {
   /** Brightness of the reading view, 0 to 1; 0.5 leaves it as it is. */
   brightness: number;
   onBrightness: (value: number) => void;
+  /** "听书" at the right end of the top bar: hides the panel and starts read aloud. */
+  onListen?: () => void;
 }
 
-export const OptionVC = observer(function OptionVC({ brightness, onBrightness }: Props) {
+export const OptionVC = observer(function OptionVC({ brightness, onBrightness, onListen }: Props) {
   const controller = useReaderController();
   const visible = controller.optionsVisible;
   const [phase, setPhase] = useState<Phase>(visible ? 'shown' : 'hidden');
@@ -155,6 +157,27 @@ export const OptionVC = observer(function OptionVC({ brightness, onBrightness }:
           >
             {bookName(controller)}
           </span>
+          {onListen && (
+            <button
+              type="button"
+              data-testid="option-listen"
+              className={TAP_AREA_CLASS}
+              onClick={() => {
+                controller.optionToggle();
+                onListen();
+              }}
+              style={{
+                ...plainButton,
+                flex: 'none',
+                marginLeft: 'auto',
+                padding: `0 ${Gaps.l}px`,
+                color,
+                fontSize: 14,
+              }}
+            >
+              听书
+            </button>
+          )}
         </div>
         <button
           type="button"

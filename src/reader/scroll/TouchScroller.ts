@@ -30,6 +30,8 @@ export interface TouchScrollerOptions {
   onTap(x: number, y: number): void;
   /** A finger went down on the view. */
   onTouch?(): void;
+  /** A finger started dragging the view. */
+  onDrag?(): void;
   /** A motion pressed against a bound: −1 at the least offset, 1 at the greatest (the view can grow there). */
   onPush?(direction: number): void;
 }
@@ -168,6 +170,7 @@ export class TouchScroller {
       if (Math.abs(p - this.start) < TOUCH_SLOP) return;
       this.dragging = true;
       this.stop();
+      this.options.onDrag?.();
       this.last = this.start + Math.sign(p - this.start) * TOUCH_SLOP;
       // Touches are captured by their first target already; a mouse drag is kept when it leaves the view.
       // Captured only once dragging, so a click on a button inside still reaches the button.

@@ -30,6 +30,13 @@ interface Anchor {
 const isEmpty = isEmptyWindow;
 const models = windowModels;
 
+/** Read aloud brings the spoken line this far down the view (a part of its height) when it is out of sight. */
+const FOLLOW_AT = 0.25;
+/** Below this part of the view's height the spoken line counts as out of sight (the player bar is there). */
+const FOLLOW_LOW = 0.7;
+/** Read aloud scrolls to the spoken line over this time. */
+export const FOLLOW_SCROLL_MS = 300;
+
 /** A chapter or line must reach this far below the top of the view to count as the one being read. */
 const TOP_SLACK = 1;
 
@@ -84,6 +91,10 @@ export class VerticalScrollState {
   }
 
   private readonly reporter: PositionReporter;
+  /** The reader moved the view on their own (a drag, a tap's scroll): read aloud stops following for a while. */
+  onReaderMove: (() => void) | null = null;
+  /** A place read aloud is at whose paragraph is not drawn yet: followed once the window has it. */
+  private followPending: { place: ReadingPlace; force: boolean } | null = null;
 
   private get scroller(): HTMLElement | null {
     return this.scrollViewKey.el;
@@ -114,6 +125,7 @@ export class VerticalScrollState {
           this.pendingPlace = null;
           this.chosenPlace = null;
         },
+        onDrag: () => this.onReaderMove?.(),
         onPush: (direction) => this.pushed(direction),
       },
     );
@@ -265,6 +277,31 @@ export class VerticalScrollState {
 
   /** Runs after every drawn change of the window. */
   windowDrawn(next: ChapterWindow): void {
+    this.drawn(next);
+    const pending = this.followPending;
+    if (pending !== null) this.follow(pending.place, pending.force);
+  }
+
+  /**
+   * Read aloud: brings the line holding `place` into sight when it is not (`force`: to the top, for a locked
+   * chapter's panel).
+   */
+  follow(place: ReadingPlace, force: boolean): void {
+    const y = this.placeTop(place);
+    const scroller = this.scroller;
+    if (y === null || !scroller || !this.alive) {
+      this.followPending = { place, force };
+      return;
+    }
+    this.followPending = null;
+    const box = scroller.getBoundingClientRect();
+    if (!force && y >= box.top && y <= box.top + box.height * FOLLOW_LOW) return;
+    const distance = y - box.top - (force ? 0 : box.height * FOLLOW_AT);
+    this.pendingPlace = null;
+    void this.touch?.animateBy(distance, FOLLOW_SCROLL_MS, easeInOut);
+  }
+
+  private drawn(next: ChapterWindow): void {
     const prev = this.shownWindow;
     this.shownWindow = next;
     if (isEmpty(next)) {
@@ -420,9 +457,14 @@ export class VerticalScrollState {
   _handleTap(y: number): void {
     this.chosenPlace = null;
     const height = window.innerHeight;
-    if (y < height / 3) this._last();
-    else if (y < (2 * height) / 3) this.controller.optionToggle();
-    else this._next();
+    if (y < height / 3) {
+      this.onReaderMove?.();
+      this._last();
+    } else if (y < (2 * height) / 3) this.controller.optionToggle();
+    else {
+      this.onReaderMove?.();
+      this._next();
+    }
   }
 
   /** The whole screen's height, insets included, less the progress line's; 0 while the view has no size. */

@@ -1,7 +1,7 @@
 // The vertical reading view: the chapter window as one continuous scroll of paragraphs, with the before
 // list above its origin and the after list below, so chapters added at the front leave the text still.
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ContentModel } from '../engine/ContentModel';
 import { bindHandle, newViewHandle } from '../engine/ViewHandle';
 import { EmptyWindowNotice } from '../views/EmptyWindowNotice';
@@ -15,6 +15,7 @@ import { WindowLists } from '../views/WindowLists';
 import { holdsBookEnd, isEmptyWindow } from '../engine/windowChange';
 import { useViewWidth } from '../views/useViewWidth';
 import { verticalLayoutKey } from '../layout/textMetrics';
+import { useListen } from '../listen/ListenContext';
 
 /** Guessed height of one recommendation row until it is laid out. */
 const LIKE_ROW_GUESS = 105;
@@ -42,6 +43,17 @@ export const VerticalWidget = observer(function VerticalWidget({ bookId }: { boo
   useLayoutEffect(() => {
     state.windowDrawn(chapterWindow);
   }, [state, chapterWindow]);
+
+  const listen = useListen();
+  useEffect(() => {
+    if (listen === null) return;
+    state.onReaderMove = () => listen.readerMoved();
+    const stop = listen.onFollow((s, force) => state.follow({ chapterId: s.chapterId, at: s.at }, force));
+    return () => {
+      stop();
+      state.onReaderMove = null;
+    };
+  }, [listen, state]);
 
   useLayoutEffect(() => {
     state.keepAnchor();

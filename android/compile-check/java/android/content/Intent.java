@@ -7,7 +7,35 @@ public class Intent {
         throw new UnsupportedOperationException();
     }
 
+    public Intent(String action) {
+        throw new UnsupportedOperationException();
+    }
+
     public Intent(Context packageContext, Class<?> cls) {
+        throw new UnsupportedOperationException();
+    }
+
+    public String getAction() {
+        throw new UnsupportedOperationException();
+    }
+
+    public Intent setAction(String action) {
+        throw new UnsupportedOperationException();
+    }
+
+    public Intent putExtra(String name, String value) {
+        throw new UnsupportedOperationException();
+    }
+
+    public Intent putExtra(String name, boolean value) {
+        throw new UnsupportedOperationException();
+    }
+
+    public String getStringExtra(String name) {
+        throw new UnsupportedOperationException();
+    }
+
+    public boolean getBooleanExtra(String name, boolean defaultValue) {
         throw new UnsupportedOperationException();
     }
 }

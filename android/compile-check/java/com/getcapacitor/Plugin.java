@@ -41,6 +41,18 @@ public class Plugin {
         throw new UnsupportedOperationException();
     }
 
+    public PermissionState getPermissionState(String alias) {
+        throw new UnsupportedOperationException();
+    }
+
+    protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) {
+        throw new UnsupportedOperationException();
+    }
+
+    protected void handleOnDestroy() {
+        throw new UnsupportedOperationException();
+    }
+
     protected void handleOnPause() {
         throw new UnsupportedOperationException();
     }

@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         // The app's own plugins: registered before the bridge starts, so the web app finds them at once.
         registerPlugin(WechatOpenSdkPlugin.class);
         registerPlugin(AlipaySdkPlugin.class);
+        registerPlugin(ReadAloudPlugin.class);
         super.onCreate(savedInstanceState);
         // Edge to edge on every version, as Android 15 enforces it, with light bar icons. The web app keeps clear
         // of the bars by the safe-area insets; where the WebView reports none, the SafeArea plugin pads it and

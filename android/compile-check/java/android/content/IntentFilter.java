@@ -1,0 +1,9 @@
+// Compile check only (scripts/androidChecks.ts), never packaged: declarations of the members our Java uses,
+// written from the public API reference. Bodies only throw; the real class comes from the SDK or library.
+package android.content;
+
+public class IntentFilter {
+    public IntentFilter(String action) {
+        throw new UnsupportedOperationException();
+    }
+}

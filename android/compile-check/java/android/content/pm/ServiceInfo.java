@@ -1,0 +1,7 @@
+// Compile check only (scripts/androidChecks.ts), never packaged: declarations of the members our Java uses,
+// written from the public API reference. Bodies only throw; the real class comes from the SDK or library.
+package android.content.pm;
+
+public class ServiceInfo {
+    public static final int FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK = 2;
+}

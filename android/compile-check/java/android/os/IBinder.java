@@ -1,0 +1,5 @@
+// Compile check only (scripts/androidChecks.ts), never packaged: declarations of the members our Java uses,
+// written from the public API reference. Bodies only throw; the real class comes from the SDK or library.
+package android.os;
+
+public interface IBinder {}

@@ -1,0 +1,10 @@
+// Compile check only (scripts/androidChecks.ts), never packaged: declarations of the members our Java uses,
+// written from the public API reference. Bodies only throw; the real class comes from the SDK or library.
+package com.getcapacitor;
+
+public enum PermissionState {
+    GRANTED,
+    DENIED,
+    PROMPT,
+    PROMPT_WITH_RATIONALE
+}
