@@ -122,6 +122,9 @@ function faultCase(kind: FailureKind) {
 /** The fault holds its answer past the client's time-out, which the page clock must run forward. */
 export const timesOut = (kind: FailureKind): boolean => faultCase(kind).timesOut === true;
 
+/** The fault leaves the request without any HTTP answer (a drop, the time-out), where a kept copy answers. */
+export const getsNoAnswer = (kind: FailureKind): boolean => faultCase(kind).noAnswer === true;
+
 /** The sandbox fault for a failure of `kind` on `path`, as the faults table plays it. */
 export function failureOn(path: string, kind: FailureKind, count?: number): FaultSpec {
   const fault: FaultSpec = { path, ...faultCase(kind).spec };
@@ -131,6 +134,5 @@ export function failureOn(path: string, kind: FailureKind, count?: number): Faul
 /** Settles once the request to `path` has ended as a failure of `kind` makes it end: failed when no answer came, answered otherwise. */
 export function requestEnded(page: Page, path: string, kind: FailureKind): Promise<unknown> {
   const isIt = (r: { url(): string }) => new URL(r.url()).pathname === path;
-  const unanswered = timesOut(kind) || faultCase(kind).spec.kind === 'drop';
-  return unanswered ? page.waitForEvent('requestfailed', isIt) : page.waitForResponse(isIt);
+  return getsNoAnswer(kind) ? page.waitForEvent('requestfailed', isIt) : page.waitForResponse(isIt);
 }

@@ -12,6 +12,7 @@ import {
   openOptions,
   Reader,
   seedConfig,
+  titleBelowBar,
   VIEWPORT,
   wholeChapterList,
   type ChapterEntry,
@@ -89,7 +90,8 @@ test('下一章 from chapter 999 opens chapter 1,000', async ({ page, sandbox })
   await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[998].id);
   await openOptions(reader);
   await page.getByRole('button', { name: '下一章', exact: true }).tap();
-  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[999].id);
+  // The panel stays open: the new chapter's title sits just below its top bar.
+  await expect.poll(() => titleBelowBar(page, chapters[999].id)).toBe(true);
   await expect(chapterTitle(page, chapters[999].id)).toHaveText(/^第1000章 /);
 });
 

@@ -299,3 +299,12 @@ export async function clearFaults(page: Page, sandbox: Sandbox): Promise<void> {
   const res = await page.request.delete(`${sandbox.url}/__sandbox/faults`);
   if (!res.ok()) throw new Error(`faults not cleared: ${res.status()}`);
 }
+
+/** The chapter's title starts just below the options panel's top bar, which stays open after 下一章 and 上一章. */
+export async function titleBelowBar(page: Page, chapterId: string): Promise<boolean> {
+  const bar = await page.getByTestId('option-top-bar').boundingBox();
+  const title = await page
+    .locator(`[data-testid="vertical-chapter"][data-chapter-id="${chapterId}"] [data-testid="chapter-title"]`)
+    .boundingBox();
+  return bar !== null && title !== null && Math.abs(title.y - (bar.y + bar.height)) < 1;
+}

@@ -2,7 +2,7 @@
 // "下一章"/"上一章" stepping from the chapter at the top of the screen, the one being read.
 import { BOOK, LONG_BOOK_ID } from '../server/catalogue';
 import { expect, test } from './fixtures';
-import { chapterList, openOptions, Reader, VIEWPORT, type ChapterEntry } from './reader-screens.support';
+import { chapterList, openOptions, Reader, titleBelowBar, VIEWPORT, type ChapterEntry } from './reader-screens.support';
 
 /** Tries for a motion that must reach its chapter; each drag moves the text by most of a screen. */
 const MAX_DRAGS = 40;
@@ -10,15 +10,6 @@ const MAX_DRAGS = 40;
 async function titleAtTop(reader: Reader, chapter: ChapterEntry): Promise<boolean> {
   const top = await reader.topParagraph();
   return top !== null && top.chapterId === chapter.id && top.position === 0 && Math.abs(top.top) < 1;
-}
-
-/** The chapter's title starts just below the options panel's top bar, which stays open after 下一章 and 上一章. */
-async function titleBelowBar(reader: Reader, chapter: ChapterEntry): Promise<boolean> {
-  const bar = await reader.page.getByTestId('option-top-bar').boundingBox();
-  const title = await reader.page
-    .locator(`[data-testid="vertical-chapter"][data-chapter-id="${chapter.id}"] [data-testid="chapter-title"]`)
-    .boundingBox();
-  return bar !== null && title !== null && Math.abs(title.y - (bar.y + bar.height)) < 1;
 }
 
 test('scrolling up from the tenth poem of 稼轩词 by dragging reaches the first', async ({ page, sandbox }) => {
@@ -58,7 +49,7 @@ test('下一章 with the next title peeking in at the bottom lands on that next 
 
   await openOptions(reader);
   await page.getByRole('button', { name: '下一章', exact: true }).tap();
-  await expect.poll(() => titleBelowBar(reader, chapters[1])).toBe(true);
+  await expect.poll(() => titleBelowBar(page, chapters[1].id)).toBe(true);
 });
 
 test('in a book of short chapters 下一章 steps by one and 上一章 goes back one', async ({ page, sandbox }) => {
@@ -73,7 +64,7 @@ test('in a book of short chapters 下一章 steps by one and 上一章 goes back
     ['上一章', 1],
   ] as const) {
     await page.getByRole('button', { name: control, exact: true }).tap();
-    await expect.poll(() => titleBelowBar(reader, chapters[index])).toBe(true);
+    await expect.poll(() => titleBelowBar(page, chapters[index].id)).toBe(true);
     await expect(page.locator('[data-loading]')).toHaveCount(0);
     await reader.settle();
   }

@@ -1,7 +1,7 @@
 // The store tab: channels kept while switching, class tags, pull to refresh, paging to the end, and failing
 // list requests that leave no indicator up and the list as it was.
 import type { Page } from '@playwright/test';
-import { FAILURE_KINDS, failureOn, timesOut } from './account.support';
+import { FAILURE_KINDS, failureOn, getsNoAnswer, timesOut } from './account.support';
 import { expect, test } from './fixtures';
 import { StorePageObject } from './store.support';
 
@@ -141,7 +141,7 @@ for (const kind of FAILURE_KINDS) {
     }
     // The mark is held for a second, so it is seen however fast the answer came. Without any HTTP answer
     // (a drop, the time-out) the first page kept at its first load answers, so the pull ends without failing.
-    const refreshed = kind === 'http500' ? 'failed' : 'done';
+    const refreshed = getsNoAnswer(kind) ? 'done' : 'failed';
     await expect(store.frame(FEMALE)).toHaveAttribute('data-refresh-header', refreshed);
     await store.settled(FEMALE);
     expect(await store.bookIds(FEMALE)).toEqual(before);

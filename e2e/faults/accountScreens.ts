@@ -268,7 +268,8 @@ const orderQuery: ScreenRow = {
     await expect(lockCard(page, await lockedChapter(ctx))).not.toHaveCount(0);
   },
   recover: reloadThePaidOrder,
-  writes: ['shelfs', STORE_BOOK],
+  // The order whose query failed stays kept as not known to be over, so a later start asks about it first.
+  writes: ['shelfs', STORE_BOOK, 'unsettledOrders'],
 };
 
 const recordRows = (page: Page) => route(page, 'RecordVC').locator('[data-record-row]');
