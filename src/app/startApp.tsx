@@ -15,6 +15,7 @@ import { keptShelfService } from '../library/keptLibraryService';
 import { ShelfController } from '../library/ShelfController';
 import { appShelfDeps } from '../library/shelfDeps';
 import { installSandboxPayment } from '../purchase/sandbox/installSandboxPayment';
+import { keptOrderNumbers } from '../purchase/UnsettledOrders';
 import { debugLog, logFailure } from '../platform/log';
 import { exitApp } from '../platform/processExit';
 import { SharedUtils } from '../store/SharedUtils';
@@ -55,6 +56,13 @@ export function startApp(): void {
     startLoad('userInfo', () => global.userInfo());
     startLoad('package', () => global.package());
     startLoad('ads', () => global.ads());
+    // Orders a run the system ended could not settle (rare): asked about once, the module loaded only then.
+    if (keptOrderNumbers().length > 0)
+      startLoad('kept orders', () =>
+        import('../purchase/settleKeptOrders').then(({ settleStoredOrders }) =>
+          settleStoredOrders(() => void reloadShelf()),
+        ),
+      );
   });
   Nav.replaceAll(<LaunchVC prefetch={prefetchScreens} />, { name: 'LaunchVC' });
 }

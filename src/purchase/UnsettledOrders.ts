@@ -25,6 +25,11 @@ function read(): Record<string, string> {
   return orders;
 }
 
+/** Every kept order number, of any book. */
+export function keptOrderNumbers(): string[] {
+  return Object.keys(read());
+}
+
 export const storedUnsettledOrders: UnsettledOrders = {
   of: (bookId) =>
     Object.entries(read())
