@@ -89,8 +89,16 @@ test('下一章 from chapter 999 opens chapter 1,000', async ({ page, sandbox })
   await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[998].id);
   await openOptions(reader);
   await page.getByRole('button', { name: '下一章', exact: true }).tap();
-  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[999].id);
-  await expect(chapterTitle(page, chapters[999].id)).toHaveText(/^第1000章 /);
+  // The options panel stays open: chapter 1,000's title comes to rest just below its top bar.
+  const title = chapterTitle(page, chapters[999].id);
+  await expect
+    .poll(async () => {
+      const bar = await page.getByTestId('option-top-bar').boundingBox();
+      const box = await title.boundingBox();
+      return bar !== null && box !== null && Math.abs(box.y - (bar.y + bar.height)) < 1;
+    })
+    .toBe(true);
+  await expect(title).toHaveText(/^第1000章 /);
 });
 
 for (const direction of ['vertical', 'horizontal'] as const) {
