@@ -151,6 +151,41 @@ test('at chapter 4,321 the lock panel buys as at chapter 2: the reload lists eve
   await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 6]);
 });
 
+for (const kind of ['drop', 'http500'] as const) {
+  test(`at chapter 4,321 a purchase whose reload meets page 5 failing (${kind}) still shows the bought chapter`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await apiLogin(sandbox, kind === 'drop' ? '13900004323' : '13900004324');
+    await storeToken(page, token);
+    await storePlace(page, chapters[4320]);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
+    });
+    const reader = await Reader.open(page, sandbox, SERIAL_BOOK_ID);
+    await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[4320].id);
+    await expect(lockCard(page, chapters[4320])).not.toHaveCount(0);
+    await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6]);
+    const keptList = async () => {
+      const books = ((await keptData(page)).books ?? []) as { bookId: string; list?: unknown[] }[];
+      return books.find((b) => b.bookId === SERIAL_BOOK_ID)?.list?.length;
+    };
+    await expect.poll(keptList).toBe(5000);
+    await sandbox.fault({ path: '/app/getBookChapterList', kind, query: { pageNo: '5' } });
+    await tapUnlock(page);
+    await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+    await expect(lockCard(page, chapters[4320])).toHaveCount(0);
+    await expect(chapterTitle(page, chapters[4320].id)).toBeInViewport();
+    await noIndicator(page);
+    expect(await reader.topParagraph()).toMatchObject({ chapterId: chapters[4320].id, position: 0 });
+    expect(asked.slice(6, 11)).toEqual([1, 2, 3, 4, 5]);
+    // Nothing shorter was kept over the joined list.
+    expect(await keptList()).toBe(5000);
+  });
+}
+
 test('leaving the reader while the later pages come asks no more of them', async ({ page, sandbox }) => {
   await sandbox.fault({
     path: '/app/getBookChapterList',
