@@ -19,10 +19,11 @@ export function keptData(): KeptStore {
 
 /**
  * Forgets what the reader who is leaving received (logout, account deletion, "403"): the kept chapters, and any
- * chapter text a stored reading position still holds (the positions themselves stay). Not waited for.
+ * chapter text a stored reading position still holds, its key's included (the positions themselves stay). Not
+ * waited for.
  */
 export function forgetKeptData(): Promise<void> {
-  const scrubbed = SharedUtils.scrubPositions().catch(logFailure('reading positions not scrubbed'));
+  const scrubbed = SharedUtils.scrubPositions(true).catch(logFailure('reading positions not scrubbed'));
   let done: Promise<void>;
   try {
     done = keptData().clear();
