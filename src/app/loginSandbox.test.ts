@@ -17,6 +17,7 @@ import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
 import { GlobalController, appGlobalDeps } from '../core/GlobalController';
 import { keptData } from '../core/keptData';
+import { hideKey } from '../shared/hiddenKey';
 import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
 import { quietDebug } from '../shared/testing/debugLines';
@@ -109,7 +110,8 @@ it('logs in with the SMS code the service issued, loads the profile, and logout 
   expect(SharedUtils.getString()).toBeNull();
   expect(secure.items.has('token')).toBe(false);
   expect(SharedUtils.getConfig().direction).toBe('horizontal');
-  expect(SharedUtils.getRecord('b-1')?.key).toBe('k');
+  // The position stays; its key, which may name a paid paragraph by its text, as a digest.
+  expect(SharedUtils.getRecord('b-1')?.key).toBe(hideKey('k'));
   expect(SharedUtils.getBool('ads')).toBe(true);
   expect(await RequestService.userInfo()).toBeNull();
   expect(toasts).toEqual([]);
@@ -158,7 +160,8 @@ it('a "403" forgets the kept chapters and the text of stored positions; the posi
     expect(JSON.parse(prefs.values.get('b-2')!)).toEqual({
       ...position,
       chapter: { ...position.chapter, content: '' },
+      key: hideKey('k2'),
     }),
   );
-  expect(SharedUtils.getRecord('b-2')?.key).toBe('k2');
+  expect(SharedUtils.getRecord('b-2')?.chapter.id).toBe('c-2');
 });
