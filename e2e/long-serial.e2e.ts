@@ -213,33 +213,37 @@ test('leaving the reader while the later pages come asks no more of them', async
   expect(asked).toEqual([1, 2]);
 });
 
-test('offline, the kept joined list still reaches chapter 4,321', async ({ page, context, sandbox }) => {
-  // Chapter 4,321 is in the paid fifth: a VIP reader reads it (locked chapters are never kept).
-  const token = await apiLogin(sandbox, '13900004321');
-  await sandboxOrder(sandbox, token, SERIAL_BOOK_ID, true);
-  await storeToken(page, token);
-  await seedLocalShelf(page, sandbox, [SERIAL_BOOK_ID]);
-  await storePlace(page, chapters[4320]);
-  await page.goto('/');
-  await tabsShown(page);
-  const online = await openFromShelf(page, SERIAL_BOOK_ID);
-  await expect.poll(async () => (await online.topParagraph())?.chapterId).toBe(chapters[4320].id);
-  // The joined list is kept once every page came.
-  await expect
-    .poll(async () => {
-      const books = ((await keptData(page)).books ?? []) as { bookId: string; list?: unknown[] }[];
-      return books.find((b) => b.bookId === SERIAL_BOOK_ID)?.list?.length;
-    })
-    .toBe(5000);
-  await page.goBack();
-  await tabsShown(page);
+// The device offline; and a Wi-Fi without internet: the device says online, every request gets no answer.
+for (const way of ['offline', 'no answer while online'] as const) {
+  test(`${way}, the kept joined list still reaches chapter 4,321`, async ({ page, context, sandbox }) => {
+    // Chapter 4,321 is in the paid fifth: a VIP reader reads it (locked chapters are never kept).
+    const token = await apiLogin(sandbox, way === 'offline' ? '13900004321' : '13900004325');
+    await sandboxOrder(sandbox, token, SERIAL_BOOK_ID, true);
+    await storeToken(page, token);
+    await seedLocalShelf(page, sandbox, [SERIAL_BOOK_ID]);
+    await storePlace(page, chapters[4320]);
+    await page.goto('/');
+    await tabsShown(page);
+    const online = await openFromShelf(page, SERIAL_BOOK_ID);
+    await expect.poll(async () => (await online.topParagraph())?.chapterId).toBe(chapters[4320].id);
+    // The joined list is kept once every page came.
+    await expect
+      .poll(async () => {
+        const books = ((await keptData(page)).books ?? []) as { bookId: string; list?: unknown[] }[];
+        return books.find((b) => b.bookId === SERIAL_BOOK_ID)?.list?.length;
+      })
+      .toBe(5000);
+    await page.goBack();
+    await tabsShown(page);
 
-  await context.setOffline(true);
-  const offline = await openFromShelf(page, SERIAL_BOOK_ID);
-  await expect.poll(async () => (await offline.topParagraph())?.chapterId).toBe(chapters[4320].id);
-  await expect(chapterTitle(page, chapters[4320].id)).toHaveText(chapters[4320].chapterName);
-  await openList(offline);
-  await expect(page.getByTestId('chapter-scroll')).toHaveAttribute('data-count', '5000');
-  await page.getByTestId('chapter-locate').tap();
-  await expect(page.locator('[data-testid="chapter-row"][data-index="4320"]')).toBeInViewport();
-});
+    if (way === 'offline') await context.setOffline(true);
+    else await sandbox.fault({ path: '/app', kind: 'drop', count: 1000 });
+    const offline = await openFromShelf(page, SERIAL_BOOK_ID);
+    await expect.poll(async () => (await offline.topParagraph())?.chapterId).toBe(chapters[4320].id);
+    await expect(chapterTitle(page, chapters[4320].id)).toHaveText(chapters[4320].chapterName);
+    await openList(offline);
+    await expect(page.getByTestId('chapter-scroll')).toHaveAttribute('data-count', '5000');
+    await page.getByTestId('chapter-locate').tap();
+    await expect(page.locator('[data-testid="chapter-row"][data-index="4320"]')).toBeInViewport();
+  });
+}
