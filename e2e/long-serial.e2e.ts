@@ -145,6 +145,41 @@ test('at chapter 4,321 the lock panel buys as at chapter 2: the reload lists eve
   await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6, 1, 2, 3, 4, 5, 6]);
 });
 
+for (const kind of ['drop', 'http500'] as const) {
+  test(`at chapter 4,321 a purchase whose reload meets page 5 failing (${kind}) still shows the bought chapter`, async ({
+    page,
+    sandbox,
+  }) => {
+    const token = await apiLogin(sandbox, kind === 'drop' ? '13900004323' : '13900004324');
+    await storeToken(page, token);
+    await storePlace(page, chapters[4320]);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
+    });
+    const reader = await Reader.open(page, sandbox, SERIAL_BOOK_ID);
+    await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[4320].id);
+    await expect(lockCard(page, chapters[4320])).not.toHaveCount(0);
+    await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6]);
+    const keptList = async () => {
+      const books = ((await keptData(page)).books ?? []) as { bookId: string; list?: unknown[] }[];
+      return books.find((b) => b.bookId === SERIAL_BOOK_ID)?.list?.length;
+    };
+    await expect.poll(keptList).toBe(5000);
+    await sandbox.fault({ path: '/app/getBookChapterList', kind, query: { pageNo: '5' } });
+    await tapUnlock(page);
+    await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
+    await expect(lockCard(page, chapters[4320])).toHaveCount(0);
+    await expect(chapterTitle(page, chapters[4320].id)).toBeInViewport();
+    await noIndicator(page);
+    expect(await reader.topParagraph()).toMatchObject({ chapterId: chapters[4320].id, position: 0 });
+    expect(asked.slice(6, 11)).toEqual([1, 2, 3, 4, 5]);
+    // Nothing shorter was kept over the joined list.
+    expect(await keptList()).toBe(5000);
+  });
+}
+
 test('leaving the reader while the later pages come asks no more of them', async ({ page, sandbox }) => {
   await sandbox.fault({
     path: '/app/getBookChapterList',
@@ -172,33 +207,37 @@ test('leaving the reader while the later pages come asks no more of them', async
   expect(asked).toEqual([1, 2]);
 });
 
-test('offline, the kept joined list still reaches chapter 4,321', async ({ page, context, sandbox }) => {
-  // Chapter 4,321 is in the paid fifth: a VIP reader reads it (locked chapters are never kept).
-  const token = await apiLogin(sandbox, '13900004321');
-  await sandboxOrder(sandbox, token, SERIAL_BOOK_ID, true);
-  await storeToken(page, token);
-  await seedLocalShelf(page, sandbox, [SERIAL_BOOK_ID]);
-  await storePlace(page, chapters[4320]);
-  await page.goto('/');
-  await tabsShown(page);
-  const online = await openFromShelf(page, SERIAL_BOOK_ID);
-  await expect.poll(async () => (await online.topParagraph())?.chapterId).toBe(chapters[4320].id);
-  // The joined list is kept once every page came.
-  await expect
-    .poll(async () => {
-      const books = ((await keptData(page)).books ?? []) as { bookId: string; list?: unknown[] }[];
-      return books.find((b) => b.bookId === SERIAL_BOOK_ID)?.list?.length;
-    })
-    .toBe(5000);
-  await page.goBack();
-  await tabsShown(page);
+// The device offline; and a Wi-Fi without internet: the device says online, every request gets no answer.
+for (const way of ['offline', 'no answer while online'] as const) {
+  test(`${way}, the kept joined list still reaches chapter 4,321`, async ({ page, context, sandbox }) => {
+    // Chapter 4,321 is in the paid fifth: a VIP reader reads it (locked chapters are never kept).
+    const token = await apiLogin(sandbox, way === 'offline' ? '13900004321' : '13900004325');
+    await sandboxOrder(sandbox, token, SERIAL_BOOK_ID, true);
+    await storeToken(page, token);
+    await seedLocalShelf(page, sandbox, [SERIAL_BOOK_ID]);
+    await storePlace(page, chapters[4320]);
+    await page.goto('/');
+    await tabsShown(page);
+    const online = await openFromShelf(page, SERIAL_BOOK_ID);
+    await expect.poll(async () => (await online.topParagraph())?.chapterId).toBe(chapters[4320].id);
+    // The joined list is kept once every page came.
+    await expect
+      .poll(async () => {
+        const books = ((await keptData(page)).books ?? []) as { bookId: string; list?: unknown[] }[];
+        return books.find((b) => b.bookId === SERIAL_BOOK_ID)?.list?.length;
+      })
+      .toBe(5000);
+    await page.goBack();
+    await tabsShown(page);
 
-  await context.setOffline(true);
-  const offline = await openFromShelf(page, SERIAL_BOOK_ID);
-  await expect.poll(async () => (await offline.topParagraph())?.chapterId).toBe(chapters[4320].id);
-  await expect(chapterTitle(page, chapters[4320].id)).toHaveText(chapters[4320].chapterName);
-  await openList(offline);
-  await expect(page.getByTestId('chapter-scroll')).toHaveAttribute('data-count', '5000');
-  await page.getByTestId('chapter-locate').tap();
-  await expect(page.locator('[data-testid="chapter-row"][data-index="4320"]')).toBeInViewport();
-});
+    if (way === 'offline') await context.setOffline(true);
+    else await sandbox.fault({ path: '/app', kind: 'drop', count: 1000 });
+    const offline = await openFromShelf(page, SERIAL_BOOK_ID);
+    await expect.poll(async () => (await offline.topParagraph())?.chapterId).toBe(chapters[4320].id);
+    await expect(chapterTitle(page, chapters[4320].id)).toHaveText(chapters[4320].chapterName);
+    await openList(offline);
+    await expect(page.getByTestId('chapter-scroll')).toHaveAttribute('data-count', '5000');
+    await page.getByTestId('chapter-locate').tap();
+    await expect(page.locator('[data-testid="chapter-row"][data-index="4320"]')).toBeInViewport();
+  });
+}

@@ -18,6 +18,7 @@ import {
   unlockSpot,
   type Entry,
 } from './purchase.support';
+import { keepPicture } from './pictures.support';
 import { openAppLink } from './reader-screens.support';
 
 const PAY_SUCCEEDED = '支付成功';
@@ -139,7 +140,7 @@ test('"处理中": the indicator says the payment is being confirmed, and is gon
   await expect(indicator).toHaveAttribute('aria-label', QUERYING);
   // The login's toast gone, the indicator alone on the screen for the picture.
   await expect(page.locator('[data-toast]')).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/screenshots/pay-confirming.png' });
+  await keepPicture(page, 'e2e/screenshots/pay-confirming.png');
   expect((await page.request.post(`/__sandbox/orders/${orderNo}/pay`)).ok()).toBe(true);
   await expect.poll(() => toastTexts(page), { timeout: 20_000 }).toContain(PAY_SUCCEEDED);
   await noIndicator(page);
@@ -246,20 +247,23 @@ test.describe('after paying, reading and leaving, the phone keeps none of the pa
       await page.goBack();
       await expect(route(page, 'TabVC')).toBeVisible();
       await leave(page, sandbox);
-      const hunted = [cipher.slice(0, 48), cipher.slice(-48), line];
+      // The key names the paragraph read by its own text: a line of the paid chapter too.
+      expect(place.key.length).toBeGreaterThan(locked.chapterId.length + 12);
+      const hunted = [cipher.slice(0, 48), cipher.slice(-48), line, place.key];
       await expect
         .poll(async () => {
           const kept = await keptTexts(page);
           return hunted.filter((h) => kept.includes(h));
         })
         .toEqual([]);
-      // The place itself stays, the chapter record whole but for its text.
+      // The place itself stays, the chapter record whole but for its text, the key a digest of it.
       const stored = (await reader.storedRecord(BOOK)) as unknown as { chapter: Record<string, unknown>; key: string };
-      expect(stored.key).toBe(place.key);
+      expect(stored.key).not.toBe(place.key);
       expect(stored.chapter).toMatchObject({ id: locked.id, chapterName: locked.chapterName, content: '' });
 
       await page.goto(await openAppLink(sandbox, BOOK));
       await reader.waitReady();
+      // Locked again for a reader logged out: its opening under the panel.
       await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(locked.id);
     });
 });

@@ -17,6 +17,8 @@ import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils } from '../store/SharedUtils';
 import { GlobalController, appGlobalDeps } from '../core/GlobalController';
 import { keptData } from '../core/keptData';
+import { storedUnsettledOrders } from '../purchase/UnsettledOrders';
+import { hideKey } from '../shared/hiddenKey';
 import { registry } from '../core/registry';
 import { wireRequest } from './requestWiring';
 import { quietDebug } from '../shared/testing/debugLines';
@@ -109,7 +111,8 @@ it('logs in with the SMS code the service issued, loads the profile, and logout 
   expect(SharedUtils.getString()).toBeNull();
   expect(secure.items.has('token')).toBe(false);
   expect(SharedUtils.getConfig().direction).toBe('horizontal');
-  expect(SharedUtils.getRecord('b-1')?.key).toBe('k');
+  // The position stays; its key, which may name a paid paragraph by its text, as a digest.
+  expect(SharedUtils.getRecord('b-1')?.key).toBe(hideKey('k'));
   expect(SharedUtils.getBool('ads')).toBe(true);
   expect(await RequestService.userInfo()).toBeNull();
   expect(toasts).toEqual([]);
@@ -129,12 +132,14 @@ it('a wrong code is refused with the service message as a toast and no login', a
   expect(toasts[0]).not.toBe('');
 });
 
-it('a "403" forgets the kept chapters and the text of stored positions; the positions and the rest stay', async () => {
+it('a "403" forgets the kept chapters, the unsettled orders and the text of stored positions; the positions and the rest stay', async () => {
   toasts.length = 0;
   const prefs = memoryBackend();
   // A position as an older version stored it: the whole chapter answer, its enciphered text included.
   const position = { chapter: { id: 'c-2', content: 'cipher-of-a-paid-chapter', price: 0.1 }, key: 'k2' };
   prefs.values.set('b-2', JSON.stringify(position));
+  // An order this reader could not settle: the next reader's tap must not ask the server about it.
+  prefs.values.set('unsettledOrders', JSON.stringify({ QY1: 'b-2' }));
   await SharedUtils.init(new PreferenceStore(prefs), memorySecure());
   const phone = '13700000001';
   expect(await RequestService.sendCode(phone)).toBe(true);
@@ -158,7 +163,9 @@ it('a "403" forgets the kept chapters and the text of stored positions; the posi
     expect(JSON.parse(prefs.values.get('b-2')!)).toEqual({
       ...position,
       chapter: { ...position.chapter, content: '' },
+      key: hideKey('k2'),
     }),
   );
-  expect(SharedUtils.getRecord('b-2')?.key).toBe('k2');
+  expect(SharedUtils.getRecord('b-2')?.chapter.id).toBe('c-2');
+  expect(storedUnsettledOrders.of('b-2')).toEqual([]);
 });

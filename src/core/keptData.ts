@@ -4,6 +4,7 @@ import { debugLog, errorText, logFailure } from '../platform/log';
 import { IdbKeptStore } from '../store/IdbKeptStore';
 import type { KeptStore } from '../store/KeptStore';
 import { SharedUtils } from '../store/SharedUtils';
+import { StoreKeys } from '../shared/storeKeys';
 
 let kept: KeptStore | null = null;
 
@@ -19,10 +20,14 @@ export function keptData(): KeptStore {
 
 /**
  * Forgets what the reader who is leaving received (logout, account deletion, "403"): the kept chapters, and any
- * chapter text a stored reading position still holds (the positions themselves stay). Not waited for.
+ * chapter text a stored reading position still holds, its key's included (the positions themselves stay), and
+ * the orders they could not settle. Not waited for.
  */
 export function forgetKeptData(): Promise<void> {
-  const scrubbed = SharedUtils.scrubPositions().catch(logFailure('reading positions not scrubbed'));
+  const scrubbed = SharedUtils.scrubPositions(true).catch(logFailure('reading positions not scrubbed'));
+  // Orders are asked about under the login that made them; the next reader would be told "订单不存在".
+  if (SharedUtils.getMap(StoreKeys.unsettledOrders.key) !== null)
+    void SharedUtils.setMap(StoreKeys.unsettledOrders.key, {}).catch(logFailure('unsettled orders not forgotten'));
   let done: Promise<void>;
   try {
     done = keptData().clear();

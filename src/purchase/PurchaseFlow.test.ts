@@ -938,6 +938,20 @@ describe('orders kept across a restart', () => {
     expect(after.service.created).toHaveLength(1);
   });
 
+  it('a kept order and a double tap: one question, no new order, one reload', async () => {
+    const phone = device({ unsettledOrders: '{"QY9":"b-1"}' });
+    await phone.start();
+    const s = run();
+    s.service.script.set('QY9', ['paid']);
+    await Promise.all([s.flow.unlock(), s.flow.unlock()]);
+    await settle();
+    expect(s.service.queries).toEqual(['QY9']);
+    expect(s.service.created).toEqual([]);
+    expect(s.host.reloads).toBe(1);
+    expect(s.toasts).toEqual([PAY_SUCCEEDED]);
+    expect(phone.kept()).toEqual({});
+  });
+
   it.each<[string, QueryStep, number, string[], unknown]>([
     ['unpaid: it is dropped and a new order made', 'unpaid', 1, [], { QY1: 'b-1' }],
     ['not to be asked now: no new order, the message, still kept', 'fail', 0, [PAYMENT_CONFIRMING], { QY9: 'b-1' }],

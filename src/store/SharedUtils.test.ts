@@ -8,6 +8,7 @@ import { BROWSER_PREFS_PREFIX, PreferenceStore, browserPreferences } from '../pl
 import type { SecureStore } from '../platform/secureStorage';
 import { SharedUtils, type JsonMap } from './SharedUtils';
 import { StoreKeys, readingPositionKey } from '../shared/storeKeys';
+import { hideKey } from '../shared/hiddenKey';
 import { quietDebug } from '../shared/testing/debugLines';
 import { ReaderSettings } from '../reader/options/ReaderSettings';
 
@@ -253,6 +254,25 @@ describe('reading positions keep no chapter text', () => {
     expect(SharedUtils.getRecord('b1')?.chapter.id).toBe('cch1');
     const setItem = vi.spyOn(Storage.prototype, 'setItem');
     await SharedUtils.scrubPositions();
+    expect(setItem).not.toHaveBeenCalled();
+    setItem.mockRestore();
+  });
+});
+
+describe('a reader who leaves leaves no text in the keys of positions', () => {
+  it('scrubbing on the way out turns each key into its digest; at start keys stay as they are', async () => {
+    putStored('b1', JSON.stringify(RecordModelEntity.toJson(position('ch1', 'ch1子曰：学而时习之3'))));
+    putStored('b2', JSON.stringify({ ...RecordModelEntity.toJson(position('ch2', '不亦说乎\r\n有朋0')), extra: 1 }));
+    await start();
+    await SharedUtils.scrubPositions();
+    expect(SharedUtils.getRecord('b1')?.key).toBe('ch1子曰：学而时习之3');
+    await SharedUtils.scrubPositions(true);
+    const text = `${stored('b1')}${stored('b2')}`;
+    expect(text).not.toMatch(/学而|有朋/);
+    expect(SharedUtils.getRecord('b1')?.key).toBe(hideKey('ch1子曰：学而时习之3'));
+    expect(JSON.parse(stored('b2')!)).toMatchObject({ key: hideKey('不亦说乎\r\n有朋0'), extra: 1 });
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    await SharedUtils.scrubPositions(true);
     expect(setItem).not.toHaveBeenCalled();
     setItem.mockRestore();
   });

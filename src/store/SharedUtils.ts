@@ -8,6 +8,7 @@ import { debugLog, errorText, logFailure } from '../platform/log';
 import { preferences as platformPreferences, type PreferenceStore } from '../platform/preferences';
 import { secureStorage as platformSecureStorage, type SecureStore } from '../platform/secureStorage';
 import { writeQueue } from '../platform/writeQueue';
+import { hideKey, isHiddenKey } from '../shared/hiddenKey';
 import { isPlainObject, type JsonObject } from '../shared/json';
 import {
   isFixedKey,
@@ -36,6 +37,14 @@ function dropChapterText(json: JsonObject): boolean {
   const chapter = json['chapter'];
   if (!isPlainObject(chapter) || typeof chapter['content'] !== 'string' || chapter['content'] === '') return false;
   chapter['content'] = '';
+  return true;
+}
+
+/** A reader who left keeps no text in a position's key either: it names its paragraph or page by a digest. */
+function hidePositionKey(json: JsonObject): boolean {
+  const key = json['key'];
+  if (typeof key !== 'string' || key === '' || isHiddenKey(key)) return false;
+  json['key'] = hideKey(key);
   return true;
 }
 
@@ -248,9 +257,9 @@ export class SharedUtils {
   /**
    * Takes the chapter text out of every stored reading position that still holds one (written before positions
    * were stored without it), leaving the rest of each as it is. Run when the store opens and whenever a reader
-   * leaves (logout, account deletion, "403").
+   * leaves (logout, account deletion, "403"); `leaving` also turns each position's key into its digest.
    */
-  static scrubPositions(): Promise<void> {
+  static scrubPositions(leaving = false): Promise<void> {
     return completion(async () => {
       const prefs = SharedUtils.prefs;
       if (!prefs) return;
@@ -258,7 +267,11 @@ export class SharedUtils {
       for (const key of prefs.keys()) {
         if (isFixedKey(key)) continue;
         const json = SharedUtils.decode(key);
-        if (!isPlainObject(json) || !dropChapterText(json)) continue;
+        if (!isPlainObject(json) || !isPlainObject(json['chapter'])) continue;
+        // Both steps run: `||` would skip the key of a position whose text was gone already.
+        const dropped = dropChapterText(json);
+        const hidden = leaving && hidePositionKey(json);
+        if (!dropped && !hidden) continue;
         writes.push(SharedUtils.writeJson(key, json));
       }
       if (writes.length > 0) debugLog(`SharedUtils: chapter text taken out of ${writes.length} reading position(s)`);

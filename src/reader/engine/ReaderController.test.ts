@@ -1080,6 +1080,36 @@ describe('ReaderController with a long book (pages of 999 chapters)', () => {
     expect(controller.chapters.filter((c) => c.buyState === 1)).toEqual([]);
   });
 
+  it('a reload after a payment whose list fails before the bought chapter keeps the fuller list and opens there', async () => {
+    const { controller, service, toasts } = setup(FIVE_THOUSAND, { stored: 4320 });
+    service.chapters = service.chapters.map((c, i) =>
+      i >= 4000 ? ChapterModelEntity.create({ ...c, buyState: 1 }) : c,
+    );
+    await open(controller);
+    await expect.poll(() => controller.chaptersComplete).toBe(true);
+    controller.lockPanelTouched('c4320');
+    service.chapters = service.chapters.map((c) => ChapterModelEntity.create({ ...c, buyState: 0 }));
+    service.failingPages.add(5);
+    expect(await controller._reload()).toBe(true);
+    expect(ids(controller)).toEqual([['c4319'], [], ['c4320', 'c4321']]);
+    expect(controller.window[2][0].chapterModelEntity.buyState).toBe(0);
+    expect(controller.chapters).toHaveLength(FIVE_THOUSAND);
+    expect(controller.chaptersComplete).toBe(true);
+    expect(toasts).toEqual([CHAPTER_LOAD_FAILED]);
+  });
+
+  it('an opening whose list fails before the stored chapter stays empty with 重试, the stored place kept', async () => {
+    const { controller, service, store } = setup(FIVE_THOUSAND, { stored: 4320 });
+    service.failingPages.add(3);
+    await open(controller);
+    expect(ids(controller)).toEqual([[], [], []]);
+    expect(controller.emptyReason).toBe('failed');
+    expect(store.records.get(BOOK_ID)?.chapter.id).toBe('c4320');
+    service.failingPages.clear();
+    await controller.retry();
+    expect(ids(controller)).toEqual([['c4319'], [], ['c4320', 'c4321']]);
+  });
+
   it('finds a chapter by id without searching the list', () => {
     const { controller } = setup(0);
     controller.chapters = Array.from({ length: 3 }, (_, i) => entry(i));

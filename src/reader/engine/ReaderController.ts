@@ -338,6 +338,18 @@ export class ReaderController {
       listing.abandon();
       return;
     }
+    // A page failed before the chapter to open: it is not known to be gone, and opening the first chapter instead
+    // would soon store that place over the reader's. The list already shown (a reload's) serves if it holds it.
+    const missing = (list: readonly ChapterModelEntity[]) => wanted().some((id) => !list.some((c) => c.id === id));
+    const failure = listing.failure;
+    if (failure !== null && missing(listing.chapters)) {
+      listing.abandon();
+      if (this.chapters.length === 0 || missing(this.chapters)) throw failure;
+      debugLog(`章节目录未能重新加载，沿用已有目录 ${bookId}`);
+      if (!(failure instanceof RequestError && failure.kind === 'refused')) this.deps.toast(CHAPTER_LOAD_FAILED);
+      runInAction(() => (this.chapterIndex = openingIndex(this.chapters, record)));
+      return;
+    }
     this._listing?.abandon();
     this._listing = listing;
     const apply = () => {

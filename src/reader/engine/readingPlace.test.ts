@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChapterModelEntity } from '../../api/records';
+import { hideKey } from '../../shared/hiddenKey';
 import { ContentDetailModel } from './ContentDetailModel';
 import { ContentModel } from './ContentModel';
 import { pageKey, paragraphKey } from './keys';
@@ -58,6 +59,18 @@ describe('reading places', () => {
     // A chapter loaded for the vertical view has no pages: a stored page key still names its text.
     const unpaged = new ContentModel(ChapterModelEntity.create({ id: 'c' }), paragraphs, []);
     expect(placeOfKey(unpaged, key)).toBe(at);
+  });
+
+  it.each([
+    ['a paragraph key', paragraphKey(paragraphs[3], 3), 9, 9],
+    ['a page key of these pages', pageKey(PAGES[1], 1), 4, null],
+    ['a page key of pages cut at another size', pageKey('\r\n丙丁', 4), null, null],
+  ])('%s left as its digest names its place while the text is alike', (_name, key, paged, unpaged) => {
+    const hidden = hideKey(key);
+    expect(hidden).not.toContain('丙');
+    expect(hideKey(hidden)).toBe(hidden);
+    expect(placeOfKey(model(PAGES), hidden)).toBe(paged);
+    expect(placeOfKey(new ContentModel(ChapterModelEntity.create({ id: 'c' }), paragraphs, []), hidden)).toBe(unpaged);
   });
 
   it('the chapter text is the title line and the paragraphs joined, as the pages joined give it', () => {

@@ -1,6 +1,7 @@
 // A place in the text of a loaded chapter, the same for both reading views: the chapter and a code-unit
 // position in its text (the title line, then the plain text), which is what its pages joined give. So a
 // paragraph, a page and a stored key all turn into one place, and each view finds its own element for it.
+import { isHiddenKey, keyNames } from '../../shared/hiddenKey';
 import { LINE_BREAK } from './ContentDetailModel';
 import type { ContentModel } from './ContentModel';
 import { pageKey, paragraphKey } from './keys';
@@ -66,13 +67,16 @@ export function pageAt(model: ContentModel, at: number): number {
 /**
  * The position a stored key names in `model`: the start of its paragraph or page. A page key of pages cut
  * at another size names the place where that page's text begins; none when the key is not of this chapter.
+ * A key a departed reader left as its digest names its paragraph, or its page while the pages are cut alike.
  */
 export function placeOfKey(model: ContentModel, key: string): number | null {
   const paragraphs = model.contentDetailModel;
   for (let p = 0; p < paragraphs.length; p++)
-    if (paragraphKey(paragraphs[p], p) === key) return paragraphStart(model, p);
+    if (keyNames(key, paragraphKey(paragraphs[p], p))) return paragraphStart(model, p);
   const pages = model.horizontalList;
-  for (let q = 0; q < pages.length; q++) if (pageKey(pages[q], q) === key) return pageStart(model, q);
+  for (let q = 0; q < pages.length; q++) if (keyNames(key, pageKey(pages[q], q))) return pageStart(model, q);
+  // A digest names only what it was made of.
+  if (isHiddenKey(key)) return null;
   // A page key is its text followed by its position: try each split of the trailing digits.
   const digits = /\d+$/.exec(key)?.[0] ?? '';
   // From the paragraphs, which every loaded chapter has (one loaded for the vertical view has no pages).
