@@ -414,6 +414,37 @@ describe('controls', () => {
   });
 });
 
+describe('with "自动翻页"', () => {
+  it('the auto turn coming on pauses listening, and play stops the turn', async () => {
+    const t = setup();
+    await t.open();
+    await t.listen.start();
+    expect(t.listen.status).toBe('playing');
+    // Switched on in the panel while listening: it runs once the panel closes.
+    t.reader.autoPage.toggle(true);
+    expect(t.listen.status).toBe('playing');
+    t.reader.autoPage.panelShown(false);
+    expect(t.reader.autoPage.phase).toBe('running');
+    await flush();
+    expect(t.listen.status).toBe('paused');
+    expect(t.engine.paused).toBe(true);
+    await t.listen.play();
+    expect(t.listen.status).toBe('playing');
+    expect(t.reader.autoPage.phase).toBe('off');
+  });
+
+  it('"听书" started while the turn runs stops it', async () => {
+    const t = setup();
+    await t.open();
+    t.reader.autoPage.toggle(false);
+    expect(t.reader.autoPage.phase).toBe('running');
+    await t.listen.start();
+    expect(t.reader.autoPage.phase).toBe('off');
+    expect(t.listen.status).toBe('playing');
+    expect(t.engine.paused).toBe(false);
+  });
+});
+
 describe('the sleep timer', () => {
   it.each([15, 30, 60, 90] as const)('%i minutes of playing, paused time not counted', async (minutes) => {
     const t = setup({ chapters: 400, sentences: 30 });

@@ -2,7 +2,7 @@
 // chapter is handed to the engine at once and the next one is fetched and handed over before the current
 // one's last sentences, so speech goes on while the page sleeps (screen off, app in the background). It stops
 // at the end of the last chapter that may be read: nothing of a locked chapter reaches the engine.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { optionalField } from '../../api/record';
 import { debugLog, errorText, logFailure } from '../../platform/log';
 import type { SpeechEngine, SpeechEvent, SpeechVoice, Utterance } from '../../platform/speech';
@@ -113,6 +113,8 @@ export class ListenController {
   private readonly followers = new Set<(s: Sentence, force: boolean) => void>();
   private readonly painters = new Set<(s: Sentence | null) => void>();
   private disposed = false;
+  /** Ends the watch on the reader's auto page turn. */
+  private readonly stopWatchingAutoPage: () => void;
 
   constructor(private readonly deps: ListenDeps) {
     makeObservable<ListenController, 'setStatus'>(this, {
@@ -129,6 +131,14 @@ export class ListenController {
       close: action,
       backToSpoken: action,
     });
+    // Speech and "自动翻页" would pull the view two ways: the auto turn coming on pauses listening (play again
+    // stops the turn, see setStatus).
+    this.stopWatchingAutoPage = reaction(
+      () => deps.reader.autoPage.phase === 'running',
+      (running) => {
+        if (running && this.playing) void this.pause().catch(logFailure('listen pause failed'));
+      },
+    );
   }
 
   get reader(): ReaderController {
@@ -147,6 +157,7 @@ export class ListenController {
   private setStatus(status: ListenStatus): void {
     const was = this.playing;
     this.status = status;
+    if (!was && this.playing) this.reader.autoPage.stop();
     if (was !== this.playing) this.countSleep();
     this.updateSession();
   }
@@ -671,6 +682,7 @@ export class ListenController {
   dispose(): void {
     if (this.barOpen) this.close();
     this.disposed = true;
+    this.stopWatchingAutoPage();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
