@@ -89,8 +89,14 @@ test('下一章 from chapter 999 opens chapter 1,000', async ({ page, sandbox })
   await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[998].id);
   await openOptions(reader);
   await page.getByRole('button', { name: '下一章', exact: true }).tap();
-  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[999].id);
+  // The panel stays open with the chapter's title just below its top bar; closed, the title is at the top.
+  const bar = (await page.getByTestId('option-top-bar').boundingBox())!;
+  await expect
+    .poll(async () => (await chapterTitle(page, chapters[999].id).boundingBox())?.y)
+    .toBeCloseTo(bar.y + bar.height, 0);
   await expect(chapterTitle(page, chapters[999].id)).toHaveText(/^第1000章 /);
+  await reader.tapMiddle();
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[999].id);
 });
 
 for (const direction of ['vertical', 'horizontal'] as const) {
