@@ -193,3 +193,34 @@ test('a switch to 左右 while listening keeps the spoken sentence marked and on
   const { handed } = await fakeState(page);
   expect(handed.filter((t) => t === handed[0])).toHaveLength(1);
 });
+
+test('左右: no spoken line lies under the bar, the pages cut for the height above it; closed, for the whole page again', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  const pagesOf = (id: string) => page.locator(`[data-chapter-id="${id}"] [data-testid="page"]`).count();
+  const whole = await pagesOf(chapters[0].id);
+  const wholeNext = await pagesOf(chapters[1].id);
+  expect(wholeNext).toBeGreaterThan(0);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  const barTop = (await playerBar(page).boundingBox())!.y;
+  await expect.poll(() => pagesOf(chapters[0].id)).toBeGreaterThan(whole);
+  // Every sentence to the next chapter's start: its first line on screen and above the bar.
+  for (let i = 0; i < 400; i++) {
+    await reader.settle();
+    const spoken = (await spokenOnScreen(page))!;
+    expect(spoken.line, spoken.text).not.toBeNull();
+    expect(spoken.line!.top, spoken.text).toBeGreaterThanOrEqual(0);
+    expect(spoken.line!.bottom, spoken.text).toBeLessThanOrEqual(barTop);
+    if (spoken.chapterId === chapters[1].id) break;
+    await speakUntil(page, (s) => s !== null && s.text !== spoken.text);
+  }
+  expect((await spokenOnScreen(page))?.chapterId).toBe(chapters[1].id);
+  await page.locator('[data-testid="listen-close"]').tap();
+  await expect(playerBar(page)).toHaveCount(0);
+  await expect.poll(() => pagesOf(chapters[1].id)).toBe(wholeNext);
+});

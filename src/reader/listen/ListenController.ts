@@ -186,6 +186,11 @@ export class ListenController {
     for (const p of [...this.painters]) p(this.spoken);
   }
 
+  /** The text was drawn anew (pages cut again when the bar came up): the view goes to the spoken sentence. */
+  drawnAgain(): void {
+    if (this.spoken !== null && this.barOpen) this.follow(this.spoken);
+  }
+
   /** The reader moved the view: following waits until they leave it alone for a while. */
   readerMoved(): void {
     if (!this.barOpen) return;
