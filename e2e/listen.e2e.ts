@@ -224,3 +224,20 @@ test('左右: no spoken line lies under the bar, the pages cut for the height ab
   await expect(playerBar(page)).toHaveCount(0);
   await expect.poll(() => pagesOf(chapters[1].id)).toBe(wholeNext);
 });
+
+test("the browser's back closes the bar first, speech stopped and the reader still open; a second back leaves", async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'vertical' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  await expect.poll(async () => (await fakeState(page)).speaking).toBe(true);
+  await page.goBack();
+  await expect(playerBar(page)).toHaveCount(0);
+  await expect(page.locator('[data-testid="read-vc"]')).toBeVisible();
+  expect((await fakeState(page)).speaking).toBe(false);
+  await page.goBack();
+  await expect(page.locator('[data-testid="read-vc"]')).toHaveCount(0);
+});
