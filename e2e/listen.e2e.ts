@@ -241,3 +241,38 @@ test("the browser's back closes the bar first, speech stopped and the reader sti
   await page.goBack();
   await expect(page.locator('[data-testid="read-vc"]')).toHaveCount(0);
 });
+
+test('左右 at wider line and paragraph spacing and margins: the mark covers exactly the spoken sentence, above the bar', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  await page.addInitScript(() => {
+    for (const [k, v] of [
+      ['lineSpacing', '3.6'],
+      ['paragraphSpacing', '1'],
+      ['sideMargin', '22'],
+    ])
+      localStorage.setItem(`qingyou.prefs.${k}`, v);
+  });
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  const barTop = (await playerBar(page).boundingBox())!.y;
+  const marked = () =>
+    page.evaluate(() => {
+      const highlight = (CSS as unknown as { highlights: Map<string, Set<Range>> }).highlights.get('qy-spoken');
+      return [...(highlight ?? [])].map((r) => r.toString()).join('');
+    });
+  for (let i = 0; i < 400; i++) {
+    await reader.settle();
+    const spoken = (await spokenOnScreen(page))!;
+    expect(await marked(), spoken.text).toBe(spoken.text);
+    expect(spoken.line!.top, spoken.text).toBeGreaterThanOrEqual(0);
+    expect(spoken.line!.bottom, spoken.text).toBeLessThanOrEqual(barTop);
+    if (spoken.chapterId === chapters[1].id) break;
+    await speakUntil(page, (s) => s !== null && s.text !== spoken.text);
+  }
+  expect((await spokenOnScreen(page))?.chapterId).toBe(chapters[1].id);
+});
