@@ -276,3 +276,26 @@ test('左右 at wider line and paragraph spacing and margins: the mark covers ex
   }
   expect((await spokenOnScreen(page))?.chapterId).toBe(chapters[1].id);
 });
+
+test('"自动翻页" switched on while listening pauses it once the panel closes; play stops the auto turn', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'vertical' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '自动翻页' }).tap();
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await page.getByTestId('option-middle').tap();
+  await expect(page.getByTestId('read-vc')).toHaveAttribute('data-auto-page', 'running');
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'paused');
+  expect((await fakeState(page)).paused).toBe(true);
+  await page.locator('[data-testid="listen-play"]').tap();
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await expect(page.getByTestId('read-vc')).toHaveAttribute('data-auto-page', 'off');
+  expect((await fakeState(page)).paused).toBe(false);
+});
