@@ -299,3 +299,24 @@ test('"自动翻页" switched on while listening pauses it once the panel closes
   await expect(page.getByTestId('read-vc')).toHaveAttribute('data-auto-page', 'off');
   expect((await fakeState(page)).paused).toBe(false);
 });
+
+test('"音量键翻页" leaves the keys to the speech while the bar is open; closed, they turn the text again', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'vertical' });
+  await page.addInitScript(() => localStorage.setItem('qingyou.prefs.volumeKeys', 'true'));
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await reader.settle();
+  const at = await reader.scrollTop();
+  await page.keyboard.press('AudioVolumeDown');
+  await reader.settle();
+  expect(await reader.scrollTop()).toBe(at);
+  await page.locator('[data-testid="listen-close"]').tap();
+  await expect(playerBar(page)).toHaveCount(0);
+  await page.keyboard.press('AudioVolumeDown');
+  await expect.poll(() => reader.scrollTop()).toBeGreaterThan(at + 400);
+});
