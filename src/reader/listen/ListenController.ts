@@ -115,6 +115,8 @@ export class ListenController {
   private disposed = false;
   /** Ends the watch on the reader's auto page turn. */
   private readonly stopWatchingAutoPage: () => void;
+  /** Ends the watch on the chapter list's growth. */
+  private readonly stopWatchingList: () => void;
 
   constructor(private readonly deps: ListenDeps) {
     makeObservable<ListenController, 'setStatus'>(this, {
@@ -133,6 +135,13 @@ export class ListenController {
     });
     // Speech and "自动翻页" would pull the view two ways: the auto turn coming on pauses listening (play again
     // stops the turn, see setStatus).
+    // More of a long book's list came while waiting at the end of what was listed: on to the next chapter.
+    this.stopWatchingList = reaction(
+      () => deps.reader.chapters.length,
+      () => {
+        if (this.status === 'loading' && this.fetching === null) void this.fetchNext();
+      },
+    );
     this.stopWatchingAutoPage = reaction(
       () => deps.reader.autoPage.phase === 'running',
       (running) => {
@@ -387,6 +396,11 @@ export class ListenController {
       return;
     }
     if (chapter.index + 1 >= this.reader.chapters.length) {
+      // The list's later pages are still to come (or one failed, asked again on reconnecting): not the end.
+      if (!this.reader.chaptersComplete) {
+        this.setStatus('loading');
+        return;
+      }
       this.reader.listeningHoldsPosition = false;
       this.setStatus('ended');
       this.deps.toast(END_TOAST);
@@ -688,6 +702,7 @@ export class ListenController {
     if (this.barOpen) this.close();
     this.disposed = true;
     this.stopWatchingAutoPage();
+    this.stopWatchingList();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
