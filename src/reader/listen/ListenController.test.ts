@@ -441,6 +441,21 @@ describe('controls', () => {
     t.engine.finish();
     expect(t.followed.at(-1)?.s.text).toBe('第0章第1句。');
   });
+
+  it('paused, the reader reads on alone: the view is not pulled back until play', async () => {
+    const t = setup();
+    await t.open();
+    await t.listen.start();
+    await t.listen.pause();
+    t.listen.readerMoved();
+    const before = t.followed.length;
+    t.clock.advance(60_000);
+    expect(t.followed.length).toBe(before);
+    expect(t.listen.followPaused).toBe(true);
+    await t.listen.play();
+    expect(t.listen.followPaused).toBe(false);
+    expect(t.followed.at(-1)?.s).toBe(t.listen.spoken);
+  });
 });
 
 describe('with "自动翻页"', () => {

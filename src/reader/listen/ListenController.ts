@@ -205,7 +205,10 @@ export class ListenController {
     if (!this.barOpen) return;
     runInAction(() => (this.followPaused = true));
     this.deps.clock.clearTimeout(this.followTimer);
-    this.followTimer = this.deps.clock.setTimeout(() => this.backToSpoken(), FOLLOW_PAUSE_MS);
+    // Paused, the reader may read on alone: the view is left where they put it until play.
+    this.followTimer = this.deps.clock.setTimeout(() => {
+      if (this.playing) this.backToSpoken();
+    }, FOLLOW_PAUSE_MS);
   }
 
   /** The control "回到朗读位置": the view goes back to the spoken sentence and follows it again. */
@@ -521,6 +524,7 @@ export class ListenController {
       const done = this.doneWhilePaused;
       this.doneWhilePaused = null;
       this.setStatus('playing');
+      if (this.followPaused) this.backToSpoken();
       await engine.resume();
       if (done !== null) this.chapterDone(done);
       return;
