@@ -193,3 +193,130 @@ test('a switch to 左右 while listening keeps the spoken sentence marked and on
   const { handed } = await fakeState(page);
   expect(handed.filter((t) => t === handed[0])).toHaveLength(1);
 });
+
+test('左右: no spoken line lies under the bar, the pages cut for the height above it; closed, for the whole page again', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  const pagesOf = (id: string) => page.locator(`[data-chapter-id="${id}"] [data-testid="page"]`).count();
+  const whole = await pagesOf(chapters[0].id);
+  const wholeNext = await pagesOf(chapters[1].id);
+  expect(wholeNext).toBeGreaterThan(0);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  const barTop = (await playerBar(page).boundingBox())!.y;
+  await expect.poll(() => pagesOf(chapters[0].id)).toBeGreaterThan(whole);
+  // Every sentence to the next chapter's start: its first line on screen and above the bar.
+  for (let i = 0; i < 400; i++) {
+    await reader.settle();
+    const spoken = (await spokenOnScreen(page))!;
+    expect(spoken.line, spoken.text).not.toBeNull();
+    expect(spoken.line!.top, spoken.text).toBeGreaterThanOrEqual(0);
+    expect(spoken.line!.bottom, spoken.text).toBeLessThanOrEqual(barTop);
+    if (spoken.chapterId === chapters[1].id) break;
+    await speakUntil(page, (s) => s !== null && s.text !== spoken.text);
+  }
+  expect((await spokenOnScreen(page))?.chapterId).toBe(chapters[1].id);
+  await page.locator('[data-testid="listen-close"]').tap();
+  await expect(playerBar(page)).toHaveCount(0);
+  await expect.poll(() => pagesOf(chapters[1].id)).toBe(wholeNext);
+});
+
+test("the browser's back closes the bar first, speech stopped and the reader still open; a second back leaves", async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'vertical' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  await expect.poll(async () => (await fakeState(page)).speaking).toBe(true);
+  await page.goBack();
+  await expect(playerBar(page)).toHaveCount(0);
+  await expect(page.locator('[data-testid="read-vc"]')).toBeVisible();
+  expect((await fakeState(page)).speaking).toBe(false);
+  await page.goBack();
+  await expect(page.locator('[data-testid="read-vc"]')).toHaveCount(0);
+});
+
+test('左右 at wider line and paragraph spacing and margins: the mark covers exactly the spoken sentence, above the bar', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'horizontal' });
+  await page.addInitScript(() => {
+    for (const [k, v] of [
+      ['lineSpacing', '3.6'],
+      ['paragraphSpacing', '1'],
+      ['sideMargin', '22'],
+    ])
+      localStorage.setItem(`qingyou.prefs.${k}`, v);
+  });
+  const chapters = await chapterList(sandbox, BOOK);
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  const barTop = (await playerBar(page).boundingBox())!.y;
+  const marked = () =>
+    page.evaluate(() => {
+      const highlight = (CSS as unknown as { highlights: Map<string, Set<Range>> }).highlights.get('qy-spoken');
+      return [...(highlight ?? [])].map((r) => r.toString()).join('');
+    });
+  for (let i = 0; i < 400; i++) {
+    await reader.settle();
+    const spoken = (await spokenOnScreen(page))!;
+    expect(await marked(), spoken.text).toBe(spoken.text);
+    expect(spoken.line!.top, spoken.text).toBeGreaterThanOrEqual(0);
+    expect(spoken.line!.bottom, spoken.text).toBeLessThanOrEqual(barTop);
+    if (spoken.chapterId === chapters[1].id) break;
+    await speakUntil(page, (s) => s !== null && s.text !== spoken.text);
+  }
+  expect((await spokenOnScreen(page))?.chapterId).toBe(chapters[1].id);
+});
+
+test('"自动翻页" switched on while listening pauses it once the panel closes; play stops the auto turn', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'vertical' });
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await openOptions(reader);
+  await page.getByTestId('more-settings').tap();
+  await page.getByRole('switch', { name: '自动翻页' }).tap();
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await page.getByTestId('option-middle').tap();
+  await expect(page.getByTestId('read-vc')).toHaveAttribute('data-auto-page', 'running');
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'paused');
+  expect((await fakeState(page)).paused).toBe(true);
+  await page.locator('[data-testid="listen-play"]').tap();
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await expect(page.getByTestId('read-vc')).toHaveAttribute('data-auto-page', 'off');
+  expect((await fakeState(page)).paused).toBe(false);
+});
+
+test('"音量键翻页" leaves the keys to the speech while the bar is open; closed, they turn the text again', async ({
+  page,
+  sandbox,
+}) => {
+  await seedConfig(page, { direction: 'vertical' });
+  await page.addInitScript(() => localStorage.setItem('qingyou.prefs.volumeKeys', 'true'));
+  const reader = await Reader.open(page, sandbox, BOOK);
+  await useFakeSpeech(page);
+  await startListening(reader);
+  await expect(playerBar(page)).toHaveAttribute('data-status', 'playing');
+  await reader.settle();
+  const at = await reader.scrollTop();
+  await page.keyboard.press('AudioVolumeDown');
+  await reader.settle();
+  expect(await reader.scrollTop()).toBe(at);
+  await page.locator('[data-testid="listen-close"]').tap();
+  await expect(playerBar(page)).toHaveCount(0);
+  await page.keyboard.press('AudioVolumeDown');
+  await expect.poll(() => reader.scrollTop()).toBeGreaterThan(at + 400);
+});

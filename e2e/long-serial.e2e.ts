@@ -90,9 +90,11 @@ test('下一章 from chapter 999 opens chapter 1,000', async ({ page, sandbox })
   await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[998].id);
   await openOptions(reader);
   await page.getByRole('button', { name: '下一章', exact: true }).tap();
-  // The panel stays open: the new chapter's title sits just below its top bar.
+  // The panel stays open with the chapter's title just below its top bar; closed, the title is at the top.
   await expect.poll(() => titleBelowBar(page, chapters[999].id)).toBe(true);
   await expect(chapterTitle(page, chapters[999].id)).toHaveText(/^第1000章 /);
+  await reader.tapMiddle();
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[999].id);
 });
 
 for (const direction of ['vertical', 'horizontal'] as const) {

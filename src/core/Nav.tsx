@@ -130,15 +130,20 @@ class NavigationStack {
     const top = this.entries[this.entries.length - 1];
     if (top === undefined) return false;
     if (top.kind === 'dialog' && !top.dismissible) return true;
-    // Something the top screen shows over itself (the reader's player bar) closes before the screen.
-    const own = top.kind === 'screen' ? this.backKeyHandlers.filter((h) => h.entryId === top.id) : [];
-    for (const h of own.reverse()) if (h.handle()) return true;
+    if (this.closedOwn(top)) return true;
     if (this.entries.length <= 1) return false;
     this.close(top, undefined);
     return true;
   };
 
   private backKeyHandlers: readonly { entryId: number; handle: () => boolean }[] = [];
+
+  /** Something the top screen shows over itself (the reader's player bar) closes before the screen. */
+  private closedOwn(top: NavEntry): boolean {
+    const own = top.kind === 'screen' ? this.backKeyHandlers.filter((h) => h.entryId === top.id) : [];
+    for (const h of own.reverse()) if (h.handle()) return true;
+    return false;
+  }
 
   /**
    * While screen `entryId` is on top, the back key first asks `handle`, which answers whether it closed
@@ -312,6 +317,8 @@ class NavigationStack {
     while (this.entries.length - 1 > this.historyDepth) {
       const top = this.entries[this.entries.length - 1];
       if (top.kind === 'dialog' && !top.dismissible) break;
+      // The browser's back is the back key too; the step it took is given back by the history sync after.
+      if (this.closedOwn(top)) break;
       this.close(top, undefined, false);
     }
   }

@@ -90,7 +90,8 @@ export const ReadVC = observer(function ReadVC({ bookId }: { bookId: string }) {
   }, [controller, kept, listen]);
 
   const awake = useScreenAwake(controller, isTop && !closed);
-  useVolumeKeys(controller, isTop && !closed);
+  // While read aloud's bar is open the keys are the speech's volume, as in any player.
+  useVolumeKeys(controller, isTop && !closed && !listen.barOpen);
   useAutoPage(controller);
 
   const entryId = useContext(NavEntryContext);

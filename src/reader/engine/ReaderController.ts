@@ -911,6 +911,14 @@ export class ReaderController {
     void this._updateHorizontalList().catch(logFailure('layout failed'));
   }
 
+  /** Read aloud's bar covers the bottom `px` of the view (0: closed): pages are cut for the height above it. */
+  coverPageBottom(px: number): void {
+    const cutFor = geometryKey(this.settings.metrics.page);
+    this.settings.setPageCovered(px);
+    if (geometryKey(this.settings.metrics.page) === cutFor) return;
+    void this._updateHorizontalList().catch(logFailure('layout failed'));
+  }
+
   optionToggle(): void {
     this.optionsVisible = !this.optionsVisible;
   }

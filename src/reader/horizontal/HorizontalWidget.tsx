@@ -72,6 +72,10 @@ export const HorizontalWidget = observer(function HorizontalWidget({ bookId }: {
       state.onReaderMove = null;
     };
   }, [listen, state]);
+  // New pages (cut for the height above the bar) may hold the spoken sentence on another page than before.
+  useLayoutEffect(() => {
+    listen?.drawnAgain();
+  }, [listen, chapterWindow]);
 
   const chapter = (model: ContentModel) => (
     <HorizontalChapter

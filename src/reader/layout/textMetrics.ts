@@ -53,6 +53,8 @@ export interface MetricsSettings {
   paragraphLines: number;
   sideMargin: number;
   bottomLine: number;
+  /** What lies over the bottom of a page (read aloud's bar), px; the page's text ends above it. */
+  pageCovered?: number;
 }
 
 /**
@@ -77,7 +79,7 @@ export function deriveMetrics(settings: MetricsSettings, page: { width: number; 
       ...style,
       paragraphSpacing,
       width: Math.max(0, page.width - 2 * (pageMargin - PAGE_SIDE_PADDING)),
-      height: Math.max(0, page.height - bottomLine),
+      height: Math.max(0, page.height - Math.max(bottomLine, settings.pageCovered ?? 0)),
     },
   };
 }

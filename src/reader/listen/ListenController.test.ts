@@ -56,13 +56,18 @@ function setup(opts: { chapters?: number; sentences?: number; locked?: number[];
   const perChapter = opts.sentences ?? 15;
   const locked = new Set(opts.locked ?? []);
   const failing = new Set<string>();
+  /** Pages of the chapter list (999 a page) that fail. */
+  const failingPages = new Set<number>();
   const detailCalls: string[] = [];
   const list = () =>
     Array.from({ length: count }, (_, i) =>
       ChapterModelEntity.create({ ...ChapterModelEntity.toJson(entry(i)), buyState: locked.has(i) ? 1 : 0 } as never),
     );
   const service: ReaderService = {
-    chapterList: async () => list(),
+    chapterList: async (_book, pageNo = 1) => {
+      if (failingPages.has(pageNo)) throw new Error(`transport failure for page ${pageNo}`);
+      return list().slice((pageNo - 1) * 999, pageNo * 999);
+    },
     bookDetail: async () => BookModelData.fromJson(bookJson(BOOK_ID, '论语')),
     bookReadCount: async () => true,
     likesList: async () => [],
@@ -144,6 +149,7 @@ function setup(opts: { chapters?: number; sentences?: number; locked?: number[];
     handed,
     locked,
     failing,
+    failingPages,
     detailCalls,
   };
 }
@@ -268,6 +274,29 @@ describe('across chapters', () => {
     await flush();
     expect(t.listen.status).toBe('ended');
     expect(t.toasts).toEqual(['全书已听完']);
+  });
+});
+
+describe('a long book', () => {
+  it('at the end of what is listed while a later page of the list failed: waiting, not the end; it goes on', async () => {
+    const t = setup({ chapters: 1001, sentences: 3 });
+    t.failingPages.add(2);
+    await t.open();
+    await flush();
+    expect(t.reader.chapters).toHaveLength(999);
+    await t.reader.pickerChapter(998);
+    await t.listen.start();
+    expect(t.listen.spoken?.chapterId).toBe('c998');
+    t.engine.finishMany(4); // the title and three sentences
+    await flush();
+    expect(t.listen.status).toBe('loading');
+    expect(t.toasts).not.toContain('全书已听完');
+    t.failingPages.delete(2);
+    await t.reader.reconnected();
+    await flush();
+    expect(t.reader.chapters).toHaveLength(1001);
+    expect(t.listen.status).toBe('playing');
+    expect(t.listen.spoken?.chapterId).toBe('c999');
   });
 });
 
@@ -411,6 +440,52 @@ describe('controls', () => {
     expect(t.listen.followPaused).toBe(false);
     t.engine.finish();
     expect(t.followed.at(-1)?.s.text).toBe('第0章第1句。');
+  });
+
+  it('paused, the reader reads on alone: the view is not pulled back until play', async () => {
+    const t = setup();
+    await t.open();
+    await t.listen.start();
+    await t.listen.pause();
+    t.listen.readerMoved();
+    const before = t.followed.length;
+    t.clock.advance(60_000);
+    expect(t.followed.length).toBe(before);
+    expect(t.listen.followPaused).toBe(true);
+    await t.listen.play();
+    expect(t.listen.followPaused).toBe(false);
+    expect(t.followed.at(-1)?.s).toBe(t.listen.spoken);
+  });
+});
+
+describe('with "自动翻页"', () => {
+  it('the auto turn coming on pauses listening, and play stops the turn', async () => {
+    const t = setup();
+    await t.open();
+    await t.listen.start();
+    expect(t.listen.status).toBe('playing');
+    // Switched on in the panel while listening: it runs once the panel closes.
+    t.reader.autoPage.toggle(true);
+    expect(t.listen.status).toBe('playing');
+    t.reader.autoPage.panelShown(false);
+    expect(t.reader.autoPage.phase).toBe('running');
+    await flush();
+    expect(t.listen.status).toBe('paused');
+    expect(t.engine.paused).toBe(true);
+    await t.listen.play();
+    expect(t.listen.status).toBe('playing');
+    expect(t.reader.autoPage.phase).toBe('off');
+  });
+
+  it('"听书" started while the turn runs stops it', async () => {
+    const t = setup();
+    await t.open();
+    t.reader.autoPage.toggle(false);
+    expect(t.reader.autoPage.phase).toBe('running');
+    await t.listen.start();
+    expect(t.reader.autoPage.phase).toBe('off');
+    expect(t.listen.status).toBe('playing');
+    expect(t.engine.paused).toBe(false);
   });
 });
 

@@ -2,7 +2,7 @@
 // chapter is handed to the engine at once and the next one is fetched and handed over before the current
 // one's last sentences, so speech goes on while the page sleeps (screen off, app in the background). It stops
 // at the end of the last chapter that may be read: nothing of a locked chapter reaches the engine.
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { optionalField } from '../../api/record';
 import { debugLog, errorText, logFailure } from '../../platform/log';
 import type { SpeechEngine, SpeechEvent, SpeechVoice, Utterance } from '../../platform/speech';
@@ -113,6 +113,10 @@ export class ListenController {
   private readonly followers = new Set<(s: Sentence, force: boolean) => void>();
   private readonly painters = new Set<(s: Sentence | null) => void>();
   private disposed = false;
+  /** Ends the watch on the reader's auto page turn. */
+  private readonly stopWatchingAutoPage: () => void;
+  /** Ends the watch on the chapter list's growth. */
+  private readonly stopWatchingList: () => void;
 
   constructor(private readonly deps: ListenDeps) {
     makeObservable<ListenController, 'setStatus'>(this, {
@@ -129,6 +133,21 @@ export class ListenController {
       close: action,
       backToSpoken: action,
     });
+    // Speech and "自动翻页" would pull the view two ways: the auto turn coming on pauses listening (play again
+    // stops the turn, see setStatus).
+    // More of a long book's list came while waiting at the end of what was listed: on to the next chapter.
+    this.stopWatchingList = reaction(
+      () => deps.reader.chapters.length,
+      () => {
+        if (this.status === 'loading' && this.fetching === null) void this.fetchNext();
+      },
+    );
+    this.stopWatchingAutoPage = reaction(
+      () => deps.reader.autoPage.phase === 'running',
+      (running) => {
+        if (running && this.playing) void this.pause().catch(logFailure('listen pause failed'));
+      },
+    );
   }
 
   get reader(): ReaderController {
@@ -147,6 +166,7 @@ export class ListenController {
   private setStatus(status: ListenStatus): void {
     const was = this.playing;
     this.status = status;
+    if (!was && this.playing) this.reader.autoPage.stop();
     if (was !== this.playing) this.countSleep();
     this.updateSession();
   }
@@ -175,12 +195,20 @@ export class ListenController {
     for (const p of [...this.painters]) p(this.spoken);
   }
 
+  /** The text was drawn anew (pages cut again when the bar came up): the view goes to the spoken sentence. */
+  drawnAgain(): void {
+    if (this.spoken !== null && this.barOpen) this.follow(this.spoken);
+  }
+
   /** The reader moved the view: following waits until they leave it alone for a while. */
   readerMoved(): void {
     if (!this.barOpen) return;
     runInAction(() => (this.followPaused = true));
     this.deps.clock.clearTimeout(this.followTimer);
-    this.followTimer = this.deps.clock.setTimeout(() => this.backToSpoken(), FOLLOW_PAUSE_MS);
+    // Paused, the reader may read on alone: the view is left where they put it until play.
+    this.followTimer = this.deps.clock.setTimeout(() => {
+      if (this.playing) this.backToSpoken();
+    }, FOLLOW_PAUSE_MS);
   }
 
   /** The control "回到朗读位置": the view goes back to the spoken sentence and follows it again. */
@@ -371,6 +399,11 @@ export class ListenController {
       return;
     }
     if (chapter.index + 1 >= this.reader.chapters.length) {
+      // The list's later pages are still to come (or one failed, asked again on reconnecting): not the end.
+      if (!this.reader.chaptersComplete) {
+        this.setStatus('loading');
+        return;
+      }
       this.reader.listeningHoldsPosition = false;
       this.setStatus('ended');
       this.deps.toast(END_TOAST);
@@ -491,6 +524,7 @@ export class ListenController {
       const done = this.doneWhilePaused;
       this.doneWhilePaused = null;
       this.setStatus('playing');
+      if (this.followPaused) this.backToSpoken();
       await engine.resume();
       if (done !== null) this.chapterDone(done);
       return;
@@ -671,6 +705,8 @@ export class ListenController {
   dispose(): void {
     if (this.barOpen) this.close();
     this.disposed = true;
+    this.stopWatchingAutoPage();
+    this.stopWatchingList();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }

@@ -1,12 +1,14 @@
 // The player bar over the bottom of the reading view while read aloud is on: the chapter, play and pause,
 // the chapter before and after, speed, voice, the sleep timer and close. Drawn in the reader's palette.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useCallback, type CSSProperties } from 'react';
 import { logFailure } from '../../platform/log';
 import { Gaps, TextSizes } from '../../ui/theme';
 import { TAP_AREA_CLASS } from '../../ui/tapArea';
 import { plainButton, pill } from '../options/optionStyles';
 import { readerColors } from '../views/readerColors';
+import { safeAreaInsets } from '../views/safeArea';
+import type { ReaderController } from '../engine/ReaderController';
 import {
   RATE_MAX,
   RATE_MIN,
@@ -39,7 +41,35 @@ function sleepChoice(value: string): SleepChoice | null {
   return minutes ?? null;
 }
 
+/**
+ * Keeps the pages cut for the height above the open bar, so no spoken line is hidden under it. The tallest the
+ * bar has been since it opened counts: a status line coming and going does not cut the pages again each time.
+ */
+function useCoveredPages(reader: ReaderController): (el: HTMLDivElement | null) => (() => void) | undefined {
+  return useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el === null) return undefined;
+      let tallest = 0;
+      const measure = () => {
+        const over = el.getBoundingClientRect().height - safeAreaInsets().bottom;
+        if (over <= tallest) return;
+        tallest = over;
+        reader.coverPageBottom(over);
+      };
+      const observer = new ResizeObserver(measure);
+      observer.observe(el);
+      measure();
+      return () => {
+        observer.disconnect();
+        reader.coverPageBottom(0);
+      };
+    },
+    [reader],
+  );
+}
+
 export const PlayerBar = observer(function PlayerBar({ listen }: { listen: ListenController }) {
+  const coverRef = useCoveredPages(listen.reader);
   if (!listen.barOpen) return null;
   const reader = listen.reader;
   const { back, text: color } = readerColors(reader.settings);
@@ -81,6 +111,7 @@ export const PlayerBar = observer(function PlayerBar({ listen }: { listen: Liste
   );
   return (
     <div
+      ref={coverRef}
       data-testid="listen-bar"
       data-status={listen.status}
       style={{

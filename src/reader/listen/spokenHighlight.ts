@@ -33,13 +33,29 @@ function addStyle(): void {
   document.head.append(style);
 }
 
+/** Characters `start` to `end` of `el`'s text, across the text nodes it is drawn in (a page's blocks). */
 function rangeIn(el: HTMLElement, start: number, end: number): Range | null {
-  const node = el.firstChild;
-  if (node === null || node.nodeType !== Node.TEXT_NODE) return null;
-  const length = (node as Text).length;
+  const walker = el.ownerDocument.createTreeWalker(el, NodeFilter.SHOW_TEXT);
   const range = el.ownerDocument.createRange();
-  range.setStart(node, Math.min(start, length));
-  range.setEnd(node, Math.min(end, length));
+  let seen = 0;
+  let started = false;
+  let last: Text | null = null;
+  for (let node = walker.nextNode() as Text | null; node !== null; node = walker.nextNode() as Text | null) {
+    const length = node.length;
+    // A start at the end of one block is the next block's first character.
+    if (!started && start < seen + length) {
+      range.setStart(node, Math.max(0, start - seen));
+      started = true;
+    }
+    if (started && end <= seen + length) {
+      range.setEnd(node, Math.max(0, end - seen));
+      return range;
+    }
+    seen += length;
+    last = node;
+  }
+  if (!started || last === null) return null;
+  range.setEnd(last, last.length);
   return range;
 }
 

@@ -123,6 +123,20 @@ describe('ReaderSettings', () => {
   });
 
   it.each([
+    // progress line, bar over the page → page height; the vertical view's bottom line stays the progress line's
+    [false, 0, 800, 0],
+    [false, 136, 800 - 136, 0],
+    [true, 10, 800 - 24, 24],
+    [true, 136, 800 - 136, 24],
+  ])('progress line %s, read aloud bar %i high: pages %i high, bottom line %i', (line, covered, height, bottom) => {
+    const settings = reopened(new MemorySettingsStore());
+    settings.setPage(PAGE.width, PAGE.height);
+    settings.change({ progressLine: line });
+    settings.setPageCovered(covered);
+    expect([settings.metrics.page.height, settings.metrics.bottomLine]).toEqual([height, bottom]);
+  });
+
+  it.each([
     // following, system dark, stored entry → entry drawn
     [false, false, 2, 2],
     [false, true, 2, 2],

@@ -133,6 +133,8 @@ export class ReaderSettings {
   page: { width: number; height: number } = { width: 0, height: 0 };
   /** The system is in its dark appearance (not stored: the system says so). */
   systemDark = false;
+  /** Height of read aloud's bar over the bottom of the pages while it is open (not stored). */
+  pageCovered = 0;
 
   constructor(private readonly store: SettingsStore) {
     makeObservable<ReaderSettings, 'store'>(this, {
@@ -140,9 +142,11 @@ export class ReaderSettings {
       values: observable.ref,
       page: observable.ref,
       systemDark: observable,
+      pageCovered: observable,
       metrics: computed,
       paletteIndex: computed,
       setSystemDark: action,
+      setPageCovered: action,
       load: action,
       setPage: action,
       changeConfig: action,
@@ -182,6 +186,10 @@ export class ReaderSettings {
     this.systemDark = dark;
   }
 
+  setPageCovered(px: number): void {
+    this.pageCovered = Number.isFinite(px) ? Math.max(0, Math.ceil(px)) : 0;
+  }
+
   /** The palette entry drawn: the dark one while following a dark system, else the stored choice. */
   get paletteIndex(): number {
     return this.values.followSystem && this.systemDark ? DARK_PALETTE_ENTRY : ReadConfigUtils.entry(this.config.index);
@@ -195,6 +203,7 @@ export class ReaderSettings {
         paragraphLines: this.values.paragraphSpacing,
         sideMargin: this.values.sideMargin,
         bottomLine: this.values.progressLine ? PROGRESS_LINE_HEIGHT : 0,
+        pageCovered: this.pageCovered,
       },
       this.page,
     );
