@@ -161,9 +161,41 @@ function expectKept(key: string, before: string | undefined, after: string | und
   }
 }
 
-function expectStoredAsBefore(before: Record<string, string>, after: Record<string, string>, writes: string[]): void {
+/** A reading position as stored: the chapter record and the key of the paragraph or page. */
+function asPosition(text: string | undefined): { chapter: unknown; key: string } | null {
+  if (text === undefined) return null;
+  try {
+    const value = JSON.parse(text) as { chapter?: unknown; key?: unknown };
+    return typeof value.key === 'string' && typeof value.chapter === 'object'
+      ? { ...value, chapter: value.chapter, key: value.key }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A "403" logs the reader out, and a reader who leaves keeps each position with its key as a digest (the key
+ * names its paragraph by its own text): the record otherwise as it was.
+ */
+function expectKeyDigested(key: string, before: string, after: string | undefined): void {
+  const was = asPosition(before)!;
+  const now = asPosition(after);
+  expect(now, `stored "${key}" is no longer a position`).not.toBeNull();
+  expect(now!.key, `stored "${key}" key not kept as a digest`).toMatch(/^#k1:/);
+  expect({ ...now, key: was.key }, `stored "${key}" changed beyond its key`).toEqual(was);
+}
+
+function expectStoredAsBefore(
+  before: Record<string, string>,
+  after: Record<string, string>,
+  writes: string[],
+  loggedOut: boolean,
+): void {
   for (const key of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (writes.includes(key)) expectKept(key, before[key], after[key]);
+    else if (loggedOut && asPosition(before[key]) !== null && after[key] !== before[key])
+      expectKeyDigested(key, before[key], after[key]);
     else expect(after[key], `stored "${key}" changed`).toBe(before[key]);
   }
 }
@@ -225,7 +257,7 @@ export async function runCell(row: ScreenRow, ctx: CellContext, seed: DeviceSeed
   if (expected !== undefined) expect(toasts, 'toast').toContain(expected);
   for (const text of CLIENT_TOASTS)
     if (text !== fault.clientToast) expect(toasts, `unexpected toast "${text}"`).not.toContain(text);
-  expectStoredAsBefore(before, await storedValues(page), [...(row.writes ?? [])]);
+  expectStoredAsBefore(before, await storedValues(page), [...(row.writes ?? [])], fault.id === 'code403');
   expect(errors, 'uncaught page errors').toEqual([]);
 
   const cleared = await page.request.delete(`${sandbox.url}/__sandbox/faults`);
