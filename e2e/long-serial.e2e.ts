@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { SERIAL_BOOK_ID } from '../server/catalogue';
 import { apiLogin, sandboxOrder, storeToken } from './account.support';
-import { expect, test } from './fixtures';
+import { expect, test, type Sandbox } from './fixtures';
 import { lockCard, noIndicator, paySheet, tapUnlock } from './purchase.support';
 import { seedLocalShelf, tab, tabPage } from './home.support';
 import { keptData, openFromShelf, tabsShown } from './offline.support';
@@ -40,6 +40,33 @@ async function openList(reader: Reader): Promise<void> {
   const list = reader.page.getByTestId('chapter-vc');
   await expect(list).toBeVisible();
   await list.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}
+
+/** The page number of every chapter-list request the page sends from now on. */
+function pagesAsked(page: Page): number[] {
+  const asked: number[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
+  });
+  return asked;
+}
+
+/** A reader logged in as `phone` with the place stored in chapter 4,321, open there on its lock panel. */
+async function openLockedAt4321(
+  page: Page,
+  sandbox: Sandbox,
+  phone: string,
+): Promise<{ reader: Reader; asked: number[] }> {
+  await storeToken(page, await apiLogin(sandbox, phone));
+  await storePlace(page, chapters[4320]);
+  const asked = pagesAsked(page);
+  const reader = await Reader.open(page, sandbox, SERIAL_BOOK_ID);
+  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[4320].id);
+  await expect(lockCard(page, chapters[4320])).not.toHaveCount(0);
+  // Only the pages up to chapter 4,321 were waited for; the sixth follows after the first window.
+  await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6]);
+  return { reader, asked };
 }
 
 const chapterTitle = (page: Page, id: string) =>
@@ -101,11 +128,7 @@ for (const direction of ['vertical', 'horizontal'] as const) {
   test(`a stored place in chapter 4,321 opens there and reopens there (${direction})`, async ({ page, sandbox }) => {
     await seedConfig(page, { direction });
     await storePlace(page, chapters[4320]);
-    const asked: number[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
-    });
+    const asked = pagesAsked(page);
     const at = async (reader: Reader) =>
       direction === 'vertical' ? (await reader.topParagraph())?.chapterId : (await reader.pageOnScreen())?.chapterId;
     const reader = await Reader.open(page, sandbox, SERIAL_BOOK_ID);
@@ -126,18 +149,7 @@ test('at chapter 4,321 the lock panel buys as at chapter 2: the reload lists eve
   page,
   sandbox,
 }) => {
-  const token = await apiLogin(sandbox, '13900004322');
-  await storeToken(page, token);
-  await storePlace(page, chapters[4320]);
-  const asked: number[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
-  });
-  const reader = await Reader.open(page, sandbox, SERIAL_BOOK_ID);
-  await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[4320].id);
-  await expect(lockCard(page, chapters[4320])).not.toHaveCount(0);
-  await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6]);
+  const { reader, asked } = await openLockedAt4321(page, sandbox, '13900004322');
   await tapUnlock(page);
   await paySheet(page).getByRole('button', { name: '确认支付' }).tap();
   await expect(lockCard(page, chapters[4320])).toHaveCount(0);
@@ -152,18 +164,7 @@ for (const kind of ['drop', 'http500'] as const) {
     page,
     sandbox,
   }) => {
-    const token = await apiLogin(sandbox, kind === 'drop' ? '13900004323' : '13900004324');
-    await storeToken(page, token);
-    await storePlace(page, chapters[4320]);
-    const asked: number[] = [];
-    page.on('request', (r) => {
-      const url = new URL(r.url());
-      if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
-    });
-    const reader = await Reader.open(page, sandbox, SERIAL_BOOK_ID);
-    await expect.poll(async () => (await reader.topParagraph())?.chapterId).toBe(chapters[4320].id);
-    await expect(lockCard(page, chapters[4320])).not.toHaveCount(0);
-    await expect.poll(() => asked).toEqual([1, 2, 3, 4, 5, 6]);
+    const { reader, asked } = await openLockedAt4321(page, sandbox, kind === 'drop' ? '13900004323' : '13900004324');
     const keptList = async () => {
       const books = ((await keptData(page)).books ?? []) as { bookId: string; list?: unknown[] }[];
       return books.find((b) => b.bookId === SERIAL_BOOK_ID)?.list?.length;
@@ -190,11 +191,7 @@ test('leaving the reader while the later pages come asks no more of them', async
     count: 1,
     query: { pageNo: '2' },
   });
-  const asked: number[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/app/getBookChapterList') asked.push(Number(url.searchParams.get('pageNo')));
-  });
+  const asked = pagesAsked(page);
   await seedLocalShelf(page, sandbox, [SERIAL_BOOK_ID]);
   await page.goto('/');
   await tabsShown(page);
