@@ -438,7 +438,7 @@ export class ReaderController {
     }
     const models = windowModels(this.window);
     const last = models[models.length - 1]?.chapterModelEntity.id;
-    const at = this.chapters.findIndex((c) => c.id === id);
+    const at = this.indexOfChapter(id);
     if (!sameWindow() || last === undefined || this.chapters[at - 1]?.id !== last) return;
     if (models.some((m) => m.chapterModelEntity.id === id)) return;
     const [before, middle, after] = this.window;

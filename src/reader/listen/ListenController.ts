@@ -281,7 +281,7 @@ export class ListenController {
   }
 
   private indexOf(model: ContentModel): number {
-    return this.reader.chapters.findIndex((c) => c.id === model.chapterModelEntity.id);
+    return this.reader.indexOfChapter(model.chapterModelEntity.id);
   }
 
   /** Replaces the engine's queue by chapter `index` from place `at`. */
@@ -542,7 +542,7 @@ export class ListenController {
   /** After a login or a purchase the locked chapter may be readable: from its first sentence. */
   private async resumeAfterLock(): Promise<void> {
     const id = this.lockedAt;
-    const index = this.reader.chapters.findIndex((c) => c.id === id);
+    const index = id === null ? -1 : this.reader.indexOfChapter(id);
     if (id === null || index < 0) return this.start();
     let model: ContentModel | null;
     try {
